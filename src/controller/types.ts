@@ -1,0 +1,65 @@
+import type { GeoPoint, Vehicle } from '../data/types';
+import type { Lang } from '../i18n/lang';
+
+export type Status = 'loading' | 'ok' | 'error';
+export type Tab = 'map' | 'compare' | 'account' | 'info';
+
+/** One entry of the operator chips: an operator among the shown vehicles and its count. */
+export type OperatorSummary = { key: string; name: string; color: string; n: number };
+
+export type StartCamera = { lat: number; lon: number; zoom: number };
+
+/** A snapshot of everything the screens see. A new object whenever anything in it changes. */
+export type ControllerState = {
+  tab: Tab;
+  lang: Lang;
+  status: Status;
+  fetched: Vehicle[];
+  /** Fetched plus, in demo mode, the demo vehicles. */
+  shown: Vehicle[];
+  /** Shown vehicles that pass the operator filter and the battery-only switch. */
+  visible: Vehicle[];
+  operators: OperatorSummary[];
+  filter: string | null;
+  batteryOnly: boolean;
+  selectedId: string | null;
+  selected: Vehicle | null;
+  minutes: number;
+  userPos: GeoPoint | null;
+  viewCentre: GeoPoint;
+  /** User position when known, else the view centre. */
+  refPoint: GeoPoint;
+  locationDenied: boolean;
+  startCamera: StartCamera | null;
+  /** The page document for the start camera; null until the start camera is known. */
+  html: string | null;
+  demo: boolean;
+};
+
+/** The operations screens call; each named after the action. */
+export type ControllerActions = {
+  setTab(tab: Tab): void;
+  setLang(lang: Lang): void;
+  onRetry(): void;
+  setFilter(key: string | null): void;
+  onBattery(): void;
+  setMinutes(minutes: number): void;
+  onClose(): void;
+  onLocate(): void;
+  onShowOslo(): void;
+  onDemo(): void;
+  setDemo(on: boolean): void;
+  pick(v: Vehicle): void;
+  /** A text the page posted. */
+  onMessage(text: string): void;
+};
+
+export type Controller = {
+  getState(): ControllerState;
+  subscribe(listener: () => void): () => void;
+  actions: ControllerActions;
+  /** Starts timers, reads, the permission flow and the back-button handler. */
+  start(): void;
+  /** Stops timers, clears the watch, removes the back handler; late answers change nothing. */
+  close(): void;
+};
