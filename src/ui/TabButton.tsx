@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { TabIcon } from './TabIcon';
+import { colors } from './theme';
+
+type Props = { label: string; icon: string; active: boolean; onPress: () => void };
+
+export function TabButton({ label, icon, active, onPress }: Props) {
+  const color = active ? colors.pink : colors.muted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      android_ripple={{ color: '#ffffff14', borderless: true }}
+      style={styles.button}
+    >
+      <TabIcon icon={icon} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', gap: 4 },
+  label: { fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+});
