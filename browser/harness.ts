@@ -1,0 +1,233 @@
+// Shared set-up of the browser tests: Chromium from PATH and a routing table that answers
+// every request locally (library files from the installed package, the style from the
+// shared fixture, empty tiles), so nothing leaves the machine.
+import { existsSync, readFileSync } from 'fs';
+import * as path from 'path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+import { MAP_LIB_BASE, OPENFREEMAP_ORIGIN, WEBSITE } from '../src/config';
+import { mapHtml, STYLE_URL } from '../src/map/mapHtml';
+
+const LIB_DIR = path.resolve(__dirname, '..', 'node_modules', 'maplibre-gl', 'dist');
+export const STYLE_FIXTURE = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  'shared',
+  'fixtures',
+  'openfreemap-dark-style.json',
+);
+export const PAGE_URL = `${WEBSITE}/`;
+
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+export function libFile(name: string): Buffer {
+  return readFileSync(path.join(LIB_DIR, name));
+}
+
+/** The dark style with its host placeholder pointed at the (routed) tile host. */
+export function darkStyle(): Record<string, unknown> {
+  const text = readFileSync(STYLE_FIXTURE, 'utf8')
+    .split('https://__TILEJSON_DOMAIN__')
+    .join(OPENFREEMAP_ORIGIN);
+  return JSON.parse(text);
+}
+
+export type Routes = {
+  /** Extra documents by full URL. */
+  pages?: Record<string, string>;
+  /** Replaces the library script's bytes (to break its integrity). */
+  libJs?: Buffer;
+  style?: Record<string, unknown>;
+};
+
+/** Routes every request of the context; returns the list of URLs nobody answered. */
+export async function routeLocally(
+  context: BrowserContext,
+  routes: Routes = {},
+): Promise<string[]> {
+  const stray: string[] = [];
+  const style = JSON.stringify(routes.style ?? darkStyle());
+  const tileJson = JSON.stringify({
+    tilejson: '3.0.0',
+    tiles: [`${OPENFREEMAP_ORIGIN}/planet/{z}/{x}/{y}.pbf`],
+    minzoom: 0,
+    maxzoom: 14,
+    attribution:
+      '<a href="https://openfreemap.org/">OpenFreeMap</a> <a href="https://www.openmaptiles.org/">© OpenMapTiles</a>',
+  });
+  await context.route('**/*', (route: Route) => {
+    const url = route.request().url();
+    const json = (body: string) =>
+      route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body });
+    if (url === `${MAP_LIB_BASE}/maplibre-gl.js`) {
+      return route.fulfill({
+        status: 200,
+        headers: CORS,
+        contentType: 'application/javascript',
+        body: routes.libJs ?? libFile('maplibre-gl.js'),
+      });
+    }
+    if (url === `${MAP_LIB_BASE}/maplibre-gl.css`) {
+      return route.fulfill({
+        status: 200,
+        headers: CORS,
+        contentType: 'text/css',
+        body: libFile('maplibre-gl.css'),
+      });
+    }
+    if (url === STYLE_URL) return json(style);
+    if (url.startsWith(OPENFREEMAP_ORIGIN)) {
+      const rest = url.slice(OPENFREEMAP_ORIGIN.length);
+      if (rest === '/planet') return json(tileJson);
+      if (rest.startsWith('/planet/')) {
+        // An empty body is a valid vector tile with no layers.
+        return route.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'application/x-protobuf',
+          body: '',
+        });
+      }
+      if (rest.startsWith('/sprites/') && rest.endsWith('.json')) return json('{}');
+      if (rest.startsWith('/sprites/') && rest.endsWith('.png')) {
+        return route.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'image/png',
+          body: ONE_PIXEL_PNG,
+        });
+      }
+      return route.fulfill({ status: 404, headers: CORS, body: '' });
+    }
+    const page = routes.pages?.[url];
+    if (page != null) return route.fulfill({ status: 200, contentType: 'text/html', body: page });
+    stray.push(url);
+    return route.abort();
+  });
+  return stray;
+}
+
+export type Recorder = { channel: boolean };
+
+/**
+ * Stands in for the Android web view's channel and keeps the map instance within reach
+ * of the test by wrapping the library's Map constructor as the library arrives.
+ */
+export async function instrument(context: BrowserContext, { channel }: Recorder): Promise<void> {
+  // Plain text, so no compiler helper of the test runner ends up inside the page.
+  await context.addInitScript(`(() => {
+    const w = window;
+    w.__posts = [];
+    w.__framePosts = [];
+    if (${channel}) w.ReactNativeWebView = { postMessage: (text) => w.__posts.push(text) };
+    const ownPost = window.postMessage.bind(window);
+    window.postMessage = (message, ...rest) => {
+      w.__framePosts.push(message);
+      return ownPost(message, ...rest);
+    };
+    let lib;
+    Object.defineProperty(window, 'maplibregl', {
+      configurable: true,
+      get: () => lib,
+      set: (value) => {
+        const Original = value.Map;
+        value.Map = class extends Original {
+          constructor(options) {
+            super(options);
+            w.__map = this;
+          }
+        };
+        lib = value;
+      },
+    });
+  })();`);
+}
+
+export type MapPage = {
+  page: Page;
+  context: BrowserContext;
+  stray: string[];
+  errors: string[];
+  /** Every message posted so far, parsed. */
+  posts(): Promise<Record<string, unknown>[]>;
+  /** Waits until `count` messages of `type` have been posted in all. */
+  waitForPost(type: string, count?: number): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  camera?: [number, number, number];
+  viewport?: { width: number; height: number };
+  channel?: boolean;
+  routes?: Routes;
+  waitReady?: boolean;
+};
+
+/** Loads the page as the Android web view does: the document at the website's root. */
+export async function openMap(browser: Browser, options: OpenOptions = {}): Promise<MapPage> {
+  const [lat, lon, zoom] = options.camera ?? [59.9139, 10.7522, 15];
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 400, height: 800 },
+  });
+  const stray = await routeLocally(context, {
+    ...options.routes,
+    pages: { [PAGE_URL]: mapHtml(lat, lon, zoom), ...options.routes?.pages },
+  });
+  await instrument(context, { channel: options.channel ?? true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(PAGE_URL);
+  const posts = async () =>
+    (await page.evaluate(() => (window as unknown as { __posts: string[] }).__posts)).map(
+      (text) => JSON.parse(text) as Record<string, unknown>,
+    );
+  const waitForPost = async (type: string, count = 1) => {
+    await page.waitForFunction(
+      ([t, n]) =>
+        (window as unknown as { __posts: string[] }).__posts.filter((m) => JSON.parse(m).type === t)
+          .length >= n,
+      [type, count] as const,
+    );
+  };
+  if (options.waitReady ?? true) {
+    await waitForPost('ready');
+    await waitForPost('moved');
+  }
+  return { page, context, stray, errors, posts, waitForPost, close: () => context.close() };
+}

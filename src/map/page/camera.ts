@@ -1,0 +1,35 @@
+import { roundHalfUp } from '../../data/num';
+import type { MapInstance } from './lib';
+import type { PageMessage } from './post';
+import { flightZoom, isFiniteNumber, jumpZoom } from './rules';
+
+export const FLIGHT_MS = 700;
+
+/** Reports the camera: its centre and the distance to the view's north-east corner. */
+export function moved(map: MapInstance, post: (message: PageMessage) => void): void {
+  const centre = map.getCenter();
+  const ne = map.getBounds().getNorthEast();
+  post({
+    type: 'moved',
+    lat: centre.lat,
+    lon: centre.lng,
+    radius: roundHalfUp(centre.distanceTo(ne)),
+  });
+}
+
+export function flyTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unknown): void {
+  if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return;
+  // essential: a reduced-motion setting must not turn the flight into a jump
+  map.flyTo({
+    center: [lon, lat],
+    zoom: flightZoom(zoom, map.getZoom()),
+    duration: FLIGHT_MS,
+    essential: true,
+  });
+}
+
+export function jumpTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unknown): void {
+  if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return;
+  const z = jumpZoom(zoom);
+  map.jumpTo(z == null ? { center: [lon, lat] } : { center: [lon, lat], zoom: z });
+}

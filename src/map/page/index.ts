@@ -1,0 +1,86 @@
+// The script of the map page. It runs in the web view after the map library's own script;
+// mapHtml puts the start camera and the style location in front of it.
+import { flyTo, jumpTo, moved } from './camera';
+import { mapLib } from './lib';
+import { createMarkers, setZoomClass } from './markers';
+import { post } from './post';
+import { applyTheme } from './theme';
+
+declare const START: [number, number, number];
+declare const STYLE_URL: string;
+
+type PageWindow = Window & {
+  flyTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
+  jumpTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
+  setVehicles?: (list: unknown) => void;
+  setSelected?: (id: unknown) => void;
+  setUser?: (lat: unknown, lon: unknown) => void;
+};
+
+window.addEventListener('error', (event) => {
+  post({ type: 'log', msg: String(event.message) });
+});
+
+// Attribution links leave the page: a new tab in the browser, the system browser on Android.
+document.addEventListener(
+  'click',
+  (event) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (link == null || link.getAttribute('href')?.startsWith('#')) return;
+    link.target = '_blank';
+    link.rel = 'noopener';
+  },
+  true,
+);
+
+const lib = mapLib();
+const map = new lib.Map({
+  container: 'map',
+  style: STYLE_URL,
+  center: [START[1], START[0]],
+  zoom: START[2],
+  attributionControl: false,
+  dragRotate: false,
+  pitchWithRotate: false,
+});
+map.touchZoomRotate.disableRotation();
+map.addControl(new lib.AttributionControl({ compact: true }), 'bottom-left');
+map.once('style.load', () => applyTheme(map));
+
+const markers = createMarkers(lib, map);
+
+map.on('load', () => {
+  post({ type: 'ready' });
+  moved(map, post);
+});
+
+setZoomClass(map.getZoom());
+map.on('zoom', () => setZoomClass(map.getZoom()));
+
+const page = window as PageWindow;
+page.setVehicles = markers.setVehicles;
+page.setSelected = markers.setSelected;
+page.setUser = markers.setUser;
+page.flyTo = (lat, lon, zoom) => flyTo(map, lat, lon, zoom);
+page.jumpTo = (lat, lon, zoom) => jumpTo(map, lat, lon, zoom);
+
+function onMarker(target: EventTarget | null): HTMLElement | null {
+  return ((target as Element | null)?.closest?.('.v') as HTMLElement | null) ?? null;
+}
+
+// Capture phase: the marker takes the tap before the map can see it.
+map.getContainer().addEventListener(
+  'click',
+  (event) => {
+    const marker = onMarker(event.target);
+    if (marker == null) return;
+    event.stopPropagation();
+    post({ type: 'select', id: marker.dataset.id ?? '' });
+  },
+  true,
+);
+map.on('click', (event) => {
+  if (onMarker(event.originalEvent.target) == null) post({ type: 'deselect' });
+});
+
+map.on('moveend', () => moved(map, post));

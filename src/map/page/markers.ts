@@ -1,0 +1,149 @@
+import { ICON } from './icon';
+import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
+import {
+  batColor,
+  fillWidth,
+  isFiniteNumber,
+  markerKey,
+  readRecord,
+  safeColour,
+  selectionPan,
+  stackValue,
+  zoomClass,
+} from './rules';
+
+type Entry = {
+  el: HTMLElement;
+  dot: HTMLElement;
+  pct: HTMLElement;
+  bar: HTMLElement;
+  fill: HTMLElement;
+  marker: MarkerInstance;
+  key: string;
+  lat: number;
+  lon: number;
+  sel: boolean;
+};
+
+export type MarkerCommands = {
+  setVehicles(list: unknown): void;
+  setSelected(id: unknown): void;
+  setUser(lat: unknown, lon: unknown): void;
+};
+
+function template(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'v';
+  el.innerHTML =
+    '<div class="pill"><div class="dot">' +
+    ICON +
+    '</div><div class="info"><div class="pct"></div>' +
+    '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
+  return el;
+}
+
+export function setZoomClass(zoom: number): void {
+  document.body.className = zoomClass(zoom);
+}
+
+export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommands {
+  const markers = new Map<string, Entry>();
+  let selectedId = '';
+  let user: MarkerInstance | null = null;
+  const blank = template();
+
+  function create(id: string, lat: number, lon: number): Entry {
+    const el = blank.cloneNode(true) as HTMLElement;
+    el.dataset.id = id;
+    const marker = new lib.Marker({ element: el, anchor: 'bottom' })
+      .setLngLat([lon, lat])
+      .addTo(map);
+    const fill = el.querySelector('.fill') as HTMLElement;
+    return {
+      el,
+      dot: el.querySelector('.dot') as HTMLElement,
+      pct: el.querySelector('.pct') as HTMLElement,
+      bar: el.querySelector('.bar') as HTMLElement,
+      fill,
+      marker,
+      key: '',
+      lat,
+      lon,
+      sel: false,
+    };
+  }
+
+  function look(entry: Entry, selected: boolean): void {
+    if (entry.sel === selected) return;
+    entry.sel = selected;
+    entry.el.classList.toggle('sel', selected);
+  }
+
+  function setVehicles(list: unknown): void {
+    if (!Array.isArray(list)) return;
+    const keep = new Set<string>();
+    for (const item of list) {
+      const record = readRecord(item);
+      if (record == null) continue;
+      keep.add(record.id);
+      let entry = markers.get(record.id);
+      if (entry == null) {
+        entry = create(record.id, record.lat, record.lon);
+        markers.set(record.id, entry);
+      } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
+        entry.lat = record.lat;
+        entry.lon = record.lon;
+        entry.marker.setLngLat([record.lon, record.lat]);
+      }
+      const key = markerKey(record);
+      if (key !== entry.key) {
+        entry.key = key;
+        entry.dot.style.background = safeColour(record.c);
+        entry.el.style.zIndex = String(stackValue(record.lat));
+        if (record.b != null) {
+          entry.pct.textContent = `${record.b}%`;
+          entry.bar.style.display = '';
+          entry.fill.style.width = `${fillWidth(record.b)}%`;
+          entry.fill.style.background = batColor(record.b);
+        } else if (record.r != null) {
+          entry.pct.textContent = `${record.r} km`;
+          entry.bar.style.display = 'none';
+        }
+        entry.el.classList.toggle('has', record.b != null || record.r != null);
+      }
+      look(entry, record.id === selectedId);
+    }
+    for (const [id, entry] of markers) {
+      if (keep.has(id)) continue;
+      entry.marker.remove();
+      markers.delete(id);
+    }
+  }
+
+  function setSelected(id: unknown): void {
+    const old = markers.get(selectedId);
+    if (old != null) look(old, false);
+    selectedId = typeof id === 'string' ? id : '';
+    const entry = markers.get(selectedId);
+    if (entry == null) return;
+    look(entry, true);
+    const y = map.project(entry.marker.getLngLat()).y;
+    const pan = selectionPan(y, window.innerHeight);
+    if (pan != null) map.panBy([0, pan], { duration: 400 });
+  }
+
+  function setUser(lat: unknown, lon: unknown): void {
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return;
+    if (user != null) {
+      user.setLngLat([lon, lat]);
+      return;
+    }
+    const el = document.createElement('div');
+    el.className = 'me';
+    user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([lon, lat]).addTo(map);
+    // Right after the canvas, before every vehicle marker, so it lies under them all.
+    map.getCanvas().insertAdjacentElement('afterend', el);
+  }
+
+  return { setVehicles, setSelected, setUser };
+}

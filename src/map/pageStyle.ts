@@ -1,0 +1,47 @@
+// Style rules of the map page. Zoom classes on <body> restyle every marker at once; the
+// selected look comes after them with one more selector so it wins at every zoom.
+export const PAGE_CSS = [
+  'html,body,#map{margin:0;padding:0;width:100%;height:100%;background:#1b1a25}',
+  '.maplibregl-ctrl.maplibregl-ctrl-attrib,.maplibregl-ctrl.maplibregl-ctrl-attrib.maplibregl-compact' +
+    '{background:rgba(14,14,17,.7)!important;color:#8a8896;font:10px sans-serif}',
+  '.maplibregl-ctrl-attrib a{color:#b9b7c4!important}',
+  '.maplibregl-ctrl-attrib-button{filter:invert(1)}',
+
+  '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
+  // The tap area reaches 8 px past the drawn marker without drawing anything.
+  ".v::before{content:'';position:absolute;inset:-8px}",
+  '.v .pill{position:relative;display:flex;align-items:center;gap:6px;box-sizing:border-box;' +
+    'height:26px;padding:2px;border:2.5px solid #fff;border-radius:999px;background:#17161d;' +
+    'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
+  '.v .dot{display:flex;align-items:center;justify-content:center;flex:none;width:17px;' +
+    'height:17px;border-radius:50%}',
+  '.v .dot svg{width:66%;height:66%}',
+  '.v .info{display:none;flex-direction:column;gap:2px;padding-right:5px}',
+  '.v .pct{color:#fff;font:800 11.5px/12px Roboto,sans-serif;letter-spacing:-0.2px;' +
+    'white-space:nowrap}',
+  '.v .bar{min-width:26px;height:3px;border-radius:1.5px;background:rgba(255,255,255,.18);' +
+    'overflow:hidden}',
+  '.v .fill{height:100%;border-radius:1.5px}',
+  '.v .tail{position:relative;width:0;height:0;margin-top:-1px;border-left:6px solid transparent;' +
+    'border-right:6px solid transparent;border-top:8px solid #fff;' +
+    'filter:drop-shadow(0 2px 2px rgba(0,0,0,.4))}',
+
+  '.zl .v .pill{height:15px;padding:0;border-width:2px}',
+  '.zl .v .dot{width:11px;height:11px}',
+  '.zl .v .dot svg,.zl .v .tail{display:none}',
+  '.zh .v .pill{height:30px}',
+  '.zh .v .dot{width:21px;height:21px}',
+  '.zh .v.has .info{display:flex}',
+
+  'body .v.sel{z-index:9999999!important}',
+  'body .v.sel .pill{height:38px;padding:2px;border-width:2.5px;' +
+    'box-shadow:0 0 0 7px rgba(255,255,255,.16),0 6px 16px rgba(0,0,0,.6)}',
+  'body .v.sel .dot{width:29px;height:29px}',
+  'body .v.sel .dot svg{display:block}',
+  'body .v.sel .tail{display:block}',
+  'body .v.sel.has .info{display:flex}',
+  'body .v.sel .pct{font-size:13px;line-height:14px}',
+
+  '.me{width:14px;height:14px;border:3px solid #fff;border-radius:50%;background:#4c8dff;' +
+    'box-shadow:0 0 0 7px rgba(76,141,255,.25);z-index:0}',
+].join('');
