@@ -1,0 +1,71 @@
+import { operatorInfo } from '../data/operators';
+import type { GeoPoint, Vehicle } from '../data/types';
+import { launcher as platformLauncher } from '../platform/launcher';
+import { openUrl as platformOpenUrl } from '../platform/links';
+import { showToast } from '../platform/toast';
+import type { Launcher } from '../platform/types';
+import { appLink, directionsLink, storeDetailsLink, storeSearchLink } from './links';
+
+export type HandoffServices = {
+  launcher: Launcher | null;
+  /** Resolves once opened; rejects when nothing can open the link. */
+  openUrl(url: string): Promise<void>;
+  toast(text: string): void;
+};
+
+/** The one text the hand-off shows. */
+export type HandoffTexts = { noApp(operator: string): string };
+
+export function createHandoff({ launcher, openUrl, toast }: HandoffServices) {
+  /** True when the link opened. */
+  async function tryOpen(url: string): Promise<boolean> {
+    try {
+      await openUrl(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Hands the vehicle to its operator's app, else to its store page. Never rejects. */
+  async function openVehicle(vehicle: Vehicle, t: HandoffTexts): Promise<void> {
+    const pkg = operatorInfo(vehicle.operator, vehicle.operatorName).pkg ?? null;
+    const link = vehicle.demo ? null : appLink(vehicle.rentUri);
+
+    if (launcher) {
+      try {
+        // The launcher also receives a deep link; we never open it ourselves then.
+        if ((await launcher.open(link, pkg)) !== 'none') return;
+      } catch {
+        // Counts as "none".
+      }
+    } else if (link != null && (await tryOpen(link))) {
+      return;
+    }
+
+    try {
+      toast(t.noApp(vehicle.operatorName));
+    } catch {
+      // The store page matters more than the notice.
+    }
+    const search = storeSearchLink(vehicle.operatorName);
+    if (await tryOpen(pkg != null ? storeDetailsLink(pkg) : search)) return;
+    await tryOpen(search);
+  }
+
+  /** Walking directions in a maps app; a failure is silent. */
+  async function walkTo(point: GeoPoint): Promise<void> {
+    await tryOpen(directionsLink(point));
+  }
+
+  return { openVehicle, walkTo };
+}
+
+const platform = createHandoff({
+  launcher: platformLauncher,
+  openUrl: platformOpenUrl,
+  toast: showToast,
+});
+
+export const openVehicle = platform.openVehicle;
+export const walkTo = platform.walkTo;

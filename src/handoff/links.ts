@@ -1,0 +1,56 @@
+import { MAPS_ORIGIN, PLAY_STORE_ORIGIN } from '../config';
+import { jsonNumber } from '../data/num';
+import type { GeoPoint } from '../data/types';
+
+/** Query parameter of a tracking link that carries the app link. */
+const APP_LINK_PARAM = /[?&]adj_deep_link=([^&]+)/;
+
+/**
+ * The app link inside a tracking link ("…?adj_deep_link=voi%3A%2F%2F…"), decoded; the link
+ * itself when it carries none, or when the carried value is not valid percent-encoding (so
+ * the rider still gets somewhere); null for no link.
+ */
+export function appLink(link: string | null | undefined): string | null {
+  if (link == null || link === '') return null;
+  const m = APP_LINK_PARAM.exec(link);
+  if (!m) return link;
+  try {
+    // Decodes escapes of reserved characters too and keeps "+" as "+".
+    return decodeURIComponent(m[1]);
+  } catch {
+    return link;
+  }
+}
+
+/**
+ * UTF-8 percent-encoding that leaves only A–Z a–z 0–9 - _ . ! ~ * ' ( ): exactly what
+ * encodeURIComponent keeps. A lone surrogate (which it would throw on) becomes U+FFFD.
+ */
+export function encodeName(name: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < name.length; i++) {
+    const c = name.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = name.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += name[i] + name[i + 1];
+        i++;
+      } else wellFormed += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) wellFormed += '\ufffd';
+    else wellFormed += name[i];
+  }
+  return encodeURIComponent(wellFormed);
+}
+
+export function storeDetailsLink(pkg: string): string {
+  return `market://details?id=${pkg}`;
+}
+
+export function storeSearchLink(name: string): string {
+  return `${PLAY_STORE_ORIGIN}/store/search?q=${encodeName(name)}&c=apps`;
+}
+
+export function directionsLink(point: GeoPoint): string {
+  const destination = `${jsonNumber(point.lat)},${jsonNumber(point.lon)}`;
+  return `${MAPS_ORIGIN}/maps/dir/?api=1&destination=${destination}&travelmode=walking`;
+}

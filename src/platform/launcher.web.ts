@@ -1,0 +1,4 @@
+import type { Launcher } from './types';
+
+/** Browsers have no launcher; the hand-off goes by link. */
+export const launcher: Launcher | null = null;
