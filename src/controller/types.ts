@@ -19,6 +19,8 @@ export type ControllerState = {
   shown: Vehicle[];
   /** Shown vehicles that pass the operator filter and the battery-only switch. */
   visible: Vehicle[];
+  /** The last applied refresh found vehicles (demo vehicles do not count). */
+  hasReal: boolean;
   operators: OperatorSummary[];
   filter: string | null;
   batteryOnly: boolean;

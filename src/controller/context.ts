@@ -1,0 +1,47 @@
+import type { ControllerServices } from './services';
+import type { StateStore } from './stateStore';
+
+/** What the controller's parts share. */
+export type Ctx = {
+  services: ControllerServices;
+  state: StateStore;
+  /** Sends a command text to the page; dropped until the map is ready. */
+  send(command: string): void;
+  isReady(): boolean;
+  isClosed(): boolean;
+  /** Reads a stored key; answers after close are dropped, failures go to `onFail` if given. */
+  read(key: string, onValue: (value: unknown) => void, onFail?: () => void): void;
+  /** Writes a stored key; a failed write is ignored. */
+  write(key: string, value: string): void;
+};
+
+export function createStoreAccess(
+  services: ControllerServices,
+  isClosed: () => boolean,
+): Pick<Ctx, 'read' | 'write'> {
+  return {
+    read(key, onValue, onFail) {
+      let answer: Promise<unknown>;
+      try {
+        answer = Promise.resolve(services.store.getItem(key));
+      } catch (e) {
+        answer = Promise.reject(e);
+      }
+      answer.then(
+        (value) => {
+          if (!isClosed()) onValue(value);
+        },
+        () => {
+          if (!isClosed()) onFail?.();
+        },
+      );
+    },
+    write(key, value) {
+      try {
+        Promise.resolve(services.store.setItem(key, value)).catch(() => {});
+      } catch {
+        // A store that throws at once fails the same way as one that rejects.
+      }
+    },
+  };
+}

@@ -1,0 +1,143 @@
+import { OSLO } from '../data/geo';
+import { parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bridge';
+import { createStoreAccess, type Ctx } from './context';
+import { createDemoMode } from './demoMode';
+import { createLocation } from './location';
+import { createNavigation } from './navigation';
+import { createRefresh } from './refresh';
+import type { ControllerServices } from './services';
+import { createStartCamera } from './startCamera';
+import { createStateStore, type BaseState } from './stateStore';
+import type { Controller, ControllerActions } from './types';
+
+export type { ControllerServices } from './services';
+
+export const START_MINUTES = 10;
+
+function initialState(services: ControllerServices): BaseState {
+  return {
+    tab: 'map',
+    lang: services.deviceLang(),
+    status: 'loading',
+    fetched: [],
+    filter: null,
+    batteryOnly: false,
+    selectedId: null,
+    minutes: START_MINUTES,
+    userPos: null,
+    viewCentre: OSLO,
+    locationDenied: false,
+    startCamera: null,
+    demo: false,
+    demoOrigin: null,
+  };
+}
+
+/** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
+export function createController(services: ControllerServices): Controller {
+  let started = false;
+  let closed = false;
+  let ready = false;
+  let removeBack: (() => void) | null = null;
+
+  const isClosed = () => closed;
+  function send(command: string): void {
+    // Not queued: what the page misses before "ready" is made up for on "ready".
+    if (!ready || closed) return;
+    services.runScript(command);
+  }
+  const pushVehicles = () => send(setVehiclesCommand(state.get().visible));
+
+  const store = createStateStore(initialState(services), {
+    visibleChanged: (visible) => send(setVehiclesCommand(visible)),
+    selectedIdChanged: (id) => send(setSelectedCommand(id)),
+  });
+  // After close nothing changes any more, whoever asks.
+  const state = { ...store, commit: (patch: Partial<BaseState>) => closed || store.commit(patch) };
+  const ctx: Ctx = {
+    services,
+    state,
+    send,
+    isReady: () => ready,
+    isClosed,
+    ...createStoreAccess(services, isClosed),
+  };
+
+  const refresh = createRefresh(ctx);
+  const location = createLocation(ctx);
+  const camera = createStartCamera(ctx, refresh.setQuery);
+  const demo = createDemoMode(ctx);
+  const nav = createNavigation(ctx);
+
+  function onMessage(text: string): void {
+    if (closed) return;
+    const message = parseMessage(text);
+    if (message === null) return;
+    switch (message.type) {
+      case 'ready':
+        ready = true;
+        location.onReady();
+        pushVehicles();
+        break;
+      case 'moved': {
+        const { lat, lon, radius } = message;
+        refresh.moved({ lat, lon, radius });
+        state.commit({ viewCentre: { lat, lon } });
+        break;
+      }
+      case 'select':
+        state.commit({ selectedId: message.id });
+        break;
+      case 'deselect':
+        state.commit({ selectedId: null });
+        break;
+      case 'log':
+        services.log(`[map] ${message.msg}`);
+        break;
+    }
+  }
+
+  const actions: ControllerActions = {
+    setTab: nav.setTab,
+    setLang: nav.setLang,
+    onRetry: refresh.refresh,
+    setFilter: (key) => state.commit({ filter: key, selectedId: null }),
+    onBattery: () => state.commit({ batteryOnly: !state.base().batteryOnly }),
+    setMinutes: (minutes) => state.commit({ minutes }),
+    onClose: () => state.commit({ selectedId: null }),
+    onLocate: location.onLocate,
+    onShowOslo: location.onShowOslo,
+    onDemo: demo.onDemo,
+    setDemo: demo.setDemo,
+    pick: nav.pick,
+    onMessage,
+  };
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    actions,
+    start() {
+      if (started || closed) return;
+      started = true;
+      camera.start();
+      demo.start();
+      nav.startLang();
+      refresh.start();
+      location.askPermission();
+      // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
+      pushVehicles();
+      send(setSelectedCommand(state.get().selectedId));
+      removeBack = services.backButton.add(nav.onBack);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      refresh.close();
+      camera.close();
+      location.close();
+      removeBack?.();
+      removeBack = null;
+    },
+  };
+}

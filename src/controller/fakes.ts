@@ -1,0 +1,168 @@
+// Recording fakes of the controller's services, for tests. Every answer is held until the
+// test gives it, so each test decides the order in which things come back.
+import type { Vehicle } from '../data/types';
+import type { Lang } from '../i18n/lang';
+import { clock, timers } from '../platform/timers';
+import { createController } from './createController';
+import type { ControllerServices, Fix, FixOptions, WatchOptions } from './services';
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export function vehicle(id: string, over: Partial<Vehicle> = {}): Vehicle {
+  return {
+    id,
+    lat: 59.91,
+    lon: 10.75,
+    operator: 'voi',
+    operatorName: 'Voi',
+    color: '#f26961',
+    battery: 80,
+    rangeKm: null,
+    price: { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
+    rentUri: null,
+    demo: false,
+    ...over,
+  };
+}
+
+export function fakeStore() {
+  const reads: { key: string; answer: Deferred<string | null> }[] = [];
+  const writes: [string, string][] = [];
+  let failWrites = false;
+  const find = (key: string) => {
+    const read = reads.find((r) => r.key === key);
+    if (!read) throw new Error(`"${key}" was never read`);
+    return read.answer;
+  };
+  return {
+    reads,
+    writes,
+    failWrites(on = true) {
+      failWrites = on;
+    },
+    answer: (key: string, value: string | null) => find(key).resolve(value),
+    fail: (key: string) => find(key).reject(new Error('store down')),
+    service: {
+      getItem(key: string) {
+        const answer = deferred<string | null>();
+        reads.push({ key, answer });
+        return answer.promise;
+      },
+      setItem(key: string, value: string) {
+        writes.push([key, value]);
+        return failWrites ? Promise.reject(new Error('disk full')) : Promise.resolve();
+      },
+    },
+  };
+}
+
+export function fakeLocation() {
+  const permissions: Deferred<boolean>[] = [];
+  const fixes: { ok(fix: Fix): void; err(e: unknown): void; opts: FixOptions }[] = [];
+  const watches: { ok(fix: Fix): void; opts: WatchOptions }[] = [];
+  const cleared: number[] = [];
+  const at = (lat: number, lon: number): Fix => ({ coords: { latitude: lat, longitude: lon } });
+  return {
+    permissions,
+    fixes,
+    watches,
+    cleared,
+    /** Answers the latest permission prompt. */
+    answerPermission: (granted: boolean) => permissions[permissions.length - 1].resolve(granted),
+    fix: (i: number, lat: number, lon: number) => fixes[i].ok(at(lat, lon)),
+    failFix: (i: number) => fixes[i].err({ code: 3 }),
+    watchReport: (lat: number, lon: number) => watches[watches.length - 1].ok(at(lat, lon)),
+    service: {
+      requestPermission() {
+        const answer = deferred<boolean>();
+        permissions.push(answer);
+        return answer.promise;
+      },
+      getCurrentPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: FixOptions) {
+        fixes.push({ ok, err, opts });
+      },
+      watchPosition(ok: (fix: Fix) => void, _err: (e: unknown) => void, opts: WatchOptions) {
+        watches.push({ ok, opts });
+        return 40 + watches.length;
+      },
+      clearWatch(handle: number) {
+        cleared.push(handle);
+      },
+    },
+  };
+}
+
+export function fakeFetch() {
+  const calls: { lat: number; lon: number; radius: number; answer: Deferred<Vehicle[]> }[] = [];
+  return {
+    calls,
+    resolve: (i: number, list: Vehicle[]) => calls[i].answer.resolve(list),
+    reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
+    service(lat: number, lon: number, radius: number) {
+      const answer = deferred<Vehicle[]>();
+      calls.push({ lat, lon, radius, answer });
+      return answer.promise;
+    },
+  };
+}
+
+/** Lets pending promise callbacks run without moving the fake clock. */
+export const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** A started controller over fakes; `page` holds every command text it ran, in order. */
+export function setup(options: { lang?: Lang; start?: boolean } = {}) {
+  const store = fakeStore();
+  const location = fakeLocation();
+  const fetch = fakeFetch();
+  const page: string[] = [];
+  const logs: string[] = [];
+  const back = { handlers: [] as (() => boolean)[], removed: 0 };
+  const services: ControllerServices = {
+    fetchVehicles: fetch.service,
+    store: store.service,
+    location: location.service,
+    clock,
+    timers,
+    runScript: (script) => page.push(script),
+    log: (line) => logs.push(line),
+    backButton: {
+      add(handler) {
+        back.handlers.push(handler);
+        return () => {
+          back.removed += 1;
+        };
+      },
+    },
+    deviceLang: () => options.lang ?? 'en',
+  };
+  const controller = createController(services);
+  if (options.start !== false) controller.start();
+  const post = (message: unknown) =>
+    controller.actions.onMessage(typeof message === 'string' ? message : JSON.stringify(message));
+  return {
+    controller,
+    store,
+    location,
+    fetch,
+    page,
+    logs,
+    back,
+    state: () => controller.getState(),
+    post,
+    ready: () => post({ type: 'ready' }),
+    moved: (lat: number, lon: number, radius: number) => post({ type: 'moved', lat, lon, radius }),
+    pressBack: () => back.handlers[back.handlers.length - 1](),
+    /** Commands run since the last call. */
+    takeCommands: () => page.splice(0, page.length),
+  };
+}

@@ -1,0 +1,179 @@
+import { OSLO } from '../data/geo';
+import { setVehiclesCommand } from '../map/bridge';
+import { flush, setup, vehicle } from './fakes';
+import { DEBOUNCE_MS, POLL_MS } from './refresh';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('five moves 100 ms apart give one refresh at the fifth centre, 350 ms after it', async () => {
+  const t = setup();
+  t.ready();
+  const moves = [
+    [59.9, 10.7, 500],
+    [59.91, 10.71, 510],
+    [59.92, 10.72, 520],
+    [59.93, 10.73, 530],
+    [59.94, 10.74, 540],
+  ];
+  for (const [lat, lon, radius] of moves) {
+    t.moved(lat, lon, radius);
+    await jest.advanceTimersByTimeAsync(100);
+  }
+  // 100 ms have passed since the fifth move.
+  await jest.advanceTimersByTimeAsync(DEBOUNCE_MS - 101);
+  expect(t.fetch.calls).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(t.fetch.calls.map(({ lat, lon, radius }) => [lat, lon, radius])).toEqual([
+    [59.94, 10.74, 540],
+  ]);
+  expect(t.state().status).toBe('loading');
+});
+
+test('nothing is fetched before the first move or poll tick, and the status reads loading', async () => {
+  const t = setup();
+  t.store.answer('lastPos', null);
+  t.ready();
+  await jest.advanceTimersByTimeAsync(POLL_MS - 1);
+  expect(t.fetch.calls).toHaveLength(0);
+  expect(t.state().status).toBe('loading');
+  await jest.advanceTimersByTimeAsync(1);
+  expect(t.fetch.calls.map(({ lat, lon, radius }) => [lat, lon, radius])).toEqual([
+    [OSLO.lat, OSLO.lon, 800],
+  ]);
+});
+
+test('the poll keeps its rhythm whatever else refreshes', async () => {
+  const t = setup();
+  await jest.advanceTimersByTimeAsync(10000);
+  t.controller.actions.onRetry();
+  t.moved(60, 11, 900);
+  await jest.advanceTimersByTimeAsync(20000);
+  // retry at 10 s, debounce at 10.35 s, poll tick at exactly 30 s
+  expect(t.fetch.calls).toHaveLength(3);
+  await jest.advanceTimersByTimeAsync(POLL_MS);
+  expect(t.fetch.calls).toHaveLength(4);
+});
+
+describe('overtaken answers', () => {
+  const before = [vehicle('old')];
+  const a = [vehicle('a')];
+  const b = [vehicle('b')];
+
+  async function twoInFlight() {
+    const t = setup();
+    t.ready();
+    t.controller.actions.onRetry();
+    t.fetch.resolve(0, before);
+    await flush();
+    t.controller.actions.onRetry(); // A
+    t.controller.actions.onRetry(); // B
+    return t;
+  }
+
+  test.each([
+    ['A succeeds after B fails', 'fail-b-then-a', 'error', before],
+    ['A fails after B succeeds', 'b-then-fail-a', 'ok', b],
+    ['A succeeds after B succeeds', 'b-then-a', 'ok', b],
+  ])('%s: B decides', async (_name, order, status, vehicles) => {
+    const t = await twoInFlight();
+    if (order === 'fail-b-then-a') {
+      t.fetch.reject(2);
+      await flush();
+      t.fetch.resolve(1, a);
+    } else {
+      t.fetch.resolve(2, b);
+      await flush();
+      if (order === 'b-then-fail-a') t.fetch.reject(1);
+      else t.fetch.resolve(1, a);
+    }
+    await flush();
+    expect(t.state().status).toBe(status);
+    expect(t.state().fetched).toEqual(vehicles);
+  });
+
+  test('an answer that comes after the next refresh has started changes nothing', async () => {
+    const t = await twoInFlight();
+    const seen = t.takeCommands();
+    const snapshot = t.state();
+    t.fetch.resolve(1, a);
+    await flush();
+    expect(t.state()).toBe(snapshot);
+    expect(t.takeCommands()).toEqual([]);
+    expect(seen).toEqual([setVehiclesCommand([]), setVehiclesCommand(before)]);
+  });
+});
+
+test('a poll tick during a pending debounce: both refreshes run and the later one counts', async () => {
+  const t = setup();
+  t.ready();
+  await jest.advanceTimersByTimeAsync(POLL_MS - 200);
+  t.moved(60, 11, 900);
+  await jest.advanceTimersByTimeAsync(200); // poll tick
+  await jest.advanceTimersByTimeAsync(150); // debounce fires
+  expect(t.fetch.calls.map((c) => c.lat)).toEqual([60, 60]);
+  t.fetch.resolve(1, [vehicle('later')]);
+  await flush();
+  t.fetch.resolve(0, [vehicle('earlier')]);
+  await flush();
+  expect(t.state().fetched.map((v) => v.id)).toEqual(['later']);
+  expect(t.state().status).toBe('ok');
+});
+
+test('a failed refresh keeps the vehicles, filter and selection and shows "error"', async () => {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, [vehicle('v1'), vehicle('b1', { operator: 'bolt' })]);
+  await flush();
+  t.controller.actions.setFilter('voi');
+  t.post({ type: 'select', id: 'v1' });
+  t.takeCommands();
+  t.controller.actions.onRetry();
+  t.fetch.reject(1);
+  await flush();
+  const s = t.state();
+  expect([s.status, s.filter, s.selected?.id, s.visible.map((v) => v.id)]).toEqual([
+    'error',
+    'voi',
+    'v1',
+    ['v1'],
+  ]);
+  expect(t.takeCommands()).toEqual([]);
+});
+
+test('every applied refresh sends the markers, even an unchanged or empty list', async () => {
+  const t = setup();
+  t.ready();
+  const list = [vehicle('v1', { battery: null, rangeKm: 12 })];
+  for (const [i, answer] of [list, list, []].entries()) {
+    t.controller.actions.onRetry();
+    t.fetch.resolve(i, answer);
+    await flush();
+  }
+  expect(t.page).toEqual([
+    'window.setVehicles([]);true;',
+    setVehiclesCommand(list),
+    setVehiclesCommand(list),
+    'window.setVehicles([]);true;',
+  ]);
+  expect(t.state().status).toBe('ok');
+  expect(t.state().hasReal).toBe(false);
+});
+
+test('a status change alone recomputes nothing and sends nothing', async () => {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, [vehicle('v1')]);
+  await flush();
+  const before = t.state();
+  t.takeCommands();
+  t.controller.actions.onRetry();
+  const after = t.state();
+  expect(after.status).toBe('loading');
+  for (const key of ['shown', 'visible', 'operators', 'selected', 'html'] as const) {
+    expect(after[key]).toBe(before[key]);
+  }
+  expect(t.takeCommands()).toEqual([]);
+});

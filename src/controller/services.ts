@@ -1,0 +1,51 @@
+import type { Vehicle } from '../data/types';
+import type { Lang } from '../i18n/lang';
+
+/** An asynchronous string store; either call may reject. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+/** The part of a platform position fix the app reads. */
+export type Fix = { coords: { latitude: number; longitude: number } };
+export type FixOptions = { enableHighAccuracy: boolean; timeout: number; maximumAge: number };
+export type WatchOptions = { enableHighAccuracy: boolean; distanceFilter: number };
+
+export type LocationService = {
+  /** True only when fine location was granted; may reject. */
+  requestPermission(): Promise<boolean>;
+  getCurrentPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: FixOptions): void;
+  watchPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: WatchOptions): number;
+  clearWatch(handle: number): void;
+};
+
+export type Timers = {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+};
+
+export type Clock = { now(): number };
+
+export type BackButton = {
+  /** Installs a handler that answers whether it consumed the press; returns its remover. */
+  add(handler: () => boolean): () => void;
+};
+
+export type ControllerServices = {
+  fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
+  store: KeyValueStore;
+  location: LocationService;
+  clock: Clock;
+  timers: Timers;
+  /**
+   * Runs a command text in the page the web view currently shows. When no web view is
+   * attached it drops the text: Main passes `s => webRef.current?.injectJavaScript(s)`.
+   */
+  runScript(script: string): void;
+  log(line: string): void;
+  backButton: BackButton;
+  deviceLang(): Lang;
+};

@@ -1,0 +1,93 @@
+import { jsonNumber } from '../data/num';
+import type { GeoPoint, Vehicle } from '../data/types';
+
+/** What the page posts, once checked. */
+export type MapMessage =
+  | { type: 'ready' }
+  | { type: 'moved'; lat: number; lon: number; radius: number }
+  | { type: 'select'; id: string }
+  | { type: 'deselect' }
+  | { type: 'log'; msg: string };
+
+// The trailing `true` keeps the web view from trying to hand a result back.
+const COMMAND_END = ';true;';
+
+/** A JSON string literal that is also safe as script text on older web views. */
+export function jsonString(s: string): string {
+  // U+2028/U+2029 are valid JSON but end a string literal in pre-2019 JavaScript engines.
+  return JSON.stringify(s)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function jsonNullableNumber(x: number | null): string {
+  return x === null ? 'null' : jsonNumber(x);
+}
+
+/** One vehicle as the page draws it: {id,lat,lon,c,b,r}, compact. */
+export function markerRecord(v: Vehicle): string {
+  return (
+    `{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
+    `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)}}`
+  );
+}
+
+export function markerList(vehicles: readonly Vehicle[]): string {
+  return `[${vehicles.map(markerRecord).join(',')}]`;
+}
+
+export function setVehiclesCommand(vehicles: readonly Vehicle[]): string {
+  return `window.setVehicles(${markerList(vehicles)})${COMMAND_END}`;
+}
+
+export function setSelectedCommand(id: string | null): string {
+  return `window.setSelected(${id === null ? 'null' : jsonString(id)})${COMMAND_END}`;
+}
+
+export function setUserCommand(p: GeoPoint): string {
+  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)})${COMMAND_END}`;
+}
+
+export function jumpToCommand(p: GeoPoint, zoom: number): string {
+  return `window.jumpTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+}
+
+export function flyToCommand(p: GeoPoint, zoom: number): string {
+  return `window.flyTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+}
+
+function isFiniteNumber(x: unknown): x is number {
+  return typeof x === 'number' && Number.isFinite(x);
+}
+
+/**
+ * A posted text as a message, or null for anything the page would never send: not JSON,
+ * not an object, an unknown type, or a known type with fields of the wrong kind.
+ */
+export function parseMessage(text: unknown): MapMessage | null {
+  if (typeof text !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const m = value as Record<string, unknown>;
+  switch (m.type) {
+    case 'ready':
+      return { type: 'ready' };
+    case 'deselect':
+      return { type: 'deselect' };
+    case 'moved':
+      return isFiniteNumber(m.lat) && isFiniteNumber(m.lon) && isFiniteNumber(m.radius)
+        ? { type: 'moved', lat: m.lat, lon: m.lon, radius: m.radius }
+        : null;
+    case 'select':
+      return typeof m.id === 'string' ? { type: 'select', id: m.id } : null;
+    case 'log':
+      return typeof m.msg === 'string' ? { type: 'log', msg: m.msg } : null;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,66 @@
+import type { Fix, LocationService } from '../controller/services';
+
+const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+// Any cached fix will do: the probe only finds out whether the browser lets us ask at all.
+const PROBE = { enableHighAccuracy: false, maximumAge: Infinity, timeout: 10000 };
+
+function geolocation(): Geolocation | null {
+  return globalThis.navigator?.geolocation ?? null;
+}
+
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'geolocation' });
+    return status?.state ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function probe(geo: Geolocation): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      geo.getCurrentPosition(
+        () => resolve(true),
+        // Only a refusal means no; a time-out or a missing fix still leaves us allowed.
+        (error) => resolve(error?.code !== PERMISSION_DENIED),
+        PROBE,
+      );
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
+const unavailable = { code: POSITION_UNAVAILABLE, message: 'Geolocation is not available' };
+
+export const location: LocationService = {
+  async requestPermission() {
+    const geo = geolocation();
+    if (geo === null) return false;
+    const state = await permissionState();
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+    return probe(geo);
+  },
+  getCurrentPosition(ok, err, opts) {
+    const geo = geolocation();
+    if (geo === null) err(unavailable);
+    else geo.getCurrentPosition((p: Fix) => ok(p), err, opts);
+  },
+  watchPosition(ok, err, opts) {
+    const geo = geolocation();
+    if (geo === null) {
+      err(unavailable);
+      return -1;
+    }
+    // The browser has no distance filter; it reports as the device moves.
+    return geo.watchPosition((p: Fix) => ok(p), err, {
+      enableHighAccuracy: opts.enableHighAccuracy,
+    });
+  },
+  clearWatch(handle) {
+    geolocation()?.clearWatch(handle);
+  },
+};
