@@ -1,0 +1,114 @@
+import { ENTUR_ORIGIN } from '../config';
+import { okJson, request } from './http';
+import { roundHalfUp } from './num';
+import { operatorInfo, operatorKey } from './operators';
+import { finite, flagSet, isRecord, km, listIn, percent, text, type Json } from './read';
+import type { Price, Vehicle } from './types';
+
+export const ENTUR_URL = `${ENTUR_ORIGIN}/mobility/v2/graphql`;
+export const ENTUR_CLIENT_NAME = 'ruvogo-app';
+export const ENTUR_COUNT = 600;
+
+// SCOOTER_STANDING too: the server files GBFS 2.x scooters under it, and SCOOTER alone
+// matches none of them.
+export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $count: Int) {
+  vehicles(lat: $lat, lon: $lon, range: $range, count: $count, formFactors: [SCOOTER, SCOOTER_STANDING]) {
+    id
+    lat
+    lon
+    currentRangeMeters
+    currentFuelPercent
+    isReserved
+    isDisabled
+    system {
+      name { translation { value } }
+      operator { id name { translation { value } } }
+    }
+    pricingPlan {
+      price
+      currency
+      perMinPricing { rate interval start }
+    }
+    rentalUris { android web }
+  }
+}`;
+
+/** Entur's scooters within `range` metres of (lat, lon). */
+export async function fetchEntur(lat: number, lon: number, range: number): Promise<Vehicle[]> {
+  const answer = await request(ENTUR_URL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
+    body: JSON.stringify({
+      query: ENTUR_QUERY,
+      variables: { lat, lon, range: roundHalfUp(range), count: ENTUR_COUNT },
+    }),
+  });
+  const body = okJson(answer);
+  if (isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
+    const first: unknown = body.errors[0];
+    const message = isRecord(first) ? text(first.message) : null;
+    throw new Error(message ?? 'Entur answered with an error');
+  }
+  const vehicles: Vehicle[] = [];
+  for (const v of listIn(body, 'data', 'vehicles')) {
+    if (!isRecord(v) || flagSet(v.isReserved) || flagSet(v.isDisabled)) continue;
+    const vehicle = enturVehicle(v);
+    if (vehicle) vehicles.push(vehicle);
+  }
+  return vehicles;
+}
+
+/** Null for a record that cannot be drawn; throws for one that cannot be read at all. */
+function enturVehicle(v: Json): Vehicle | null {
+  const system = v.system;
+  const operator = isRecord(system) ? system.operator : undefined;
+  if (!isRecord(system) || !isRecord(operator) || typeof operator.id !== 'string') {
+    throw new Error('Malformed answer: vehicle without system operator');
+  }
+  if (typeof v.id !== 'string' || v.id === '' || !finite(v.lat) || !finite(v.lon)) return null;
+  const key = operatorKey(operator.id);
+  const info = operatorInfo(key, systemName(system) ?? key);
+  return {
+    id: v.id,
+    lat: v.lat,
+    lon: v.lon,
+    operator: key,
+    operatorName: info.name,
+    color: info.color,
+    battery: percent(v.currentFuelPercent),
+    rangeKm: km(v.currentRangeMeters),
+    price: enturPrice(v.pricingPlan),
+    rentUri: rentUri(v.rentalUris),
+    demo: false,
+  };
+}
+
+function systemName(system: Json): string | null {
+  const name = system.name;
+  const translations = isRecord(name) ? name.translation : undefined;
+  const first: unknown = Array.isArray(translations) ? translations[0] : undefined;
+  return isRecord(first) && typeof first.value === 'string' ? first.value : null;
+}
+
+function enturPrice(plan: unknown): Price | null {
+  // A plan without a usable fee or currency is no tariff the screens could print.
+  if (!isRecord(plan) || !finite(plan.price) || typeof plan.currency !== 'string') return null;
+  const segments = plan.perMinPricing;
+  const segment: unknown = Array.isArray(segments) ? segments[0] : undefined;
+  const rate = isRecord(segment) ? segment.rate : undefined;
+  const interval = isRecord(segment) ? segment.interval : undefined;
+  return {
+    start: plan.price,
+    perMin: finite(rate) ? rate : 0,
+    interval: finite(interval) && interval > 0 ? interval : 1,
+    currency: plan.currency,
+  };
+}
+
+/** The app link (an empty one included), else the web link, else none. */
+function rentUri(uris: unknown): string | null {
+  if (!isRecord(uris)) return null;
+  if (typeof uris.android === 'string') return uris.android;
+  if (typeof uris.web === 'string') return uris.web;
+  return null;
+}

@@ -1,0 +1,308 @@
+import { LIME_GBFS_ORIGIN, ZEUS_GBFS_ORIGIN } from '../config';
+import { FEEDS, fetchGbfs, resetVehicleTypeCache, type Feed } from './gbfs';
+import { distance } from './geo';
+import { REQUEST_TIMEOUT_MS } from './http';
+import { fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
+
+const UPPSALA = FEEDS[0];
+const FALUN = FEEDS[3];
+const LIME_TYPES = `${LIME_GBFS_ORIGIN}/api/partners/v2/gbfs/uppsala/vehicle_types`;
+const LIME_BIKES = `${LIME_GBFS_ORIGIN}/api/partners/v2/gbfs/uppsala/free_bike_status`;
+const ZEUS_TYPES = `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/falun/vehicle_types.json`;
+const ZEUS_BIKES = `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/falun/free_bike_status.json`;
+
+beforeEach(() => resetVehicleTypeCache());
+afterEach(() => {
+  restoreFetch();
+  jest.useRealTimers();
+});
+
+/** A free bike as a GBFS 2.2 feed lists it, near the Uppsala centre. */
+function bike(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    bike_id: 'ab12',
+    lat: 59.8586,
+    lon: 17.6389,
+    is_reserved: false,
+    is_disabled: false,
+    vehicle_type_id: 'scooter-es4',
+    current_range_meters: 21300,
+    last_reported: 1766466000,
+    ...over,
+  };
+}
+
+const bikes = (...list: unknown[]): Reply => ({
+  json: { last_updated: 1766466000, ttl: 0, version: '2.2', data: { bikes: list } },
+});
+
+const types = (...list: [string | number, string][]): Reply => ({
+  json: {
+    last_updated: 1766466000,
+    ttl: 0,
+    version: '2.2',
+    data: {
+      vehicle_types: list.map(([vehicle_type_id, form_factor]) => ({
+        vehicle_type_id,
+        form_factor,
+        propulsion_type: 'electric',
+        max_range_meters: 40000,
+      })),
+    },
+  },
+});
+
+const SCOOTER_TYPES = types(['scooter-es4', 'scooter'], ['bike-e', 'bicycle']);
+
+async function ids(feed: Feed = UPPSALA, radius = 3000): Promise<string[]> {
+  return (await fetchGbfs(feed, feed.lat, feed.lon, radius)).map((v) => v.id);
+}
+
+test('the feed table', () => {
+  expect(FEEDS.map((f) => [f.operator, f.city, f.lat, f.lon, f.base, f.ext])).toEqual([
+    ['lime', 'Uppsala', 59.858, 17.639, `${LIME_GBFS_ORIGIN}/api/partners/v2/gbfs/uppsala/`, ''],
+    ['zeus', 'Karlstad', 59.379, 13.504, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/karlstad/`, '.json'],
+    ['zeus', 'Halmstad', 56.674, 12.857, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/halmstad/`, '.json'],
+    ['zeus', 'Falun', 60.607, 15.631, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/falun/`, '.json'],
+    ['zeus', 'Borlänge', 60.485, 15.437, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/borlange/`, '.json'],
+  ]);
+});
+
+test.each([
+  [UPPSALA, LIME_TYPES, LIME_BIKES],
+  [FALUN, ZEUS_TYPES, ZEUS_BIKES],
+])('%#: reads the types, then the bikes, with plain GETs', async (feed, typesUrl, bikesUrl) => {
+  const sent = fakeFetch({ [typesUrl]: SCOOTER_TYPES, [bikesUrl]: bikes() });
+  await fetchGbfs(feed, feed.lat, feed.lon, 800);
+  expect(sent).toEqual([
+    { url: typesUrl, method: 'GET', headers: undefined, body: undefined },
+    { url: bikesUrl, method: 'GET', headers: undefined, body: undefined },
+  ]);
+});
+
+test('turns a bike into the app’s record', async () => {
+  fakeFetch({
+    [LIME_TYPES]: SCOOTER_TYPES,
+    [LIME_BIKES]: bikes(
+      bike({
+        current_fuel_percent: 0.285,
+        rental_uris: { android: 'https://lime.bike/ab12', web: 'https://web.lime.bike/ab12' },
+      }),
+    ),
+  });
+  expect(await fetchGbfs(UPPSALA, 59.858, 17.639, 800)).toStrictEqual([
+    {
+      id: 'lime:ab12',
+      lat: 59.8586,
+      lon: 17.6389,
+      operator: 'lime',
+      operatorName: 'Lime',
+      color: '#c6e000',
+      battery: 28,
+      rangeKm: 21,
+      price: null,
+      rentUri: 'https://lime.bike/ab12',
+      demo: false,
+    },
+  ]);
+});
+
+test.each([
+  // [member override, field, value]
+  [{ current_fuel_percent: 0.005 }, 'battery', 1],
+  [{ current_fuel_percent: null }, 'battery', null],
+  [{}, 'battery', null],
+  [{ current_range_meters: 2500 }, 'rangeKm', 3],
+  [{ current_range_meters: 1499 }, 'rangeKm', 1],
+  [{ current_range_meters: undefined }, 'rangeKm', null],
+  [{ rental_uris: { android: '' } }, 'rentUri', ''],
+  [{ rental_uris: { android: null, web: 'https://web.lime.bike/ab12' } }, 'rentUri', null],
+  [{ rental_uris: null }, 'rentUri', null],
+  [{ bike_id: 4711 }, 'id', 'lime:4711'],
+  [{ bike_id: 'x:y' }, 'id', 'lime:x:y'],
+])('%j gives %s %p', async (over, field, value) => {
+  fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: bikes(bike(over)) });
+  const [v] = await fetchGbfs(UPPSALA, 59.858, 17.639, 800);
+  expect(v[field as keyof typeof v]).toBe(value);
+});
+
+test('Zeus bikes carry the registry name and colour', async () => {
+  fakeFetch({
+    [ZEUS_TYPES]: SCOOTER_TYPES,
+    [ZEUS_BIKES]: bikes(bike({ lat: 60.607, lon: 15.631 })),
+  });
+  const [v] = await fetchGbfs(FALUN, 60.607, 15.631, 800);
+  expect(v).toMatchObject({
+    id: 'zeus:ab12',
+    operator: 'zeus',
+    operatorName: 'Zeus',
+    color: '#00c2b8',
+  });
+});
+
+test.each([
+  [true, false],
+  [1, false],
+  ['1', false],
+  [false, true],
+  [0, true],
+  ['', true],
+  [null, true],
+  [undefined, true],
+])('a bike reserved or disabled as %p is kept: %p', async (flag, kept) => {
+  fakeFetch({
+    [LIME_TYPES]: SCOOTER_TYPES,
+    [LIME_BIKES]: bikes(
+      bike({ bike_id: 'a', is_reserved: flag }),
+      bike({ bike_id: 'b', is_disabled: flag }),
+    ),
+  });
+  expect(await ids()).toEqual(kept ? ['lime:a', 'lime:b'] : []);
+});
+
+test('drops bikes that cannot be drawn, keeping the order of the rest', async () => {
+  fakeFetch({
+    [LIME_TYPES]: SCOOTER_TYPES,
+    [LIME_BIKES]: bikes(
+      bike({ bike_id: 'first' }),
+      bike({ bike_id: undefined }),
+      bike({ bike_id: null }),
+      bike({ bike_id: { id: 1 } }),
+      bike({ bike_id: '' }),
+      bike({ bike_id: 'no-lat', lat: null }),
+      bike({ bike_id: 'text-lon', lon: '17.6' }),
+      null,
+      bike({ bike_id: 'last' }),
+    ),
+  });
+  expect(await ids()).toEqual(['lime:first', 'lime:last']);
+});
+
+test.each([
+  // [types answer, type ids of the bikes that stay]
+  [SCOOTER_TYPES, ['scooter-es4', undefined, null, '']],
+  [
+    types(['s1', 'scooter_standing'], ['s2', 'scooter_seated'], ['s3', 'scooter']),
+    ['s1', 's3', undefined, null, ''],
+  ],
+  [types([7, 'scooter'], ['8', 'moped']), [7, '7', undefined, null, '']],
+  [types(['bike-e', 'bicycle']), [undefined, null, '']],
+  [types(), [undefined, null, '']],
+])('%#: types %j keep the bikes typed %j', async (typesReply, kept) => {
+  const typeIds = ['scooter-es4', 'bike-e', 's1', 's2', 's3', 7, '7', 8, undefined, null, ''];
+  fakeFetch({
+    [LIME_TYPES]: typesReply,
+    [LIME_BIKES]: bikes(...typeIds.map((t, i) => bike({ bike_id: String(i), vehicle_type_id: t }))),
+  });
+  expect(await ids()).toEqual(
+    typeIds.flatMap((t, i) => (kept.includes(t as never) ? [`lime:${i}`] : [])),
+  );
+});
+
+test('types are read once per feed and kept, an empty set included', async () => {
+  const sent = fakeFetch({
+    [LIME_TYPES]: [types(['bike-e', 'bicycle']), SCOOTER_TYPES],
+    [LIME_BIKES]: bikes(
+      bike({ bike_id: 'typed' }),
+      bike({ bike_id: 'untyped', vehicle_type_id: null }),
+    ),
+    [ZEUS_TYPES]: SCOOTER_TYPES,
+    [ZEUS_BIKES]: bikes(bike({ lat: 60.607, lon: 15.631 })),
+  });
+  expect(await ids()).toEqual(['lime:untyped']);
+  expect(await ids()).toEqual(['lime:untyped']);
+  expect(await ids(FALUN)).toEqual(['zeus:ab12']);
+  expect(sent.map((s) => s.url)).toEqual([
+    LIME_TYPES,
+    LIME_BIKES,
+    LIME_BIKES,
+    ZEUS_TYPES,
+    ZEUS_BIKES,
+  ]);
+  resetVehicleTypeCache();
+  expect(await ids()).toEqual(['lime:typed', 'lime:untyped']);
+});
+
+test.each<[string, Reply]>([
+  ['a dead network', { fail: 'Network request failed' }],
+  ['a body that is not JSON', { status: 500, raw: 'Internal Server Error' }],
+  ['no list', { json: { data: {} } }],
+  ['no data', { json: { last_updated: 1 } }],
+  ['a list that is not one', { json: { data: { vehicle_types: { a: 1 } } } }],
+  ['a null body', { json: null }],
+])('types lost to %s: bikes come unfiltered and the types are asked again', async (_, lost) => {
+  const sent = fakeFetch({
+    [LIME_TYPES]: [lost, SCOOTER_TYPES],
+    [LIME_BIKES]: bikes(bike({ bike_id: 'a' }), bike({ bike_id: 'b', vehicle_type_id: 'bike-e' })),
+  });
+  expect(await ids()).toEqual(['lime:a', 'lime:b']);
+  expect(await ids()).toEqual(['lime:a']);
+  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
+});
+
+test('a types answer with an error status but a good body is used', async () => {
+  fakeFetch({
+    [LIME_TYPES]: { ...(SCOOTER_TYPES as { json: unknown }), status: 404 },
+    [LIME_BIKES]: bikes(bike({ bike_id: 'a' }), bike({ bike_id: 'b', vehicle_type_id: 'bike-e' })),
+  });
+  expect(await ids()).toEqual(['lime:a']);
+});
+
+test.each<[Reply, string | RegExp | typeof SyntaxError]>([
+  [{ status: 500, json: { data: { bikes: [bike()] } } }, 'HTTP 500'],
+  [{ status: 404, raw: 'Not found' }, 'HTTP 404'],
+  [{ raw: 'not json' }, SyntaxError],
+  [{ json: { data: { bikes: 'none' } } }, /Malformed/],
+  [{ json: 'bikes' }, /Malformed/],
+  [{ fail: 'socket hang up' }, 'socket hang up'],
+])('bikes answer %j fails with %p', async (reply, failure) => {
+  fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: reply });
+  await expect(ids()).rejects.toThrow(failure);
+});
+
+test.each<[Reply]>([[{ json: {} }], [{ json: { data: null } }], [{ json: { data: {} } }]])(
+  'bikes answer %j is an empty success',
+  async (reply) => {
+    fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: reply });
+    await expect(ids()).resolves.toEqual([]);
+  },
+);
+
+test('a bike exactly r metres away is delivered, one a little farther is not', async () => {
+  const query = { lat: 59.86, lon: 17.63 };
+  const edge = pointAtExactly(query, 813);
+  const beyond = { lat: edge.lat, lon: edge.lon + 1e-9 };
+  expect(distance(query, beyond)).toBeGreaterThan(813);
+  fakeFetch({
+    [LIME_TYPES]: SCOOTER_TYPES,
+    [LIME_BIKES]: bikes(
+      bike({ bike_id: 'edge', ...edge }),
+      bike({ bike_id: 'beyond', ...beyond }),
+      bike({ bike_id: 'here', ...query }),
+    ),
+  });
+  const vs = await fetchGbfs(UPPSALA, query.lat, query.lon, 813);
+  expect(vs.map((v) => v.id)).toEqual(['lime:edge', 'lime:here']);
+});
+
+test('a bikes request that hangs fails at the time limit', async () => {
+  jest.useFakeTimers();
+  fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: 'hang' });
+  const result = ids();
+  result.catch(() => {});
+  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+  await expect(result).rejects.toThrow(/Timed out/);
+});
+
+test('a types request that hangs is given up at the time limit and the bikes still come', async () => {
+  jest.useFakeTimers();
+  const sent = fakeFetch({ [LIME_TYPES]: ['hang', SCOOTER_TYPES], [LIME_BIKES]: bikes(bike()) });
+  let got: string[] | null = null;
+  void ids().then((x) => (got = x));
+  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES]);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(got).toEqual(['lime:ab12']);
+  await ids();
+  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
+});

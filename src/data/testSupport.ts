@@ -1,0 +1,68 @@
+// Test helpers for the vehicle sources: a recording stand-in for `fetch`, and points at an
+// exact distance. Only tests import this.
+import { distance } from './geo';
+import type { GeoPoint } from './types';
+
+export type Reply = { status?: number; json?: unknown; raw?: string } | { fail: string } | 'hang';
+
+export type Sent = {
+  url: string;
+  method: string;
+  headers: unknown;
+  body: unknown;
+};
+
+const realFetch = globalThis.fetch;
+
+/**
+ * Replaces the global `fetch`: each URL answers from `routes` (a list answers call by call,
+ * its last entry repeating); an unknown URL fails like a dead network. Every request is
+ * recorded in the returned list.
+ */
+export function fakeFetch(routes: Record<string, Reply | Reply[]>): Sent[] {
+  const sent: Sent[] = [];
+  const seen = new Map<string, number>();
+  globalThis.fetch = (async (input: unknown, init?: RequestInit) => {
+    const url = String(input);
+    sent.push({ url, method: init?.method ?? 'GET', headers: init?.headers, body: init?.body });
+    const n = seen.get(url) ?? 0;
+    seen.set(url, n + 1);
+    const route = routes[url];
+    const reply = Array.isArray(route) ? route[Math.min(n, route.length - 1)] : route;
+    if (reply === undefined) throw new TypeError('Network request failed');
+    if (reply === 'hang') return new Promise(() => {});
+    if ('fail' in reply) throw new TypeError(reply.fail);
+    const text = reply.raw ?? JSON.stringify(reply.json);
+    return { status: reply.status ?? 200, text: async () => text };
+  }) as typeof fetch;
+  return sent;
+}
+
+export function restoreFetch(): void {
+  globalThis.fetch = realFetch;
+}
+
+/**
+ * A point east of `from` (nudged south by whole steps of the last bit) whose `distance`
+ * from `from` is exactly `metres`, for tests of "at most" and "less than".
+ */
+export function pointAtExactly(from: GeoPoint, metres: number): GeoPoint {
+  const east = (lon: number) => distance(from, { lat: from.lat, lon });
+  let lo = from.lon;
+  let hi = from.lon + 1;
+  for (let i = 0; i < 200; i++) {
+    const mid = (lo + hi) / 2;
+    if (mid === lo || mid === hi) break;
+    if (east(mid) < metres) lo = mid;
+    else hi = mid;
+  }
+  const latStep = Math.abs(from.lat) * Number.EPSILON;
+  const lonStep = Math.abs(lo) * Number.EPSILON;
+  for (let i = 0; i <= 20000; i++) {
+    for (const j of [0, 1, -1, 2]) {
+      const p = { lat: from.lat - i * latStep, lon: lo + j * lonStep };
+      if (distance(from, p) === metres) return p;
+    }
+  }
+  throw new Error(`no point found at exactly ${metres} m`);
+}
