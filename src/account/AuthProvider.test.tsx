@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../controller/services';
 import { AuthProvider, useAuth } from './AuthProvider';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 beforeEach(() => jest.useFakeTimers());
