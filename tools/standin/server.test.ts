@@ -1,0 +1,285 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../../src/config';
+import { distance } from '../../src/data/geo';
+import { FLEET, type EnturVehicle } from './entur';
+import { CDN_PATH, startStandin, type Standin } from './server';
+
+type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+// node:http rather than fetch: the test environment's fetch is not the platform's.
+function send(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const QUERY =
+  'query ($lat: Float!, $lon: Float!, $range: Int!, $count: Int) { vehicles(lat: $lat, lon: $lon, range: $range, count: $count) { id } }';
+
+function entur(
+  standin: Standin,
+  variables: Record<string, unknown>,
+  body?: string,
+): Promise<Reply> {
+  return send(`${standin.url}/mobility/v2/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'ET-Client-Name': 'ruvogo-app' },
+    body: body ?? JSON.stringify({ query: QUERY, variables }),
+  });
+}
+
+function vehiclesOf(reply: Reply): EnturVehicle[] {
+  return (JSON.parse(reply.body.toString('utf8')) as { data: { vehicles: EnturVehicle[] } }).data
+    .vehicles;
+}
+
+const OSLO = { lat: 59.9139, lon: 10.7522, range: 3000, count: 600 };
+
+let standin: Standin;
+
+beforeEach(async () => {
+  standin = await startStandin({ port: 0 });
+});
+
+afterEach(async () => {
+  await standin.close();
+});
+
+describe('Entur', () => {
+  test('answers the vehicles within range in the service shape, the same every time', async () => {
+    const near = { lat: 59.92, lon: 10.76, range: 800, count: 600 };
+    const first = await entur(standin, near);
+    const second = await entur(standin, near);
+    expect(first.status).toBe(200);
+    expect(first.body.equals(second.body)).toBe(true);
+    const list = vehiclesOf(first);
+    expect(list.length).toBeGreaterThan(3);
+    for (const v of list) {
+      expect(v.id).toMatch(/^Y[A-Z]{2}:Vehicle:/);
+      expect(distance(near, v)).toBeLessThanOrEqual(800);
+      expect(v.system.operator.id).toMatch(/^Y[A-Z]{2}:Operator:[a-z]+$/);
+      expect(v.pricingPlan.currency).toBe('NOK');
+      expect(v.pricingPlan.perMinPricing[0]).toEqual(
+        expect.objectContaining({ rate: expect.any(Number), interval: expect.any(Number) }),
+      );
+    }
+    expect(standin.requests().filter((r) => r.kind === 'entur')).toEqual([
+      expect.objectContaining({ clientName: 'ruvogo-app', query: { ...near } }),
+      expect.objectContaining({ clientName: 'ruvogo-app', query: { ...near } }),
+    ]);
+  });
+
+  test('the Oslo fleet mixes five operators, prices, flags and link kinds', async () => {
+    const list = vehiclesOf(await entur(standin, OSLO));
+    expect(list).toHaveLength(FLEET.length);
+    const ops = new Set(list.map((v) => v.system.operator.id.split(':')[2]));
+    expect([...ops].sort()).toEqual(['bolt', 'dott', 'ryde', 'tier', 'voi']);
+    const tariffs = new Set(
+      list.map((v) => `${v.pricingPlan.price}/${v.pricingPlan.perMinPricing[0].rate}`),
+    );
+    expect(tariffs.size).toBe(5);
+    const rentable = list.filter((v) => !v.isReserved && !v.isDisabled);
+    expect(rentable.length).toBeGreaterThanOrEqual(140);
+    expect(rentable.length).toBeLessThan(list.length);
+    expect(list.some((v) => v.isReserved)).toBe(true);
+    expect(list.some((v) => v.isDisabled)).toBe(true);
+    expect(list.some((v) => v.currentFuelPercent === null)).toBe(true);
+    expect(
+      list.some((v) =>
+        v.rentalUris.android?.startsWith(
+          'https://app.adjust.com/abc?adj_deep_link=voi%3A%2F%2Fscooter%2F',
+        ),
+      ),
+    ).toBe(true);
+    expect(list.some((v) => v.rentalUris.android === null && v.rentalUris.web !== null)).toBe(true);
+    for (const v of list) {
+      if (v.currentFuelPercent !== null) {
+        expect(v.currentFuelPercent).toBeGreaterThan(0);
+        expect(v.currentFuelPercent).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  test.each([
+    ['a count limit', { ...OSLO, count: 7 }, 7],
+    ['a point far from Norway’s data', { lat: 60.39, lon: 5.32, range: 3000, count: 600 }, 0],
+    ['a point just outside the fleet', { lat: 59.96, lon: 10.7522, range: 250, count: 600 }, 0],
+  ])('answers %s', async (_, vars, n) => {
+    expect(vehiclesOf(await entur(standin, vars))).toHaveLength(n);
+  });
+
+  test.each([
+    ['lat given as text', { ...OSLO, lat: '59.9' }],
+    ['a fractional range', { ...OSLO, range: 800.5 }],
+    ['no variables', undefined],
+  ])('answers GraphQL errors for %s', async (_, vars) => {
+    const reply = await entur(standin, vars as Record<string, unknown>);
+    expect(reply.status).toBe(200);
+    const body = JSON.parse(reply.body.toString('utf8'));
+    expect(body.errors[0].message).toEqual(expect.any(String));
+    expect(body.data).toBeUndefined();
+  });
+
+  test('answers 400 to a body that is not JSON', async () => {
+    expect((await entur(standin, {}, '{"query":')).status).toBe(400);
+  });
+});
+
+describe('GBFS', () => {
+  test.each([
+    ['/api/partners/v2/gbfs/uppsala/', '', '2.2', 'scooter'],
+    ['/api/v1/mds/gbfs/karlstad/', '.json', '2.2', 'scooter'],
+    ['/api/v1/mds/gbfs/halmstad/', '.json', '2.2', 'scooter'],
+    ['/api/v1/mds/gbfs/falun/', '.json', '2.3', 'scooter_standing'],
+    ['/api/v1/mds/gbfs/borlange/', '.json', '2.2', 'scooter'],
+  ])('%s serves its types and bikes', async (base, ext, version, scooterForm) => {
+    const types = JSON.parse(
+      (await send(`${standin.url}${base}vehicle_types${ext}`)).body.toString(),
+    );
+    const bikes = JSON.parse(
+      (await send(`${standin.url}${base}free_bike_status${ext}`)).body.toString(),
+    );
+    expect(types.version).toBe(version);
+    const forms = types.data.vehicle_types.map((t: { form_factor: string }) => t.form_factor);
+    expect(forms.sort()).toEqual(['bicycle', scooterForm].sort());
+    const bicycleType = types.data.vehicle_types.find(
+      (t: { form_factor: string }) => t.form_factor === 'bicycle',
+    ).vehicle_type_id;
+    const list: { vehicle_type_id: string; is_reserved: boolean; current_fuel_percent?: number }[] =
+      bikes.data.bikes;
+    expect(list.some((b) => b.vehicle_type_id === bicycleType)).toBe(true);
+    expect(list.some((b) => b.vehicle_type_id !== bicycleType)).toBe(true);
+    expect(list.some((b) => b.is_reserved)).toBe(true);
+    expect(list.every((b) => (b.current_fuel_percent !== undefined) === (version === '2.3'))).toBe(
+      true,
+    );
+  });
+
+  test.each([
+    '/api/partners/v2/gbfs/uppsala/free_bike_status.json',
+    '/api/v1/mds/gbfs/falun/free_bike_status',
+    '/api/v1/mds/gbfs/stockholm/free_bike_status.json',
+  ])('%s is not a feed', async (p) => {
+    expect((await send(`${standin.url}${p}`)).status).toBe(404);
+  });
+});
+
+describe('modes', () => {
+  test('503 takes the data services down and leaves the map up', async () => {
+    standin.setMode('503');
+    expect((await entur(standin, OSLO)).status).toBe(503);
+    expect((await send(`${standin.url}/api/v1/mds/gbfs/falun/free_bike_status.json`)).status).toBe(
+      503,
+    );
+    expect((await send(`${standin.url}/styles/dark`)).status).toBe(200);
+    standin.setMode('ok');
+    expect(vehiclesOf(await entur(standin, OSLO)).length).toBeGreaterThan(0);
+  });
+
+  test('errors, switched by the control endpoint, makes Entur answer GraphQL errors', async () => {
+    const set = await send(`${standin.url}/__standin/mode`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"mode":"errors"}',
+    });
+    expect(set.status).toBe(200);
+    expect(standin.mode()).toBe('errors');
+    const body = JSON.parse((await entur(standin, OSLO)).body.toString());
+    expect(body.errors).toHaveLength(1);
+    expect((await send(`${standin.url}/api/v1/mds/gbfs/falun/vehicle_types.json`)).status).toBe(
+      200,
+    );
+  });
+
+  test('the control endpoint refuses an unknown mode', async () => {
+    const reply = await send(`${standin.url}/__standin/mode`, { method: 'POST', body: 'down' });
+    expect(reply.status).toBe(400);
+    expect(standin.mode()).toBe('ok');
+  });
+});
+
+describe('browser access', () => {
+  test('a preflight is answered 204 and every answer allows any origin', async () => {
+    const pre = await send(`${standin.url}/mobility/v2/graphql`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:1',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,et-client-name',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers['access-control-allow-headers']).toBe('Content-Type, ET-Client-Name');
+    for (const p of ['/styles/dark', '/nowhere', '/api/v1/mds/gbfs/falun/vehicle_types.json']) {
+      expect((await send(`${standin.url}${p}`)).headers['access-control-allow-origin']).toBe('*');
+    }
+    expect(standin.count('preflight')).toBe(1);
+  });
+
+  test.each([
+    ['maplibre-gl.js', MAP_LIB_JS_INTEGRITY],
+    ['maplibre-gl.css', MAP_LIB_CSS_INTEGRITY],
+  ])('serves %s byte for byte, matching the pinned digest', async (name, integrity) => {
+    const reply = await send(`${standin.url}${CDN_PATH}${name}`);
+    expect(reply.status).toBe(200);
+    const digest = crypto.createHash('sha384').update(reply.body).digest('base64');
+    expect(`sha384-${digest}`).toBe(integrity);
+    const file = path.resolve(__dirname, '..', '..', 'node_modules', 'maplibre-gl', 'dist', name);
+    expect(reply.body.equals(fs.readFileSync(file))).toBe(true);
+  });
+
+  test.each(['package.json', '..%2Fpackage.json', 'maplibre-gl-dev.js'])(
+    'serves no other file (%s)',
+    async (name) => {
+      expect((await send(`${standin.url}${CDN_PATH}${name}`)).status).toBe(404);
+    },
+  );
+
+  test('the style carries the dark style layer ids and glyphs from the stand-in', async () => {
+    const style = JSON.parse((await send(`${standin.url}/styles/dark`)).body.toString());
+    const ids: string[] = style.layers.map((l: { id: string }) => l.id);
+    expect(ids).toEqual(
+      expect.arrayContaining([
+        'background',
+        'water',
+        'landuse_park',
+        'landcover_wood',
+        'landuse_residential',
+        'building',
+        'highway_minor',
+        'highway_major_inner',
+        'highway_motorway_inner',
+        'railway',
+        'water_name',
+        'place_city',
+        'place_suburb',
+      ]),
+    );
+    expect(style.glyphs).toBe(`${standin.url}/fonts/{fontstack}/{range}.pbf`);
+    const glyph = await send(`${standin.url}/fonts/Noto%20Sans%20Regular/0-255.pbf`);
+    expect(glyph.status).toBe(200);
+  });
+});
