@@ -1,0 +1,156 @@
+import { setVehiclesCommand } from '../map/bridge';
+import { flush, setup } from './fakes';
+import { COARSE_FIX, PRECISE_FIX, WATCH } from './location';
+
+beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+async function granted() {
+  const t = setup();
+  t.location.answerPermission(true);
+  await flush();
+  return t;
+}
+
+test('a granted permission asks for a coarse then a precise fix at once', async () => {
+  const t = await granted();
+  expect(t.location.fixes.map((f) => f.opts)).toEqual([COARSE_FIX, PRECISE_FIX]);
+  expect(COARSE_FIX).toEqual({ enableHighAccuracy: false, timeout: 5000, maximumAge: 600000 });
+  expect(PRECISE_FIX).toEqual({ enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 });
+  expect(t.state().locationDenied).toBe(false);
+});
+
+test('the first fix starts the one watch; its reports update the user position', async () => {
+  const t = await granted();
+  expect(t.location.watches).toHaveLength(0);
+  t.location.fix(0, 59.9, 10.75);
+  t.location.fix(1, 59.91, 10.76);
+  expect(t.location.watches.map((w) => w.opts)).toEqual([WATCH]);
+  expect(WATCH).toEqual({ enableHighAccuracy: true, distanceFilter: 15 });
+  t.location.watchReport(59.92, 10.77);
+  expect(t.state().userPos).toEqual({ lat: 59.92, lon: 10.77 });
+  expect(t.state().refPoint).toBe(t.state().userPos);
+});
+
+test('"lastPos" is written for fixes at 0 s and 31 s, not at 10 s or exactly 30 s after', async () => {
+  const t = await granted();
+  const at = [
+    [0, 59.1],
+    [10000, 59.2],
+    [31000, 59.3],
+    [61000, 59.4],
+    [61001, 59.5],
+  ];
+  let now = 0;
+  for (const [time, lat] of at) {
+    await jest.advanceTimersByTimeAsync(time - now);
+    now = time;
+    if (t.location.watches.length === 0) t.location.fix(0, lat, 10.5);
+    else t.location.watchReport(lat, 10.5);
+  }
+  expect(t.store.writes).toEqual([
+    ['lastPos', '{"lat":59.1,"lon":10.5}'],
+    ['lastPos', '{"lat":59.3,"lon":10.5}'],
+    ['lastPos', '{"lat":59.5,"lon":10.5}'],
+  ]);
+});
+
+test('the first fix is saved even when the clock reads 0', async () => {
+  jest.setSystemTime(0);
+  const t = await granted();
+  t.location.fix(0, 59.1, 10.5);
+  expect(t.store.writes).toEqual([['lastPos', '{"lat":59.1,"lon":10.5}']]);
+});
+
+test('a fix before "ready" waits; "ready" sends user, jump, markers; a second "ready" no jump', async () => {
+  const t = await granted();
+  t.location.fix(0, 59.9, 10.75);
+  expect(t.page).toEqual([]);
+  t.ready();
+  expect(t.takeCommands()).toEqual([
+    'window.setUser(59.9,10.75);true;',
+    'window.jumpTo(59.9,10.75,15.5);true;',
+    'window.setVehicles([]);true;',
+  ]);
+  t.location.watchReport(59.91, 10.76);
+  expect(t.takeCommands()).toEqual(['window.setUser(59.91,10.76);true;']);
+  t.ready();
+  expect(t.takeCommands()).toEqual(['window.setUser(59.91,10.76);true;', setVehiclesCommand([])]);
+});
+
+test('a first fix after "ready" jumps once; "ready" without a position sends only markers', async () => {
+  const t = await granted();
+  t.ready();
+  expect(t.takeCommands()).toEqual(['window.setVehicles([]);true;']);
+  t.location.fix(1, 60, 11);
+  t.location.fix(0, 60.5, 11.5);
+  expect(t.takeCommands()).toEqual([
+    'window.setUser(60,11);true;',
+    'window.jumpTo(60,11,15.5);true;',
+    'window.setUser(60.5,11.5);true;',
+  ]);
+});
+
+test('denied: flag set, no fixes; onLocate asks again and a grant clears the flag', async () => {
+  const t = setup();
+  t.location.answerPermission(false);
+  await flush();
+  expect([t.state().locationDenied, t.location.fixes.length]).toEqual([true, 0]);
+  t.ready();
+  t.takeCommands();
+  t.controller.actions.onShowOslo();
+  expect(t.takeCommands()).toEqual(['window.flyTo(59.9139,10.7522,16);true;']);
+  t.controller.actions.onLocate();
+  expect(t.location.permissions).toHaveLength(2);
+  t.location.answerPermission(true);
+  await flush();
+  expect([t.state().locationDenied, t.location.fixes.length]).toEqual([false, 2]);
+});
+
+test('a prompt that fails changes nothing', async () => {
+  const t = setup();
+  t.location.permissions[0].reject(new Error('no activity'));
+  await flush();
+  expect([t.state().locationDenied, t.location.fixes.length]).toEqual([false, 0]);
+});
+
+test('both fixes failing: no watch, no position; a later onLocate tries again', async () => {
+  const t = await granted();
+  t.location.failFix(0);
+  t.location.failFix(1);
+  expect([t.state().userPos, t.location.watches.length]).toEqual([null, 0]);
+  t.controller.actions.onLocate();
+  t.location.answerPermission(true);
+  await flush();
+  t.location.fix(3, 59.9, 10.75);
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  expect(t.location.watches).toHaveLength(1);
+});
+
+test('onLocate with a known position flies there without asking again', async () => {
+  const t = await granted();
+  t.location.fix(0, 59.9, 10.75);
+  t.ready();
+  t.takeCommands();
+  t.controller.actions.onLocate();
+  expect(t.takeCommands()).toEqual(['window.flyTo(59.9,10.75,16);true;']);
+  expect(t.location.permissions).toHaveLength(1);
+});
+
+test('a fix without finite coordinates is ignored', async () => {
+  const t = await granted();
+  t.location.fixes[0].ok({ coords: { latitude: NaN, longitude: 10 } });
+  expect([t.state().userPos, t.location.watches.length, t.store.writes.length]).toEqual([
+    null,
+    0,
+    0,
+  ]);
+});
+
+test('a failed "lastPos" write is ignored', async () => {
+  const t = await granted();
+  t.store.failWrites();
+  t.location.fix(0, 59.9, 10.75);
+  await flush();
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+});

@@ -1,0 +1,67 @@
+import { flush, setup, vehicle } from './fakes';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  'null',
+  '5',
+  '[]',
+  '{}',
+  'not json',
+  '{"type":"other"}',
+  '{"type":"moved","lat":59.9,"lon":10.7}',
+  '{"type":"moved","lat":59.9,"lon":10.7,"radius":"800"}',
+  '{"type":"moved","lat":NaN,"lon":10.7,"radius":800}',
+  '{"type":"select","id":5}',
+  '{"type":"log","msg":["boom"]}',
+])('%s changes nothing and sends nothing', async (text) => {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, [vehicle('v1')]);
+  await flush();
+  t.post({ type: 'select', id: 'v1' });
+  await jest.advanceTimersByTimeAsync(1000); // past the start-camera fallback
+  t.takeCommands();
+  const before = t.state();
+  t.post(text);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(t.state()).toBe(before);
+  expect(t.page).toEqual([]);
+  expect(t.logs).toEqual([]);
+  expect(t.fetch.calls).toHaveLength(1);
+});
+
+test('a page error is the one log line', () => {
+  const t = setup();
+  t.post({ type: 'log', msg: 'TypeError: boom' });
+  expect(t.logs).toEqual(['[map] TypeError: boom']);
+  expect(t.page).toEqual([]);
+});
+
+test('a move before "ready" still sets the query area and view centre and refreshes there', async () => {
+  const t = setup();
+  t.moved(60.5, 11.5, 1200);
+  expect(t.state().viewCentre).toEqual({ lat: 60.5, lon: 11.5 });
+  expect(t.state().refPoint).toEqual({ lat: 60.5, lon: 11.5 });
+  await jest.advanceTimersByTimeAsync(350);
+  expect(t.fetch.calls.map(({ lat, lon, radius }) => [lat, lon, radius])).toEqual([
+    [60.5, 11.5, 1200],
+  ]);
+  expect(t.page).toEqual([]);
+});
+
+test('commands before "ready" are dropped, not queued; "ready" sends the markers but no selection', async () => {
+  const t = setup();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, [vehicle('v1')]);
+  await flush();
+  t.post({ type: 'select', id: 'v1' });
+  t.controller.actions.onShowOslo();
+  expect(t.page).toEqual([]);
+  t.ready();
+  expect(t.page).toEqual([
+    'window.setVehicles([{"id":"v1","lat":59.91,"lon":10.75,"c":"#f26961","b":80,"r":null}]);true;',
+  ]);
+});

@@ -1,0 +1,90 @@
+import { vehicle } from '../controller/fakes';
+import {
+  flyToCommand,
+  jumpToCommand,
+  markerRecord,
+  parseMessage,
+  setSelectedCommand,
+  setUserCommand,
+  setVehiclesCommand,
+} from './bridge';
+
+test.each([
+  [setUserCommand({ lat: 59.9, lon: 10.75 }), 'window.setUser(59.9,10.75);true;'],
+  [jumpToCommand({ lat: 60, lon: -0.5 }, 15.5), 'window.jumpTo(60,-0.5,15.5);true;'],
+  [flyToCommand({ lat: 59.9139, lon: 10.7522 }, 16), 'window.flyTo(59.9139,10.7522,16);true;'],
+  [flyToCommand({ lat: -0, lon: 1e-7 }, 17), 'window.flyTo(0,1e-7,17);true;'],
+  [setSelectedCommand('x'), 'window.setSelected("x");true;'],
+  [setSelectedCommand(null), 'window.setSelected(null);true;'],
+  [setVehiclesCommand([]), 'window.setVehicles([]);true;'],
+])('%s', (command, text) => {
+  expect(command).toBe(text);
+});
+
+test('marker records keep the field order, nulls and exact numbers', () => {
+  const list = [
+    vehicle('YVO:Vehicle:1', {
+      lat: 59.1,
+      lon: 10.25,
+      color: '#f26961',
+      battery: null,
+      rangeKm: 12,
+    }),
+    vehicle('lime:"q"', { lat: 0.1 + 0.2, lon: -3, color: '#c6e000', battery: 57, rangeKm: null }),
+  ];
+  expect(setVehiclesCommand(list)).toBe(
+    'window.setVehicles([' +
+      '{"id":"YVO:Vehicle:1","lat":59.1,"lon":10.25,"c":"#f26961","b":null,"r":12},' +
+      '{"id":"lime:\\"q\\"","lat":0.30000000000000004,"lon":-3,"c":"#c6e000","b":57,"r":null}' +
+      ']);true;',
+  );
+});
+
+test('ids are JSON strings that stay inside their quotes in the page script', () => {
+  const id = 'a\u2028b</script>\\\n';
+  const record = markerRecord(vehicle(id));
+  expect(record).not.toMatch(/[\u2028\u2029\n]/);
+  expect(JSON.parse(record).id).toBe(id);
+  // Runs as script text exactly as the page would run it.
+  const seen: unknown[] = [];
+  new Function('window', setSelectedCommand(id))({ setSelected: (x: unknown) => seen.push(x) });
+  expect(seen).toEqual([id]);
+});
+
+test.each([
+  'null',
+  '5',
+  '[]',
+  '{}',
+  '"ready"',
+  'not json',
+  '{"type":"ready"',
+  '{"type":"other"}',
+  '{"type":"moved","lat":59.9,"lon":10.7}',
+  '{"type":"moved","lat":"59.9","lon":10.7,"radius":800}',
+  '{"type":"moved","lat":59.9,"lon":null,"radius":800}',
+  '{"type":"moved","lat":59.9,"lon":10.7,"radius":1e999}',
+  '{"type":"select"}',
+  '{"type":"select","id":7}',
+  '{"type":"select","id":null}',
+  '{"type":"log","msg":{"text":"boom"}}',
+  '{"type":["ready"]}',
+])('%s is not a message', (text) => {
+  expect(parseMessage(text)).toBeNull();
+});
+
+test.each([
+  ['{"type":"ready"}', { type: 'ready' }],
+  [
+    '{"type":"moved","lat":59.9,"lon":-10.7,"radius":812}',
+    { type: 'moved', lat: 59.9, lon: -10.7, radius: 812 },
+  ],
+  ['{"type":"select","id":"x","extra":1}', { type: 'select', id: 'x' }],
+  ['{"type":"deselect"}', { type: 'deselect' }],
+  [
+    '{"type":"log","msg":"TypeError: x is undefined"}',
+    { type: 'log', msg: 'TypeError: x is undefined' },
+  ],
+])('%s', (text, message) => {
+  expect(parseMessage(text)).toEqual(message);
+});
