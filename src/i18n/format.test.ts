@@ -1,0 +1,51 @@
+import { meters, money } from './format';
+import type { Lang } from './lang';
+
+test.each([
+  // [metres, sv and no, en]
+  [0, '0 m', '0 m'],
+  [4.9, '0 m', '0 m'],
+  [15, '20 m', '20 m'],
+  [25, '30 m', '30 m'],
+  [994.9, '990 m', '990 m'],
+  [995, '1000 m', '1000 m'],
+  [999.99, '1000 m', '1000 m'],
+  [1000, '1,0 km', '1.0 km'],
+  [1049.9, '1,0 km', '1.0 km'],
+  [1250, '1,3 km', '1.3 km'],
+  [1150, '1,1 km', '1.1 km'], // 1.15 lies just below the tie
+  [12345, '12,3 km', '12.3 km'],
+  [305.28, '310 m', '310 m'],
+])('meters(%p)', (d, nordic, english) => {
+  expect(meters(d, 'sv')).toBe(nordic);
+  expect(meters(d, 'no')).toBe(nordic);
+  expect(meters(d, 'en')).toBe(english);
+});
+
+test.each([
+  // [amount, currency, sv and no, en]
+  [37, 'NOK', '37 kr', 'NOK 37'],
+  [37.00000000000001, 'NOK', '37 kr', 'NOK 37'],
+  [3.999, 'NOK', '4 kr', 'NOK 4'],
+  [0.004, 'SEK', '0 kr', 'SEK 0'],
+  [-0.004, 'SEK', '0 kr', 'SEK 0'],
+  [0.005, 'SEK', '0,01 kr', 'SEK 0.01'],
+  [2.5, 'SEK', '2,50 kr', 'SEK 2.50'],
+  [1.125, 'SEK', '1,13 kr', 'SEK 1.13'],
+  [12.995, 'NOK', '12,99 kr', 'NOK 12.99'],
+  [12.025, 'SEK', '12,03 kr', 'SEK 12.03'],
+  [43.5, 'SEK', '43,50 kr', 'SEK 43.50'],
+  [2.5, 'EUR', '2,50 EUR', 'EUR 2.50'],
+  [2.5, 'nok', '2,50 nok', 'nok 2.50'],
+  [1234.5, 'Sek', '1234,50 Sek', 'Sek 1234.50'],
+])('money(%p, %p)', (amount, currency, nordic, english) => {
+  expect(money(amount, currency, 'sv')).toBe(nordic);
+  expect(money(amount, currency, 'no')).toBe(nordic);
+  expect(money(amount, currency, 'en')).toBe(english);
+});
+
+test('any code but "en" gets the comma and "kr"', () => {
+  const other = 'da' as Lang;
+  expect(meters(1250, other)).toBe('1,3 km');
+  expect(money(2.5, 'SEK', other)).toBe('2,50 kr');
+});

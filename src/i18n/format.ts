@@ -1,0 +1,22 @@
+import { fixed, roundHalfUp } from '../data/num';
+import type { Lang } from './lang';
+
+function decimalMark(num: string, lang: Lang): string {
+  return lang === 'en' ? num : num.replace('.', ',');
+}
+
+/** "450 m" below a kilometre (to the nearest 10 m), else "1,3 km" / "1.3 km". */
+export function meters(d: number, lang: Lang): string {
+  // Decided on d itself, so 995 up to 1000 m still reads "1000 m".
+  if (d < 1000) return `${roundHalfUp(d / 10) * 10} m`;
+  return `${decimalMark(fixed(d / 1000, 1), lang)} km`;
+}
+
+/** "37 kr" / "NOK 37", "2,50 kr" / "SEK 2.50"; whole when within half an öre of a whole number. */
+export function money(amount: number, currency: string, lang: Lang): string {
+  const whole = roundHalfUp(amount);
+  const num = Math.abs(amount - whole) < 0.005 ? String(whole) : fixed(amount, 2);
+  if (lang === 'en') return `${currency} ${num}`;
+  const word = currency === 'NOK' || currency === 'SEK' ? 'kr' : currency;
+  return `${decimalMark(num, lang)} ${word}`;
+}

@@ -1,0 +1,239 @@
+import { WEBSITE_HOST } from '../config';
+import type { Lang } from './lang';
+
+export type Provider = 'google' | 'apple' | 'facebook' | 'email';
+
+/** Display names, the same in every language; e-mail has its own wording instead. */
+export const PROVIDER_NAME: Readonly<Record<Exclude<Provider, 'email'>, string>> = {
+  google: 'Google',
+  apple: 'Apple',
+  facebook: 'Facebook',
+};
+
+function providerName(provider: Exclude<Provider, 'email'>): string {
+  // Own keys only, so a stray stored value cannot print a prototype member.
+  return Object.prototype.hasOwnProperty.call(PROVIDER_NAME, provider)
+    ? PROVIDER_NAME[provider]
+    : String(provider);
+}
+
+const en = {
+  tabMap: 'Map',
+  tabCompare: 'Compare',
+  tabInfo: 'About',
+
+  loading: 'Finding scooters…',
+  error: "Couldn't load vehicles. Check your connection.",
+  retry: 'Try again',
+  nearby: (n: number) => `${n} scooters nearby`,
+  none: 'No available scooters here.',
+  showOslo: 'Show Oslo',
+  all: 'All',
+  locate: 'My location',
+  locationDenied: 'Allow RUVO to use your location to see vehicles near you.',
+  noData:
+    "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
+  demoShow: 'Show demo vehicles',
+  demoStatus: (n: number) => `Demo mode · ${n} vehicles`,
+
+  battery: 'Battery',
+  range: 'Range',
+  away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
+  priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
+  unlock: (operator: string) => `Unlock in ${operator}`,
+  walk: 'Walk there',
+  demoTag: 'Demo',
+  minutes: (n: number) => `${n} min`,
+  noApp: (operator: string) => `Opening ${operator} on Google Play`,
+
+  compareTitle: 'Compare operators',
+  compareLead: 'The nearest available scooter from each operator, sorted by what the ride costs.',
+  tripLength: 'Ride length',
+  nearestTitle: 'Nearest to you',
+  cheapest: 'Cheapest',
+  closest: 'Closest',
+
+  aboutTitle: 'Every e-scooter in one app',
+  aboutBody:
+    'RUVO brings scooters from Voi, Bolt, Ryde and more onto one map. See which one is closest and what the ride costs, then open it with one tap.',
+  pilot: "We're starting with a pilot in Norway.",
+  language: 'Language',
+  data: 'Vehicle data',
+  dataBody:
+    'Vehicles and prices come from Entur in Norway and open GBFS feeds in Sweden and refresh every 30 seconds. Map: © OpenFreeMap, © OpenMapTiles, © OpenStreetMap.',
+  website: `Visit ${WEBSITE_HOST}`,
+  version: 'Version',
+  beta: 'Beta',
+  demoTitle: 'Demo mode',
+  demoBody:
+    'Shows made-up vehicles around you so you can try the app where open data is missing. Demo vehicles are labelled.',
+  demoOn: 'On',
+  demoOff: 'Off',
+};
+
+/** The main record; every language has every key. */
+export type Strings = typeof en;
+
+const sv: Strings = {
+  tabMap: 'Karta',
+  tabCompare: 'Jämför',
+  tabInfo: 'Om RUVO',
+
+  loading: 'Hämtar sparkcyklar…',
+  error: 'Kunde inte hämta fordon. Kontrollera internet.',
+  retry: 'Försök igen',
+  nearby: (n) => `${n} sparkcyklar i närheten`,
+  none: 'Inga lediga sparkcyklar här.',
+  showOslo: 'Visa Oslo',
+  all: 'Alla',
+  locate: 'Min position',
+  locationDenied: 'Ge RUVO tillgång till din position för att se fordon nära dig.',
+  noData:
+    'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
+  demoShow: 'Visa demofordon',
+  demoStatus: (n) => `Demoläge · ${n} fordon`,
+
+  battery: 'Batteri',
+  range: 'Räckvidd',
+  away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
+  priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  unlock: (operator) => `Lås upp i ${operator}`,
+  walk: 'Gå dit',
+  demoTag: 'Demo',
+  minutes: (n) => `${n} min`,
+  noApp: (operator) => `Öppnar ${operator} i Google Play`,
+
+  compareTitle: 'Jämför operatörer',
+  compareLead: 'Närmaste lediga sparkcykel hos varje operatör, sorterad på vad resan kostar.',
+  tripLength: 'Resans längd',
+  nearestTitle: 'Närmast dig',
+  cheapest: 'Billigast',
+  closest: 'Närmast',
+
+  aboutTitle: 'Alla elsparkcyklar i en app',
+  aboutBody:
+    'RUVO samlar elsparkcyklarna från Voi, Bolt, Ryde och fler på en karta. Du ser vilken som står närmast och vad resan kostar, och öppnar den med ett tryck.',
+  pilot: 'Vi börjar med en pilot i Norge.',
+  language: 'Språk',
+  data: 'Fordonsdata',
+  dataBody:
+    'Fordon och priser kommer från Entur i Norge och öppna GBFS-flöden i Sverige och uppdateras var 30:e sekund. Kartan: © OpenFreeMap, © OpenMapTiles, © OpenStreetMap.',
+  website: `Besök ${WEBSITE_HOST}`,
+  version: 'Version',
+  beta: 'Beta',
+  demoTitle: 'Demoläge',
+  demoBody:
+    'Visar påhittade fordon runt dig så att du kan prova appen där det saknas öppen data. Demofordon är märkta.',
+  demoOn: 'På',
+  demoOff: 'Av',
+};
+
+const no: Strings = {
+  tabMap: 'Kart',
+  tabCompare: 'Sammenlign',
+  tabInfo: 'Om RUVO',
+
+  loading: 'Henter sparkesykler…',
+  error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
+  retry: 'Prøv igjen',
+  nearby: (n) => `${n} sparkesykler i nærheten`,
+  none: 'Ingen ledige sparkesykler her.',
+  showOslo: 'Vis Oslo',
+  all: 'Alle',
+  locate: 'Min posisjon',
+  locationDenied: 'Gi RUVO tilgang til posisjonen din for å se kjøretøy nær deg.',
+  noData:
+    'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
+  demoShow: 'Vis demokjøretøy',
+  demoStatus: (n) => `Demomodus · ${n} kjøretøy`,
+
+  battery: 'Batteri',
+  range: 'Rekkevidde',
+  away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
+  priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  unlock: (operator) => `Lås opp i ${operator}`,
+  walk: 'Gå dit',
+  demoTag: 'Demo',
+  minutes: (n) => `${n} min`,
+  noApp: (operator) => `Åpner ${operator} i Google Play`,
+
+  compareTitle: 'Sammenlign operatører',
+  compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',
+  tripLength: 'Turens lengde',
+  nearestTitle: 'Nærmest deg',
+  cheapest: 'Billigst',
+  closest: 'Nærmest',
+
+  aboutTitle: 'Alle elsparkesykler i én app',
+  aboutBody:
+    'RUVO samler elsparkesyklene fra Voi, Bolt, Ryde og flere på ett kart. Du ser hvilken som står nærmest og hva turen koster, og åpner den med ett trykk.',
+  pilot: 'Vi starter med en pilot i Norge.',
+  language: 'Språk',
+  data: 'Kjøretøydata',
+  dataBody:
+    'Kjøretøy og priser kommer fra Entur i Norge og åpne GBFS-strømmer i Sverige og oppdateres hvert 30. sekund. Kart: © OpenFreeMap, © OpenMapTiles, © OpenStreetMap.',
+  website: `Besøk ${WEBSITE_HOST}`,
+  version: 'Versjon',
+  beta: 'Beta',
+  demoTitle: 'Demomodus',
+  demoBody:
+    'Viser oppdiktede kjøretøy rundt deg, så du kan prøve appen der det mangler åpne data. Demokjøretøy er merket.',
+  demoOn: 'På',
+  demoOff: 'Av',
+};
+
+export const STRINGS: Readonly<Record<Lang, Strings>> = { sv, no, en };
+
+const enAccount = {
+  tab: 'Account',
+  demoName: 'Demo user',
+  loginTitle: 'Sign in to RUVO',
+  continueWith: (provider: Provider) =>
+    provider === 'email' ? 'Continue with email' : `Continue with ${providerName(provider)}`,
+  signingIn: 'Signing in…',
+  via: (provider: Provider) =>
+    provider === 'email' ? 'Signed in with email' : `Signed in with ${providerName(provider)}`,
+  member: (date: string) => `Member since ${date}`,
+  signOut: 'Sign out',
+  batteryFilter: 'Battery 50 %+',
+  memberPrice: 'Premium price',
+};
+
+/** The account record; every language has every key. */
+export type AccountStrings = typeof enAccount;
+
+const svAccount: AccountStrings = {
+  tab: 'Konto',
+  demoName: 'Demoanvändare',
+  loginTitle: 'Logga in på RUVO',
+  continueWith: (provider) =>
+    provider === 'email' ? 'Fortsätt med e-post' : `Fortsätt med ${providerName(provider)}`,
+  signingIn: 'Loggar in…',
+  via: (provider) =>
+    provider === 'email' ? 'Inloggad med e-post' : `Inloggad med ${providerName(provider)}`,
+  member: (date) => `Medlem sedan ${date}`,
+  signOut: 'Logga ut',
+  batteryFilter: 'Batteri 50 %+',
+  memberPrice: 'Premiumpris',
+};
+
+const noAccount: AccountStrings = {
+  tab: 'Konto',
+  demoName: 'Demobruker',
+  loginTitle: 'Logg inn på RUVO',
+  continueWith: (provider) =>
+    provider === 'email' ? 'Fortsett med e-post' : `Fortsett med ${providerName(provider)}`,
+  signingIn: 'Logger inn…',
+  via: (provider) =>
+    provider === 'email' ? 'Logget inn med e-post' : `Logget inn med ${providerName(provider)}`,
+  member: (date) => `Medlem siden ${date}`,
+  signOut: 'Logg ut',
+  batteryFilter: 'Batteri 50 %+',
+  memberPrice: 'Premiumpris',
+};
+
+export const ACCOUNT_STRINGS: Readonly<Record<Lang, AccountStrings>> = {
+  sv: svAccount,
+  no: noAccount,
+  en: enAccount,
+};

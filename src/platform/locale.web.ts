@@ -1,0 +1,13 @@
+function textOrAbsent(x: unknown): string | undefined {
+  return typeof x === 'string' ? x : undefined;
+}
+
+/** The browser's first language, such as "nb-NO"; undefined when it gives none. May throw. */
+export function deviceLocaleId(): string | undefined {
+  return typeof navigator === 'undefined' ? undefined : textOrAbsent(navigator.language);
+}
+
+/** The JS runtime's default locale tag, such as "sv-SE"; undefined when it has none. May throw. */
+export function runtimeLocaleTag(): string | undefined {
+  return textOrAbsent(Intl.DateTimeFormat().resolvedOptions().locale);
+}
