@@ -148,6 +148,46 @@ export type Recorder = { channel: boolean };
  * Stands in for the Android web view's channel and keeps the map instance within reach
  * of the test by wrapping the library's Map constructor as the library arrives.
  */
+// Read-back helpers inside the page, as plain text for the same reason.
+const PROBE = `{
+  camera() {
+    const m = window.__map, c = m.getCenter();
+    return { lat: c.lat, lon: c.lng, zoom: m.getZoom() };
+  },
+  idle() { return window.__map != null && !window.__map.isMoving(); },
+  count(type) { return window.__posts.filter((t) => JSON.parse(t).type === type).length; },
+  project(lon, lat) { const p = window.__map.project([lon, lat]); return { x: p.x, y: p.y }; },
+  unproject(x, y) { return window.__map.unproject([x, y]).toArray(); },
+  box(selector) {
+    const el = document.querySelector(selector);
+    if (el == null) return null;
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom,
+      cx: (r.left + r.right) / 2, cy: (r.top + r.bottom) / 2 };
+  },
+  markers() {
+    return [...document.querySelectorAll('.v')].map((el) => {
+      const q = (s) => el.querySelector(s);
+      const shown = (s) => getComputedStyle(q(s)).display !== 'none';
+      return {
+        id: el.dataset.id,
+        classes: el.className,
+        zIndex: el.style.zIndex,
+        computedZ: getComputedStyle(el).zIndex,
+        pct: q('.pct').textContent,
+        barDisplay: getComputedStyle(q('.bar')).display,
+        fillWidth: q('.fill').style.width,
+        fillColour: getComputedStyle(q('.fill')).backgroundColor,
+        dotColour: getComputedStyle(q('.dot')).backgroundColor,
+        pillHeight: q('.pill').getBoundingClientRect().height,
+        iconShown: shown('svg'),
+        tailShown: shown('.tail'),
+        infoShown: shown('.info'),
+      };
+    });
+  },
+}`;
+
 export async function instrument(context: BrowserContext, { channel }: Recorder): Promise<void> {
   // Plain text, so no compiler helper of the test runner ends up inside the page.
   await context.addInitScript(`(() => {
@@ -161,6 +201,7 @@ export async function instrument(context: BrowserContext, { channel }: Recorder)
       return ownPost(message, ...rest);
     };
     let lib;
+    w.__probe = ${PROBE};
     Object.defineProperty(window, 'maplibregl', {
       configurable: true,
       get: () => lib,
@@ -176,6 +217,14 @@ export async function instrument(context: BrowserContext, { channel }: Recorder)
       },
     });
   })();`);
+}
+
+/**
+ * Evaluates an expression in the page. Always text: the test runner's compiler would
+ * otherwise put its own helpers into functions that run in the page.
+ */
+export async function inPage<T = unknown>(page: Page, expression: string): Promise<T> {
+  return (await page.evaluate(expression)) as T;
 }
 
 export type MapPage = {
@@ -214,17 +263,13 @@ export async function openMap(browser: Browser, options: OpenOptions = {}): Prom
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(PAGE_URL);
   const posts = async () =>
-    (await page.evaluate(() => (window as unknown as { __posts: string[] }).__posts)).map(
+    ((await page.evaluate('window.__posts')) as string[]).map(
       (text) => JSON.parse(text) as Record<string, unknown>,
     );
   const waitForPost = async (type: string, count = 1) => {
-    await page.waitForFunction(
-      ([t, n]) =>
-        (window as unknown as { __posts: string[] }).__posts.filter((m) => JSON.parse(m).type === t)
-          .length >= n,
-      [type, count] as const,
-    );
+    await page.waitForFunction(`window.__probe.count(${JSON.stringify(type)}) >= ${count}`);
   };
+
   if (options.waitReady ?? true) {
     await waitForPost('ready');
     await waitForPost('moved');

@@ -1,0 +1,523 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { THEME } from '../src/map/page/theme';
+import { inPage, launch, libFile, openMap, type MapPage } from './harness';
+
+// The Expo preset turns EXPO_PUBLIC_… reads into this module, which plain Node cannot load.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.setTimeout(60000);
+
+let browser: Browser;
+let map: MapPage;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+  map = await openMap(browser);
+  page = map.page;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(() => {
+  expect(map.stray).toEqual([]);
+  expect(map.errors).toEqual([]);
+});
+
+type Rec = { id: unknown; lat?: unknown; lon?: unknown; c?: unknown; b?: unknown; r?: unknown };
+type Box = { left: number; right: number; top: number; bottom: number; cx: number; cy: number };
+type Camera = { lat: number; lon: number; zoom: number };
+type MarkerView = {
+  id: string;
+  classes: string;
+  zIndex: string;
+  computedZ: string;
+  pct: string;
+  barDisplay: string;
+  fillWidth: string;
+  fillColour: string;
+  dotColour: string;
+  pillHeight: number;
+  iconShown: boolean;
+  tailShown: boolean;
+  infoShown: boolean;
+};
+
+const OSLO = { lat: 59.9139, lon: 10.7522 };
+
+function rec(id: string, extra: Partial<Rec> = {}): Rec {
+  return { id, lat: OSLO.lat, lon: OSLO.lon, c: '#ff0000', b: null, r: null, ...extra };
+}
+
+/** Runs a command text as the app sends it. */
+async function send(script: string, p = page): Promise<void> {
+  await p.evaluate(script);
+}
+
+async function setVehicles(list: Rec[], p = page): Promise<void> {
+  await send(`window.setVehicles(${JSON.stringify(list)});true;`, p);
+}
+
+const markers = (p = page) => inPage<MarkerView[]>(p, '__probe.markers()');
+const camera = (p = page) => inPage<Camera>(p, '__probe.camera()');
+const box = (selector: string, p = page) =>
+  inPage<Box>(p, `__probe.box(${JSON.stringify(selector)})`);
+
+async function one(id: string, p = page): Promise<MarkerView> {
+  const found = (await markers(p)).filter((m) => m.id === id);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+async function lastPost(): Promise<Record<string, unknown>> {
+  const all = await map.posts();
+  return all[all.length - 1];
+}
+
+/** Runs a camera command and waits for the "moved" it ends with. */
+async function moveBy(script: string): Promise<Record<string, unknown>> {
+  const before = await inPage<number>(page, '__probe.count("moved")');
+  await send(script);
+  await map.waitForPost('moved', before + 1);
+  await page.waitForFunction('__probe.idle()');
+  return lastPost();
+}
+
+async function jumpHome(zoom = 15): Promise<void> {
+  await moveBy(`window.jumpTo(${OSLO.lat},${OSLO.lon},${zoom});true;`);
+}
+
+/** Tags a marker's element, to tell later whether it is still the same node. */
+const tag = (id: string) =>
+  inPage(page, `document.querySelector('.v[data-id="${id}"]').tag = 'same node'`);
+const tagOf = (id: string) =>
+  inPage<string | undefined>(page, `document.querySelector('.v[data-id="${id}"]').tag`);
+
+describe('loading', () => {
+  test('the page posts "ready" and then "moved" for the start camera with a whole radius', async () => {
+    const posts = await map.posts();
+    expect(posts.slice(0, 2).map((m) => m.type)).toEqual(['ready', 'moved']);
+    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius']);
+    expect(posts[1].lat).toBeCloseTo(OSLO.lat, 9);
+    expect(posts[1].lon).toBeCloseTo(OSLO.lon, 9);
+    expect(Number.isInteger(posts[1].radius)).toBe(true);
+    // 400 × 800 px at zoom 15 in Oslo: half the diagonal is a few hundred metres
+    expect(posts[1].radius).toBeGreaterThan(300);
+    expect(posts[1].radius).toBeLessThan(800);
+  });
+
+  test('the theme is applied, and every "place_" label layer is recoloured', async () => {
+    const table = await inPage<unknown[]>(
+      page,
+      `${JSON.stringify(THEME)}.map(([id, prop]) => __map.getPaintProperty(id, prop))`,
+    );
+    expect(table).toEqual(THEME.map(([, , colour]) => colour));
+    const places = await inPage<unknown[]>(
+      page,
+      `__map.getStyle().layers.filter((l) => l.id.startsWith('place_'))
+        .map((l) => [__map.getPaintProperty(l.id, 'text-color'), __map.getPaintProperty(l.id, 'text-halo-color')])`,
+    );
+    expect(places).toEqual(Array(10).fill(['#d6d2e6', '#1b1a25']));
+  });
+
+  test('the map cannot be turned, keeps pinch zoom and has the compact attribution at bottom left', async () => {
+    const state = await inPage(
+      page,
+      `({ drag: __map.dragRotate.isEnabled(), zoom: __map.touchZoomRotate.isEnabled(),
+          attribution: document.querySelectorAll('.maplibregl-ctrl-bottom-left .maplibregl-ctrl-attrib.maplibregl-compact').length,
+          background: getComputedStyle(document.querySelector('.maplibregl-ctrl-attrib')).backgroundColor })`,
+    );
+    expect(state).toEqual({
+      drag: false,
+      zoom: true,
+      attribution: 1,
+      background: 'rgba(14, 14, 17, 0.7)',
+    });
+  });
+
+  test('links in the page leave it in a new tab', async () => {
+    const link = await inPage(
+      page,
+      `(() => {
+        const a = document.createElement('a');
+        a.href = 'https://openfreemap.org/';
+        document.querySelector('.maplibregl-ctrl-attrib-inner').appendChild(a);
+        a.addEventListener('click', (e) => e.preventDefault());
+        a.click();
+        a.remove();
+        return { target: a.target, rel: a.rel };
+      })()`,
+    );
+    expect(link).toEqual({ target: '_blank', rel: 'noopener' });
+  });
+});
+
+describe('camera commands', () => {
+  test.each([
+    ['flyTo', 18, '17', 17],
+    ['flyTo', 18, '', 18],
+    ['flyTo', 18, '0', 18],
+    ['flyTo', 12, '', 16],
+    ['flyTo', 12, '0', 16],
+    ['jumpTo', 14.3, '', 14.3],
+    ['jumpTo', 14.3, '0', 14.3],
+    ['jumpTo', 14.3, '15.5', 15.5],
+  ])('%s from zoom %p with zoom "%s" ends at zoom %p', async (command, from, zoom, expected) => {
+    await jumpHome(from);
+    const target = { lat: 59.92, lon: 10.76 };
+    const args =
+      zoom === '' ? `${target.lat},${target.lon}` : `${target.lat},${target.lon},${zoom}`;
+    const moved = await moveBy(`window.${command}(${args});true;`);
+    const cam = await camera();
+    expect(cam.zoom).toBe(expected);
+    expect(cam.lat).toBeCloseTo(target.lat, 6);
+    expect(cam.lon).toBeCloseTo(target.lon, 6);
+    expect(moved.type).toBe('moved');
+    expect(moved.lat).toBeCloseTo(target.lat, 6);
+    expect(Number.isInteger(moved.radius)).toBe(true);
+  });
+
+  test('zooming out grows the radius, zooming in shrinks it', async () => {
+    const radius = async (z: number) =>
+      (await moveBy(`window.jumpTo(${OSLO.lat},${OSLO.lon},${z});true;`)).radius as number;
+    const r14 = await radius(14);
+    const r15 = await radius(15);
+    const r16 = await radius(16);
+    expect(r14).toBeGreaterThan(r15);
+    expect(r15).toBeGreaterThan(r16);
+    expect(r14 / r15).toBeCloseTo(2, 1);
+  });
+});
+
+describe('markers', () => {
+  beforeEach(async () => {
+    await setVehicles([]);
+    await send('window.setSelected(null);true;');
+    await jumpHome(15);
+  });
+
+  test('a list creates, moves, restyles on a key change only, and removes markers', async () => {
+    await setVehicles([rec('a', { b: 80 }), rec('b', { lat: 59.91, r: 12 })]);
+    expect((await markers()).map((m) => m.id)).toEqual(['a', 'b']);
+    expect(await one('a')).toMatchObject({ zIndex: '300861', pct: '80%' });
+
+    // tamper with the look: an unchanged key must leave it alone
+    await tag('a');
+    await inPage(page, `document.querySelector('.v[data-id="a"] .pct').textContent = 'untouched'`);
+    await setVehicles([
+      rec('a', { lat: 59.9, lon: 10.75, b: 80 }),
+      rec('b', { lat: 59.91, r: 12 }),
+    ]);
+    expect(await one('a')).toMatchObject({ pct: 'untouched', zIndex: '300861' });
+    expect(await tagOf('a')).toBe('same node');
+    const tip = await box('.v[data-id="a"]');
+    const spot = await inPage<{ x: number; y: number }>(page, '__probe.project(10.75, 59.9)');
+    expect(Math.abs(tip.cx - spot.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(tip.bottom - spot.y)).toBeLessThanOrEqual(1);
+
+    // a changed key restyles the same node; the stacking value follows the latitude now
+    await setVehicles([
+      rec('a', { lat: 59.9, lon: 10.75, b: 30 }),
+      rec('b', { lat: 59.91, r: 12 }),
+    ]);
+    expect(await one('a')).toMatchObject({ pct: '30%', zIndex: '301000' });
+    expect(await tagOf('a')).toBe('same node');
+
+    await setVehicles([rec('b', { lat: 59.91, r: 12 })]);
+    expect((await markers()).map((m) => m.id)).toEqual(['b']);
+
+    // a vehicle that comes back gets a fresh element
+    await setVehicles([rec('a', { b: 80 })]);
+    expect((await markers()).map((m) => m.id)).toEqual(['a']);
+    expect(await tagOf('a')).toBeUndefined();
+  });
+
+  test.each([
+    [0, '0%', '6%', 'rgb(255, 92, 92)'],
+    [19, '19%', '19%', 'rgb(255, 92, 92)'],
+    [20, '20%', '20%', 'rgb(255, 194, 61)'],
+    [49, '49%', '49%', 'rgb(255, 194, 61)'],
+    [50, '50%', '50%', 'rgb(61, 220, 132)'],
+    [120, '120%', '100%', 'rgb(61, 220, 132)'],
+  ])('battery %p shows %p with a fill %p wide in %s', async (b, text, width, colour) => {
+    await setVehicles([rec('x', { b, r: 25 })]);
+    expect(await one('x')).toMatchObject({
+      pct: text,
+      fillWidth: width,
+      fillColour: colour,
+      barDisplay: 'block',
+    });
+  });
+
+  test('battery wins over range; a range hides the bar; no data hides the info part', async () => {
+    await jumpHome(16);
+    const steps: [Partial<Rec>, Partial<MarkerView>][] = [
+      [
+        { b: 80, r: 25 },
+        { pct: '80%', barDisplay: 'block', infoShown: true },
+      ],
+      [
+        { b: null, r: 12 },
+        { pct: '12 km', barDisplay: 'none', fillWidth: '80%', infoShown: true },
+      ],
+      [
+        { b: 35, r: 12 },
+        { pct: '35%', barDisplay: 'block', fillWidth: '35%', fillColour: 'rgb(255, 194, 61)' },
+      ],
+      [
+        { b: null, r: null },
+        { pct: '35%', infoShown: false },
+      ],
+    ];
+    for (const [data, look] of steps) {
+      await setVehicles([rec('x', data)]);
+      expect(await one('x')).toMatchObject(look);
+    }
+    expect((await one('x')).classes).not.toContain('has');
+    await send('window.setSelected("x");true;');
+    expect((await one('x')).infoShown).toBe(false);
+  });
+
+  test('the same id twice yields one marker with the later position and look', async () => {
+    await setVehicles([
+      rec('d', { b: 90 }),
+      rec('d', { lat: 59.915, lon: 10.76, b: 10, c: '#00ff00' }),
+    ]);
+    expect(await one('d')).toMatchObject({
+      pct: '10%',
+      dotColour: 'rgb(0, 255, 0)',
+      zIndex: '300850',
+    });
+    const tip = await box('.v[data-id="d"]');
+    const spot = await inPage<{ x: number; y: number }>(page, '__probe.project(10.76, 59.915)');
+    expect(Math.abs(tip.bottom - spot.y)).toBeLessThanOrEqual(1);
+  });
+
+  test('records without a string id or a finite position are skipped; ids and colours stay data', async () => {
+    await setVehicles([
+      { id: 5, lat: 59.9, lon: 10.7 },
+      { id: 'nolat', lon: 10.7 },
+      { id: 'nan', lat: 'x', lon: 10.7 },
+      rec('<img src=x onerror=alert(1)>', {
+        c: 'red;background-image:url(https://evil.example/x)',
+      }),
+      rec('ok', { c: '#00ff00', b: '50' }),
+    ]);
+    const all = await markers();
+    expect(all.map((m) => m.id)).toEqual(['<img src=x onerror=alert(1)>', 'ok']);
+    expect(all[0].dotColour).toBe('rgb(138, 136, 150)');
+    expect(all[1]).toMatchObject({
+      dotColour: 'rgb(0, 255, 0)',
+      classes: expect.not.stringContaining('has'),
+    });
+    expect(await inPage(page, 'document.querySelectorAll("img").length')).toBe(0);
+    // something that is not a list changes nothing
+    await send('window.setVehicles(null);window.setVehicles({});true;');
+    expect(await markers()).toHaveLength(2);
+  });
+
+  test.each([
+    [13.79, 'zl', 15, false, false, false],
+    [13.8, 'zm', 26, true, true, false],
+    [15.19, 'zm', 26, true, true, false],
+    [15.2, 'zh', 30, true, true, true],
+  ])(
+    'at zoom %p the body has class %p and markers are %p px',
+    async (zoom, cls, size, icon, tail, info) => {
+      await setVehicles([rec('z', { b: 60 }), rec('n', { lat: 59.914 })]);
+      await jumpHome(zoom);
+      expect(await inPage(page, 'document.body.className')).toBe(cls);
+      expect(await one('z')).toMatchObject({
+        pillHeight: size,
+        iconShown: icon,
+        tailShown: tail,
+        infoShown: info,
+      });
+      // without data the info part stays hidden at any zoom
+      expect((await one('n')).infoShown).toBe(false);
+    },
+  );
+
+  test('the selected look is large, complete and on top at every zoom', async () => {
+    await jumpHome(12);
+    await setVehicles([rec('s', { b: 60, lat: 60 }), rec('t', { lat: 59.0 })]);
+    await send('window.setSelected("s");true;');
+    expect(await one('s')).toMatchObject({
+      pillHeight: 38,
+      iconShown: true,
+      tailShown: true,
+      infoShown: true,
+      computedZ: '9999999',
+      // the record's own stacking value is kept for when the selection moves on
+      zIndex: '300000',
+    });
+    await send('window.setSelected(null);true;');
+    const after = await one('s');
+    expect(after).toMatchObject({ pillHeight: 15, computedZ: '300000' });
+    expect(after.classes).not.toContain('sel');
+  });
+
+  test('the selected id outlives its marker; a marker that comes back is selected at once without a pan', async () => {
+    await setVehicles([rec('k')]);
+    await send('window.setSelected("k");true;');
+    await setVehicles([]);
+    expect(await markers()).toEqual([]);
+    const before = await camera();
+    // far down the screen, where a fresh selection would pan
+    await setVehicles([rec('k', { lat: 59.9115 })]);
+    expect((await one('k')).classes).toContain('sel');
+    await page.waitForTimeout(500);
+    expect(await camera()).toEqual(before);
+    await send('window.setSelected("missing");true;');
+    expect((await one('k')).classes).not.toContain('sel');
+  });
+
+  test('setUser twice leaves one dot at the second position, under the markers; an empty list keeps it', async () => {
+    await setVehicles([rec('u')]);
+    await send(`window.setUser(59.91,10.75);window.setUser(${OSLO.lat},${OSLO.lon});true;`);
+    await setVehicles([]);
+    await setVehicles([rec('u')]);
+    expect(await inPage(page, 'document.querySelectorAll(".me").length')).toBe(1);
+    const dot = await box('.me');
+    const spot = await inPage<{ x: number; y: number }>(
+      page,
+      `__probe.project(${OSLO.lon}, ${OSLO.lat})`,
+    );
+    expect(Math.abs(dot.cx - spot.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(dot.cy - spot.y)).toBeLessThanOrEqual(1);
+    // where dot and marker overlap, the marker is on top
+    const onTop = await inPage(
+      page,
+      `document.elementFromPoint(${spot.x}, ${spot.y - 3}).closest('.v, .me').className`,
+    );
+    expect(onTop).toContain('v');
+  });
+});
+
+describe('selection pan', () => {
+  test.each([
+    // limit = window height − 360; a pan brings the marker to 0.6 × limit
+    [800, 430, false],
+    [800, 439, false],
+    [800, 442, true],
+    [800, 600, true],
+    [300, 100, true],
+  ])('in a %p px window a marker at y %p pans: %p', async (height, y, pans) => {
+    const p = await openMap(browser, { viewport: { width: 400, height } });
+    try {
+      const lngLat = await inPage<[number, number]>(p.page, `__probe.unproject(200, ${y})`);
+      await setVehicles([rec('p', { lat: lngLat[1], lon: lngLat[0] })], p.page);
+      const before = await camera(p.page);
+      const moves = await inPage<number>(p.page, '__probe.count("moved")');
+      await send('window.setSelected("p");true;', p.page);
+      expect((await one('p', p.page)).classes).toContain('sel');
+      if (pans) await p.waitForPost('moved', moves + 1);
+      else await p.page.waitForTimeout(600);
+      const end = await inPage<{ y: number }>(
+        p.page,
+        `__probe.project(${lngLat[0]}, ${lngLat[1]})`,
+      );
+      if (pans) {
+        expect(end.y).toBeCloseTo(0.6 * (height - 360), 0);
+      } else {
+        expect(await camera(p.page)).toEqual(before);
+        expect(await inPage(p.page, '__probe.count("moved")')).toBe(moves);
+      }
+      expect(p.stray).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('taps', () => {
+  beforeAll(async () => {
+    await jumpHome(15);
+    await setVehicles([rec('tap', { b: 70 })]);
+    await send('window.setSelected(null);true;');
+    await send('window.setUser(59.912,10.7522);true;');
+  });
+
+  async function tapAt(x: number, y: number): Promise<Record<string, unknown>[]> {
+    const before = (await map.posts()).length;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(350);
+    return (await map.posts()).slice(before).filter((m) => m.type !== 'moved');
+  }
+
+  test.each([
+    ['on the marker', 'select', (b: Box) => [b.cx, b.cy]],
+    ['6 px right of the marker', 'select', (b: Box) => [b.right + 6, b.cy]],
+    ['6 px above the marker', 'select', (b: Box) => [b.cx, b.top - 6]],
+    ['6 px below the tip of the tail', 'select', (b: Box) => [b.cx, b.bottom + 6]],
+    ['12 px right of the marker', 'deselect', (b: Box) => [b.right + 12, b.cy]],
+    ['on the map far away', 'deselect', () => [50, 100]],
+  ])('a tap %s posts %p', async (_name, type, where) => {
+    const [x, y] = where(await box('.v[data-id="tap"]'));
+    const expected = type === 'select' ? [{ type, id: 'tap' }] : [{ type }];
+    expect(await tapAt(x, y)).toEqual(expected);
+  });
+
+  test('a tap on the user dot posts "deselect"; on the selected marker "select" again', async () => {
+    const dot = await box('.me');
+    expect(await tapAt(dot.cx, dot.cy)).toEqual([{ type: 'deselect' }]);
+    await send('window.setSelected("tap");true;');
+    await page.waitForTimeout(500);
+    const marker = await box('.v[data-id="tap"]');
+    expect(await tapAt(marker.cx, marker.cy)).toEqual([{ type: 'select', id: 'tap' }]);
+    // the page leaves the highlight to the app
+    expect((await one('tap')).classes).toContain('sel');
+  });
+});
+
+describe('errors and channels', () => {
+  test('an uncaught error in the page posts "log" with its message', async () => {
+    const before = await inPage<number>(page, '__probe.count("log")');
+    await inPage(page, `setTimeout(() => { throw new Error('boom in the page'); })`);
+    await map.waitForPost('log', before + 1);
+    expect((await lastPost()).msg).toContain('boom in the page');
+    map.errors.length = 0;
+  });
+
+  test('a library file that fails its integrity check posts one "log" and never "ready"', async () => {
+    const bytes = Buffer.from(libFile('maplibre-gl.js'));
+    bytes[1000] = bytes[1000] === 0x61 ? 0x62 : 0x61;
+    const broken = await openMap(browser, { routes: { libJs: bytes }, waitReady: false });
+    try {
+      await broken.waitForPost('log');
+      await broken.page.waitForTimeout(1500);
+      const posts = await broken.posts();
+      expect(posts.map((m) => m.type)).toEqual(['log']);
+      // a ReferenceError in the app; the test's hook on the library global turns it into a TypeError
+      expect(posts[0].msg).toMatch(/maplibregl|Map/);
+      expect(await inPage(broken.page, 'typeof window.setVehicles')).toBe('undefined');
+    } finally {
+      await broken.close();
+    }
+  });
+
+  test('a page without a message channel draws the map and posts nothing', async () => {
+    const alone = await openMap(browser, { channel: false, waitReady: false });
+    try {
+      await alone.page.waitForFunction('window.__map != null && window.__map.loaded()');
+      await send(
+        `window.setVehicles([{"id":"q","lat":${OSLO.lat},"lon":${OSLO.lon},"c":"#fff","b":5,"r":null}]);` +
+          `window.jumpTo(59.914,10.7522);true;`,
+        alone.page,
+      );
+      await alone.page.waitForTimeout(300);
+      const marker = await box('.v', alone.page);
+      await alone.page.mouse.click(marker.cx, marker.cy);
+      await alone.page.mouse.click(20, 20);
+      await alone.page.waitForTimeout(400);
+      expect(await inPage(alone.page, 'window.__framePosts')).toEqual([]);
+      expect(await inPage(alone.page, 'window.__posts')).toEqual([]);
+      expect(alone.errors).toEqual([]);
+      expect(alone.stray).toEqual([]);
+    } finally {
+      await alone.close();
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import type { RefObject } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { WEBSITE } from '../config';
+import { openUrl } from '../platform/links';
+import { mapNavigation } from './navigation';
+
+export type MapHandle = { injectJavaScript(script: string): void };
+
+export type MapWebViewProps = {
+  html: string;
+  webRef: RefObject<MapHandle | null>;
+  onMessage: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const BASE_URL = `${WEBSITE}/`;
+
+function openOutside(url: string): void {
+  openUrl(url).catch(() => {
+    // nothing handles the link; the map stays as it is
+  });
+}
+
+function onShouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  const action = mapNavigation(request.url, BASE_URL);
+  if (action === 'open') openOutside(request.url);
+  return action === 'load';
+}
+
+// Links with target _blank ask for a new window; they open in the system browser instead.
+function onOpenWindow(event: WebViewOpenWindowEvent): void {
+  const url = event.nativeEvent.targetUrl;
+  if (mapNavigation(url, BASE_URL) === 'open') openOutside(url);
+}
+
+/** The map page in an Android web view, filling its parent. */
+export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) {
+  return (
+    <WebView
+      ref={(view) => {
+        webRef.current =
+          view == null ? null : { injectJavaScript: (s) => view.injectJavaScript(s) };
+      }}
+      source={{ html, baseUrl: BASE_URL }}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      domStorageEnabled
+      overScrollMode="never"
+      setBuiltInZoomControls={false}
+      androidLayerType="hardware"
+      onShouldStartLoadWithRequest={onShouldStartLoad}
+      onOpenWindow={onOpenWindow}
+      onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      style={[styles.view, style]}
+      containerStyle={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  view: { flex: 1, backgroundColor: '#1b1a25' },
+});

@@ -1,0 +1,71 @@
+import { mapHtml } from './mapHtml';
+import { PAGE_SCRIPT } from './page/generated/pageScript';
+
+function scripts(html: string): string[] {
+  return [...html.matchAll(/<script(?: [^>]*)?>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
+test('the same camera gives the same document; another camera another', () => {
+  expect(mapHtml(59.9139, 10.7522, 15)).toBe(mapHtml(59.9139, 10.7522, 15));
+  expect(mapHtml(59.9139, 10.7522, 15)).not.toBe(mapHtml(59.9139, 10.7522, 15.5));
+});
+
+test.each([
+  [59.9139, 10.7522, 15, 'var START=[59.9139,10.7522,15],'],
+  [-33.5, 0.1 + 0.2, 15.5, 'var START=[-33.5,0.30000000000000004,15.5],'],
+  [-0, 1e21, 3, 'var START=[0,1e+21,3],'],
+])('camera %p, %p, %p is written in shortest form', (lat, lon, zoom, prelude) => {
+  expect(scripts(mapHtml(lat, lon, zoom))[1]).toContain(prelude);
+});
+
+test('the document loads the pinned library with its digests, then runs the page script', () => {
+  const html = mapHtml(59.9139, 10.7522, 15);
+  expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+  expect(html).toContain(
+    '<link rel="stylesheet" href="https://unpkg.com/maplibre-gl@4.7.1/dist/maplibre-gl.css" ' +
+      'integrity="sha384-MinO0mNliZ3vwppuPOUnGa+iq619pfMhLVUXfC4LHwSCvF9H+6P/KO4Q7qBOYV5V" crossorigin="anonymous">',
+  );
+  expect(html).toContain(
+    '<script src="https://unpkg.com/maplibre-gl@4.7.1/dist/maplibre-gl.js" ' +
+      'integrity="sha384-SYKAG6cglRMN0RVvhNeBY0r3FYKNOJtznwA0v7B5Vp9tr31xAHsZC0DqkQ/pZDmj" crossorigin="anonymous"></script>',
+  );
+  expect(html).toContain('STYLE_URL="https://tiles.openfreemap.org/styles/dark";');
+  expect(html).toContain(
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">',
+  );
+  const order = ['<style>', '<div id="map"></div>', 'maplibre-gl.js', 'var START', PAGE_SCRIPT];
+  const at = order.map((part) => html.indexOf(part));
+  expect(at.every((i) => i >= 0)).toBe(true);
+  expect([...at].sort((a, b) => a - b)).toEqual(at);
+});
+
+test('the page script can never close its own element', () => {
+  expect(PAGE_SCRIPT).not.toMatch(/<\/script/i);
+  expect(PAGE_SCRIPT).not.toContain('<!--');
+});
+
+test('settings from the build environment stay inside their attribute or string', () => {
+  const hostile = 'https://cdn.example/x"><script>alert(1)</script><b a=\'';
+  const saved = { ...process.env };
+  process.env.EXPO_PUBLIC_MAP_LIB_BASE = hostile;
+  process.env.EXPO_PUBLIC_MAP_LIB_JS_INTEGRITY = 'sha384-a" onload="alert(2)';
+  process.env.EXPO_PUBLIC_OPENFREEMAP_ORIGIN =
+    'https://t.example/</script><script>alert(3)//\u2028';
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { mapHtml: build } = require('./mapHtml') as typeof import('./mapHtml');
+      const html = build(1, 2, 3);
+      expect(html).not.toContain('alert(1)</script>');
+      expect(html).not.toContain('"alert(2)');
+      expect(html).not.toContain('</script><script>alert(3)');
+      expect(html.match(/<script/g)).toHaveLength(3);
+      expect(html).toContain('href="https://cdn.example/x&quot;&gt;&lt;script&gt;');
+      expect(html).toContain(
+        'STYLE_URL="https://t.example/\\u003c/script>\\u003cscript>alert(3)//\\u2028/styles/dark"',
+      );
+    });
+  } finally {
+    process.env = saved;
+  }
+});

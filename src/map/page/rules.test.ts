@@ -1,0 +1,117 @@
+import {
+  batColor,
+  fillWidth,
+  flightZoom,
+  jumpZoom,
+  markerKey,
+  readRecord,
+  safeColour,
+  selectionPan,
+  stackValue,
+  zoomClass,
+} from './rules';
+
+test.each([
+  [0, 'zl'],
+  [13.79, 'zl'],
+  [13.8, 'zm'],
+  [15.19, 'zm'],
+  [15.2, 'zh'],
+  [22, 'zh'],
+])('zoom %p has class %p', (zoom, cls) => {
+  expect(zoomClass(zoom)).toBe(cls);
+});
+
+test.each([
+  [0, '#ff5c5c', 6],
+  [19, '#ff5c5c', 19],
+  [20, '#ffc23d', 20],
+  [49, '#ffc23d', 49],
+  [50, '#3ddc84', 50],
+  [120, '#3ddc84', 100],
+])('battery %p: colour %p, fill %p %%', (battery, colour, width) => {
+  expect(batColor(battery)).toBe(colour);
+  expect(fillWidth(battery)).toBe(width);
+});
+
+test.each([
+  [90, 0],
+  [-90, 1800000],
+  [59.9139, 300861],
+  // (90 − 59.91385) × 10000 lands on a half; it goes up
+  [59.91385, 300862],
+])('stacking value at latitude %p is %p', (lat, value) => {
+  expect(stackValue(lat)).toBe(value);
+});
+
+test('the key joins colour, battery and range, null as null', () => {
+  const base = { id: 'a', lat: 1, lon: 2 };
+  expect(markerKey({ ...base, c: '#ff0000', b: 80, r: null })).toBe('#ff0000|80|null');
+  expect(markerKey({ ...base, c: '#ff0000', b: null, r: 12 })).toBe('#ff0000|null|12');
+});
+
+test.each([
+  ['#1a2b3c', '#1a2b3c'],
+  ['#ABC', '#ABC'],
+  ['#11223344', '#11223344'],
+  ['red', '#8a8896'],
+  ['#12345', '#8a8896'],
+  ['#fff;background-image:url(x)', '#8a8896'],
+  [null, '#8a8896'],
+])('colour %p is drawn as %p', (c, drawn) => {
+  expect(safeColour(c)).toBe(drawn);
+});
+
+test.each([
+  [
+    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25 },
+    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25 },
+  ],
+  [
+    { id: 'x', lat: 59.9, lon: 10.7 },
+    { id: 'x', lat: 59.9, lon: 10.7, c: null, b: null, r: null },
+  ],
+  [
+    { id: 'x', lat: 1, lon: 2, c: 5, b: '80', r: Infinity },
+    { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null },
+  ],
+  [{ id: 7, lat: 1, lon: 2 }, null],
+  [{ id: 'x', lat: NaN, lon: 2 }, null],
+  [{ id: 'x', lat: 1, lon: '2' }, null],
+  [{ id: 'x', lat: 1 }, null],
+  [null, null],
+  ['x', null],
+])('record %p reads as %p', (input, expected) => {
+  expect(readRecord(input)).toEqual(expected);
+});
+
+test.each([
+  [17, 18, 17],
+  [undefined, 18, 18],
+  [0, 18, 18],
+  [undefined, 12, 16],
+  [0, 12, 16],
+  [null, 15.5, 16],
+])('a flight with zoom %p at zoom %p lands at %p', (zoom, current, target) => {
+  expect(flightZoom(zoom, current)).toBe(target);
+});
+
+test.each([
+  [15.5, 15.5],
+  [undefined, null],
+  [0, null],
+])('a jump with zoom %p sets zoom %p', (zoom, target) => {
+  expect(jumpZoom(zoom)).toBe(target);
+});
+
+test.each([
+  // window 800: limit 440, rest at 264
+  [440, 800, null],
+  [441, 800, 441 - 264],
+  [700, 800, 436],
+  // window 300: limit −60, rest at −36, so anything on screen pans
+  [0, 300, 36],
+  [-60, 300, null],
+])('a selected marker at y %p in a %p px window pans by %p', (y, height, pan) => {
+  expect(selectionPan(y, height)).toBe(pan);
+});
