@@ -1,0 +1,28 @@
+import { fetchVehicles } from '../data/fetchVehicles';
+import { deviceLang } from '../i18n/lang';
+import { backButton } from '../platform/backButton';
+import { location } from '../platform/location';
+import { storage } from '../platform/storage';
+import { clock, timers } from '../platform/timers';
+import { createController } from './createController';
+import type { Controller } from './types';
+
+/**
+ * The controller over the real platform services. `runScript` runs a command text in the
+ * map page, and drops it while no web view is attached:
+ * `createAppController((s) => webRef.current?.injectJavaScript(s))`.
+ */
+export function createAppController(runScript: (script: string) => void): Controller {
+  return createController({
+    fetchVehicles,
+    store: storage,
+    location,
+    clock,
+    timers,
+    runScript,
+    // The app's one log line, a page error; the platform's console is its diagnostic log.
+    log: (line) => console.log(line),
+    backButton,
+    deviceLang,
+  });
+}

@@ -1,0 +1,92 @@
+import { location } from './location.web';
+import { storage } from './storage.web';
+
+type Geo = Partial<Geolocation>;
+
+function withNavigator(geolocation: Geo | undefined, permissionState?: PermissionState | 'throws') {
+  const permissions =
+    permissionState === undefined
+      ? undefined
+      : {
+          query: () =>
+            permissionState === 'throws'
+              ? Promise.reject(new TypeError('not supported'))
+              : Promise.resolve({ state: permissionState }),
+        };
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { geolocation, permissions },
+    configurable: true,
+  });
+}
+
+const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+afterEach(() => {
+  if (original) Object.defineProperty(globalThis, 'navigator', original);
+});
+
+const probeAnswers = (answer: 'fix' | number): Geo => ({
+  getCurrentPosition: (ok, err) => {
+    if (answer === 'fix') ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition);
+    else err?.({ code: answer } as GeolocationPositionError);
+  },
+});
+
+test.each<[string, Geo | undefined, PermissionState | 'throws' | undefined, boolean]>([
+  ['no geolocation', undefined, undefined, false],
+  ['already granted', probeAnswers(1), 'granted', true],
+  ['already denied', probeAnswers('fix'), 'denied', false],
+  ['prompt, then a fix', probeAnswers('fix'), 'prompt', true],
+  ['prompt, then refused', probeAnswers(1), 'prompt', false],
+  ['no permissions API, position unavailable', probeAnswers(2), undefined, true],
+  ['permissions query fails, time-out', probeAnswers(3), 'throws', true],
+])('permission with %s: %p', async (_name, geo, state, granted) => {
+  withNavigator(geo, state);
+  await expect(location.requestPermission()).resolves.toBe(granted);
+});
+
+test('without geolocation fixes and watches fail through their callbacks, never by throwing', () => {
+  withNavigator(undefined);
+  const ok = jest.fn();
+  const err = jest.fn();
+  location.getCurrentPosition(ok, err, { enableHighAccuracy: true, timeout: 1, maximumAge: 1 });
+  expect(location.watchPosition(ok, err, { enableHighAccuracy: true, distanceFilter: 15 })).toBe(
+    -1,
+  );
+  location.clearWatch(-1);
+  expect([ok.mock.calls.length, err.mock.calls.length]).toEqual([0, 2]);
+});
+
+test('a browser without usable localStorage rejects instead of throwing', async () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    get() {
+      throw new DOMException('blocked', 'SecurityError');
+    },
+  });
+  try {
+    await expect(storage.getItem('lang')).rejects.toThrow('blocked');
+    await expect(storage.setItem('lang', 'sv')).rejects.toThrow('blocked');
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'localStorage', saved);
+    else delete (globalThis as { localStorage?: unknown }).localStorage;
+  }
+});
+
+test('localStorage values pass through', async () => {
+  const data = new Map<string, string>();
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    value: {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+    },
+  });
+  try {
+    await storage.setItem('demo', '1');
+    await expect(storage.getItem('demo')).resolves.toBe('1');
+    await expect(storage.getItem('lastPos')).resolves.toBeNull();
+  } finally {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  }
+});
