@@ -7,7 +7,7 @@ import { location } from './location';
 import { storage } from './storage';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/geolocation', () => ({
   getCurrentPosition: jest.fn(),
