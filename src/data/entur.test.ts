@@ -142,6 +142,10 @@ test.each([
     },
     { start: 10, perMin: 2.25, interval: 30, currency: 'NOK' },
   ],
+  [
+    { pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 3, interval: -5 }] } },
+    { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
+  ],
   // No fee or no currency: nothing the screens could print.
   [{ pricingPlan: { currency: 'NOK', perMinPricing: [] } }, null],
   [{ pricingPlan: { price: 10, perMinPricing: [] } }, null],
