@@ -1,0 +1,334 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { OperatorSummary } from '../controller/types';
+import { OSLO } from '../data/geo';
+import { openVehicle, walkTo } from '../handoff/handoff';
+import type { Lang } from '../i18n/lang';
+import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
+import type { MapHandle } from '../map/MapWebView';
+import { GREEN, RED } from '../ui/theme';
+import { LIME_GBFS, VOI_DEMO, vehicle } from './fixtures';
+import { MapScreen, type MapScreenProps } from './MapScreen';
+
+jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
+jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
+
+type El = ReturnType<typeof screen.getByText>;
+
+const OPERATORS: OperatorSummary[] = [
+  { key: 'bolt', name: 'Bolt', color: '#2fc67a', n: 5 },
+  { key: 'voi', name: 'Voi', color: '#f26961', n: 3 },
+  { key: 'acme', name: 'Acme', color: '#9a98a6', n: 3 },
+];
+
+function props(over: Partial<MapScreenProps> = {}, lang: Lang = 'en'): MapScreenProps {
+  return {
+    html: '<html></html>',
+    webRef: createRef<MapHandle | null>(),
+    onMessage: jest.fn(),
+    vehicles: [],
+    operators: [],
+    filter: null,
+    setFilter: jest.fn(),
+    batteryOnly: false,
+    onBattery: jest.fn(),
+    selected: null,
+    onClose: jest.fn(),
+    status: 'ok',
+    onRetry: jest.fn(),
+    hasReal: true,
+    minutes: 10,
+    discount: 0.1,
+    refPoint: OSLO,
+    locationDenied: false,
+    onLocate: jest.fn(),
+    onShowOslo: jest.fn(),
+    demo: false,
+    onDemo: jest.fn(),
+    t: STRINGS[lang],
+    a: ACCOUNT_STRINGS[lang],
+    lang,
+    ...over,
+  };
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function show(p: MapScreenProps) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MapScreen {...p} />
+    </SafeAreaProvider>,
+  );
+  return {
+    ...view,
+    update: (next: MapScreenProps) =>
+      view.rerender(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <MapScreen {...next} />
+        </SafeAreaProvider>,
+      ),
+  };
+}
+
+function hostParent(el: El): El {
+  let p = el.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  return p!;
+}
+
+/** Host views filled with `color` that carry no role of their own (dots, bars). */
+function filled(root: El, color: string): El[] {
+  return root.findAll(
+    (n: El) =>
+      typeof n.type === 'string' &&
+      n.props.accessibilityRole == null &&
+      StyleSheet.flatten(n.props.style)?.backgroundColor === color,
+  );
+}
+
+const many = (n: number) => Array.from({ length: n }, (_, i) => vehicle({ id: `v${i}` }));
+
+describe('status pill', () => {
+  test.each([
+    ['loading', 0, false, 'Finding scooters…', 'spinner'],
+    ['loading', 12, false, '12 scooters nearby', 'spinner'],
+    ['loading', 12, true, 'Demo mode · 12 vehicles', 'spinner'],
+    ['error', 4, false, "Couldn't load vehicles. Check your connection.", RED],
+    ['ok', 0, false, 'No available scooters here.', GREEN],
+    ['ok', 3, false, '3 scooters nearby', GREEN],
+  ] as const)('%s with %s visible, demo %s', (status, n, demo, line, indicator) => {
+    show(props({ status, vehicles: many(n), demo }));
+    const text = screen.getByText(line);
+    const pill = hostParent(text);
+    expect(text.props.numberOfLines).toBe(1);
+    if (indicator === 'spinner') {
+      expect(within(pill).getByRole('progressbar')).toBeOnTheScreen();
+    } else {
+      expect(within(pill).queryByRole('progressbar')).toBeNull();
+      expect(filled(pill, indicator)).toHaveLength(1);
+    }
+  });
+
+  test('the logo pill shows the logo', () => {
+    show(props());
+    expect(StyleSheet.flatten(screen.getByLabelText('RUVO').props.style).height).toBe(17);
+  });
+});
+
+describe('notice', () => {
+  test('error: only the Try again button, which retries; the chips stay', () => {
+    const p = props({ status: 'error', operators: OPERATORS, vehicles: many(2) });
+    show(p);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(p.onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
+  });
+
+  test('no data: the offer of demo vehicles and Oslo, not the location text', () => {
+    const p = props({ hasReal: false, locationDenied: true });
+    show(p);
+    expect(screen.getByText(STRINGS.en.noData)).toBeOnTheScreen();
+    expect(screen.queryByText(STRINGS.en.locationDenied)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show demo vehicles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Oslo' }));
+    expect(p.onDemo).toHaveBeenCalledTimes(1);
+    expect(p.onShowOslo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['loading', false, false, true],
+    ['ok', false, true, true],
+    ['ok', true, false, true],
+    ['ok', true, false, false],
+  ] as const)('status %s, hasReal %s, demo %s, denied %s', (status, hasReal, demo, denied) => {
+    show(props({ status, hasReal, demo, locationDenied: denied }));
+    expect(screen.queryByText(STRINGS.en.locationDenied) != null).toBe(denied);
+    expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('chips', () => {
+  test('none while no vehicle is shown', () => {
+    show(props({ operators: [] }));
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Battery 50 %+' })).toBeNull();
+  });
+
+  test('All, battery, then the operators in the summary order', () => {
+    show(props({ operators: OPERATORS }));
+    const labels = screen
+      .getAllByRole('button')
+      .filter((b: El) => b.props.accessibilityState?.selected !== undefined)
+      .map((b: El) => within(b).getByText(/./).props.children);
+    expect(labels).toEqual(['All', 'Battery 50 %+', 'Bolt', 'Voi', 'Acme']);
+  });
+
+  test.each([
+    [null, false, 'All'],
+    ['voi', false, 'Voi'],
+    [null, true, 'Battery 50 %+'],
+  ])('filter %s, battery %s: the active chips', (filter, batteryOnly, active) => {
+    show(props({ operators: OPERATORS, filter, batteryOnly }));
+    const selected = screen.getAllByRole('button', { selected: true });
+    const names = selected.map((b: El) => within(b).getByText(/./).props.children);
+    expect(names).toEqual(batteryOnly ? ['All', active] : [active]);
+  });
+
+  test.each([
+    ['All', null, null],
+    ['All', 'voi', null],
+    ['Voi', null, 'voi'],
+    ['Voi', 'bolt', 'voi'],
+    ['Voi', 'voi', null],
+    ['Acme', 'voi', 'acme'],
+  ])('a tap on %s with filter %s sets %s', (chip, filter, next) => {
+    const p = props({ operators: OPERATORS, filter });
+    show(p);
+    fireEvent.press(screen.getByRole('button', { name: chip }));
+    expect(p.setFilter).toHaveBeenCalledTimes(1);
+    expect(p.setFilter).toHaveBeenCalledWith(next);
+  });
+
+  test('the battery chip turns the switch over', () => {
+    const p = props({ operators: OPERATORS, batteryOnly: true });
+    show(p);
+    fireEvent.press(screen.getByRole('button', { name: 'Battery 50 %+' }));
+    expect(p.onBattery).toHaveBeenCalledTimes(1);
+    expect(p.setFilter).not.toHaveBeenCalled();
+  });
+});
+
+describe('sheet', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test('the Voi demo vehicle in English', () => {
+    show(props({ selected: VOI_DEMO }));
+    expect(screen.getByText('V')).toBeOnTheScreen();
+    expect(screen.getByText('Voi')).toBeOnTheScreen();
+    expect(screen.getByText('DEMO')).toBeOnTheScreen();
+    expect(screen.getByText('450 m away · 6 min walk')).toBeOnTheScreen();
+    expect(screen.getByText('Battery')).toBeOnTheScreen();
+    expect(screen.getByText('80 %')).toBeOnTheScreen();
+    expect(screen.getByText('10 min · Premium price')).toBeOnTheScreen();
+    expect(screen.getByText('SEK 37')).toBeOnTheScreen();
+    expect(screen.getByText('SEK 10 unlock + SEK 3/min')).toBeOnTheScreen();
+    expect(screen.queryByText('Range')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Walk there' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeOnTheScreen();
+  });
+
+  test('the Voi demo vehicle in Swedish', () => {
+    show(props({ selected: VOI_DEMO }, 'sv'));
+    expect(screen.getByText('37 kr')).toBeOnTheScreen();
+    expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
+    expect(screen.getByText('10 kr start + 3 kr/min')).toBeOnTheScreen();
+    expect(screen.getByText('450 m bort · 6 min promenad')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lås upp i Voi' })).toBeOnTheScreen();
+  });
+
+  test('a feed vehicle without a price: battery and range, no cost, no price line, no tag', () => {
+    show(props({ selected: LIME_GBFS, minutes: 20 }));
+    expect(screen.getByText('64 %')).toBeOnTheScreen();
+    expect(screen.getByText('21 km')).toBeOnTheScreen();
+    expect(screen.getByText('1.3 km away · 16 min walk')).toBeOnTheScreen();
+    expect(screen.queryByText(/Premium price/)).toBeNull();
+    expect(screen.queryByText(/unlock \+/)).toBeNull();
+    expect(screen.queryByText('DEMO')).toBeNull();
+  });
+
+  test('the per-minute part of a block tariff prints with two decimals', () => {
+    const v = vehicle({ price: { start: 10, perMin: 2.25, interval: 30, currency: 'SEK' } });
+    show(props({ selected: v }));
+    expect(screen.getByText('SEK 10 unlock + SEK 0.07/min')).toBeOnTheScreen();
+    expect(screen.getByText('SEK 12.03')).toBeOnTheScreen();
+  });
+
+  test('its buttons close, walk and unlock', () => {
+    const p = props({ selected: VOI_DEMO });
+    show(p);
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(within(close).getByText('×')).toBeOnTheScreen();
+    expect(close.props.hitSlop).toBe(12);
+    fireEvent.press(close);
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Walk there' }));
+    expect(walkTo).toHaveBeenCalledWith(VOI_DEMO);
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock in Voi' }));
+    expect(openVehicle).toHaveBeenCalledWith(VOI_DEMO, STRINGS.en);
+  });
+
+  test('draws nothing before the first selection, then slides out with the last vehicle', () => {
+    const p = props();
+    const { update } = show(p);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+    update({ ...p, selected: VOI_DEMO });
+    const place = () => {
+      let n: El | null = screen.getByText('450 m away · 6 min walk');
+      while (n && n.props.pointerEvents == null) n = n.parent;
+      return n!;
+    };
+    expect(place().props.pointerEvents).toBe('box-none');
+
+    // Cleared: the same vehicle stays drawn while it slides out, and takes no touches.
+    update({ ...p, selected: null });
+    expect(screen.getByText('Voi')).toBeOnTheScreen();
+    expect(place().props.pointerEvents).toBe('none');
+
+    // Another vehicle shows at once.
+    update({ ...p, selected: LIME_GBFS });
+    expect(screen.getByText('Lime')).toBeOnTheScreen();
+    expect(screen.queryByText('Voi')).toBeNull();
+  });
+
+  test('every change of selection springs the sheet, open or closed', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const p = props();
+    const { update } = show(p);
+    update({ ...p, selected: VOI_DEMO });
+    update({ ...p, selected: { ...VOI_DEMO, battery: 79 } });
+    update({ ...p, selected: null });
+    const calls = spring.mock.calls.map(([, config]) => config);
+    const expected = (toValue: number) => ({
+      toValue,
+      stiffness: 180,
+      damping: 20,
+      useNativeDriver: true,
+    });
+    expect(calls).toEqual([expected(0), expected(1), expected(1), expected(0)]);
+    spring.mockRestore();
+  });
+});
+
+describe('locate button', () => {
+  test.each([
+    ['nothing', null, 24],
+    ['a vehicle', VOI_DEMO, 300],
+  ])('with %s selected its bottom edge is at %s', async (_what, selected, bottom) => {
+    const p = props({ selected });
+    show(p);
+    const button = screen.getByRole('button', { name: 'My location' });
+    expect(hostParent(button)).toHaveStyle({ bottom, position: 'absolute' });
+    fireEvent.press(button);
+    expect(p.onLocate).toHaveBeenCalledTimes(1);
+  });
+
+  test('drops to 24 as soon as the selection clears', async () => {
+    const p = props({ selected: VOI_DEMO });
+    const { update } = show(p);
+    update({ ...p, selected: null });
+    await act(async () => {});
+    expect(hostParent(screen.getByRole('button', { name: 'My location' }))).toHaveStyle({
+      bottom: 24,
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import type { RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { OperatorSummary, Status } from '../controller/types';
+import type { GeoPoint, Vehicle } from '../data/types';
+import type { Lang } from '../i18n/lang';
+import type { AccountStrings, Strings } from '../i18n/strings';
+import { MapWebView, type MapHandle } from '../map/MapWebView';
+import { MAP_BG } from '../ui/theme';
+import { Chips } from './Chips';
+import { LocateButton } from './LocateButton';
+import { noticeKind } from './mapRules';
+import { Notice } from './Notice';
+import { Sheet } from './Sheet';
+import { TopRow } from './StatusPill';
+
+export type MapScreenProps = {
+  html: string;
+  webRef: RefObject<MapHandle | null>;
+  onMessage: (text: string) => void;
+  vehicles: Vehicle[];
+  operators: OperatorSummary[];
+  filter: string | null;
+  setFilter: (key: string | null) => void;
+  batteryOnly: boolean;
+  onBattery: () => void;
+  selected: Vehicle | null;
+  onClose: () => void;
+  status: Status;
+  onRetry: () => void;
+  hasReal: boolean;
+  minutes: number;
+  discount: number;
+  refPoint: GeoPoint;
+  locationDenied: boolean;
+  onLocate: () => void;
+  onShowOslo: () => void;
+  demo: boolean;
+  onDemo: () => void;
+  t: Strings;
+  a: AccountStrings;
+  lang: Lang;
+};
+
+/** The map tab: the map page with the app's controls over it. */
+export function MapScreen(p: MapScreenProps) {
+  const insets = useSafeAreaInsets();
+  const notice = noticeKind(p);
+  return (
+    <View style={styles.screen}>
+      <MapWebView
+        html={p.html}
+        webRef={p.webRef}
+        onMessage={p.onMessage}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 10 }]}>
+        <TopRow status={p.status} count={p.vehicles.length} demo={p.demo} t={p.t} />
+        {p.operators.length > 0 && (
+          <Chips
+            operators={p.operators}
+            filter={p.filter}
+            setFilter={p.setFilter}
+            batteryOnly={p.batteryOnly}
+            onBattery={p.onBattery}
+            t={p.t}
+            a={p.a}
+          />
+        )}
+        {notice != null && (
+          <Notice
+            kind={notice}
+            t={p.t}
+            onRetry={p.onRetry}
+            onDemo={p.onDemo}
+            onShowOslo={p.onShowOslo}
+          />
+        )}
+      </View>
+      <LocateButton label={p.t.locate} raised={p.selected != null} onPress={p.onLocate} />
+      <Sheet
+        selected={p.selected}
+        onClose={p.onClose}
+        refPoint={p.refPoint}
+        minutes={p.minutes}
+        discount={p.discount}
+        t={p.t}
+        a={p.a}
+        lang={p.lang}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MAP_BG },
+  top: { position: 'absolute', left: 0, right: 0, gap: 10 },
+});

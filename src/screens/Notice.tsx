@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Strings } from '../i18n/strings';
+import { Button } from '../ui/Button';
+import { colors, radius } from '../ui/theme';
+import type { NoticeKind } from './mapRules';
+
+type Props = {
+  kind: Exclude<NoticeKind, null>;
+  t: Strings;
+  onRetry: () => void;
+  onDemo: () => void;
+  onShowOslo: () => void;
+};
+
+export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
+  return (
+    <View style={styles.card}>
+      {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
+      {kind === 'noData' && (
+        <>
+          <Text style={styles.text}>{t.noData}</Text>
+          <View style={styles.buttons}>
+            <Button label={t.demoShow} onPress={onDemo} style={styles.grow} />
+            <Button label={t.showOslo} kind="ghost" onPress={onShowOslo} />
+          </View>
+        </>
+      )}
+      {kind === 'locationDenied' && <Text style={styles.text}>{t.locationDenied}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    padding: 14,
+    gap: 12,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: 'rgba(23,22,29,0.96)',
+  },
+  text: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+});

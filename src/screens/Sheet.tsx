@@ -1,0 +1,204 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { distance, walkMinutes } from '../data/geo';
+import { tripCost } from '../data/price';
+import type { GeoPoint, Vehicle } from '../data/types';
+import { meters, money } from '../i18n/format';
+import type { Lang } from '../i18n/lang';
+import type { AccountStrings, Strings } from '../i18n/strings';
+import { openVehicle, walkTo } from '../handoff/handoff';
+import { Button } from '../ui/Button';
+import { colors, radius } from '../ui/theme';
+import { Stat } from './Stat';
+
+export type SheetProps = {
+  selected: Vehicle | null;
+  onClose: () => void;
+  refPoint: GeoPoint;
+  minutes: number;
+  discount: number;
+  t: Strings;
+  a: AccountStrings;
+  lang: Lang;
+};
+
+/** How far below its resting place the closed sheet waits. */
+export const SHEET_TRAVEL = 340;
+
+/** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
+export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, lang }: SheetProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  // Not clamped: the spring's overshoot lifts the sheet a little past its place.
+  const translateY = useMemo(
+    () =>
+      progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [SHEET_TRAVEL, 0],
+        extrapolate: 'extend',
+      }),
+    [progress],
+  );
+  const [last, setLast] = useState<Vehicle | null>(selected);
+  if (selected != null && selected !== last) setLast(selected);
+
+  useEffect(() => {
+    Animated.spring(progress, {
+      toValue: selected ? 1 : 0,
+      stiffness: 180,
+      damping: 20,
+      useNativeDriver: true,
+    }).start();
+  }, [selected, progress]);
+
+  const vehicle = selected ?? last;
+  if (vehicle == null) return null;
+
+  return (
+    <Animated.View
+      pointerEvents={selected ? 'box-none' : 'none'}
+      style={[styles.place, { transform: [{ translateY }] }]}
+    >
+      <SheetCard
+        vehicle={vehicle}
+        onClose={onClose}
+        refPoint={refPoint}
+        minutes={minutes}
+        discount={discount}
+        t={t}
+        a={a}
+        lang={lang}
+      />
+    </Animated.View>
+  );
+}
+
+type CardProps = Omit<SheetProps, 'selected'> & { vehicle: Vehicle };
+
+function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lang }: CardProps) {
+  const d = distance(refPoint, v);
+  const price = v.price;
+  return (
+    <View style={styles.card}>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: v.color }]}>
+          <Text style={styles.badgeText}>{Array.from(v.operatorName)[0] ?? ''}</Text>
+        </View>
+        <View style={styles.titles}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {v.operatorName}
+            </Text>
+            {v.demo && (
+              <View style={styles.tag}>
+                <Text style={styles.tagText}>{t.demoTag.toUpperCase()}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.muted} numberOfLines={1}>
+            {t.away(meters(d, lang), walkMinutes(d))}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+      <View style={styles.stats}>
+        {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
+        {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
+        {price != null && (
+          <Stat
+            accent
+            label={`${t.minutes(minutes)} · ${a.memberPrice}`}
+            value={money(tripCost(price, minutes, discount), price.currency, lang)}
+          />
+        )}
+      </View>
+      {price != null && (
+        <Text style={styles.muted}>
+          {t.priceLine(
+            money(price.start, price.currency, lang),
+            money(price.perMin / price.interval, price.currency, lang),
+          )}
+        </Text>
+      )}
+      <View style={styles.actions}>
+        <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
+        <Button
+          label={t.unlock(v.operatorName)}
+          onPress={() => void openVehicle(v, t)}
+          style={styles.grow}
+        />
+      </View>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.4,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 12,
+};
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  card: {
+    padding: 16,
+    gap: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    ...shadow,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.line,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#0e0e11', fontSize: 20, fontWeight: '900' },
+  titles: { flex: 1, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '800', flexShrink: 1 },
+  tag: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+  },
+  tagText: { color: colors.muted, fontSize: 10, fontWeight: '800' },
+  muted: { color: colors.muted, fontSize: 14 },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
+  stats: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius } from '../ui/theme';
+
+type Props = { label: string; value: string; accent?: boolean };
+
+/** One tile of the sheet's stats row. */
+export function Stat({ label, value, accent = false }: Props) {
+  return (
+    <View style={[styles.tile, accent && styles.accent]}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.value, accent && styles.accentValue]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    padding: 12,
+    gap: 4,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+  },
+  accent: { backgroundColor: colors.pinkSoft, borderColor: 'transparent' },
+  label: { color: colors.muted, fontSize: 12, fontWeight: '600' },
+  value: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  accentValue: { color: colors.pink },
+});
