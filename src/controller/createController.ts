@@ -44,7 +44,11 @@ export function createController(services: ControllerServices): Controller {
   function send(command: string): void {
     // Not queued: what the page misses before "ready" is made up for on "ready".
     if (!ready || closed) return;
-    services.runScript(command);
+    try {
+      services.runScript(command);
+    } catch {
+      // The page gives no answers; a web view that cannot take the text is the same as none.
+    }
   }
   const pushVehicles = () => send(setVehiclesCommand(state.get().visible));
 

@@ -120,7 +120,7 @@ export function fakeFetch() {
 export const flush = () => jest.advanceTimersByTimeAsync(0);
 
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
-export function setup(options: { lang?: Lang; start?: boolean } = {}) {
+export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: boolean } = {}) {
   const store = fakeStore();
   const location = fakeLocation();
   const fetch = fakeFetch();
@@ -133,7 +133,10 @@ export function setup(options: { lang?: Lang; start?: boolean } = {}) {
     location: location.service,
     clock,
     timers,
-    runScript: (script) => page.push(script),
+    runScript(script) {
+      page.push(script);
+      if (options.pageThrows) throw new Error('web view gone');
+    },
     log: (line) => logs.push(line),
     backButton: {
       add(handler) {

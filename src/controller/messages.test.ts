@@ -65,3 +65,15 @@ test('commands before "ready" are dropped, not queued; "ready" sends the markers
     'window.setVehicles([{"id":"v1","lat":59.91,"lon":10.75,"c":"#f26961","b":80,"r":null}]);true;',
   ]);
 });
+
+test.each([false, true])(
+  'select "x" sends the id back as a JSON string (web view throwing: %p)',
+  (pageThrows) => {
+    const t = setup({ pageThrows });
+    t.ready();
+    t.takeCommands();
+    t.post({ type: 'select', id: 'x' });
+    expect(t.page).toEqual(['window.setSelected("x");true;']);
+    expect(t.state().selectedId).toBe('x');
+  },
+);
