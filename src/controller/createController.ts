@@ -57,7 +57,12 @@ export function createController(services: ControllerServices): Controller {
     selectedIdChanged: (id) => send(setSelectedCommand(id)),
   });
   // After close nothing changes any more, whoever asks.
-  const state = { ...store, commit: (patch: Partial<BaseState>) => closed || store.commit(patch) };
+  const state = {
+    ...store,
+    commit(patch: Partial<BaseState>) {
+      if (!closed) store.commit(patch);
+    },
+  };
   const ctx: Ctx = {
     services,
     state,
