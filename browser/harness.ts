@@ -142,7 +142,14 @@ export async function routeLocally(
   return stray;
 }
 
-export type Recorder = { channel: boolean };
+export type Recorder = {
+  channel: boolean;
+  /**
+   * Records window.postMessage calls. Off where a frame posts to its parent: a wrapper from
+   * the parent's realm would make the parent itself the sender.
+   */
+  spyWindowPosts?: boolean;
+};
 
 /**
  * Stands in for the Android web view's channel and keeps the map instance within reach
@@ -188,7 +195,10 @@ const PROBE = `{
   },
 }`;
 
-export async function instrument(context: BrowserContext, { channel }: Recorder): Promise<void> {
+export async function instrument(
+  context: BrowserContext,
+  { channel, spyWindowPosts = true }: Recorder,
+): Promise<void> {
   // Plain text, so no compiler helper of the test runner ends up inside the page.
   await context.addInitScript(`(() => {
     const w = window;
@@ -196,10 +206,12 @@ export async function instrument(context: BrowserContext, { channel }: Recorder)
     w.__framePosts = [];
     if (${channel}) w.ReactNativeWebView = { postMessage: (text) => w.__posts.push(text) };
     const ownPost = window.postMessage.bind(window);
-    window.postMessage = (message, ...rest) => {
-      w.__framePosts.push(message);
-      return ownPost(message, ...rest);
-    };
+    if (${spyWindowPosts}) {
+      window.postMessage = (message, ...rest) => {
+        w.__framePosts.push(message);
+        return ownPost(message, ...rest);
+      };
+    }
     let lib;
     w.__probe = ${PROBE};
     Object.defineProperty(window, 'maplibregl', {
