@@ -1,0 +1,134 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { walkMinutes } from '../data/geo';
+import { meters, money } from '../i18n/format';
+import type { Lang } from '../i18n/lang';
+import type { Strings } from '../i18n/strings';
+import type { Vehicle } from '../data/types';
+import { Dot } from '../ui/Dot';
+import { colors, radius } from '../ui/theme';
+import type { Card, Pair } from './compareModel';
+
+function Badge({ label, highlight }: { label: string; highlight: boolean }) {
+  return (
+    <View style={[styles.badge, highlight ? styles.badgeHot : styles.badgePlain]}>
+      <Text style={[styles.badgeText, { color: highlight ? colors.pink : colors.text }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+type CardProps = {
+  card: Card;
+  cheapest: boolean;
+  closest: boolean;
+  minutes: number;
+  memberLabel: string;
+  onPick: (v: Vehicle) => void;
+  t: Strings;
+  lang: Lang;
+};
+
+export function CompareCard({
+  card,
+  cheapest,
+  closest,
+  minutes,
+  memberLabel,
+  onPick,
+  t,
+  lang,
+}: CardProps) {
+  const { vehicle: v, d, cost } = card;
+  return (
+    <View style={styles.cardClip}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPick(v)}
+        android_ripple={{ color: '#ffffff14' }}
+        style={styles.card}
+      >
+        <View style={[styles.bar, { backgroundColor: v.color }]} />
+        <View style={styles.middle}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {v.operatorName}
+            </Text>
+            {cheapest && <Badge label={t.cheapest} highlight />}
+            {closest && <Badge label={t.closest} highlight={false} />}
+          </View>
+          <Text style={styles.muted}>{t.away(meters(d, lang), walkMinutes(d))}</Text>
+          {v.price && (
+            <Text style={styles.muted}>
+              {t.priceLine(
+                money(v.price.start, v.price.currency, lang),
+                money(v.price.perMin / v.price.interval, v.price.currency, lang),
+              )}
+            </Text>
+          )}
+        </View>
+        <View style={styles.end}>
+          <Text style={styles.cost}>
+            {cost != null && v.price ? money(cost, v.price.currency, lang) : '–'}
+          </Text>
+          <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${memberLabel}`}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+type RowProps = { pair: Pair; first: boolean; onPick: (v: Vehicle) => void; lang: Lang };
+
+export function NearestRow({ pair: { vehicle: v, d }, first, onPick, lang }: RowProps) {
+  const detail = v.battery != null ? `${v.battery} %` : v.rangeKm != null ? `${v.rangeKm} km` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPick(v)}
+      android_ripple={{ color: '#ffffff14' }}
+      style={[styles.row, !first && styles.divider]}
+    >
+      <Dot size={12} color={v.color} />
+      <Text style={styles.rowName} numberOfLines={1}>
+        {v.operatorName}
+      </Text>
+      <Text style={styles.muted}>{detail}</Text>
+      <Text style={styles.rowDistance}>{meters(d, lang)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardClip: {
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  card: { flexDirection: 'row', alignItems: 'stretch' },
+  bar: { width: 5 },
+  middle: { flex: 1, paddingVertical: 14, paddingLeft: 14, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  name: { color: colors.text, fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  muted: { color: colors.muted, fontSize: 13 },
+  end: { padding: 14, alignItems: 'flex-end', justifyContent: 'center', gap: 2 },
+  cost: { color: colors.text, fontSize: 22, fontWeight: '900' },
+  costLabel: { color: colors.muted, fontSize: 11 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
+  badgeHot: { backgroundColor: colors.pinkSoft },
+  badgePlain: { backgroundColor: colors.surface2 },
+  badgeText: { fontSize: 11, fontWeight: 'bold' },
+  row: { height: 52, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  divider: { borderTopWidth: 1, borderTopColor: colors.line },
+  rowName: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  rowDistance: {
+    width: 64,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
+});

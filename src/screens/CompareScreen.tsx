@@ -1,0 +1,105 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { GeoPoint, Vehicle } from '../data/types';
+import type { Lang } from '../i18n/lang';
+import type { Strings } from '../i18n/strings';
+import { Chip } from '../ui/Chip';
+import { colors, radius } from '../ui/theme';
+import { CompareCard, NearestRow } from './CompareCard';
+import { TRIP_LENGTHS, compareModel } from './compareModel';
+import { section } from './sectionStyles';
+
+export type CompareScreenProps = {
+  vehicles: Vehicle[];
+  refPoint: GeoPoint;
+  minutes: number;
+  setMinutes: (minutes: number) => void;
+  onPick: (v: Vehicle) => void;
+  discount: number;
+  memberLabel: string;
+  t: Strings;
+  lang: Lang;
+};
+
+/** Each operator's nearest scooter ranked by the ride's cost, and the nearest scooters. */
+export function CompareScreen(p: CompareScreenProps) {
+  const { vehicles, refPoint, minutes, discount, t, lang } = p;
+  const insets = useSafeAreaInsets();
+  // One distance per vehicle and one sort per change of inputs, not per drawing.
+  const model = useMemo(
+    () => compareModel(vehicles, refPoint, minutes, discount),
+    [vehicles, refPoint, minutes, discount],
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}
+    >
+      <Text style={section.title}>{t.compareTitle}</Text>
+      <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>
+      <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
+      <View style={section.chips}>
+        {TRIP_LENGTHS.map((n) => (
+          <Chip
+            key={n}
+            label={t.minutes(n)}
+            active={n === minutes}
+            onPress={() => p.setMinutes(n)}
+          />
+        ))}
+      </View>
+      {model.cards.length === 0 && <Text style={[section.body, styles.none]}>{t.none}</Text>}
+      <View style={styles.cards}>
+        {model.cards.map((card) => (
+          <CompareCard
+            key={card.vehicle.operator}
+            card={card}
+            cheapest={card.vehicle.operator === model.cheapest}
+            closest={card.vehicle.operator === model.closest}
+            minutes={minutes}
+            memberLabel={p.memberLabel}
+            onPick={p.onPick}
+            t={t}
+            lang={lang}
+          />
+        ))}
+      </View>
+      {model.nearest.length > 0 && (
+        <>
+          <Text style={[section.label, styles.nearestLabel]}>{t.nearestTitle}</Text>
+          <View style={styles.panel}>
+            {model.nearest.map((pair, i) => (
+              <NearestRow
+                key={`${i}:${pair.vehicle.id}`}
+                pair={pair}
+                first={i === 0}
+                onPick={p.onPick}
+                lang={lang}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 18, paddingBottom: 28 },
+  lead: { marginTop: 6 },
+  label: { marginTop: 22, marginBottom: 10 },
+  none: { marginTop: 20 },
+  cards: { marginTop: 20, gap: 10 },
+  nearestLabel: { marginTop: 28, marginBottom: 10 },
+  panel: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+});

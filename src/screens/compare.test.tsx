@@ -1,0 +1,267 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OSLO } from '../data/geo';
+import type { Price, Vehicle } from '../data/types';
+import { STRINGS } from '../i18n/strings';
+import * as model from './compareModel';
+import { compareModel } from './compareModel';
+import { CompareScreen, type CompareScreenProps } from './CompareScreen';
+import { north, vehicle } from './fixtures';
+
+type El = ReturnType<typeof screen.getByText>;
+
+const OPS: Record<string, [string, string]> = {
+  voi: ['Voi', '#f26961'],
+  bolt: ['Bolt', '#2fc67a'],
+  ryde: ['Ryde', '#ffb020'],
+  lime: ['Lime', '#c6e000'],
+};
+
+/** A vehicle of `op` `m` metres north of Oslo's centre. */
+function at(op: string, m: number, price: Price | null = null, id = `${op}-${m}`): Vehicle {
+  const [operatorName, color] = OPS[op];
+  return vehicle({ id, ...north(m), operator: op, operatorName, color, price });
+}
+
+const nok = (start: number, perMin: number): Price => ({
+  start,
+  perMin,
+  interval: 1,
+  currency: 'NOK',
+});
+
+const ops = (cards: model.Card[]) => cards.map((c) => c.vehicle.operator);
+
+describe('compareModel', () => {
+  test('no vehicles: nothing to show', () => {
+    expect(compareModel([], OSLO, 10, 0.1)).toEqual({
+      cards: [],
+      nearest: [],
+      cheapest: null,
+      closest: null,
+    });
+  });
+
+  test('one operator: its nearest vehicle is the card and carries both badges', () => {
+    const m = compareModel([at('voi', 300), at('voi', 100), at('voi', 200)], OSLO, 10, 0.1);
+    expect(m.cards.map((c) => c.vehicle.id)).toEqual(['voi-100']);
+    expect([m.cheapest, m.closest]).toEqual(['voi', 'voi']);
+    expect(m.nearest.map((p) => p.vehicle.id)).toEqual(['voi-100', 'voi-200', 'voi-300']);
+  });
+
+  test('no prices: distance order, the first card is cheapest and closest', () => {
+    const m = compareModel([at('lime', 500), at('bolt', 200), at('voi', 350)], OSLO, 10, 0.1);
+    expect(ops(m.cards)).toEqual(['bolt', 'voi', 'lime']);
+    expect(m.cards.map((c) => c.cost)).toEqual([null, null, null]);
+    expect([m.cheapest, m.closest]).toEqual(['bolt', 'bolt']);
+  });
+
+  test('priced cards come before unpriced ones, whatever the distance', () => {
+    const m = compareModel(
+      [at('lime', 50), at('voi', 900, nok(10, 3)), at('bolt', 100), at('ryde', 600, nok(12, 3.5))],
+      OSLO,
+      10,
+      0.1,
+    );
+    expect(ops(m.cards)).toEqual(['voi', 'ryde', 'lime', 'bolt']);
+    expect(m.cards[0].cost).toBeCloseTo(37, 10);
+    expect(m.cards[1].cost).toBeCloseTo(43.5, 10);
+    expect([m.cheapest, m.closest]).toEqual(['voi', 'lime']);
+  });
+
+  test('equal costs: the nearer vehicle first', () => {
+    const m = compareModel([at('voi', 400, nok(10, 3)), at('bolt', 300, nok(10, 3))], OSLO, 10, 0);
+    expect(ops(m.cards)).toEqual(['bolt', 'voi']);
+  });
+
+  test.each([
+    [5, ['voi', 'bolt'], [18, 29]],
+    [30, ['bolt', 'voi'], [74, 108]],
+  ])('a %s-minute ride ranks %j', (minutes, order, costs) => {
+    const vs = [at('voi', 300, nok(0, 4)), at('bolt', 200, nok(20, 2))];
+    const m = compareModel(vs, OSLO, minutes, 0.1);
+    expect(ops(m.cards)).toEqual(order);
+    m.cards.forEach((c, i) => expect(c.cost).toBeCloseTo(costs[i], 10));
+  });
+
+  test('currencies are ranked by their bare amounts', () => {
+    const sek = { start: 5, perMin: 1, interval: 1, currency: 'SEK' };
+    const m = compareModel([at('voi', 100, nok(10, 3)), at('bolt', 500, sek)], OSLO, 10, 0.1);
+    expect(ops(m.cards)).toEqual(['bolt', 'voi']);
+  });
+
+  test('30 vehicles: 25 nearest, and the cards still see all 30', () => {
+    const vs = [
+      ...Array.from({ length: 29 }, (_, i) => at('voi', 100 + i * 10)),
+      at('ryde', 2000, nok(1, 1)),
+    ];
+    const m = compareModel(vs, OSLO, 10, 0.1);
+    expect(m.nearest).toHaveLength(25);
+    expect(m.nearest.every((p) => p.vehicle.operator === 'voi')).toBe(true);
+    expect(ops(m.cards)).toEqual(['ryde', 'voi']);
+  });
+
+  test('equal distances keep the order of the shown list', () => {
+    const vs = [at('voi', 200, null, 'a'), at('bolt', 200, null, 'b'), at('voi', 200, null, 'c')];
+    const m = compareModel(vs, OSLO, 10, 0.1);
+    expect(m.nearest.map((p) => p.vehicle.id)).toEqual(['a', 'b', 'c']);
+    expect(m.cards.map((c) => c.vehicle.id)).toEqual(['a', 'b']);
+    expect(m.closest).toBe('voi');
+  });
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function props(over: Partial<CompareScreenProps> = {}): CompareScreenProps {
+  return {
+    vehicles: [],
+    refPoint: OSLO,
+    minutes: 10,
+    setMinutes: jest.fn(),
+    onPick: jest.fn(),
+    discount: 0.1,
+    memberLabel: 'Premium price',
+    t: STRINGS.en,
+    lang: 'en',
+    ...over,
+  };
+}
+
+function show(p: CompareScreenProps) {
+  const tree = (q: CompareScreenProps) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CompareScreen {...q} />
+    </SafeAreaProvider>
+  );
+  const view = render(tree(p));
+  return { update: (q: CompareScreenProps) => view.rerender(tree(q)) };
+}
+
+const MINUTE_CHIPS = ['5 min', '10 min', '20 min', '30 min', '45 min', '60 min'];
+
+/** The pressable card holding an operator's name. */
+const cardOf = (name: string): El => {
+  let n: El | null = screen.getAllByText(name)[0];
+  while (n && n.props.accessibilityRole !== 'button') n = n.parent;
+  return n!;
+};
+
+describe('CompareScreen', () => {
+  test('no vehicles: the header and chips, then the empty text', () => {
+    show(props());
+    expect(screen.getByText('Compare operators')).toBeOnTheScreen();
+    expect(screen.getByText(STRINGS.en.compareLead)).toBeOnTheScreen();
+    expect(screen.getByText('Ride length')).toBeOnTheScreen();
+    for (const label of MINUTE_CHIPS)
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByText('No available scooters here.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nearest to you')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(6);
+  });
+
+  test('the chip of the current length is active; a tap sets the length', () => {
+    const p = props({ minutes: 20 });
+    show(p);
+    const selected = screen.getAllByRole('button', { selected: true });
+    expect(selected.map((b: El) => within(b).getByText(/min/).props.children)).toEqual(['20 min']);
+    fireEvent.press(screen.getByRole('button', { name: '45 min' }));
+    expect(p.setMinutes).toHaveBeenCalledWith(45);
+  });
+
+  test('one operator: one card with both badges, and its row in the list', () => {
+    show(props({ vehicles: [at('voi', 450, nok(10, 3))] }));
+    const card = cardOf('Voi');
+    expect(within(card).getByText('Cheapest')).toBeOnTheScreen();
+    expect(within(card).getByText('Closest')).toBeOnTheScreen();
+    expect(within(card).getByText('450 m away · 6 min walk')).toBeOnTheScreen();
+    expect(within(card).getByText('NOK 10 unlock + NOK 3/min')).toBeOnTheScreen();
+    expect(within(card).getByText('NOK 37')).toBeOnTheScreen();
+    expect(within(card).getByText('10 min · Premium price')).toBeOnTheScreen();
+    expect(screen.getByText('Nearest to you')).toBeOnTheScreen();
+    expect(screen.getAllByText('Voi')).toHaveLength(2);
+  });
+
+  test('no prices: every cost is a dash and the first card has both badges', () => {
+    show(props({ vehicles: [at('lime', 700), at('bolt', 200)] }));
+    expect(screen.getAllByText('–')).toHaveLength(2);
+    expect(screen.queryByText(/unlock \+/)).toBeNull();
+    const bolt = cardOf('Bolt');
+    expect(within(bolt).getByText('Cheapest')).toBeOnTheScreen();
+    expect(within(bolt).getByText('Closest')).toBeOnTheScreen();
+    expect(within(cardOf('Lime')).queryByText(/Cheapest|Closest/)).toBeNull();
+  });
+
+  test.each([
+    [5, ['Voi', 'Bolt']],
+    [30, ['Bolt', 'Voi']],
+  ])('at %s minutes the cards read %j', (minutes, order) => {
+    show(props({ minutes, vehicles: [at('voi', 300, nok(0, 4)), at('bolt', 200, nok(20, 2))] }));
+    const names = screen
+      .getAllByText(/^(Voi|Bolt)$/)
+      .slice(0, 2)
+      .map((n: El) => n.props.children);
+    expect(names).toEqual(order);
+  });
+
+  test('in Swedish the costs read in kronor', () => {
+    show(
+      props({
+        t: STRINGS.sv,
+        lang: 'sv',
+        memberLabel: 'Premiumpris',
+        vehicles: [at('voi', 1260, nok(10, 2.5))],
+      }),
+    );
+    expect(screen.getByText('32,50 kr')).toBeOnTheScreen();
+    expect(screen.getByText('10 kr start + 2,50 kr/min')).toBeOnTheScreen();
+    expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
+    expect(screen.getByText('1,3 km')).toBeOnTheScreen();
+    expect(screen.getByText('1,3 km bort · 16 min promenad')).toBeOnTheScreen();
+  });
+
+  test('30 vehicles give 25 rows; a row shows battery, else range, else nothing', () => {
+    const vs = Array.from({ length: 30 }, (_, i) =>
+      vehicle({
+        ...at('voi', 100 + i * 10),
+        battery: i === 0 ? 55 : null,
+        rangeKm: i === 1 ? 12 : null,
+      }),
+    );
+    show(props({ vehicles: vs }));
+    // Six chips and one card; the rest are rows.
+    expect(screen.getAllByRole('button')).toHaveLength(6 + 1 + 25);
+    expect(screen.getByText('55 %')).toBeOnTheScreen();
+    expect(screen.getByText('12 km')).toBeOnTheScreen();
+    expect(screen.getByText('340 m')).toBeOnTheScreen();
+    expect(screen.queryByText('350 m')).toBeNull();
+  });
+
+  test('a tap on a card or a row picks its vehicle', () => {
+    const near = at('voi', 100);
+    const far = at('voi', 300);
+    const p = props({ vehicles: [far, near] });
+    show(p);
+    fireEvent.press(cardOf('Voi'));
+    expect(p.onPick).toHaveBeenLastCalledWith(near);
+    fireEvent.press(screen.getByText('300 m'));
+    expect(p.onPick).toHaveBeenLastCalledWith(far);
+    expect(p.onPick).toHaveBeenCalledTimes(2);
+  });
+
+  test('the ranking is worked out again only when its inputs change', () => {
+    const spy = jest.spyOn(model, 'compareModel');
+    const p = props({ vehicles: [at('voi', 100, nok(10, 3))] });
+    const { update } = show(p);
+    update({ ...p, memberLabel: 'Premiumpris', setMinutes: jest.fn() });
+    expect(spy).toHaveBeenCalledTimes(1);
+    update({ ...p, minutes: 30 });
+    expect(spy).toHaveBeenCalledTimes(2);
+    update({ ...p, minutes: 30, refPoint: { ...OSLO } });
+    expect(spy).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
+  });
+});
