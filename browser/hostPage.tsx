@@ -1,32 +1,31 @@
 // A bare page around the browser build's map host, bundled by the host test.
-import { createRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 
 import { MapWebView, type MapHandle } from '../src/map/MapWebView.web';
 
-type HostControls = {
-  messages: string[];
-  send(script: string): void;
-  show(html: string): void;
-  unmount(): void;
-};
+type Root = { render(node: ReactNode): void; unmount(): void };
+// react-dom comes without type declarations in this project
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(el: Element): Root };
 
 const webRef = createRef<MapHandle | null>();
 const messages: string[] = [];
-let show: (html: string) => void = () => {};
+const swap = { show: (html: string): void => void html };
 
 function Host({ first }: { first: string }) {
   const [html, setHtml] = useState(first);
-  show = setHtml;
+  useEffect(() => {
+    swap.show = setHtml;
+  }, []);
   return <MapWebView html={html} webRef={webRef} onMessage={(text) => messages.push(text)} />;
 }
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const w = window as unknown as { __host: HostControls; __firstHtml: string };
+const w = window as unknown as { __host: unknown; __firstHtml: string };
 root.render(<Host first={w.__firstHtml} />);
 w.__host = {
   messages,
-  send: (script) => webRef.current?.injectJavaScript(script),
-  show: (html) => show(html),
+  send: (script: string) => webRef.current?.injectJavaScript(script),
+  show: (html: string) => swap.show(html),
   unmount: () => root.unmount(),
 };
