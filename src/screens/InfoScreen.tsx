@@ -1,0 +1,83 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VERSION, WEBSITE } from '../config';
+import { LANGS, LANG_NAME, type Lang } from '../i18n/lang';
+import type { Strings } from '../i18n/strings';
+import { openUrl } from '../platform/links';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
+import { Logo } from '../ui/Logo';
+import { colors } from '../ui/theme';
+import { section } from './sectionStyles';
+
+export type InfoScreenProps = {
+  t: Strings;
+  lang: Lang;
+  setLang: (lang: Lang) => void;
+  demo: boolean;
+  setDemo: (on: boolean) => void;
+};
+
+/** The website's page in the rider's language. */
+export function websitePath(lang: Lang): string {
+  return lang === 'sv' ? '/sv' : lang === 'no' ? '/no' : '/en';
+}
+
+export function InfoScreen({ t, lang, setLang, demo, setDemo }: InfoScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 28 }]}
+    >
+      <Logo size={37} />
+      <Text style={section.title}>{t.aboutTitle}</Text>
+      <Text style={section.body}>{t.aboutBody}</Text>
+      <Text style={section.body}>{t.pilot}</Text>
+
+      <View style={section.card}>
+        <Text style={section.label}>{t.language}</Text>
+        <View style={section.chips}>
+          {LANGS.map((code) => (
+            <Chip
+              key={code}
+              label={LANG_NAME[code]}
+              active={code === lang}
+              onPress={() => setLang(code)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={section.card}>
+        <Text style={section.label}>{t.demoTitle}</Text>
+        <Text style={section.body}>{t.demoBody}</Text>
+        <View style={section.chips}>
+          <Chip label={t.demoOn} active={demo} onPress={() => setDemo(true)} />
+          <Chip label={t.demoOff} active={!demo} onPress={() => setDemo(false)} />
+        </View>
+      </View>
+
+      <View style={section.card}>
+        <Text style={section.label}>{t.data}</Text>
+        <Text style={section.body}>{t.dataBody}</Text>
+      </View>
+
+      <Button
+        label={t.website}
+        kind="ghost"
+        onPress={() => {
+          openUrl(WEBSITE + websitePath(lang)).catch(() => {});
+        }}
+      />
+      <Text style={styles.version}>{`${t.version} ${VERSION} · ${t.beta}`}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 18, paddingBottom: 28, gap: 14 },
+  version: { color: colors.muted, fontSize: 12, textAlign: 'center' },
+});
