@@ -1,16 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from './account/AuthProvider';
+import { Main } from './Main';
 
 export default function App() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>RUVO</Text>
-      <Text style={styles.lead}>Every e-scooter in one app. Coming together.</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <AuthProvider>
+        <Main />
+      </AuthProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0e0e11' },
-  title: { color: '#ff3d6e', fontSize: 40, fontWeight: '900' },
-  lead: { color: '#9a98a6', marginTop: 8 },
-});
