@@ -43,7 +43,10 @@ function template(): HTMLElement {
 }
 
 export function setZoomClass(zoom: number): void {
-  document.body.className = zoomClass(zoom);
+  // Every step of a zoom animation lands here; rewriting an unchanged class still
+  // invalidates the style of every marker.
+  const cls = zoomClass(zoom);
+  if (document.body.className !== cls) document.body.className = cls;
 }
 
 export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommands {
