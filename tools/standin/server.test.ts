@@ -283,3 +283,18 @@ describe('browser access', () => {
     expect(glyph.status).toBe(200);
   });
 });
+
+test('a hold parks the data answers until it is released', async () => {
+  const release = standin.hold();
+  const answer = entur(standin, OSLO);
+  await new Promise<void>((resolve) => {
+    const check = () => (standin.waiting() === 1 ? resolve() : setTimeout(check, 5));
+    check();
+  });
+  expect(standin.count('entur')).toBe(0);
+  expect((await send(`${standin.url}/styles/dark`)).status).toBe(200);
+  release();
+  expect((await answer).status).toBe(200);
+  expect(standin.waiting()).toBe(0);
+  expect(standin.count('entur')).toBe(1);
+});

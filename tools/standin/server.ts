@@ -39,6 +39,13 @@ export type Standin = {
   requests: () => readonly RequestRecord[];
   count: (kind: RequestKind) => number;
   clearRequests: () => void;
+  /**
+   * Holds back the data services' answers (Entur and the feeds) until the returned
+   * function is called, so that a test can look at the app while a refresh is out.
+   */
+  hold: () => () => void;
+  /** How many data requests are waiting on a hold right now. */
+  waiting: () => number;
   close: () => Promise<void>;
 };
 
@@ -123,6 +130,16 @@ export async function startStandin(
   let log: RequestRecord[] = [];
   let url = '';
   let styleText = '';
+  let gate: Promise<void> = Promise.resolve();
+  let waiting = 0;
+  const pass = async () => {
+    waiting++;
+    try {
+      await gate;
+    } finally {
+      waiting--;
+    }
+  };
 
   async function answer(req: http.IncomingMessage, pathname: string): Promise<Answer> {
     // HEAD is answered as GET; node leaves the body out.
@@ -132,6 +149,7 @@ export async function startStandin(
     if (pathname === ENTUR_PATH) {
       if (method !== 'POST') return json(405, { errors: [{ message: 'POST only' }] }, 'entur');
       const text = await readBody(req);
+      await pass();
       if (mode === '503') return unavailable('entur');
       if (text === null) return json(413, { errors: [{ message: 'Body too large' }] }, 'entur');
       let body: unknown;
@@ -156,6 +174,7 @@ export async function startStandin(
     const feed = gbfsFile(pathname);
     if (feed) {
       if (method !== 'GET') return json(405, { error: 'GET only' }, 'gbfs');
+      await pass();
       if (mode === '503') return unavailable('gbfs');
       return json(200, gbfsAnswer(feed.feed, feed.file), 'gbfs');
     }
@@ -258,6 +277,16 @@ export async function startStandin(
     count: (kind) => log.filter((r) => r.kind === kind).length,
     clearRequests: () => {
       log = [];
+    },
+    waiting: () => waiting,
+    hold: () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const before = gate;
+      gate = Promise.all([before, held]).then(() => undefined);
+      return release;
     },
     close: () =>
       new Promise<void>((resolve) => {
