@@ -144,5 +144,6 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  screens: { flex: 1 },
+  // The parked sheet sits below the area; it must not spill over the tab bar or scroll the page.
+  screens: { flex: 1, overflow: 'hidden' },
 });

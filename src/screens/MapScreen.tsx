@@ -94,6 +94,6 @@ export function MapScreen(p: MapScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MAP_BG },
+  screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
   top: { position: 'absolute', left: 0, right: 0, gap: 10 },
 });

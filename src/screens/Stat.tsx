@@ -8,12 +8,9 @@ type Props = { label: string; value: string; accent?: boolean };
 export function Stat({ label, value, accent = false }: Props) {
   return (
     <View style={[styles.tile, accent && styles.accent]}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.value, accent && styles.accentValue]} numberOfLines={1}>
-        {value}
-      </Text>
+      {/* Three tiles share a narrow row: long texts wrap rather than lose their end. */}
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, accent && styles.accentValue]}>{value}</Text>
     </View>
   );
 }
@@ -21,7 +18,8 @@ export function Stat({ label, value, accent = false }: Props) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    padding: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
     gap: 4,
     borderRadius: radius.sm,
     borderWidth: 1,
