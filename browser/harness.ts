@@ -124,6 +124,15 @@ export async function routeLocally(
         });
       }
       if (rest.startsWith('/sprites/') && rest.endsWith('.json')) return json('{}');
+      if (rest.startsWith('/fonts/')) {
+        // no glyphs: labels stay blank, the rest of the map draws
+        return route.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'application/x-protobuf',
+          body: '',
+        });
+      }
       if (rest.startsWith('/sprites/') && rest.endsWith('.png')) {
         return route.fulfill({
           status: 200,
@@ -254,6 +263,7 @@ export type MapPage = {
 export type OpenOptions = {
   camera?: [number, number, number];
   viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
   channel?: boolean;
   routes?: Routes;
   waitReady?: boolean;
@@ -264,6 +274,7 @@ export async function openMap(browser: Browser, options: OpenOptions = {}): Prom
   const [lat, lon, zoom] = options.camera ?? [59.9139, 10.7522, 15];
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   const stray = await routeLocally(context, {
     ...options.routes,
