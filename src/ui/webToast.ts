@@ -32,7 +32,7 @@ export function showWebToast(
     border: `1px solid ${colors.line}`,
     background: colors.surface2,
     color: colors.text,
-    font: '600 14px system-ui, sans-serif',
+    font: '600 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
     textAlign: 'center',
     boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
     zIndex: '2147483647',
