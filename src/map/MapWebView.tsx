@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -41,12 +41,16 @@ function onOpenWindow(event: WebViewOpenWindowEvent): void {
 
 /** The map page in an Android web view, filling its parent. */
 export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) {
+  const attach = useCallback(
+    (view: WebView | null) => {
+      webRef.current =
+        view == null ? null : { injectJavaScript: (script) => view.injectJavaScript(script) };
+    },
+    [webRef],
+  );
   return (
     <WebView
-      ref={(view) => {
-        webRef.current =
-          view == null ? null : { injectJavaScript: (s) => view.injectJavaScript(s) };
-      }}
+      ref={attach}
       source={{ html, baseUrl: BASE_URL }}
       originWhitelist={['*']}
       javaScriptEnabled
