@@ -1,3 +1,4 @@
+import { MAP_LIB_BASE, MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../config';
 import { mapHtml } from './mapHtml';
 import { PAGE_SCRIPT } from './page/generated/pageScript';
 
@@ -22,12 +23,12 @@ test('the document loads the pinned library with its digests, then runs the page
   const html = mapHtml(59.9139, 10.7522, 15);
   expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
   expect(html).toContain(
-    '<link rel="stylesheet" href="https://unpkg.com/maplibre-gl@4.7.1/dist/maplibre-gl.css" ' +
-      'integrity="sha384-MinO0mNliZ3vwppuPOUnGa+iq619pfMhLVUXfC4LHwSCvF9H+6P/KO4Q7qBOYV5V" crossorigin="anonymous">',
+    `<link rel="stylesheet" href="${MAP_LIB_BASE}/maplibre-gl.css" ` +
+      `integrity="${MAP_LIB_CSS_INTEGRITY}" crossorigin="anonymous">`,
   );
   expect(html).toContain(
-    '<script src="https://unpkg.com/maplibre-gl@4.7.1/dist/maplibre-gl.js" ' +
-      'integrity="sha384-SYKAG6cglRMN0RVvhNeBY0r3FYKNOJtznwA0v7B5Vp9tr31xAHsZC0DqkQ/pZDmj" crossorigin="anonymous"></script>',
+    `<script src="${MAP_LIB_BASE}/maplibre-gl.js" ` +
+      `integrity="${MAP_LIB_JS_INTEGRITY}" crossorigin="anonymous"></script>`,
   );
   expect(html).toContain('STYLE_URL="https://tiles.openfreemap.org/styles/dark";');
   expect(html).toContain(
