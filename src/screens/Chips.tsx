@@ -19,11 +19,12 @@ type Props = {
 /** All, battery, then one chip per operator in the summary's order. */
 export function Chips({ operators, filter, setFilter, batteryOnly, onBattery, t, a }: Props) {
   return (
-    // Empty space beside the chips belongs to the map.
+    // As wide as its chips, so the space beside a short row stays the map's. (A "box-none"
+    // scroll view would not scroll on Android.)
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      pointerEvents="box-none"
+      style={styles.scroll}
       contentContainerStyle={styles.row}
     >
       <Chip label={t.all} active={filter == null} onPress={() => setFilter(null)} />
@@ -42,5 +43,6 @@ export function Chips({ operators, filter, setFilter, batteryOnly, onBattery, t,
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingHorizontal: 10, pointerEvents: 'box-none' },
+  scroll: { alignSelf: 'flex-start', maxWidth: '100%', flexGrow: 0 },
+  row: { gap: 8, paddingHorizontal: 10 },
 });
