@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'web-build/*', 'coverage/*', 'src/map/page/generated/*'] },
+  { ignores: ['dist/*', 'web-build/*', 'coverage/*', '**/.build/*', 'src/map/page/generated/*'] },
 ]);
