@@ -1,5 +1,5 @@
-import { useCallback, type RefObject } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,16 +8,10 @@ import type {
 
 import { WEBSITE } from '../config';
 import { openUrl } from '../platform/links';
+import type { MapWebViewProps } from './mapHandle';
 import { mapNavigation } from './navigation';
 
-export type MapHandle = { injectJavaScript(script: string): void };
-
-export type MapWebViewProps = {
-  html: string;
-  webRef: RefObject<MapHandle | null>;
-  onMessage: (text: string) => void;
-  style?: StyleProp<ViewStyle>;
-};
+export type { MapHandle, MapWebViewProps } from './mapHandle';
 
 const BASE_URL = `${WEBSITE}/`;
 

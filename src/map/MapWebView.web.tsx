@@ -1,16 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { MapWebViewProps } from './mapHandle';
 import { frameMessage } from './navigation';
 
-export type MapHandle = { injectJavaScript(script: string): void };
-
-export type MapWebViewProps = {
-  html: string;
-  webRef: RefObject<MapHandle | null>;
-  onMessage: (text: string) => void;
-  style?: StyleProp<ViewStyle>;
-};
+export type { MapHandle, MapWebViewProps } from './mapHandle';
 
 /**
  * The map page in a frame, filling its parent. The frame's document is a Blob URL of the
