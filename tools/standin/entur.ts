@@ -107,7 +107,7 @@ function buildFleet(): EnturVehicle[] {
   const fleet: EnturVehicle[] = [];
   for (const op of FLEET_OPERATORS) {
     for (let i = 0; i < op.count; i++) {
-      const at = pointInDisc(rand, FLEET_CENTRE, FLEET_RADIUS_M);
+      const at = pointInDisc(rand, FLEET_CENTRE, FLEET_RADIUS_M, 'central');
       const code = hex(rand, 6).toUpperCase();
       const fuel = Math.round((0.04 + rand() * 0.96) * 100) / 100;
       const n = fleet.length;

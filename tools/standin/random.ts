@@ -14,9 +14,18 @@ export function seeded(seed: number): () => number {
 
 const M_PER_DEG_LAT = 111320;
 
-/** A point spread evenly over the disc of `radius` metres around `centre`, to 6 decimals. */
-export function pointInDisc(rand: () => number, centre: GeoPoint, radius: number): GeoPoint {
-  const r = radius * Math.sqrt(rand());
+/**
+ * A point in the disc of `radius` metres around `centre`, to 6 decimals: spread evenly, or
+ * thicker towards the centre, as scooters gather in a city's core.
+ */
+export function pointInDisc(
+  rand: () => number,
+  centre: GeoPoint,
+  radius: number,
+  spread: 'even' | 'central' = 'even',
+): GeoPoint {
+  const u = rand();
+  const r = radius * (spread === 'even' ? Math.sqrt(u) : u);
   const angle = rand() * 2 * Math.PI;
   const dLat = (r * Math.cos(angle)) / M_PER_DEG_LAT;
   const dLon = (r * Math.sin(angle)) / (M_PER_DEG_LAT * Math.cos((centre.lat * Math.PI) / 180));

@@ -1,0 +1,420 @@
+// The whole app in Chromium, exported for the web and pointed at the local stand-in:
+// each test walks what a rider does and checks what the rider sees.
+
+import type { Browser, Page } from 'playwright-core';
+
+import { distance, OSLO } from '../src/data/geo';
+import { roundHalfUp } from '../src/data/num';
+import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
+import { money } from '../src/i18n/format';
+import { launchChromium, PHONE } from '../tools/chromium';
+import { FLEET, type EnturVehicle } from '../tools/standin/entur';
+import { startStandin, type Standin } from '../tools/standin/server';
+import { serveStatic, type StaticServer } from '../tools/webBuild';
+import {
+  activeTab,
+  drag,
+  enturQueries,
+  expectedFor,
+  mapFrame,
+  markerIds,
+  markers,
+  nearbyCount,
+  nthEnturQuery,
+  openApp,
+  selectedIds,
+  settle,
+  sortedIds,
+  tappableMarker,
+  until,
+  type AppSession,
+  type OpenOptions,
+} from './harness';
+import { E2E_BUILD_DIR, E2E_STANDIN_PORT } from './settings';
+
+jest.setTimeout(90000);
+
+let standin: Standin;
+let web: StaticServer;
+let browser: Browser;
+let session: AppSession | null = null;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: E2E_STANDIN_PORT });
+  web = await serveStatic(E2E_BUILD_DIR);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+  await standin?.close();
+});
+
+beforeEach(() => {
+  standin.setMode('ok');
+  standin.clearRequests();
+});
+
+afterEach(async () => {
+  const blocked = session?.blocked ?? [];
+  await session?.context.close();
+  session = null;
+  // Nothing of the app may reach past the machine.
+  expect(blocked).toEqual([]);
+});
+
+async function open(options: OpenOptions = {}): Promise<Page> {
+  session = await openApp(browser, web.url, options);
+  return session.page;
+}
+
+const byId = new Map(FLEET.map((v) => [v.id, v]));
+
+function fleetVehicle(id: string): EnturVehicle {
+  const v = byId.get(id);
+  if (!v) throw new Error(`No stand-in vehicle ${id}`);
+  return v;
+}
+
+function batteryOf(v: EnturVehicle): number | null {
+  return v.currentFuelPercent === null ? null : roundHalfUp(v.currentFuelPercent * 100);
+}
+
+function costOf(v: EnturVehicle, minutes: number): number {
+  const plan = v.pricingPlan;
+  const seg = plan.perMinPricing[0];
+  return tripCost(
+    { start: plan.price, perMin: seg.rate, interval: seg.interval || 1, currency: plan.currency },
+    minutes,
+    MEMBER_DISCOUNT,
+  );
+}
+
+function operatorOf(v: EnturVehicle): string {
+  return v.system.operator.id.split(':')[2];
+}
+
+/** The app open on Oslo with its first refresh applied: the count in the status line. */
+async function openOslo(options: OpenOptions = {}): Promise<{ page: Page; n: number }> {
+  const page = await open(options);
+  const n = await nearbyCount(page);
+  return { page, n };
+}
+
+test('start: loading, the map, one refresh after the first move, a marker per visible vehicle', async () => {
+  const release = standin.hold();
+  const page = await open();
+
+  await until(async () => (await activeTab(page)) === 'Map', 'the map tab');
+  await page.getByText('Finding scooters…').waitFor();
+  // The first fetch goes out only once the map page has loaded its style and moved.
+  await until(() => standin.waiting() === 1, 'the first refresh');
+  expect(standin.count('style')).toBe(1);
+  expect(standin.count('entur')).toBe(0);
+  await mapFrame(page).locator('.maplibregl-canvas').waitFor();
+  expect(await page.getByText('Finding scooters…').isVisible()).toBe(true);
+  release();
+
+  const n = await nearbyCount(page);
+  const q = await nthEnturQuery(standin, 1);
+  expect(q.lat).toBeCloseTo(OSLO.lat, 6);
+  expect(q.lon).toBeCloseTo(OSLO.lon, 6);
+  expect(q.range).toBeGreaterThanOrEqual(250);
+  expect(q.range).toBeLessThanOrEqual(3000);
+  expect(q.count).toBe(600);
+  expect(standin.requests().find((r) => r.kind === 'entur')?.clientName).toBe('ruvogo-app');
+  // The map library came from the stand-in's CDN path and passed its integrity check.
+  expect(
+    standin
+      .requests()
+      .filter((r) => r.kind === 'cdn')
+      .map((r) => r.path)
+      .sort(),
+  ).toEqual([
+    '/cdn/maplibre-gl@4.7.1/dist/maplibre-gl.css',
+    '/cdn/maplibre-gl@4.7.1/dist/maplibre-gl.js',
+  ]);
+
+  const expected = expectedFor(q);
+  expect(n).toBe(expected.length);
+  expect(n).toBeGreaterThan(0);
+  expect(await markers(page).count()).toBe(n);
+  // Booked and broken scooters stand in the answer but not on the map.
+  expect(await markerIds(page)).toEqual(sortedIds(expected));
+
+  await settle();
+  expect(standin.count('entur')).toBe(1);
+});
+
+test('a pan: one refresh at the new centre once the move has ended', async () => {
+  const { page } = await openOslo();
+  const first = await nthEnturQuery(standin, 1);
+
+  // Dragging the map up brings the south into view.
+  await drag(page, [206, 620], [206, 330]);
+  const second = await nthEnturQuery(standin, 2);
+  expect(second.lat).toBeLessThan(first.lat - 0.001);
+  expect(second.lon).toBeCloseTo(first.lon, 3);
+
+  await settle();
+  expect(enturQueries(standin)).toHaveLength(2);
+  const expected = expectedFor(second);
+  await until(async () => (await markers(page).count()) === expected.length, 'the new markers');
+  expect(await markerIds(page)).toEqual(sortedIds(expected));
+  expect(await nearbyCount(page)).toBe(expected.length);
+});
+
+test('a tap on a marker opens its sheet and highlights it; close', async () => {
+  const { page } = await openOslo();
+  const q = await nthEnturQuery(standin, 1);
+  const target = await tappableMarker(page);
+  const v = fleetVehicle(target.id);
+
+  await page.mouse.click(target.x, target.y);
+  const unlock = page.getByRole('button', { name: new RegExp(`^Unlock in ${operatorName(v)}$`) });
+  await unlock.waitFor();
+  await until(async () => (await selectedIds(page)).join() === target.id, 'the highlight');
+
+  const d = distance(q, v);
+  expect(d).toBeGreaterThan(0);
+  await page.getByText(/ away · \d+ min walk$/).waitFor();
+  const battery = batteryOf(v);
+  if (battery !== null) await page.getByText(`${battery} %`, { exact: true }).waitFor();
+  await page.getByText('10 min · Premium price', { exact: true }).first().waitFor();
+  await page
+    .getByText(money(costOf(v, 10), 'NOK', 'en'), { exact: true })
+    .first()
+    .waitFor();
+
+  const opened = await unlock.boundingBox();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await until(async () => (await selectedIds(page)).length === 0, 'the highlight to go');
+  await until(async () => {
+    const box = await unlock.boundingBox();
+    return box !== null && opened !== null && box.y > opened.y + 200;
+  }, 'the sheet to slide down');
+});
+
+function operatorName(v: EnturVehicle): string {
+  const names: Record<string, string> = {
+    voi: 'Voi',
+    bolt: 'Bolt',
+    ryde: 'Ryde',
+    tier: 'Tier',
+    dott: 'Dott',
+  };
+  return names[operatorOf(v)];
+}
+
+test('filters: an operator chip and the battery chip narrow the markers', async () => {
+  const { page, n } = await openOslo();
+  const expected = expectedFor(await nthEnturQuery(standin, 1));
+  expect(await markers(page).count()).toBe(n);
+
+  const voi = expected.filter((v) => operatorOf(v) === 'voi');
+  expect(voi.length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Voi', exact: true }).click();
+  await until(async () => (await markers(page).count()) === voi.length, 'only Voi markers');
+  expect(await markerIds(page)).toEqual(sortedIds(voi));
+  expect(await nearbyCount(page)).toBe(voi.length);
+
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await until(async () => (await markers(page).count()) === n, 'every marker back');
+
+  const charged = expected.filter((v) => {
+    const b = batteryOf(v);
+    return b !== null ? b >= 50 : roundHalfUp(v.currentRangeMeters / 1000) >= 15;
+  });
+  expect(charged.length).toBeGreaterThan(0);
+  expect(charged.length).toBeLessThan(n);
+  await page.getByRole('button', { name: 'Battery 50 %+', exact: true }).click();
+  await until(async () => (await markers(page).count()) === charged.length, 'charged markers only');
+  expect(await markerIds(page)).toEqual(sortedIds(charged));
+  expect(await nearbyCount(page)).toBe(charged.length);
+});
+
+/** Per operator, its nearest vehicle to `from`, cheapest first for a ride of `minutes`. */
+function cardOrder(list: EnturVehicle[], from: { lat: number; lon: number }, minutes: number) {
+  const byDistance = list
+    .map((v, i) => ({ v, d: distance(from, v), i }))
+    .sort((a, b) => a.d - b.d || a.i - b.i);
+  const nearest = new Map<string, { v: EnturVehicle; d: number }>();
+  for (const p of byDistance) if (!nearest.has(operatorOf(p.v))) nearest.set(operatorOf(p.v), p);
+  return [...nearest.values()]
+    .sort((a, b) => costOf(a.v, minutes) - costOf(b.v, minutes) || a.d - b.d)
+    .map((p) => p.v);
+}
+
+async function cardNames(page: Page): Promise<string[]> {
+  // Cards are the buttons that carry a tariff line; the nearest list's rows carry none.
+  const cards = page.getByRole('button', { name: /unlock \+/ });
+  const texts = await cards.allInnerTexts();
+  return texts.map((t) => t.trim().split('\n')[0].trim());
+}
+
+test('compare: cards in cost order with badges, reordered by ride length; a pick shows it on the map', async () => {
+  const { page } = await openOslo();
+  const q = await nthEnturQuery(standin, 1);
+  const shown = expectedFor(q);
+
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  await page.getByText('Compare operators').waitFor();
+  const at10 = cardOrder(shown, q, 10);
+  await until(async () => (await cardNames(page)).length === at10.length, 'the cards');
+  expect(await cardNames(page)).toEqual(at10.map(operatorName));
+  const firstCard = page.getByRole('button', { name: /unlock \+/ }).first();
+  expect(await firstCard.innerText()).toContain('Cheapest');
+  expect(await firstCard.innerText()).toContain(money(costOf(at10[0], 10), 'NOK', 'en'));
+  const closest = [...at10].sort((a, b) => distance(q, a) - distance(q, b))[0];
+  const closestCard = page.getByRole('button', { name: /unlock \+/ }).nth(at10.indexOf(closest));
+  expect(await closestCard.innerText()).toContain('Closest');
+
+  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  const at5 = cardOrder(shown, q, 5);
+  expect(at5.map(operatorName)).not.toEqual(at10.map(operatorName));
+  await until(
+    async () => (await cardNames(page)).join() === at5.map(operatorName).join(),
+    'the 5-minute order',
+  );
+  expect(
+    await page
+      .getByRole('button', { name: /unlock \+/ })
+      .first()
+      .innerText(),
+  ).toContain('5 min · Premium price');
+
+  const pick = at5[at5.length - 1];
+  await page
+    .getByRole('button', { name: /unlock \+/ })
+    .last()
+    .click();
+  await until(async () => (await activeTab(page)) === 'Map', 'the map tab');
+  await page.getByRole('button', { name: `Unlock in ${operatorName(pick)}` }).waitFor();
+  await until(async () => (await selectedIds(page)).join() === pick.id, 'the picked marker');
+  // The camera flew there: the marker stands on screen, above the sheet.
+  const sheetTop = await page.getByRole('button', { name: 'Close' }).boundingBox();
+  await until(async () => {
+    await settle(300);
+    const box = await mapFrame(page).locator('.v.sel').boundingBox();
+    return (
+      box !== null &&
+      sheetTop !== null &&
+      box.x >= 0 &&
+      box.x + box.width <= PHONE.width &&
+      box.y >= 0 &&
+      box.y + box.height <= sheetTop.y
+    );
+  }, 'the picked marker in view');
+});
+
+// Kiruna: no open vehicle data for a long way.
+const NOWHERE = { lat: 67.8558, lon: 20.2253 };
+
+test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a reload', async () => {
+  const page = await open({ storage: { lastPos: JSON.stringify(NOWHERE) } });
+  await page.getByText("There's no open vehicle data here yet.", { exact: false }).waitFor();
+  const q = await nthEnturQuery(standin, 1);
+  expect(q.lat).toBeCloseTo(NOWHERE.lat, 4);
+  expect(await page.getByText('No available scooters here.').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Show Oslo' }).waitFor();
+
+  await page.getByRole('button', { name: 'Show demo vehicles' }).click();
+  await page.getByText('Demo mode · 36 vehicles', { exact: true }).waitFor();
+  await until(async () => (await markers(page).count()) === 36, '36 demo markers');
+  const demoIds = await markerIds(page);
+
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'Norsk', exact: true }).click();
+  await page.getByRole('tab', { name: 'Kart' }).waitFor();
+
+  await page.reload();
+  await until(async () => (await activeTab(page)) === 'Kart', 'the map tab');
+  await page.getByText('Demomodus · 36 kjøretøy', { exact: true }).waitFor();
+  await until(async () => (await markers(page).count()) === 36, 'the demo markers again');
+  // The same place gives the same made-up vehicles.
+  expect(await markerIds(page)).toEqual(demoIds);
+});
+
+test('failure: 503 everywhere keeps the markers and offers a retry that recovers', async () => {
+  const { page, n } = await openOslo();
+  standin.setMode('503');
+  await drag(page, [206, 600], [206, 540]);
+  await page.getByText("Couldn't load vehicles. Check your connection.").waitFor();
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await retry.waitFor();
+  expect(await markers(page).count()).toBe(n);
+  const red = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div')).some(
+      (el) => getComputedStyle(el).backgroundColor === 'rgb(255, 92, 92)',
+    ),
+  );
+  expect(red).toBe(true);
+
+  standin.setMode('ok');
+  const before = standin.count('entur');
+  await retry.click();
+  const m = await nearbyCount(page);
+  expect(standin.count('entur')).toBeGreaterThan(before);
+  const last = enturQueries(standin)[enturQueries(standin).length - 1];
+  expect(m).toBe(expectedFor(last).length);
+  expect(await markers(page).count()).toBe(m);
+  expect(await retry.isVisible()).toBe(false);
+});
+
+test('location granted: the user dot, one jump there, a refresh around the user', async () => {
+  const here = { latitude: 59.9225, longitude: 10.759 };
+  const page = await open({ geolocation: here });
+  const dot = mapFrame(page).locator('.me');
+  await dot.waitFor();
+  const query = await until(
+    () => enturQueries(standin).find((q) => Math.abs(q.lat - here.latitude) < 1e-5) ?? null,
+    'a refresh at the user',
+  );
+  expect(query.lon).toBeCloseTo(here.longitude, 5);
+  await nearbyCount(page);
+  expect(await page.getByText('Allow RUVO to use your location', { exact: false }).count()).toBe(0);
+  const stored = await page.evaluate(() => localStorage.getItem('lastPos'));
+  expect(JSON.parse(stored ?? 'null')).toEqual({ lat: here.latitude, lon: here.longitude });
+
+  // Moving on moves the dot only: the camera jumped once and stays where it is.
+  const before = await dot.boundingBox();
+  await settle();
+  const requests = standin.count('entur');
+  await session!.context.setGeolocation({
+    latitude: here.latitude + 0.002,
+    longitude: here.longitude,
+  });
+  await until(async () => {
+    const box = await dot.boundingBox();
+    return box !== null && before !== null && box.y < before.y - 20;
+  }, 'the dot to move north');
+  await settle();
+  expect(standin.count('entur')).toBe(requests);
+});
+
+test('location refused: the location notice', async () => {
+  const page = await open();
+  await page.getByText('Allow RUVO to use your location to see vehicles near you.').waitFor();
+  expect(await mapFrame(page).locator('.me').count()).toBe(0);
+});
+
+test('account: sign in with Google, still signed in after a reload; sign out', async () => {
+  const page = await open();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByText('Sign in to RUVO').waitFor();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByText('Demo user', { exact: true }).waitFor();
+  await page.getByText(/^Signed in with Google · Member since \d{4}-\d{2}-\d{2}$/).waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByText('Demo user', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+  expect(await page.getByText('Demo user', { exact: true }).count()).toBe(0);
+});

@@ -1,0 +1,182 @@
+// What the end-to-end walks share: opening the app in a fresh offline browser context,
+// reading the map frame, and waiting for what a rider would wait for.
+
+import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
+
+import { PHONE, offlineContext } from '../tools/chromium';
+import { rentable, vehiclesNear, type EnturQuery, type EnturVehicle } from '../tools/standin/entur';
+import type { Standin } from '../tools/standin/server';
+
+export type AppSession = { page: Page; context: BrowserContext; blocked: string[] };
+
+export type OpenOptions = {
+  /** Keys put into the page's localStorage before the app first loads. */
+  storage?: Record<string, string>;
+  /** A granted position; without it the browser refuses location. */
+  geolocation?: { latitude: number; longitude: number };
+};
+
+const SEED_PATH = '/__seed';
+
+export async function openApp(
+  browser: Browser,
+  appUrl: string,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const { context, blocked } = await offlineContext(
+    browser,
+    options.geolocation
+      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+      : { permissions: [] },
+  );
+  const page = await context.newPage();
+  if (options.storage) {
+    // An empty page of the app's origin, so the keys land in the app's storage before it runs.
+    await page.route(`${appUrl}${SEED_PATH}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><title>seed</title>',
+      }),
+    );
+    await page.goto(`${appUrl}${SEED_PATH}`);
+    // A script text, so the test's own transpiling cannot slip helpers into the page.
+    await page.evaluate(
+      `(function (items) { for (var k in items) localStorage.setItem(k, items[k]); })(${JSON.stringify(options.storage)})`,
+    );
+  }
+  await page.goto(`${appUrl}/`);
+  return { page, context, blocked };
+}
+
+export function mapFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="map"]');
+}
+
+/** The frame's document, once the map page (a Blob URL) is in it. */
+export async function mapDocument(page: Page): Promise<Frame> {
+  return until(
+    () => page.frames().find((f) => f.url().startsWith('blob:')) ?? null,
+    'the map page',
+  );
+}
+
+export function markers(page: Page): Locator {
+  return mapFrame(page).locator('.v');
+}
+
+/** The vehicle ids of the markers on the page, sorted. */
+export async function markerIds(page: Page): Promise<string[]> {
+  const frame = await mapDocument(page);
+  const ids = await frame.$$eval('.v', (els) =>
+    els.map((el) => (el as HTMLElement).dataset.id ?? ''),
+  );
+  return ids.sort();
+}
+
+export async function selectedIds(page: Page): Promise<string[]> {
+  const frame = await mapDocument(page);
+  return frame.$$eval('.v.sel', (els) => els.map((el) => el.getAttribute('data-id') || ''));
+}
+
+const PINK = 'rgb(255, 61, 110)';
+
+/** The label of the tab drawn as the active one (its label in the kit's pink). */
+export async function activeTab(page: Page): Promise<string | null> {
+  return page.evaluate(
+    `(function () {
+      var tabs = Array.from(document.querySelectorAll('[role="tab"]'));
+      var on = tabs.filter(function (t) {
+        return Array.from(t.querySelectorAll('*')).some(function (el) {
+          return el.childElementCount === 0 && el.textContent !== '' && getComputedStyle(el).color === '${PINK}';
+        });
+      });
+      return on.length === 1 ? on[0].getAttribute('aria-label') : null;
+    })()`,
+  );
+}
+
+/** Polls `probe` until it gives something other than null/false. */
+export async function until<T>(
+  probe: () => T | null | false | Promise<T | null | false>,
+  what: string,
+  timeout = 15000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value !== null && value !== false) return value;
+    if (Date.now() > end) throw new Error(`Waited ${timeout} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Leaves room for anything late (a second refresh that should not come) to show up. */
+export function settle(ms = 1200): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The number in the status line "{n} scooters nearby", once it shows. */
+export async function nearbyCount(
+  page: Page,
+  pattern = /^(\d+) scooters nearby$/,
+): Promise<number> {
+  const line = page.getByText(pattern);
+  await line.waitFor({ state: 'visible' });
+  const match = pattern.exec((await line.innerText()).trim());
+  if (!match) throw new Error('No count in the status line');
+  return Number(match[1]);
+}
+
+export function enturQueries(standin: Standin): EnturQuery[] {
+  return standin
+    .requests()
+    .filter((r) => r.kind === 'entur' && r.query !== null)
+    .map((r) => r.query as EnturQuery);
+}
+
+export async function nthEnturQuery(standin: Standin, n: number): Promise<EnturQuery> {
+  return until(() => enturQueries(standin)[n - 1] ?? null, `Entur request ${n}`);
+}
+
+/** The Oslo vehicles a rider should see for one Entur request. */
+export function expectedFor(q: EnturQuery): EnturVehicle[] {
+  return rentable(vehiclesNear(q));
+}
+
+export function sortedIds(list: readonly { id: string }[]): string[] {
+  return list.map((v) => v.id).sort();
+}
+
+/**
+ * A marker whose pill stands well inside the map, clear of the overlay at the top and
+ * the tab bar, and the point to tap on it.
+ */
+export async function tappableMarker(page: Page): Promise<{ id: string; x: number; y: number }> {
+  const all = markers(page);
+  const n = await all.count();
+  for (let i = 0; i < n; i++) {
+    const el = all.nth(i);
+    const box = await el.boundingBox();
+    if (!box) continue;
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(10, box.height / 3);
+    if (x > 60 && x < PHONE.width - 80 && y > 230 && y < PHONE.height - 280) {
+      const id = await el.getAttribute('data-id');
+      if (id) return { id, x, y };
+    }
+  }
+  throw new Error('No marker in the middle of the map');
+}
+
+/** A drag on the map from one point of the page to another, as a finger would. */
+export async function drag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+): Promise<void> {
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  await page.mouse.move(to[0], to[1], { steps: 12 });
+  await page.mouse.up();
+}
