@@ -9,6 +9,13 @@ import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { launchChromium, PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
+import {
+  freeBikes,
+  GBFS_FEEDS,
+  vehicleTypes,
+  type FreeBike,
+  type GbfsFeed,
+} from '../tools/standin/gbfs';
 import { startStandin, type Standin } from '../tools/standin/server';
 import { serveStatic, type StaticServer } from '../tools/webBuild';
 import {
@@ -26,6 +33,7 @@ import {
   settle,
   sortedIds,
   tappableMarker,
+  tapVehicle,
   until,
   type AppSession,
   type OpenOptions,
@@ -308,6 +316,83 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   }, 'the picked marker in view');
 });
 
+type City = { name: string; at: { lat: number; lon: number }; operator: string };
+
+/** What the feeds near `at` should put on the map for a query radius `r`. */
+function feedScooters(at: { lat: number; lon: number }, r: number) {
+  const out: { id: string; bike: FreeBike; feed: GbfsFeed }[] = [];
+  for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
+    const scooterTypes = new Set(
+      vehicleTypes(feed)
+        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
+        .map((t) => t.vehicle_type_id),
+    );
+    for (const bike of freeBikes(feed)) {
+      if (bike.is_reserved || bike.is_disabled || !scooterTypes.has(bike.vehicle_type_id)) continue;
+      if (distance(at, bike) <= r) out.push({ id: `${feed.operator}:${bike.bike_id}`, bike, feed });
+    }
+  }
+  return out;
+}
+
+test.each<City>([
+  { name: 'Falun (Zeus, GBFS 2.3)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
+])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
+  const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
+  const q = await nthEnturQuery(standin, 1);
+  const expected = feedScooters(city.at, q.range);
+  expect(expected.length).toBeGreaterThan(0);
+  await nearbyCount(page);
+  await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+  expect(await markerIds(page)).toEqual(sortedIds(expected));
+
+  // Each nearby feed is asked for its types once and its bikes on every refresh.
+  const chosen = GBFS_FEEDS.filter((f) => distance(f.centre, city.at) < 40000);
+  const gbfsPaths = () =>
+    standin
+      .requests()
+      .filter((r) => r.kind === 'gbfs')
+      .map((r) => r.path);
+  await drag(page, [206, 600], [206, 560]);
+  const q2 = await nthEnturQuery(standin, 2);
+  const expected2 = feedScooters(q2, q2.range);
+  await until(
+    () => gbfsPaths().filter((p) => p.includes('free_bike_status')).length === 2 * chosen.length,
+    'the second round of feed requests',
+  );
+  expect(gbfsPaths().sort()).toEqual(
+    chosen
+      .flatMap((f) => [
+        `${f.path}vehicle_types${f.ext}`,
+        `${f.path}free_bike_status${f.ext}`,
+        `${f.path}free_bike_status${f.ext}`,
+      ])
+      .sort(),
+  );
+  await until(
+    async () => (await markerIds(page)).join() === sortedIds(expected2).join(),
+    'the markers of the second refresh',
+  );
+
+  // A feed scooter has no tariff: the sheet shows no price.
+  const { id, bike } = expected2[0];
+  await tapVehicle(page, id);
+  await page.getByRole('button', { name: `Unlock in ${city.operator}` }).waitFor();
+  if (bike.current_fuel_percent !== undefined) {
+    await page
+      .getByText(`${roundHalfUp(bike.current_fuel_percent * 100)} %`, { exact: true })
+      .waitFor();
+  }
+  if (bike.current_range_meters !== undefined) {
+    await page
+      .getByText(`${roundHalfUp(bike.current_range_meters / 1000)} km`, { exact: true })
+      .waitFor();
+  }
+  expect(await page.getByText('Premium price', { exact: false }).count()).toBe(0);
+  expect(await page.getByText(/ unlock \+ /).count()).toBe(0);
+});
+
 // Kiruna: no open vehicle data for a long way.
 const NOWHERE = { lat: 67.8558, lon: 20.2253 };
 
@@ -336,9 +421,12 @@ test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a re
   expect(await markerIds(page)).toEqual(demoIds);
 });
 
-test('failure: 503 everywhere keeps the markers and offers a retry that recovers', async () => {
+test.each([
+  ['503 from every service', '503'],
+  ['GraphQL errors from Entur', 'errors'],
+] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
-  standin.setMode('503');
+  standin.setMode(mode);
   await drag(page, [206, 600], [206, 540]);
   await page.getByText("Couldn't load vehicles. Check your connection.").waitFor();
   const retry = page.getByRole('button', { name: 'Try again' });

@@ -152,7 +152,10 @@ export function sortedIds(list: readonly { id: string }[]): string[] {
  * A marker whose pill stands well inside the map, clear of the overlay at the top and
  * the tab bar, and the point to tap on it.
  */
-export async function tappableMarker(page: Page): Promise<{ id: string; x: number; y: number }> {
+export async function tappableMarker(
+  page: Page,
+  zone = { top: 230, bottom: PHONE.height - 280 },
+): Promise<{ id: string; x: number; y: number }> {
   const all = markers(page);
   const n = await all.count();
   for (let i = 0; i < n; i++) {
@@ -161,12 +164,33 @@ export async function tappableMarker(page: Page): Promise<{ id: string; x: numbe
     if (!box) continue;
     const x = box.x + box.width / 2;
     const y = box.y + Math.min(10, box.height / 3);
-    if (x > 60 && x < PHONE.width - 80 && y > 230 && y < PHONE.height - 280) {
+    if (x > 30 && x < PHONE.width - 80 && y > zone.top && y < zone.bottom) {
       const id = await el.getAttribute('data-id');
       if (id) return { id, x, y };
     }
   }
   throw new Error('No marker in the middle of the map');
+}
+
+/**
+ * Taps the marker of vehicle `id`, dragging the map first to bring it to the middle when
+ * it stands under the overlay or near an edge.
+ */
+export async function tapVehicle(page: Page, id: string): Promise<void> {
+  const marker = mapFrame(page).locator(`.v[data-id="${id}"]`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await until(() => marker.boundingBox(), `the marker of ${id}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(10, box.height / 3);
+    if (x > 30 && x < PHONE.width - 80 && y > 230 && y < PHONE.height - 280) {
+      await page.mouse.click(x, y);
+      return;
+    }
+    const from: [number, number] = [PHONE.width / 2, PHONE.height / 2];
+    await drag(page, from, [from[0] + (PHONE.width / 2 - x), from[1] + (380 - y)]);
+    await settle(800);
+  }
+  throw new Error(`Could not bring ${id} to the middle of the map`);
 }
 
 /** A drag on the map from one point of the page to another, as a finger would. */

@@ -135,7 +135,7 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
   const total = feed.scooters + feed.bicycles;
   for (let n = 0; n < total; n++) {
     const scooter = n < feed.scooters;
-    const at = pointInDisc(rand, feed.centre, FEED_SPREAD_M);
+    const at = pointInDisc(rand, feed.centre, FEED_SPREAD_M, 'central');
     const fuel = Math.round((0.05 + rand() * 0.95) * 100) / 100;
     const id = feed.operator === 'lime' ? hex(rand, 12).toUpperCase() : `${feed.city}-${1000 + n}`;
     const bike: FreeBike = {

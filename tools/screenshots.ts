@@ -1,0 +1,111 @@
+// `npm run screenshots`: the web build against the local stand-in, photographed at a
+// phone's size: the map with a vehicle's sheet open, compare, About and account.
+// Writes docs/app-map.png, docs/app-compare.png, docs/app-about.png, docs/app-account.png.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { launchChromium, offlineContext, PHONE } from './chromium';
+import { startStandin } from './standin/server';
+import { exportWebBuild, serveStatic } from './webBuild';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const BUILD_DIR = path.join(REPO_ROOT, '.build', 'screenshots');
+const DOCS = path.join(REPO_ROOT, 'docs');
+// Its own port, baked into its own build, so it can run beside the end-to-end tests.
+const STANDIN_PORT = 8793;
+// A rider a few streets north-east of the centre.
+const RIDER = { latitude: 59.9155, longitude: 10.7545 };
+
+async function waitFor(
+  probe: () => Promise<boolean>,
+  what: string,
+  timeout = 20000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`Waited ${timeout} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Taps the marker nearest the middle of the map, clear of the overlay and the sheet. */
+async function tapMiddleMarker(page: Page): Promise<void> {
+  const frame = page.frameLocator('iframe[title="map"]');
+  const all = frame.locator('.v');
+  let best: { x: number; y: number; score: number } | null = null;
+  for (let i = 0, n = await all.count(); i < n; i++) {
+    const box = await all.nth(i).boundingBox();
+    if (!box) continue;
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(10, box.height / 3);
+    if (y < 220 || y > PHONE.height - 400 || x < 60 || x > PHONE.width - 80) continue;
+    const score = Math.abs(x - PHONE.width / 2) + Math.abs(y - 330);
+    if (!best || score < best.score) best = { x, y, score };
+  }
+  if (!best) throw new Error('No marker to tap');
+  await page.mouse.click(best.x, best.y);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Springs and flights come to rest first.
+  await new Promise((resolve) => setTimeout(resolve, 1200));
+  await page.screenshot({ path: path.join(DOCS, name) });
+  console.log(`docs/${name}`);
+}
+
+async function main(): Promise<void> {
+  const standin = await startStandin({ port: STANDIN_PORT });
+  const browser = await launchChromium().catch(async (e: unknown) => {
+    await standin.close();
+    throw e;
+  });
+  try {
+    fs.rmSync(BUILD_DIR, { recursive: true, force: true });
+    await exportWebBuild(BUILD_DIR, standin.url);
+    const web = await serveStatic(BUILD_DIR);
+    fs.mkdirSync(DOCS, { recursive: true });
+    const { context, blocked } = await offlineContext(browser, {
+      deviceScaleFactor: 2,
+      geolocation: RIDER,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${web.url}/`);
+
+    await page.getByText(/^\d+ scooters nearby$/).waitFor({ timeout: 30000 });
+    await page.frameLocator('iframe[title="map"]').locator('.me').waitFor();
+    await tapMiddleMarker(page);
+    await page.getByRole('button', { name: /^Unlock in / }).waitFor();
+    await shoot(page, 'app-map.png');
+
+    await page.getByRole('tab', { name: 'Compare' }).click();
+    await page.getByText('Compare operators').waitFor();
+    await waitFor(
+      async () => (await page.getByRole('button', { name: /unlock \+/ }).count()) > 0,
+      'the compare cards',
+    );
+    await shoot(page, 'app-compare.png');
+
+    await page.getByRole('tab', { name: 'About' }).click();
+    await page.getByText('Every e-scooter in one app').waitFor();
+    await shoot(page, 'app-about.png');
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await shoot(page, 'app-account.png');
+
+    await context.close();
+    await web.close();
+    if (blocked.length > 0) throw new Error(`Requests left the machine: ${blocked.join(', ')}`);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
