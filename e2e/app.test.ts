@@ -3,8 +3,9 @@
 
 import type { Browser, Page } from 'playwright-core';
 
+import { MAPS_ORIGIN } from '../src/config';
 import { distance, OSLO } from '../src/data/geo';
-import { roundHalfUp } from '../src/data/num';
+import { jsonNumber, roundHalfUp } from '../src/data/num';
 import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { launchChromium, PHONE } from '../tools/chromium';
@@ -202,6 +203,37 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
     const box = await unlock.boundingBox();
     return box !== null && opened !== null && box.y > opened.y + 200;
   }, 'the sheet to slide down');
+});
+
+test('hand-off: Unlock opens the operator app link out of its tracking wrapper; Walk there opens directions', async () => {
+  const { page } = await openOslo();
+  // Record what the page asks the browser to open, then let it through.
+  await page.evaluate(`(function () {
+    var open = window.open;
+    window.__opened = [];
+    window.open = function (url) {
+      window.__opened.push(String(url));
+      return open.apply(window, arguments);
+    };
+  })()`);
+  const opened = () => page.evaluate('window.__opened') as Promise<string[]>;
+  const ids = await markerIds(page);
+  const voi = fleetVehicle(
+    ids.find((id) => fleetVehicle(id).rentalUris.android?.includes('adj_deep_link'))!,
+  );
+  await tapVehicle(page, voi.id);
+  await page.getByRole('button', { name: 'Unlock in Voi' }).click();
+  const appLink = decodeURIComponent(voi.rentalUris.android!.split('adj_deep_link=')[1]);
+  expect(appLink).toMatch(/^voi:\/\/scooter\/[0-9A-F]{6}$/);
+  await until(async () => (await opened()).includes(appLink), 'the Voi app link');
+
+  await page.getByRole('button', { name: 'Walk there' }).click();
+  const directions = `${MAPS_ORIGIN}/maps/dir/?api=1&destination=${jsonNumber(voi.lat)},${jsonNumber(voi.lon)}&travelmode=walking`;
+  await until(async () => (await opened()).includes(directions), 'the directions link');
+  // The maps service is outside; its request is the one that may be stopped at the edge.
+  await until(() => session!.blocked.includes(directions), 'the directions request');
+  session!.blocked.splice(session!.blocked.indexOf(directions), 1);
+  expect(await opened()).toEqual([appLink, directions]);
 });
 
 function operatorName(v: EnturVehicle): string {
