@@ -70,7 +70,16 @@ function cityBlocks(natural: Feature[]): Feature[] {
   const out: Feature[] = [];
   for (let x = GRID.x0; x < GRID.x1; x += GRID.dx) {
     for (let y = GRID.y0; y < GRID.y1; y += GRID.dy) {
-      if (free(x + 0.0009, y + 0.0004)) out.push(rect('building', x, y, x + 0.0018, y + 0.0008));
+      if (!free(x + 0.0009, y + 0.0004)) continue;
+      // Four houses to a block, with yards between them.
+      for (const [bx, by] of [
+        [0, 0],
+        [0.001, 0],
+        [0, 0.00045],
+        [0.001, 0.00045],
+      ]) {
+        out.push(rect('building', x + bx, y + by, x + bx + 0.0008, y + by + 0.00035));
+      }
     }
   }
   for (let x = GRID.x0 - 0.0003; x <= GRID.x1; x += GRID.dx) {

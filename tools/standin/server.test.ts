@@ -279,8 +279,13 @@ describe('browser access', () => {
       ]),
     );
     expect(style.glyphs).toBe(`${standin.url}/fonts/{fontstack}/{range}.pbf`);
-    const glyph = await send(`${standin.url}/fonts/Noto%20Sans%20Regular/0-255.pbf`);
-    expect(glyph.status).toBe(200);
+    // Latin labels have glyphs; other ranges answer an empty set, which draws nothing.
+    const latin = await send(`${standin.url}/fonts/Noto%20Sans%20Regular/0-255.pbf`);
+    expect(latin.status).toBe(200);
+    expect(latin.body.length).toBeGreaterThan(1000);
+    const cyrillic = await send(`${standin.url}/fonts/Noto%20Sans%20Regular/1024-1279.pbf`);
+    expect(cyrillic.status).toBe(200);
+    expect(cyrillic.body.length).toBe(0);
   });
 });
 
