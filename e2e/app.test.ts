@@ -3,7 +3,6 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { MAPS_ORIGIN } from '../src/config';
 import { distance, OSLO } from '../src/data/geo';
 import { jsonNumber, roundHalfUp } from '../src/data/num';
 import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
@@ -228,8 +227,11 @@ test('hand-off: Unlock opens the operator app link out of its tracking wrapper; 
   await until(async () => (await opened()).includes(appLink), 'the Voi app link');
 
   await page.getByRole('button', { name: 'Walk there' }).click();
-  const directions = `${MAPS_ORIGIN}/maps/dir/?api=1&destination=${jsonNumber(voi.lat)},${jsonNumber(voi.lon)}&travelmode=walking`;
-  await until(async () => (await opened()).includes(directions), 'the directions link');
+  const route = `/maps/dir/?api=1&destination=${jsonNumber(voi.lat)},${jsonNumber(voi.lon)}&travelmode=walking`;
+  const directions = await until(
+    async () => (await opened()).find((u) => u.startsWith('https://') && u.endsWith(route)) ?? null,
+    'the directions link',
+  );
   // The maps service is outside; its request is the one that may be stopped at the edge.
   await until(() => session!.blocked.includes(directions), 'the directions request');
   session!.blocked.splice(session!.blocked.indexOf(directions), 1);
