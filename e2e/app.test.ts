@@ -66,10 +66,12 @@ beforeEach(() => {
 
 afterEach(async () => {
   const blocked = session?.blocked ?? [];
+  const problems = session?.problems ?? [];
   await session?.context.close();
   session = null;
-  // Nothing of the app may reach past the machine.
+  // Nothing of the app may reach past the machine, and nothing may throw.
   expect(blocked).toEqual([]);
+  expect(problems).toEqual([]);
 });
 
 async function open(options: OpenOptions = {}): Promise<Page> {
@@ -311,6 +313,13 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   const closest = [...at10].sort((a, b) => distance(q, a) - distance(q, b))[0];
   const closestCard = page.getByRole('button', { name: /unlock \+/ }).nth(at10.indexOf(closest));
   expect(await closestCard.innerText()).toContain('Closest');
+
+  // Under the cards, the 25 nearest scooters of every operator, nearest first.
+  const rows = page.getByRole('button', { name: /^(Voi|Bolt|Ryde|Tier|Dott)\b.*\d k?m$/ });
+  const nearest = [...shown].sort((a, b) => distance(q, a) - distance(q, b));
+  await page.getByText('Nearest to you').waitFor();
+  expect(await rows.count()).toBe(Math.min(25, shown.length));
+  expect((await rows.first().innerText()).split('\n')[0].trim()).toBe(operatorName(nearest[0]));
 
   await page.getByRole('button', { name: '5 min', exact: true }).click();
   const at5 = cardOrder(shown, q, 5);

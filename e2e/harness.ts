@@ -7,7 +7,13 @@ import { PHONE, offlineContext } from '../tools/chromium';
 import { rentable, vehiclesNear, type EnturQuery, type EnturVehicle } from '../tools/standin/entur';
 import type { Standin } from '../tools/standin/server';
 
-export type AppSession = { page: Page; context: BrowserContext; blocked: string[] };
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  blocked: string[];
+  /** Uncaught errors of the app or its map page, and the app's "[map]" log lines. */
+  problems: string[];
+};
 
 export type OpenOptions = {
   /** Keys put into the page's localStorage before the app first loads. */
@@ -30,6 +36,11 @@ export async function openApp(
       : { permissions: [] },
   );
   const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.text().startsWith('[map]')) problems.push(m.text());
+  });
   if (options.storage) {
     // An empty page of the app's origin, so the keys land in the app's storage before it runs.
     await page.route(`${appUrl}${SEED_PATH}`, (route) =>
@@ -46,7 +57,7 @@ export async function openApp(
     );
   }
   await page.goto(`${appUrl}/`);
-  return { page, context, blocked };
+  return { page, context, blocked, problems };
 }
 
 export function mapFrame(page: Page): FrameLocator {
