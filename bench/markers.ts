@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { inPage, launch, openMap } from '../browser/harness';
+import { breakdown, startTrace, stopTrace } from './trace';
 
 const COUNT = 600;
 const RUNS = 7;
@@ -89,6 +90,24 @@ async function flight(
   return { task, frames };
 }
 
+/** Three traced flights: their drawn frames and main-thread self time by group, summed. */
+async function tracedFlights(page: Page, cdp: CDPSession) {
+  let frames = 0;
+  const groups: Record<string, number> = {};
+  const names = new Map<string, number>();
+  for (let run = 0; run < 3; run++) {
+    await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15);true;`);
+    await settle(page);
+    await startTrace(cdp);
+    frames += (await flight(page, cdp, true)).frames;
+    const split = breakdown(await stopTrace(cdp));
+    for (const [k, v] of Object.entries(split.groups)) groups[k] = (groups[k] ?? 0) + v;
+    for (const [k, v] of split.top) names.set(k, (names.get(k) ?? 0) + v);
+  }
+  const top = [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  return { frames, split: { groups, top } };
+}
+
 async function main(): Promise<void> {
   const browser = await launch();
   const map = await openMap(browser, {
@@ -148,9 +167,11 @@ async function main(): Promise<void> {
   await settle(page);
   const withMarkers: { task: number; frames: number }[] = [];
   for (let run = 0; run < 3; run++) withMarkers.push(await flight(page, cdp, true));
+  const tracedWith = await tracedFlights(page, cdp);
   await timed(page, 'window.setVehicles([]);true;');
   const without: { task: number; frames: number }[] = [];
   for (let run = 0; run < 3; run++) without.push(await flight(page, cdp, true));
+  const tracedWithout = await tracedFlights(page, cdp);
 
   const f = (x: number) => x.toFixed(2);
   const m = {
@@ -185,6 +206,25 @@ async function main(): Promise<void> {
     `  without markers  ${f(flightWithout)} ms   frames ${without.map((r) => r.frames).join('/')}`,
   );
   console.log(`  ratio            ${f(flightWith / flightWithout)}   (target <= 1.5)`);
+  console.log('three traced flights, main-thread self time per drawn frame (ms):');
+  for (const [label, traced] of [
+    ['with markers', tracedWith],
+    ['without', tracedWithout],
+  ] as const) {
+    const { groups, top } = traced.split;
+    const per = (x: number) => f(x / Math.max(1, traced.frames));
+    console.log(
+      `  ${label.padEnd(13)} ` +
+        Object.entries(groups)
+          .sort((a, b) => b[1] - a[1])
+          .map(([k, v]) => `${k} ${per(v)}`)
+          .join(', ') +
+        `   (frames ${traced.frames})`,
+    );
+    if (process.env.BENCH_DEBUG) {
+      for (const [name, ms] of top) console.log(`      ${name.padEnd(28)} ${per(ms)}`);
+    }
+  }
   if (map.stray.length > 0) console.log(`unanswered requests: ${map.stray.join(', ')}`);
   await browser.close();
 }

@@ -1,5 +1,6 @@
 import { ICON } from './icon';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
+import { nearView, type NearView } from './near';
 import {
   batColor,
   fillWidth,
@@ -23,6 +24,8 @@ type Entry = {
   lat: number;
   lon: number;
   sel: boolean;
+  /** On the map; otherwise parked in the hidden holder, far from the view. */
+  shown: boolean;
 };
 
 export type MarkerCommands = {
@@ -54,15 +57,46 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let selectedId = '';
   let user: MarkerInstance | null = null;
   const blank = template();
+  // Markers far from the view wait here, off the map: the library repositions every marker
+  // it holds on every frame of a camera move, seen or not. Their elements stay in the page.
+  const holder = document.createElement('div');
+  holder.className = 'parked';
+  document.body.appendChild(holder);
+  let near: NearView = currentView();
+
+  function currentView(): NearView {
+    const b = map.getBounds();
+    return nearView({
+      south: b.getSouth(),
+      west: b.getWest(),
+      north: b.getNorth(),
+      east: b.getEast(),
+    });
+  }
+
+  function place(entry: Entry): void {
+    const shown = near(entry.lat, entry.lon);
+    if (shown === entry.shown) return;
+    entry.shown = shown;
+    if (shown) {
+      entry.marker.addTo(map);
+    } else {
+      entry.marker.remove();
+      holder.appendChild(entry.el);
+    }
+  }
+
+  map.on('move', () => {
+    near = currentView();
+    for (const entry of markers.values()) place(entry);
+  });
 
   function create(id: string, lat: number, lon: number): Entry {
     const el = blank.cloneNode(true) as HTMLElement;
     el.dataset.id = id;
-    const marker = new lib.Marker({ element: el, anchor: 'bottom' })
-      .setLngLat([lon, lat])
-      .addTo(map);
+    const marker = new lib.Marker({ element: el, anchor: 'bottom' }).setLngLat([lon, lat]);
     const fill = el.querySelector('.fill') as HTMLElement;
-    return {
+    const entry: Entry = {
       el,
       dot: el.querySelector('.dot') as HTMLElement,
       pct: el.querySelector('.pct') as HTMLElement,
@@ -73,7 +107,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lat,
       lon,
       sel: false,
+      shown: false,
     };
+    holder.appendChild(el);
+    place(entry);
+    return entry;
   }
 
   function look(entry: Entry, selected: boolean): void {
@@ -97,6 +135,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         entry.lat = record.lat;
         entry.lon = record.lon;
         entry.marker.setLngLat([record.lon, record.lat]);
+        place(entry);
       }
       const key = markerKey(record);
       if (key !== entry.key) {
@@ -119,6 +158,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
       entry.marker.remove();
+      entry.el.remove();
       markers.delete(id);
     }
   }
