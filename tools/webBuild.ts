@@ -4,19 +4,40 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { standinEnv } from './standin/env';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
-function run(args: string[], env: Record<string, string>): Promise<void> {
+/**
+ * Metro keeps its transform cache under the temp folder and does not key it on the
+ * EXPO_PUBLIC_… values it inlines. A stand-in build therefore gets a cache of its own, one
+ * per stand-in address: it neither picks up another build's settings nor leaves its
+ * local addresses for the next ordinary build to ship.
+ */
+function privateTmp(standinUrl: string): string {
+  const name = standinUrl.replace(/[^a-z0-9]+/gi, '-');
+  const dir = path.join(os.tmpdir(), `ruvo-standin-build-${name}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function run(args: string[], env: Record<string, string>, tmp: string): Promise<void> {
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: tmp,
+      },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
@@ -35,16 +56,17 @@ function bundleHolds(outDir: string, text: string): boolean {
 }
 
 /**
- * `expo export` for the web with every outside service at `standinUrl`. The settings are
- * inlined when a module is transformed, so a bundle that still lacks the stand-in's address
- * came from a stale transform cache: build again from a clear cache.
+ * `expo export` for the web with every outside service at `standinUrl`. A bundle that
+ * still lacks the stand-in's address came from a stale transform cache: build again from
+ * a clear one.
  */
 export async function exportWebBuild(outDir: string, standinUrl: string): Promise<void> {
   const env = standinEnv(standinUrl);
+  const tmp = privateTmp(standinUrl);
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  await run(args, env);
+  await run(args, env, tmp);
   if (bundleHolds(outDir, standinUrl)) return;
-  await run([...args, '--clear'], env);
+  await run([...args, '--clear'], env, tmp);
   if (!bundleHolds(outDir, standinUrl)) {
     throw new Error(`The web build in ${outDir} does not point at ${standinUrl}`);
   }
