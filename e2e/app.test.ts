@@ -464,6 +464,21 @@ test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a re
   expect(await markerIds(page)).toEqual(demoIds);
 });
 
+test('no data: Show Oslo flies to Oslo and its scooters', async () => {
+  const page = await open({ storage: { lastPos: JSON.stringify(NOWHERE) } });
+  await page.getByRole('button', { name: 'Show Oslo' }).click();
+  const q = await until(
+    () => enturQueries(standin).find((r) => Math.abs(r.lat - OSLO.lat) < 1e-5) ?? null,
+    'a refresh at Oslo',
+  );
+  expect(q.lon).toBeCloseTo(OSLO.lon, 5);
+  const n = await nearbyCount(page);
+  expect(n).toBe(expectedFor(enturQueries(standin)[enturQueries(standin).length - 1]).length);
+  expect(
+    await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
+  ).toBe(0);
+});
+
 test.each([
   ['503 from every service', '503'],
   ['GraphQL errors from Entur', 'errors'],
@@ -522,6 +537,19 @@ test('location granted: the user dot, one jump there, a refresh around the user'
   }, 'the dot to move north');
   await settle();
   expect(standin.count('entur')).toBe(requests);
+
+  // "My location" flies back to the rider, and the scooters around them are fetched.
+  await drag(page, [206, 600], [206, 300]);
+  await nthEnturQuery(standin, requests + 1);
+  await page.getByRole('button', { name: 'My location' }).click();
+  const back = await until(
+    () =>
+      enturQueries(standin)
+        .slice(requests + 1)
+        .find((q) => Math.abs(q.lat - (here.latitude + 0.002)) < 1e-5) ?? null,
+    'a refresh back at the rider',
+  );
+  expect(back.lon).toBeCloseTo(here.longitude, 5);
 });
 
 test('location refused: the location notice', async () => {
