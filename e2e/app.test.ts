@@ -114,17 +114,22 @@ async function openOslo(options: OpenOptions = {}): Promise<{ page: Page; n: num
 
 test('start: loading, the map, one refresh after the first move, a marker per visible vehicle', async () => {
   const release = standin.hold();
-  const page = await open();
+  let page: Page;
+  try {
+    page = await open();
 
-  await until(async () => (await activeTab(page)) === 'Map', 'the map tab');
-  await page.getByText('Finding scooters…').waitFor();
-  // The first fetch goes out only once the map page has loaded its style and moved.
-  await until(() => standin.waiting() === 1, 'the first refresh');
-  expect(standin.count('style')).toBe(1);
-  expect(standin.count('entur')).toBe(0);
-  await mapFrame(page).locator('.maplibregl-canvas').waitFor();
-  expect(await page.getByText('Finding scooters…').isVisible()).toBe(true);
-  release();
+    await until(async () => (await activeTab(page)) === 'Map', 'the map tab');
+    await page.getByText('Finding scooters…').waitFor();
+    // The first fetch goes out only once the map page has loaded its style and moved.
+    await until(() => standin.waiting() === 1, 'the first refresh');
+    expect(standin.count('style')).toBe(1);
+    expect(standin.count('entur')).toBe(0);
+    await mapFrame(page).locator('.maplibregl-canvas').waitFor();
+    expect(await page.getByText('Finding scooters…').isVisible()).toBe(true);
+  } finally {
+    // A failure above must not leave the stand-in holding answers for the next walks.
+    release();
+  }
 
   const n = await nearbyCount(page);
   const q = await nthEnturQuery(standin, 1);
