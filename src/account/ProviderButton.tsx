@@ -30,7 +30,8 @@ export function ProviderButton({ provider, label, busy, disabled, onPress }: Pro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: look.bg, borderColor: look.border }]}

@@ -18,7 +18,7 @@ export function Button({ label, onPress, kind = 'primary', style, disabled }: Pr
     <View style={[styles.clip, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={disabled ? { disabled: true } : undefined}
+        aria-disabled={disabled === true}
         disabled={disabled}
         onPress={onPress}
         android_ripple={{ color: '#ffffff33' }}

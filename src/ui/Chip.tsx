@@ -17,7 +17,7 @@ export function Chip({ label, active, color, onPress }: Props) {
     <View style={styles.clip}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={onPress}
         android_ripple={{ color: '#ffffff22' }}
         style={[styles.base, active ? styles.active : styles.inactive]}

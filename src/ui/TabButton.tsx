@@ -11,7 +11,7 @@ export function TabButton({ label, icon, active, onPress }: Props) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       android_ripple={{ color: '#ffffff14', borderless: true }}
       style={styles.button}
