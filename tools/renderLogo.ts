@@ -2,35 +2,16 @@
 // background. Run with `npx tsx tools/renderLogo.ts` after changing the drawing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+
+import { launchChromium } from './chromium';
 
 const WIDTH = 843;
 const HEIGHT = 268;
 const assets = path.resolve(__dirname, '..', 'src', 'assets');
 
-/** CHROMIUM_PATH, else the first `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir !== '' && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
-
 async function main(): Promise<void> {
   const svg = fs.readFileSync(path.join(assets, 'logo.svg'), 'utf8');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({
       viewport: { width: WIDTH, height: HEIGHT },
