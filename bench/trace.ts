@@ -7,6 +7,7 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -56,8 +57,14 @@ export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   return events;
 }
 
-/** Self time per group and per event name on the renderer's main thread, in ms. */
-export function breakdown(events: TraceEvent[]): {
+/**
+ * Self time per group and per event name on the renderer's main thread, in ms: wall time,
+ * or with `cpu` the thread's own CPU time, which other load on the machine disturbs less.
+ */
+export function breakdown(
+  events: TraceEvent[],
+  cpu = false,
+): {
   groups: Record<string, number>;
   top: [string, number][];
 } {
@@ -85,7 +92,8 @@ export function breakdown(events: TraceEvent[]): {
   };
   for (const e of spans) {
     close(e.ts);
-    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name, child: 0, dur: e.dur ?? 0 });
+    const cost = cpu ? (e.tdur ?? 0) : (e.dur ?? 0);
+    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name, child: 0, dur: cost });
   }
   close(Infinity);
   for (const key of Object.keys(groups)) groups[key] /= 1000;

@@ -196,7 +196,7 @@ const PROBE = `{
         fillColour: getComputedStyle(q('.fill')).backgroundColor,
         dotColour: getComputedStyle(q('.dot')).backgroundColor,
         pillHeight: q('.pill').getBoundingClientRect().height,
-        iconShown: shown('svg'),
+        iconShown: getComputedStyle(q('.dot')).backgroundImage !== 'none',
         tailShown: shown('.tail'),
         infoShown: shown('.info'),
       };

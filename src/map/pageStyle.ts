@@ -1,3 +1,5 @@
+import { ICON_IMAGE } from './page/icon';
+
 // Style rules of the map page. Zoom classes on <body> restyle every marker at once; the
 // selected look comes after them with one more selector so it wins at every zoom.
 export const PAGE_CSS = [
@@ -15,7 +17,8 @@ export const PAGE_CSS = [
     'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
   '.v .dot{display:flex;align-items:center;justify-content:center;flex:none;width:17px;' +
     'height:17px;border-radius:50%}',
-  '.v .dot svg{width:66%;height:66%}',
+  `.v .dot,body .v.sel .dot{background-image:${ICON_IMAGE};background-position:center;` +
+    'background-size:66% 66%;background-repeat:no-repeat}',
   '.v .info{display:none;flex-direction:column;gap:2px;padding-right:5px}',
   '.v .pct{color:#fff;font:800 11.5px/12px Roboto,sans-serif;letter-spacing:-0.2px;' +
     'white-space:nowrap}',
@@ -28,7 +31,8 @@ export const PAGE_CSS = [
 
   '.zl .v .pill{height:15px;padding:0;border-width:2px}',
   '.zl .v .dot{width:11px;height:11px}',
-  '.zl .v .dot svg,.zl .v .tail{display:none}',
+  '.zl .v .dot{background-image:none}',
+  '.zl .v .tail{display:none}',
   '.zh .v .pill{height:30px}',
   '.zh .v .dot{width:21px;height:21px}',
   '.zh .v.has .info{display:flex}',
@@ -37,7 +41,6 @@ export const PAGE_CSS = [
   'body .v.sel .pill{height:38px;padding:2px;border-width:2.5px;' +
     'box-shadow:0 0 0 7px rgba(255,255,255,.16),0 6px 16px rgba(0,0,0,.6)}',
   'body .v.sel .dot{width:29px;height:29px}',
-  'body .v.sel .dot svg{display:block}',
   'body .v.sel .tail{display:block}',
   'body .v.sel.has .info{display:flex}',
   'body .v.sel .pct{font-size:13px;line-height:14px}',

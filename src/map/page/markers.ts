@@ -1,4 +1,3 @@
-import { ICON } from './icon';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
@@ -38,9 +37,7 @@ function template(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'v';
   el.innerHTML =
-    '<div class="pill"><div class="dot">' +
-    ICON +
-    '</div><div class="info"><div class="pct"></div>' +
+    '<div class="pill"><div class="dot"></div><div class="info"><div class="pct"></div>' +
     '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
   return el;
 }
@@ -140,7 +137,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const key = markerKey(record);
       if (key !== entry.key) {
         entry.key = key;
-        entry.dot.style.background = safeColour(record.c);
+        // the colour only: the icon is the dot's background image
+        entry.dot.style.backgroundColor = safeColour(record.c);
         entry.el.style.zIndex = String(stackValue(record.lat));
         if (record.b != null) {
           entry.pct.textContent = `${record.b}%`;
