@@ -100,7 +100,7 @@ async function tracedFlights(page: Page, cdp: CDPSession) {
     await settle(page);
     await startTrace(cdp);
     frames += (await flight(page, cdp, true)).frames;
-    const split = breakdown(await stopTrace(cdp));
+    const split = breakdown(await stopTrace(cdp), true);
     for (const [k, v] of Object.entries(split.groups)) groups[k] = (groups[k] ?? 0) + v;
     for (const [k, v] of split.top) names.set(k, (names.get(k) ?? 0) + v);
   }
@@ -206,7 +206,7 @@ async function main(): Promise<void> {
     `  without markers  ${f(flightWithout)} ms   frames ${without.map((r) => r.frames).join('/')}`,
   );
   console.log(`  ratio            ${f(flightWith / flightWithout)}   (target <= 1.5)`);
-  console.log('three traced flights, main-thread self time per drawn frame (ms):');
+  console.log('three traced flights, main-thread CPU time per drawn frame (ms):');
   for (const [label, traced] of [
     ['with markers', tracedWith],
     ['without', tracedWithout],

@@ -26,8 +26,12 @@ export const PAGE_CSS = [
     'overflow:hidden}',
   '.v .fill{height:100%;border-radius:1.5px}',
   '.v .tail{position:relative;width:0;height:0;margin-top:-1px;border-left:6px solid transparent;' +
-    'border-right:6px solid transparent;border-top:8px solid #fff;' +
-    'filter:drop-shadow(0 2px 2px rgba(0,0,0,.4))}',
+    'border-right:6px solid transparent;border-top:8px solid #fff}',
+  // The tail's shadow: a dark copy of the triangle 2 px lower, behind the marker; cheaper to
+  // draw than a filter on 600 tails.
+  ".v .tail::before{content:'';position:absolute;left:-6px;top:-6px;" +
+    'border-left:6px solid transparent;border-right:6px solid transparent;' +
+    'border-top:8px solid rgba(0,0,0,.28);z-index:-1}',
 
   '.zl .v .pill{height:15px;padding:0;border-width:2px}',
   '.zl .v .dot{width:11px;height:11px}',
