@@ -12,8 +12,11 @@ const CENTRE = { lat: 59.9139, lon: 10.7522 };
 
 type Rec = { id: string; lat: number; lon: number; c: string; b: number | null; r: number | null };
 
-/** A fixed pseudo-random spread of vehicles around the centre, mostly in view at zoom 15. */
-function vehicles(): Rec[] {
+/**
+ * A fixed pseudo-random spread of vehicles around the centre, mostly in view at zoom 15;
+ * `spread` times as wide and as tall, most of them out of view.
+ */
+function vehicles(spread = 1): Rec[] {
   let seed = 12345;
   const next = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -22,8 +25,8 @@ function vehicles(): Rec[] {
   const colours = ['#f26961', '#2ab6a8', '#00de00', '#ff5a00', '#7b61ff'];
   return Array.from({ length: COUNT }, (_, i) => ({
     id: `YVO:Vehicle:${i.toString(16).padStart(8, '0')}`,
-    lat: CENTRE.lat + (next() - 0.5) * 0.012,
-    lon: CENTRE.lon + (next() - 0.5) * 0.012,
+    lat: CENTRE.lat + (next() - 0.5) * 0.012 * spread,
+    lon: CENTRE.lon + (next() - 0.5) * 0.012 * spread,
     c: colours[i % colours.length],
     b: i % 7 === 0 ? null : Math.floor(next() * 100),
     r: i % 7 === 0 ? 12 : null,
@@ -172,6 +175,10 @@ async function main(): Promise<void> {
   const without: { task: number; frames: number }[] = [];
   for (let run = 0; run < 3; run++) without.push(await flight(page, cdp, true));
   const tracedWithout = await tracedFlights(page, cdp);
+  // The same count over an area three times as wide and tall: most markers far from the view.
+  await timed(page, command(vehicles(3)));
+  const wide: { task: number; frames: number }[] = [];
+  for (let run = 0; run < 3; run++) wide.push(await flight(page, cdp, true));
 
   const f = (x: number) => x.toFixed(2);
   const m = {
@@ -206,6 +213,10 @@ async function main(): Promise<void> {
     `  without markers  ${f(flightWithout)} ms   frames ${without.map((r) => r.frames).join('/')}`,
   );
   console.log(`  ratio            ${f(flightWith / flightWithout)}   (target <= 1.5)`);
+  const flightWide = perFrame(wide);
+  console.log(
+    `  ${COUNT} markers over a 3x wider area  ${f(flightWide)} ms   frames ${wide.map((r) => r.frames).join('/')}   ratio ${f(flightWide / flightWithout)}`,
+  );
   console.log('three traced flights, main-thread CPU time per drawn frame (ms):');
   for (const [label, traced] of [
     ['with markers', tracedWith],
