@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { inPage, launch, openMap, type MapPage } from './harness';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.setTimeout(60000);
 
 let browser: Browser;

@@ -1,18 +1,13 @@
 // Shared set-up of the browser tests: Chromium from PATH and a routing table that answers
 // every request locally (library files from the installed package, the style from the
 // shared fixture, empty tiles), so nothing leaves the machine.
-import { existsSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import * as path from 'path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { MAP_LIB_BASE, OPENFREEMAP_ORIGIN, WEBSITE } from '../src/config';
 import { mapHtml, STYLE_URL } from '../src/map/mapHtml';
+import { launchChromium } from '../tools/chromium';
 
 const LIB_DIR = path.resolve(__dirname, '..', 'node_modules', 'maplibre-gl', 'dist');
 export const STYLE_FIXTURE = path.resolve(
@@ -32,28 +27,8 @@ const ONE_PIXEL_PNG = Buffer.from(
 
 const CORS = { 'access-control-allow-origin': '*' };
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir !== '' && existsSync(candidate)) return candidate;
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-}
+/** Headless Chromium from PATH (or CHROMIUM_PATH), kept off the network by the routes. */
+export const launch = launchChromium;
 
 export function libFile(name: string): Buffer {
   return readFileSync(path.join(LIB_DIR, name));

@@ -7,7 +7,6 @@ import { mapHtml } from '../src/map/mapHtml';
 import { inPage, instrument, launch, routeLocally } from './harness';
 
 // The Expo preset turns EXPO_PUBLIC_… reads into this module, which plain Node cannot load.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.setTimeout(60000);
 
 const HOST_URL = `${WEBSITE}/host.html`;

@@ -4,7 +4,6 @@ import { THEME } from '../src/map/page/theme';
 import { inPage, launch, libFile, openMap, type MapPage } from './harness';
 
 // The Expo preset turns EXPO_PUBLIC_… reads into this module, which plain Node cannot load.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.setTimeout(60000);
 
 let browser: Browser;
