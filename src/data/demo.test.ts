@@ -1,5 +1,6 @@
 import { demoSeed, demoVehicles, nextDemoState } from './demo';
 import { distance, OSLO } from './geo';
+import { pointAtExactly } from './testSupport';
 import type { Vehicle } from './types';
 
 /** Metres from the cell centre, undoing the generator's flat-earth offset. */
@@ -68,6 +69,19 @@ test.each([
   for (const key of ops) {
     expect(vs.filter((v) => v.operator === key)).toHaveLength(36 / ops.length);
   }
+});
+
+test('the zone mix holds only strictly inside the zone radius', () => {
+  const centre = { lat: 59.371, lon: 16.51 };
+  const edge = pointAtExactly(centre, 15000);
+  const inside = { lat: edge.lat, lon: edge.lon - 1e-9 };
+  expect(distance(centre, inside)).toBeLessThan(15000);
+  const mix = (p: { lat: number; lon: number }) =>
+    demoVehicles(p.lat, p.lon)
+      .slice(0, 4)
+      .map((v) => v.operator);
+  expect(mix(edge)).toEqual(['voi', 'bolt', 'lime', 'dott']);
+  expect(mix(inside)).toEqual(['voi', 'dott', 'qick', 'voi']);
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import { deviceLocaleId, runtimeLocaleTag } from '../platform/locale';
-import { deviceLang, langFromLocale } from './lang';
+import { deviceLang, LANG_NAME, LANGS, langFromLocale } from './lang';
 
 jest.mock('../platform/locale', () => ({
   deviceLocaleId: jest.fn(),
@@ -8,6 +8,14 @@ jest.mock('../platform/locale', () => ({
 
 const device = deviceLocaleId as jest.MockedFunction<typeof deviceLocaleId>;
 const runtime = runtimeLocaleTag as jest.MockedFunction<typeof runtimeLocaleTag>;
+
+test('the languages in chip order, each named in itself', () => {
+  expect(LANGS.map((l) => [l, LANG_NAME[l]])).toEqual([
+    ['sv', 'Svenska'],
+    ['no', 'Norsk'],
+    ['en', 'English'],
+  ]);
+});
 
 test.each([
   ['nb_NO', 'no'],
