@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KeyValueStore } from '../controller/services';
@@ -64,6 +64,25 @@ test('signed out: the title and the four providers in order, all enabled', async
   expect(screen.getByText('G')).toBeOnTheScreen();
   expect(screen.getByText('f')).toBeOnTheScreen();
   expect(screen.getByText('@')).toBeOnTheScreen();
+});
+
+test.each([
+  ['Continue with Google', '#ffffff', '#1f1f1f', '#ffffff'],
+  ['Continue with Apple', '#000000', '#ffffff', '#3a3946'],
+  ['Continue with Facebook', '#1877f2', '#ffffff', '#1877f2'],
+  ['Continue with email', '#211f29', '#f4f3f7', '#2c2a35'],
+])('%s: fill %s, text %s, border %s', async (name, fill, text, border) => {
+  await open('en', recordingStore().store);
+  const button = screen.getByRole('button', { name });
+  expect(button).toHaveStyle({
+    backgroundColor: fill,
+    borderColor: border,
+    borderWidth: 1,
+    height: 52,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+  });
+  expect(within(button).getByText(name)).toHaveStyle({ color: text, fontSize: 16 });
 });
 
 test('during an Apple sign-in its button is busy and every button ignores taps', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OperatorSummary } from '../controller/types';
@@ -9,7 +9,7 @@ import { openVehicle, walkTo } from '../handoff/handoff';
 import type { Lang } from '../i18n/lang';
 import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
 import type { MapHandle } from '../map/MapWebView';
-import { GREEN, RED } from '../ui/theme';
+import { GREEN, RED, colors } from '../ui/theme';
 import { LIME_GBFS, VOI_DEMO, vehicle } from './fixtures';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 
@@ -245,6 +245,35 @@ describe('sheet', () => {
     expect(screen.queryByText('DEMO')).toBeNull();
   });
 
+  test('the cost tile is highlighted, the others are plain', () => {
+    show(props({ selected: VOI_DEMO }));
+    const tile = (value: string) => hostParent(screen.getByText(value));
+    expect(tile('SEK 37')).toHaveStyle({ backgroundColor: colors.pinkSoft, borderRadius: 10 });
+    expect(screen.getByText('SEK 37')).toHaveStyle({ color: colors.pink, fontSize: 18 });
+    expect(tile('80 %')).toHaveStyle({
+      backgroundColor: colors.surface2,
+      borderColor: colors.line,
+      borderRadius: 10,
+    });
+    expect(screen.getByText('80 %')).toHaveStyle({ color: colors.text, fontSize: 18 });
+    expect(screen.getByText('Battery')).toHaveStyle({ color: colors.muted, fontSize: 12 });
+  });
+
+  test('the badge holds the first letter on the operator colour', () => {
+    show(props({ selected: VOI_DEMO }));
+    expect(screen.getByText('V')).toHaveStyle({
+      color: '#0e0e11',
+      fontSize: 20,
+      fontWeight: '900',
+    });
+    expect(hostParent(screen.getByText('V'))).toHaveStyle({
+      width: 44,
+      height: 44,
+      borderRadius: 14,
+      backgroundColor: '#f26961',
+    });
+  });
+
   test('the per-minute part of a block tariff prints with two decimals', () => {
     const v = vehicle({ price: { start: 10, perMin: 2.25, interval: 30, currency: 'SEK' } });
     show(props({ selected: v }));
@@ -320,6 +349,17 @@ describe('locate button', () => {
     expect(hostParent(button)).toHaveStyle({ bottom, position: 'absolute' });
     fireEvent.press(button);
     expect(p.onLocate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a borderless ripple, a blue ring and dot', () => {
+    show(props());
+    const button = screen.getByRole('button', { name: 'My location' });
+    expect(button.props.nativeBackgroundAndroid).toMatchObject({
+      color: processColor('#ffffff22'),
+      borderless: true,
+    });
+    expect(button).toHaveStyle({ width: 52, height: 52, backgroundColor: colors.surface });
+    expect(filled(button, colors.blue)).toHaveLength(1);
   });
 
   test('drops to 24 as soon as the selection clears', async () => {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OSLO } from '../data/geo';
 import type { Price, Vehicle } from '../data/types';
 import { STRINGS } from '../i18n/strings';
+import { colors } from '../ui/theme';
 import * as model from './compareModel';
 import { compareModel } from './compareModel';
 import { CompareScreen, type CompareScreenProps } from './CompareScreen';
@@ -143,6 +144,12 @@ function show(p: CompareScreenProps) {
 
 const MINUTE_CHIPS = ['5 min', '10 min', '20 min', '30 min', '45 min', '60 min'];
 
+function hostParent(el: El): El {
+  let p = el.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  return p!;
+}
+
 /** The pressable card holding an operator's name. */
 const cardOf = (name: string): El => {
   let n: El | null = screen.getAllByText(name)[0];
@@ -183,6 +190,15 @@ describe('CompareScreen', () => {
     expect(within(card).getByText('10 min · Premium price')).toBeOnTheScreen();
     expect(screen.getByText('Nearest to you')).toBeOnTheScreen();
     expect(screen.getAllByText('Voi')).toHaveLength(2);
+  });
+
+  test('the Cheapest badge is pink on soft pink, Closest is plain', () => {
+    show(props({ vehicles: [at('voi', 450, nok(10, 3))] }));
+    const badge = (label: string) => hostParent(screen.getByText(label));
+    expect(screen.getByText('Cheapest')).toHaveStyle({ color: colors.pink, fontSize: 11 });
+    expect(badge('Cheapest')).toHaveStyle({ backgroundColor: colors.pinkSoft });
+    expect(screen.getByText('Closest')).toHaveStyle({ color: colors.text, fontSize: 11 });
+    expect(badge('Closest')).toHaveStyle({ backgroundColor: colors.surface2 });
   });
 
   test('no prices: every cost is a dash and the first card has both badges', () => {

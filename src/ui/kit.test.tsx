@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -154,5 +154,30 @@ test.each([
     borderTopWidth: 1,
     borderTopColor: colors.line,
     backgroundColor: colors.bg,
+  });
+});
+
+test.each([
+  ['Button', '#ffffff33', false, () => <Button label="Go" onPress={() => {}} />, 'button'],
+  [
+    'Chip',
+    '#ffffff22',
+    false,
+    () => <Chip label="Go" active={false} onPress={() => {}} />,
+    'button',
+  ],
+  [
+    'TabButton',
+    '#ffffff14',
+    true,
+    () => <TabButton label="Go" icon="map" active onPress={() => {}} />,
+    'tab',
+  ],
+] as const)('%s: ripple %s, borderless %s', (_name, color, borderless, draw, role) => {
+  render(draw());
+  expect(screen.getByRole(role, { name: 'Go' }).props.nativeBackgroundAndroid).toMatchObject({
+    type: 'RippleAndroid',
+    color: processColor(color),
+    borderless,
   });
 });
