@@ -239,6 +239,7 @@ export type OpenOptions = {
   camera?: [number, number, number];
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
   channel?: boolean;
   routes?: Routes;
   waitReady?: boolean;
@@ -250,6 +251,7 @@ export async function openMap(browser: Browser, options: OpenOptions = {}): Prom
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const stray = await routeLocally(context, {
     ...options.routes,

@@ -431,6 +431,62 @@ describe('selection pan', () => {
   });
 });
 
+describe('selection after a flight', () => {
+  test.each([
+    // 800 px: the vehicle lands at the centre, above the limit; 600 px: below it, so a pan follows
+    [800, 1, 400],
+    [600, 2, 0.6 * (600 - 360)],
+  ])(
+    'in a %p px window a pick flies all the way; after %p move(s) the marker rests at y %p',
+    async (height, moves, restY) => {
+      const p = await openMap(browser, { viewport: { width: 400, height } });
+      try {
+        // south of the centre, below the limit line before the flight
+        const lngLat = await inPage<[number, number]>(
+          p.page,
+          `__probe.unproject(200, ${height - 100})`,
+        );
+        const before = await inPage<number>(p.page, '__probe.count("moved")');
+        await send(
+          `window.flyTo(${lngLat[1]},${lngLat[0]},17);true;` +
+            `window.setVehicles(${JSON.stringify([rec('p', { lat: lngLat[1], lon: lngLat[0] })])});true;` +
+            'window.setSelected("p");true;',
+          p.page,
+        );
+        await p.waitForPost('moved', before + moves);
+        await p.page.waitForFunction('__probe.idle()');
+        expect((await camera(p.page)).zoom).toBe(17);
+        const end = await inPage<{ x: number; y: number }>(
+          p.page,
+          `__probe.project(${lngLat[0]}, ${lngLat[1]})`,
+        );
+        expect(end.x).toBeCloseTo(200, 0);
+        expect(end.y).toBeCloseTo(restY, 0);
+        expect(p.stray).toEqual([]);
+      } finally {
+        await p.close();
+      }
+    },
+  );
+
+  test.each([
+    ['window.flyTo(59.92,10.76,16)', 'the flight'],
+    ['window.setSelected("m")', 'the selection pan'],
+  ])('with reduced motion asked for, %s still animates (%s)', async (command) => {
+    const p = await openMap(browser, { reducedMotion: 'reduce' });
+    try {
+      const lngLat = await inPage<[number, number]>(p.page, '__probe.unproject(200, 700)');
+      await setVehicles([rec('m', { lat: lngLat[1], lon: lngLat[0] })], p.page);
+      // still under way right after the command: no jump straight to the end
+      expect(await inPage(p.page, `${command};__map.isMoving()`)).toBe(true);
+      const moves = await inPage<number>(p.page, '__probe.count("moved")');
+      await p.waitForPost('moved', moves + 1);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
 describe('taps', () => {
   beforeAll(async () => {
     await jumpHome(15);

@@ -168,9 +168,26 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const entry = markers.get(selectedId);
     if (entry == null) return;
     look(entry, true);
+    const chosen = selectedId;
+    // A camera animation under way (the compare pick flies first, then selects) would be
+    // cut short by a pan, so the pan waits until the camera lands, then measures there.
+    if (map.isEasing()) {
+      map.once('moveend', () => {
+        if (!map.isMoving()) panClear(chosen);
+      });
+    } else {
+      panClear(chosen);
+    }
+  }
+
+  /** Pans the selected marker clear of the vehicle sheet, if the sheet would cover it. */
+  function panClear(id: string): void {
+    const entry = markers.get(id);
+    if (entry == null || id !== selectedId) return;
     const y = map.project(entry.marker.getLngLat()).y;
     const pan = selectionPan(y, window.innerHeight);
-    if (pan != null) map.panBy([0, pan], { duration: 400 });
+    // essential: a reduced-motion setting must not turn the pan into a jump
+    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true });
   }
 
   function setUser(lat: unknown, lon: unknown): void {
