@@ -76,6 +76,7 @@ test.each([
     { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null },
   ],
   [{ id: 7, lat: 1, lon: 2 }, null],
+  [{ id: '', lat: 1, lon: 2 }, null],
   [{ id: 'x', lat: NaN, lon: 2 }, null],
   [{ id: 'x', lat: 1, lon: '2' }, null],
   [{ id: 'x', lat: 1 }, null],

@@ -56,11 +56,14 @@ function optionalNumber(value: unknown): number | null {
   return finite(value) ? value : null;
 }
 
-/** The record in checked form, or null when it has no usable id or position. */
+/**
+ * The record in checked form, or null when it has no usable id or position. The empty id
+ * is the page's "nothing selected", so no marker may carry it.
+ */
 export function readRecord(value: unknown): MarkerRecord | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  if (typeof v.id !== 'string' || !finite(v.lat) || !finite(v.lon)) return null;
+  if (typeof v.id !== 'string' || v.id === '' || !finite(v.lat) || !finite(v.lon)) return null;
   return {
     id: v.id,
     lat: v.lat,
