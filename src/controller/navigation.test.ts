@@ -60,6 +60,25 @@ test('pick without a filter sends no markers', async () => {
   expect(t.takeCommands()).toEqual(['window.flyTo(59.93,10.7,17);true;', setSelectedCommand('b1')]);
 });
 
+test('pick of a vehicle the battery-only switch hides selects it without a marker', async () => {
+  const low = vehicle('low', { battery: 20, lat: 59.94, lon: 10.8 });
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, [v1, low]);
+  await flush();
+  t.controller.actions.onBattery();
+  t.controller.actions.setTab('compare');
+  t.takeCommands();
+  t.controller.actions.pick(low);
+  const s = t.state();
+  expect([s.selected, s.tab, s.visible]).toEqual([low, 'map', [v1]]);
+  expect(t.takeCommands()).toEqual([
+    'window.flyTo(59.94,10.8,17);true;',
+    setSelectedCommand('low'),
+  ]);
+});
+
 test.each<[Lang, string | null, Lang]>([
   ['en', 'no', 'no'],
   ['sv', 'en', 'en'],
