@@ -8,16 +8,21 @@ function setting(value: string | undefined, fallback: string): string {
   return value != null && value !== '' ? value : fallback;
 }
 
+/** An address that paths are appended to, so never with a trailing slash. */
+function base(value: string | undefined, fallback: string): string {
+  return setting(value, fallback).replace(/\/+$/, '');
+}
+
 /** Scheme and host (and port, for a local stand-in) without a trailing slash. */
-export const ENTUR_ORIGIN = setting(process.env.EXPO_PUBLIC_ENTUR_ORIGIN, 'https://api.entur.io');
-export const LIME_GBFS_ORIGIN = setting(
+export const ENTUR_ORIGIN = base(process.env.EXPO_PUBLIC_ENTUR_ORIGIN, 'https://api.entur.io');
+export const LIME_GBFS_ORIGIN = base(
   process.env.EXPO_PUBLIC_LIME_GBFS_ORIGIN,
   'https://data.lime.bike',
 );
-export const ZEUS_GBFS_ORIGIN = setting(process.env.EXPO_PUBLIC_ZEUS_GBFS_ORIGIN, 'https://zeus.city');
+export const ZEUS_GBFS_ORIGIN = base(process.env.EXPO_PUBLIC_ZEUS_GBFS_ORIGIN, 'https://zeus.city');
 
 /** Folder of the map library's release files on the CDN, without a trailing slash. */
-export const MAP_LIB_BASE = setting(
+export const MAP_LIB_BASE = base(
   process.env.EXPO_PUBLIC_MAP_LIB_BASE,
   'https://unpkg.com/maplibre-gl@4.7.1/dist',
 );
@@ -29,18 +34,18 @@ export const MAP_LIB_CSS_INTEGRITY = setting(
   process.env.EXPO_PUBLIC_MAP_LIB_CSS_INTEGRITY,
   'sha384-MinO0mNliZ3vwppuPOUnGa+iq619pfMhLVUXfC4LHwSCvF9H+6P/KO4Q7qBOYV5V',
 );
-export const OPENFREEMAP_ORIGIN = setting(
+export const OPENFREEMAP_ORIGIN = base(
   process.env.EXPO_PUBLIC_OPENFREEMAP_ORIGIN,
   'https://tiles.openfreemap.org',
 );
 
 /** The app's website: the About screen's link and the map page's base URL. */
-export const WEBSITE = setting(process.env.EXPO_PUBLIC_WEBSITE, 'https://ruvogo.com');
-export const PLAY_STORE_ORIGIN = setting(
+export const WEBSITE = base(process.env.EXPO_PUBLIC_WEBSITE, 'https://ruvogo.com');
+export const PLAY_STORE_ORIGIN = base(
   process.env.EXPO_PUBLIC_PLAY_STORE_ORIGIN,
   'https://play.google.com',
 );
-export const MAPS_ORIGIN = setting(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com');
+export const MAPS_ORIGIN = base(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com');
 
 export const VERSION = setting(process.env.EXPO_PUBLIC_VERSION, '0.1.0');
 export const DEMO_EMAIL = setting(process.env.EXPO_PUBLIC_DEMO_EMAIL, 'demo@ruvogo.com');
