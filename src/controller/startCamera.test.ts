@@ -87,6 +87,11 @@ test('a position stored after the fallback rebuilds the page for it', async () =
   await flush();
   expect(t.state().html).toBe(mapHtml(60.1, 11.2, 15.5));
   expect(t.state().viewCentre).toEqual({ lat: 60.1, lon: 11.2 });
+  // The query area moved there too: the first poll fetches around the stored position.
+  await jest.advanceTimersByTimeAsync(30000 - 900);
+  expect(t.fetch.calls.map(({ lat, lon, radius }) => [lat, lon, radius])).toEqual([
+    [60.1, 11.2, 800],
+  ]);
 });
 
 test.each([null, '', 'not json'])(
