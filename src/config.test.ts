@@ -8,6 +8,8 @@ function loadConfig(env: Record<string, string>): typeof import('./config') {
   Object.assign(process.env, env);
   let config!: typeof import('./config');
   jest.isolateModules(() => {
+    // A fresh, synchronous load for each environment.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     config = require('./config');
   });
   return config;
