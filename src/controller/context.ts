@@ -11,7 +11,7 @@ export type Ctx = {
   isClosed(): boolean;
   /** Reads a stored key; answers after close are dropped, failures go to `onFail` if given. */
   read(key: string, onValue: (value: unknown) => void, onFail?: () => void): void;
-  /** Writes a stored key; a failed write is ignored. */
+  /** Writes a stored key; a failed write is ignored, and after close nothing is written. */
   write(key: string, value: string): void;
 };
 
@@ -37,6 +37,7 @@ export function createStoreAccess(
       );
     },
     write(key, value) {
+      if (isClosed()) return;
       try {
         Promise.resolve(services.store.setItem(key, value)).catch(() => {});
       } catch {

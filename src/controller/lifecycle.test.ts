@@ -78,3 +78,18 @@ test('close: timers and watch stopped, back handler removed, late answers change
   expect(t.fetch.calls).toHaveLength(1);
   expect(t.pressBack()).toBe(false);
 });
+
+test('actions after close neither write the store nor ask for the permission', async () => {
+  const t = setup();
+  t.controller.close();
+  const { actions } = t.controller;
+  actions.setLang('sv');
+  actions.onDemo();
+  actions.setDemo(false);
+  actions.onLocate();
+  actions.pick(vehicle('v1'));
+  await flush();
+  expect(t.store.writes).toEqual([]);
+  expect(t.location.permissions).toHaveLength(1);
+  expect(t.page).toEqual([]);
+});

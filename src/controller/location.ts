@@ -91,6 +91,7 @@ export function createLocation(ctx: Ctx) {
   }
 
   function askPermission(): void {
+    if (ctx.isClosed()) return;
     let answer: Promise<boolean>;
     try {
       answer = Promise.resolve(location.requestPermission());
