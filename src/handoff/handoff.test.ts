@@ -1,24 +1,8 @@
 import type { Vehicle } from '../data/types';
+import { vehicle } from '../screens/fixtures';
 import { createHandoff } from './handoff';
 
 const t = { noApp: (operator: string) => `Opening ${operator} on Google Play` };
-
-function vehicle(over: Partial<Vehicle>): Vehicle {
-  return {
-    id: 'v1',
-    lat: 59.9139,
-    lon: 10.7522,
-    operator: 'voi',
-    operatorName: 'Voi',
-    color: '#f26961',
-    battery: 80,
-    rangeKm: null,
-    price: null,
-    rentUri: null,
-    demo: false,
-    ...over,
-  };
-}
 
 type Answer = 'absent' | 'throws' | string;
 
