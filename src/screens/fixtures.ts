@@ -1,4 +1,4 @@
-// Vehicles and texts shared by the screens' tests.
+// Vehicles and texts shared by the screens' and the hand-off's tests.
 import { OSLO } from '../data/geo';
 import type { GeoPoint, Vehicle } from '../data/types';
 
