@@ -1,5 +1,6 @@
 import { DEMO_EMAIL } from '../config';
 import type { Clock, Timers } from '../controller/services';
+import { isRecord } from '../data/read';
 import type { Provider } from '../i18n/strings';
 
 /** A signed-in user as it came from the store: any object, fields unchecked. */
@@ -37,10 +38,6 @@ export function demoSignIn(
   });
 }
 
-function isObject(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 /** The user held in a stored "auth" text, or null for anything else. */
 export function parseStoredAuth(text: string | null | undefined): User | null {
   if (text == null || text === '') return null;
@@ -50,8 +47,8 @@ export function parseStoredAuth(text: string | null | undefined): User | null {
   } catch {
     return null;
   }
-  if (!isObject(value) || !Object.prototype.hasOwnProperty.call(value, 'user')) return null;
-  return isObject(value.user) ? value.user : null;
+  if (!isRecord(value) || !Object.prototype.hasOwnProperty.call(value, 'user')) return null;
+  return isRecord(value.user) ? value.user : null;
 }
 
 /** The stored form of a signed-in user, members in a fixed order. */

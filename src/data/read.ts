@@ -1,4 +1,4 @@
-// Readers for untrusted JSON from the vehicle services.
+// Readers for untrusted JSON: the vehicle services' answers, stored values, page messages.
 
 import { roundHalfUp } from './num';
 

@@ -1,4 +1,5 @@
 import { jsonNumber } from '../data/num';
+import { finite, isRecord } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
 
 /** What the page posts, once checked. */
@@ -56,10 +57,6 @@ export function flyToCommand(p: GeoPoint, zoom: number): string {
   return `window.flyTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
 }
 
-function isFiniteNumber(x: unknown): x is number {
-  return typeof x === 'number' && Number.isFinite(x);
-}
-
 /**
  * A posted text as a message, or null for anything the page would never send: not JSON,
  * not an object, an unknown type, or a known type with fields of the wrong kind.
@@ -72,15 +69,15 @@ export function parseMessage(text: unknown): MapMessage | null {
   } catch {
     return null;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const m = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const m = value;
   switch (m.type) {
     case 'ready':
       return { type: 'ready' };
     case 'deselect':
       return { type: 'deselect' };
     case 'moved':
-      return isFiniteNumber(m.lat) && isFiniteNumber(m.lon) && isFiniteNumber(m.radius)
+      return finite(m.lat) && finite(m.lon) && finite(m.radius)
         ? { type: 'moved', lat: m.lat, lon: m.lon, radius: m.radius }
         : null;
     case 'select':

@@ -1,7 +1,8 @@
 import { roundHalfUp } from '../../data/num';
+import { finite } from '../../data/read';
 import type { MapInstance } from './lib';
 import type { PageMessage } from './post';
-import { flightZoom, isFiniteNumber, jumpZoom } from './rules';
+import { flightZoom, jumpZoom } from './rules';
 
 export const FLIGHT_MS = 700;
 
@@ -18,7 +19,7 @@ export function moved(map: MapInstance, post: (message: PageMessage) => void): v
 }
 
 export function flyTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unknown): void {
-  if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return;
+  if (!finite(lat) || !finite(lon)) return;
   // essential: a reduced-motion setting must not turn the flight into a jump
   map.flyTo({
     center: [lon, lat],
@@ -29,7 +30,7 @@ export function flyTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unkno
 }
 
 export function jumpTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unknown): void {
-  if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return;
+  if (!finite(lat) || !finite(lon)) return;
   const z = jumpZoom(zoom);
   map.jumpTo(z == null ? { center: [lon, lat] } : { center: [lon, lat], zoom: z });
 }

@@ -1,9 +1,9 @@
+import { finite } from '../../data/read';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
   batColor,
   fillWidth,
-  isFiniteNumber,
   markerKey,
   readRecord,
   safeColour,
@@ -191,7 +191,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function setUser(lat: unknown, lon: unknown): void {
-    if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return;
+    if (!finite(lat) || !finite(lon)) return;
     if (user != null) {
       user.setLngLat([lon, lat]);
       return;

@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../../data/num';
+import { finite } from '../../data/read';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
 
@@ -48,10 +49,6 @@ export function safeColour(c: string | null): string {
   return c != null && HEX_COLOUR.test(c) ? c : FALLBACK_COLOUR;
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 function optionalNumber(value: unknown): number | null {
   return finite(value) ? value : null;
 }
@@ -92,5 +89,3 @@ export function selectionPan(y: number, windowHeight: number): number | null {
   const limit = windowHeight - 360;
   return y > limit ? y - 0.6 * limit : null;
 }
-
-export { finite as isFiniteNumber };
