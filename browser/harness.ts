@@ -1,6 +1,6 @@
-// Shared set-up of the browser tests: Chromium from PATH and a routing table that answers
-// every request locally (library files from the installed package, the style from the
-// shared fixture, empty tiles), so nothing leaves the machine.
+// Shared set-up of the browser tests: Chromium from the finder and a routing table that
+// answers every request locally (library files from the installed package, the style from
+// the fixture beside these tests, empty tiles), so nothing leaves the machine.
 import { readFileSync } from 'fs';
 import * as path from 'path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
@@ -10,14 +10,7 @@ import { mapHtml, STYLE_URL } from '../src/map/mapHtml';
 import { launchChromium } from '../tools/chromium';
 
 const LIB_DIR = path.resolve(__dirname, '..', 'node_modules', 'maplibre-gl', 'dist');
-export const STYLE_FIXTURE = path.resolve(
-  __dirname,
-  '..',
-  '..',
-  'shared',
-  'fixtures',
-  'openfreemap-dark-style.json',
-);
+export const STYLE_FIXTURE = path.resolve(__dirname, 'fixtures', 'openfreemap-dark-style.json');
 export const PAGE_URL = `${WEBSITE}/`;
 
 const ONE_PIXEL_PNG = Buffer.from(
@@ -27,7 +20,7 @@ const ONE_PIXEL_PNG = Buffer.from(
 
 const CORS = { 'access-control-allow-origin': '*' };
 
-/** Headless Chromium from PATH (or CHROMIUM_PATH), kept off the network by the routes. */
+/** Headless Chromium from the finder, kept off the network by the routes. */
 export const launch = launchChromium;
 
 export function libFile(name: string): Buffer {
