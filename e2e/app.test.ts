@@ -7,7 +7,7 @@ import { distance, OSLO } from '../src/data/geo';
 import { jsonNumber, roundHalfUp } from '../src/data/num';
 import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
-import { launchChromium, PHONE } from '../tools/chromium';
+import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
 import {
   freeBikes,
@@ -16,8 +16,8 @@ import {
   type FreeBike,
   type GbfsFeed,
 } from '../tools/standin/gbfs';
-import { startStandin, type Standin } from '../tools/standin/server';
-import { serveStatic, type StaticServer } from '../tools/webBuild';
+import type { Standin } from '../tools/standin/server';
+import type { StaticServer } from '../tools/webBuild';
 import {
   activeTab,
   drag,
@@ -38,25 +38,24 @@ import {
   type AppSession,
   type OpenOptions,
 } from './harness';
-import { E2E_BUILD_DIR, E2E_STANDIN_PORT } from './settings';
+import { startE2E, type E2E } from './session';
 
 jest.setTimeout(90000);
 
+let e2e: E2E;
 let standin: Standin;
 let web: StaticServer;
 let browser: Browser;
 let session: AppSession | null = null;
 
+// Waiting for another e2e file to give up the port counts against this hook.
 beforeAll(async () => {
-  standin = await startStandin({ port: E2E_STANDIN_PORT });
-  web = await serveStatic(E2E_BUILD_DIR);
-  browser = await launchChromium();
-});
+  e2e = await startE2E();
+  ({ standin, web, browser } = e2e);
+}, 600000);
 
 afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await standin?.close();
+  await e2e?.close();
 });
 
 beforeEach(() => {
