@@ -201,12 +201,19 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
     .first()
     .waitFor();
 
-  const opened = await unlock.boundingBox();
+  // The spring may still be rising: take the open position once it stands still.
+  let last = -1;
+  const opened = await until(async () => {
+    const box = await unlock.boundingBox();
+    const still = box !== null && Math.abs(box.y - last) < 0.5;
+    last = box?.y ?? -1;
+    return still ? box : null;
+  }, 'the sheet to stand open');
   await page.getByRole('button', { name: 'Close' }).click();
   await until(async () => (await selectedIds(page)).length === 0, 'the highlight to go');
   await until(async () => {
     const box = await unlock.boundingBox();
-    return box !== null && opened !== null && box.y > opened.y + 200;
+    return box !== null && box.y > opened.y + 200;
   }, 'the sheet to slide down');
 });
 
