@@ -18,7 +18,8 @@ type Entry = {
   pct: HTMLElement;
   bar: HTMLElement;
   fill: HTMLElement;
-  marker: MarkerInstance;
+  /** The library's marker, made the first time the view comes near. */
+  marker: MarkerInstance | null;
   key: string;
   lat: number;
   lon: number;
@@ -55,7 +56,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let user: MarkerInstance | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
-  // it holds on every frame of a camera move, seen or not. Their elements stay in the page.
+  // it holds on every frame of a camera move, seen or not. Their elements stay in the page,
+  // undisplayed, so they cost no style or layout until they join the map.
   const holder = document.createElement('div');
   holder.className = 'parked';
   document.body.appendChild(holder);
@@ -63,12 +65,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function currentView(): NearView {
     const b = map.getBounds();
-    return nearView({
-      south: b.getSouth(),
-      west: b.getWest(),
-      north: b.getNorth(),
-      east: b.getEast(),
-    });
+    const canvas = map.getCanvas();
+    return nearView(
+      { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() },
+      { width: canvas.clientWidth, height: canvas.clientHeight },
+    );
   }
 
   function place(entry: Entry): void {
@@ -76,9 +77,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (shown === entry.shown) return;
     entry.shown = shown;
     if (shown) {
-      entry.marker.addTo(map);
+      entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
+      entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
     } else {
-      entry.marker.remove();
+      entry.marker?.remove();
       holder.appendChild(entry.el);
     }
   }
@@ -91,22 +93,24 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function create(id: string, lat: number, lon: number): Entry {
     const el = blank.cloneNode(true) as HTMLElement;
     el.dataset.id = id;
-    const marker = new lib.Marker({ element: el, anchor: 'bottom' }).setLngLat([lon, lat]);
-    const fill = el.querySelector('.fill') as HTMLElement;
+    // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
+    const pill = el.firstChild as HTMLElement;
+    const info = pill.lastChild as HTMLElement;
+    const bar = info.lastChild as HTMLElement;
     const entry: Entry = {
       el,
-      dot: el.querySelector('.dot') as HTMLElement,
-      pct: el.querySelector('.pct') as HTMLElement,
-      bar: el.querySelector('.bar') as HTMLElement,
-      fill,
-      marker,
+      dot: pill.firstChild as HTMLElement,
+      pct: info.firstChild as HTMLElement,
+      bar,
+      fill: bar.firstChild as HTMLElement,
+      marker: null,
       key: '',
       lat,
       lon,
       sel: false,
       shown: false,
     };
-    holder.appendChild(el);
+    if (!near(lat, lon)) holder.appendChild(el);
     place(entry);
     return entry;
   }
@@ -131,7 +135,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
         entry.lat = record.lat;
         entry.lon = record.lon;
-        entry.marker.setLngLat([record.lon, record.lat]);
+        if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
         place(entry);
       }
       const key = markerKey(record);
@@ -155,7 +159,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     }
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
-      entry.marker.remove();
+      entry.marker?.remove();
       entry.el.remove();
       markers.delete(id);
     }
@@ -184,7 +188,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function panClear(id: string): void {
     const entry = markers.get(id);
     if (entry == null || id !== selectedId) return;
-    const y = map.project(entry.marker.getLngLat()).y;
+    const y = map.project([entry.lon, entry.lat]).y;
     const pan = selectionPan(y, window.innerHeight);
     // essential: a reduced-motion setting must not turn the pan into a jump
     if (pan != null) map.panBy([0, pan], { duration: 400, essential: true });
