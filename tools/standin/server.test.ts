@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../../src/config';
 import { distance } from '../../src/data/geo';
+import { ENTUR_QUERY } from '../../src/data/entur';
 import { FLEET, type EnturVehicle } from './entur';
 import { CDN_PATH, startStandin, type Standin } from './server';
 
@@ -36,8 +37,11 @@ function send(
   });
 }
 
-const QUERY =
-  'query ($lat: Float!, $lon: Float!, $range: Int!, $count: Int) { vehicles(lat: $lat, lon: $lon, range: $range, count: $count) { id } }';
+// The app's own query, with booked and broken vehicles asked for too.
+const QUERY = ENTUR_QUERY.replace(
+  'formFactors: [SCOOTER, SCOOTER_STANDING]',
+  'formFactors: [SCOOTER, SCOOTER_STANDING], includeReserved: true, includeDisabled: true',
+);
 
 function entur(
   standin: Standin,
@@ -82,13 +86,19 @@ describe('Entur', () => {
       expect(distance(near, v)).toBeLessThanOrEqual(800);
       expect(v.system.operator.id).toMatch(/^Y[A-Z]{2}:Operator:[a-z]+$/);
       expect(v.pricingPlan.currency).toBe('NOK');
-      expect(v.pricingPlan.perMinPricing[0]).toEqual(
-        expect.objectContaining({ rate: expect.any(Number), interval: expect.any(Number) }),
-      );
+      for (const seg of v.pricingPlan.perMinPricing ?? []) {
+        expect(seg).toEqual({ rate: expect.any(Number), interval: expect.any(Number), start: 0 });
+      }
     }
+    const asked = {
+      ...near,
+      formFactors: ['SCOOTER', 'SCOOTER_STANDING'],
+      includeReserved: true,
+      includeDisabled: true,
+    };
     expect(standin.requests().filter((r) => r.kind === 'entur')).toEqual([
-      expect.objectContaining({ clientName: 'ruvogo-app', query: { ...near } }),
-      expect.objectContaining({ clientName: 'ruvogo-app', query: { ...near } }),
+      expect.objectContaining({ clientName: 'ruvogo-app', query: asked, fields: ['vehicles'] }),
+      expect.objectContaining({ clientName: 'ruvogo-app', query: asked, fields: ['vehicles'] }),
     ]);
   });
 
@@ -98,7 +108,7 @@ describe('Entur', () => {
     const ops = new Set(list.map((v) => v.system.operator.id.split(':')[2]));
     expect([...ops].sort()).toEqual(['bolt', 'dott', 'ryde', 'tier', 'voi']);
     const tariffs = new Set(
-      list.map((v) => `${v.pricingPlan.price}/${v.pricingPlan.perMinPricing[0].rate}`),
+      list.map((v) => `${v.pricingPlan.price}/${v.pricingPlan.perMinPricing?.[0].rate ?? '-'}`),
     );
     expect(tariffs.size).toBe(5);
     const rentable = list.filter((v) => !v.isReserved && !v.isDisabled);
@@ -109,12 +119,22 @@ describe('Entur', () => {
     expect(list.some((v) => v.currentFuelPercent === null)).toBe(true);
     expect(
       list.some((v) =>
-        v.rentalUris.android?.startsWith(
+        v.rentalUris?.android?.startsWith(
           'https://app.adjust.com/abc?adj_deep_link=voi%3A%2F%2Fscooter%2F',
         ),
       ),
     ).toBe(true);
-    expect(list.some((v) => v.rentalUris.android === null && v.rentalUris.web !== null)).toBe(true);
+    expect(list.some((v) => v.rentalUris?.android === null && v.rentalUris.web !== null)).toBe(
+      true,
+    );
+    // What the real server sends: no range as 0, plans without segments, no links at all,
+    // rates through a 32-bit float.
+    expect(list.some((v) => v.currentRangeMeters === 0)).toBe(true);
+    expect(list.some((v) => v.pricingPlan.perMinPricing === null)).toBe(true);
+    expect(list.some((v) => v.rentalUris === null)).toBe(true);
+    expect(list.some((v) => v.pricingPlan.perMinPricing?.[0].rate === 2.450000047683716)).toBe(
+      true,
+    );
     for (const v of list) {
       if (v.currentFuelPercent !== null) {
         expect(v.currentFuelPercent).toBeGreaterThan(0);
@@ -153,7 +173,7 @@ describe('GBFS', () => {
     ['/api/partners/v2/gbfs/uppsala/', '', '2.2', 'scooter'],
     ['/api/v1/mds/gbfs/karlstad/', '.json', '2.2', 'scooter'],
     ['/api/v1/mds/gbfs/halmstad/', '.json', '2.2', 'scooter'],
-    ['/api/v1/mds/gbfs/falun/', '.json', '2.3', 'scooter_standing'],
+    ['/api/v1/mds/gbfs/falun/', '.json', '2.2', 'scooter'],
     ['/api/v1/mds/gbfs/borlange/', '.json', '2.2', 'scooter'],
   ])('%s serves its types and bikes', async (base, ext, version, scooterForm) => {
     const types = JSON.parse(
@@ -173,9 +193,8 @@ describe('GBFS', () => {
     expect(list.some((b) => b.vehicle_type_id === bicycleType)).toBe(true);
     expect(list.some((b) => b.vehicle_type_id !== bicycleType)).toBe(true);
     expect(list.some((b) => b.is_reserved)).toBe(true);
-    expect(list.every((b) => (b.current_fuel_percent !== undefined) === (version === '2.3'))).toBe(
-      true,
-    );
+    // 2.2 has no charge levels.
+    expect(list.every((b) => b.current_fuel_percent === undefined)).toBe(true);
   });
 
   test.each([
