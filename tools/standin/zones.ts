@@ -39,7 +39,7 @@ export type SystemZones = {
 /** A box of [south, west, north, east] degrees as a closed ring, with a bent edge. */
 function box(south: number, west: number, north: number, east: number): Ring {
   const midLat = (south + north) / 2;
-  return [
+  const ring: Ring = [
     [west, south],
     [east, south],
     [east + (east - west) * 0.08, midLat],
@@ -47,6 +47,12 @@ function box(south: number, west: number, north: number, east: number): Ring {
     [west, north],
     [west, south],
   ];
+  // To the polyline's precision, so both forms carry the same points.
+  return ring.map(([lon, lat]) => [round6(lon), round6(lat)]);
+}
+
+function round6(x: number): number {
+  return Math.round(x * 1e6) / 1e6;
 }
 
 type ZoneKind = 'noParking' | 'slow' | 'noRide' | 'stationParking';
