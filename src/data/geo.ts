@@ -16,7 +16,8 @@ export function distance(a: GeoPoint, b: GeoPoint): number {
   const h =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLon / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
+  // Rounding can lift h a hair above 1 for points almost opposite, where asin gives NaN.
+  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 
 /** Whole minutes of walking, at least one. */
