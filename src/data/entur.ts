@@ -113,7 +113,9 @@ function systemName(system: Json): string | null {
 
 function enturPrice(plan: unknown): Price | null {
   // A plan without a usable fee or currency is no tariff the screens could print.
-  if (!isRecord(plan) || !amount(plan.price) || typeof plan.currency !== 'string') return null;
+  if (!isRecord(plan) || !amount(plan.price)) return null;
+  const currency = text(plan.currency);
+  if (currency === null) return null;
   const segments = plan.perMinPricing;
   const segment: unknown = Array.isArray(segments) ? segments[0] : undefined;
   const rate = isRecord(segment) ? segment.rate : undefined;
@@ -122,7 +124,7 @@ function enturPrice(plan: unknown): Price | null {
     start: plan.price,
     perMin: amount(rate) ? rate : 0,
     interval: interval(minutes) ? minutes : 1,
-    currency: plan.currency,
+    currency,
   };
 }
 
