@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { distance, OSLO, walkMinutes } from './geo';
 
 const HALF_CIRCUMFERENCE_M = (12742000 * Math.PI) / 2;
