@@ -24,3 +24,12 @@ export function distance(a: GeoPoint, b: GeoPoint): number {
 export function walkMinutes(metres: number): number {
   return Math.max(1, roundHalfUp(metres / WALK_M_PER_MIN));
 }
+
+/**
+ * A longitude brought into −180…180. The map reports its centre unwrapped once the view has
+ * been panned across the date line (190° is −170°).
+ */
+export function wrapLon(lon: number): number {
+  if (lon >= -180 && lon <= 180) return lon;
+  return ((((lon + 180) % 360) + 360) % 360) - 180;
+}
