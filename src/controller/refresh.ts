@@ -38,7 +38,7 @@ export function createRefresh(ctx: Ctx) {
           ctx.state.commit({ status: 'error' });
           return;
         }
-        // A fresh list every time, so the markers are sent again even when nothing moved.
+        // A copy: the store keeps it, and the source's array is not ours.
         ctx.state.commit({ fetched: [...list], status: 'ok' });
       },
       () => {
