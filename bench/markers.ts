@@ -27,6 +27,8 @@ const COUNT = 600;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 7);
 const CENTRE = { lat: 59.9139, lon: 10.7522 };
 const REFRESH_SIZES = [600, 3000];
+/** BENCH_PARTS=moves,set,refresh (any of them) runs only those parts. */
+const PARTS = new Set((process.env.BENCH_PARTS || 'moves,set,refresh').split(','));
 
 type Rec = { id: string; lat: number; lon: number; c: string; b: number | null; r: number | null };
 type Variant = 'none' | 'default' | 'ours';
@@ -271,7 +273,7 @@ async function main(): Promise<void> {
   const recharged = list.map((v, i) => (i % 10 === 0 ? { ...v, b: ((v.b ?? 0) + 37) % 100 } : v));
 
   for (let round = 0; round < ROUNDS; round++) {
-    for (const variant of shuffled(VARIANTS, rand)) {
+    for (const variant of PARTS.has('moves') ? shuffled(VARIANTS, rand) : []) {
       await show(page, variant, list);
       for (const kind of shuffled<Motion>(['flight', 'pan'], rand)) {
         moves[kind][variant].push(await motion(page, cdp, kind));
@@ -280,23 +282,25 @@ async function main(): Promise<void> {
 
     // setVehicles and its floor, at the start camera.
     await show(page, 'none', list);
-    await inPage(page, `${MOTIONS.flight.start};true;`);
-    await settle(page);
-    sv.parse.push(await toNextFrame(page, cdp, 'JSON.parse(window.__listText)'));
-    sv.defaultFirst.push(await toNextFrame(page, cdp, defaultMarkers(list)));
-    await show(page, 'none', list);
-    sv.first.push(await toNextFrame(page, cdp, command(list)));
-    await settle(page);
-    sv.same.push(await toNextFrame(page, cdp, command(list)));
-    await settle(page);
-    sv.moved.push(await toNextFrame(page, cdp, command(moved)));
-    await settle(page);
-    await toNextFrame(page, cdp, command(list));
-    await settle(page);
-    sv.battery.push(await toNextFrame(page, cdp, command(recharged)));
-    await settle(page);
+    if (PARTS.has('set')) {
+      await inPage(page, `${MOTIONS.flight.start};true;`);
+      await settle(page);
+      sv.parse.push(await toNextFrame(page, cdp, 'JSON.parse(window.__listText)'));
+      sv.defaultFirst.push(await toNextFrame(page, cdp, defaultMarkers(list)));
+      await show(page, 'none', list);
+      sv.first.push(await toNextFrame(page, cdp, command(list)));
+      await settle(page);
+      sv.same.push(await toNextFrame(page, cdp, command(list)));
+      await settle(page);
+      sv.moved.push(await toNextFrame(page, cdp, command(moved)));
+      await settle(page);
+      await toNextFrame(page, cdp, command(list));
+      await settle(page);
+      sv.battery.push(await toNextFrame(page, cdp, command(recharged)));
+      await settle(page);
+    }
 
-    for (const n of shuffled(REFRESH_SIZES, rand)) {
+    for (const n of PARTS.has('refresh') ? shuffled(REFRESH_SIZES, rand) : []) {
       const r = refresh[n];
       await inPage(page, '__refresh.reset()');
       await settle(page);
@@ -315,7 +319,7 @@ async function main(): Promise<void> {
   console.log(
     `Map page, 412×860, CPU throttled 4×, ${ROUNDS} shuffled rounds; medians, [range over rounds]`,
   );
-  for (const kind of ['flight', 'pan'] as Motion[]) {
+  for (const kind of PARTS.has('moves') ? (['flight', 'pan'] as Motion[]) : []) {
     const frames = VARIANTS.map((v) => moves[kind][v].map((s) => s.frames).join('/')).join(' | ');
     console.log(
       `\n${kind === 'flight' ? '700 ms flight, zoom 15 → 16' : '700 ms pan'}, ${COUNT} vehicles, ms per drawn frame (frames none | default | ours: ${frames})`,
@@ -351,27 +355,29 @@ async function main(): Promise<void> {
     number
   >;
   const per = (xs: number[], floor: number[]) => range(xs.map((x, i) => x / floor[i]));
-  console.log(
-    `\nsetVehicles, ${COUNT} records, main-thread ms to the end of the next drawn frame (× JSON.parse of the list [range])`,
-  );
-  console.log(`  JSON.parse of the list     ${f(svm.parse)}`);
-  for (const [label, key] of [
-    ['first list', 'first'],
-    ['the same list again', 'same'],
-    ['all moved', 'moved'],
-    ['60 changed battery', 'battery'],
-    [`default markers, ${COUNT} new`, 'defaultFirst'],
-  ] as [string, keyof typeof sv][]) {
+  if (PARTS.has('set')) {
     console.log(
-      `  ${label.padEnd(27)}${f(svm[key]).padStart(7)}   ${f(svm[key] / svm.parse)}× [${per(sv[key], sv.parse)}]`,
+      `\nsetVehicles, ${COUNT} records, main-thread ms to the end of the next drawn frame (× JSON.parse of the list [range])`,
     );
+    console.log(`  JSON.parse of the list     ${f(svm.parse)}`);
+    for (const [label, key] of [
+      ['first list', 'first'],
+      ['the same list again', 'same'],
+      ['all moved', 'moved'],
+      ['60 changed battery', 'battery'],
+      [`default markers, ${COUNT} new`, 'defaultFirst'],
+    ] as [string, keyof typeof sv][]) {
+      console.log(
+        `  ${label.padEnd(27)}${f(svm[key]).padStart(7)}   ${f(svm[key] / svm.parse)}× [${per(sv[key], sv.parse)}]`,
+      );
+    }
+    console.log(`  first list ÷ default markers   ${f(svm.first / svm.defaultFirst)}×`);
   }
-  console.log(`  first list ÷ default markers   ${f(svm.first / svm.defaultFirst)}×`);
 
   console.log(
     '\nRefresh path (Entur answer → source → store → command → page), main-thread ms to the end of the next drawn frame (× JSON.parse of the answer [range])',
   );
-  for (const n of REFRESH_SIZES) {
+  for (const n of PARTS.has('refresh') ? REFRESH_SIZES : []) {
     const r = refresh[n];
     const parse = median(r.parse);
     console.log(`  ${n} vehicles: JSON.parse ${f(parse)}`);

@@ -148,7 +148,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
           entry.pct.textContent = `${record.b}%`;
           entry.bar.style.display = '';
           entry.fill.style.width = `${fillWidth(record.b)}%`;
-          entry.fill.style.background = batColor(record.b);
+          // the longhand: the shorthand would parse and reset every background property
+          entry.fill.style.backgroundColor = batColor(record.b);
         } else if (record.r != null) {
           entry.pct.textContent = `${record.r} km`;
           entry.bar.style.display = 'none';
