@@ -120,6 +120,11 @@ async function nextFrame(page: Page): Promise<void> {
   await inPage(page, NEXT_FRAME);
 }
 
+/** The middle of three runs of a measure that leaves nothing behind. */
+async function middleOf3(run: () => Promise<number>): Promise<number> {
+  return median([await run(), await run(), await run()]);
+}
+
 /** Main-thread task ms of running `script` (awaited) until the end of the next drawn frame. */
 async function toNextFrame(page: Page, cdp: CDPSession, script: string): Promise<number> {
   const before = await metrics(cdp);
@@ -285,12 +290,12 @@ async function main(): Promise<void> {
     if (PARTS.has('set')) {
       await inPage(page, `${MOTIONS.flight.start};true;`);
       await settle(page);
-      sv.parse.push(await toNextFrame(page, cdp, 'JSON.parse(window.__listText)'));
+      sv.parse.push(await middleOf3(() => toNextFrame(page, cdp, 'JSON.parse(window.__listText)')));
       sv.defaultFirst.push(await toNextFrame(page, cdp, defaultMarkers(list)));
       await show(page, 'none', list);
       sv.first.push(await toNextFrame(page, cdp, command(list)));
       await settle(page);
-      sv.same.push(await toNextFrame(page, cdp, command(list)));
+      sv.same.push(await middleOf3(() => toNextFrame(page, cdp, command(list))));
       await settle(page);
       sv.moved.push(await toNextFrame(page, cdp, command(moved)));
       await settle(page);
@@ -304,10 +309,10 @@ async function main(): Promise<void> {
       const r = refresh[n];
       await inPage(page, '__refresh.reset()');
       await settle(page);
-      r.parse.push(await toNextFrame(page, cdp, `__refresh.parse("a${n}")`));
+      r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("a${n}")`)));
       r.first.push(await toNextFrame(page, cdp, `__refresh.run("a${n}")`));
       await settle(page);
-      r.same.push(await toNextFrame(page, cdp, `__refresh.run("a${n}")`));
+      r.same.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.run("a${n}")`)));
       await settle(page);
       r.moved.push(await toNextFrame(page, cdp, `__refresh.run("b${n}")`));
       await settle(page);

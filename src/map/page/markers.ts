@@ -90,7 +90,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const entry of markers.values()) place(entry);
   });
 
-  function create(id: string, lat: number, lon: number): Entry {
+  function create(id: string, lat: number, lon: number, parked: Node): Entry {
     const el = blank.cloneNode(true) as HTMLElement;
     el.dataset.id = id;
     // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
@@ -110,7 +110,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       sel: false,
       shown: false,
     };
-    if (!near(lat, lon)) holder.appendChild(el);
+    if (!near(lat, lon)) parked.appendChild(el);
     place(entry);
     return entry;
   }
@@ -124,13 +124,15 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function setVehicles(list: unknown): void {
     if (!Array.isArray(list)) return;
     const keep = new Set<string>();
+    // New markers far from the view join the holder together, in one insertion.
+    const parked = document.createDocumentFragment();
     for (const item of list) {
       const record = readRecord(item);
       if (record == null) continue;
       keep.add(record.id);
       let entry = markers.get(record.id);
       if (entry == null) {
-        entry = create(record.id, record.lat, record.lon);
+        entry = create(record.id, record.lat, record.lon, parked);
         markers.set(record.id, entry);
       } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
         entry.lat = record.lat;
@@ -158,6 +160,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       }
       look(entry, record.id === selectedId);
     }
+    holder.appendChild(parked);
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
       entry.marker?.remove();
