@@ -49,7 +49,7 @@ async function send(script: string): Promise<void> {
   await page.evaluate(script);
 }
 
-async function setVehicles(list: ReturnType<typeof rec>[]): Promise<void> {
+async function setVehicles(list: object[]): Promise<void> {
   await send(`window.setVehicles(${JSON.stringify(list)});true;`);
 }
 
@@ -160,6 +160,46 @@ test('a list moves a parked marker into view, restyles it while parked, and remo
   expect((await where('m')).onMap).toBe(false);
   await setVehicles([]);
   expect(await inPage(page, 'document.querySelectorAll(".v").length')).toBe(0);
+});
+
+test('a marker restyled while parked joins the map with its latest look', async () => {
+  type Look = {
+    id: string;
+    pct: string;
+    zIndex: string;
+    dotColour: string;
+    barDisplay: string;
+    fillWidth: string;
+    fillColour: string;
+  };
+  const look = async (id: string) =>
+    (await inPage<Look[]>(page, '__probe.markers()')).find((m) => m.id === id);
+  // battery 10, then a range alone (the bar hides, the fill keeps its last look), then a new colour
+  await setVehicles([rec('m', FAR, 80)]);
+  await setVehicles([rec('m', FAR, 10)]);
+  await setVehicles([{ ...rec('m', FAR, null), r: 12 }]);
+  await setVehicles([{ ...rec('m', FAR, null), r: 12, c: '#00ff00' }]);
+  expect((await where('m')).onMap).toBe(false);
+
+  await jump(FAR);
+  expect((await where('m')).onMap).toBe(true);
+  expect(await look('m')).toMatchObject({
+    pct: '12 km',
+    zIndex: '322911',
+    dotColour: 'rgb(0, 255, 0)',
+    barDisplay: 'none',
+    fillWidth: '10%',
+    fillColour: 'rgb(255, 92, 92)',
+  });
+
+  // on the map, a new look applies at once
+  await setVehicles([{ ...rec('m', FAR, 35), c: '#00ff00' }]);
+  expect(await look('m')).toMatchObject({
+    pct: '35%',
+    barDisplay: 'block',
+    fillWidth: '35%',
+    fillColour: 'rgb(255, 194, 61)',
+  });
 });
 
 test('during a flight markers join the map as the view reaches them', async () => {

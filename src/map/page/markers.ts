@@ -2,6 +2,7 @@ import { finite } from '../../data/read';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
+  type MarkerRecord,
   batColor,
   fillWidth,
   markerKey,
@@ -26,7 +27,48 @@ type Entry = {
   sel: boolean;
   /** On the map; otherwise parked in the hidden holder, far from the view. */
   shown: boolean;
+  /** Style writes held back while parked, made when the marker joins the map. */
+  pending: Paint | null;
 };
+
+/** The inline styles of a marker's look; null leaves a style as it is. */
+type Paint = {
+  colour: string;
+  bar: string | null;
+  width: string | null;
+  fillColour: string | null;
+};
+
+function paintOf(record: MarkerRecord): Paint {
+  const b = record.b;
+  return {
+    colour: safeColour(record.c),
+    // a range alone hides the bar and leaves the fill as it was
+    bar: b != null ? '' : record.r != null ? 'none' : null,
+    width: b != null ? `${fillWidth(b)}%` : null,
+    fillColour: b != null ? batColor(b) : null,
+  };
+}
+
+/** A later look over one not yet made: what the later one leaves alone, the earlier sets. */
+function over(later: Paint, earlier: Paint | null): Paint {
+  if (earlier == null) return later;
+  return {
+    colour: later.colour,
+    bar: later.bar ?? earlier.bar,
+    width: later.width ?? earlier.width,
+    fillColour: later.fillColour ?? earlier.fillColour,
+  };
+}
+
+function paint(entry: Entry, p: Paint): void {
+  // the colour only: the icon is the dot's background image
+  entry.dot.style.backgroundColor = p.colour;
+  if (p.bar != null) entry.bar.style.display = p.bar;
+  if (p.width != null) entry.fill.style.width = p.width;
+  // the longhand: the shorthand would parse and reset every background property
+  if (p.fillColour != null) entry.fill.style.backgroundColor = p.fillColour;
+}
 
 export type MarkerCommands = {
   setVehicles(list: unknown): void;
@@ -77,6 +119,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (shown === entry.shown) return;
     entry.shown = shown;
     if (shown) {
+      if (entry.pending != null) paint(entry, entry.pending);
+      entry.pending = null;
       entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
     } else {
@@ -109,6 +153,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lon,
       sel: false,
       shown: false,
+      pending: null,
     };
     if (!near(lat, lon)) parked.appendChild(el);
     place(entry);
@@ -143,19 +188,15 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const key = markerKey(record);
       if (key !== entry.key) {
         entry.key = key;
-        // the colour only: the icon is the dot's background image
-        entry.dot.style.backgroundColor = safeColour(record.c);
+        // A parked marker is never drawn: its colours and bar wait until it joins the map,
+        // which spares most of a first long list's style writes. Its text and stacking
+        // value follow at once.
         entry.el.style.zIndex = String(stackValue(record.lat));
-        if (record.b != null) {
-          entry.pct.textContent = `${record.b}%`;
-          entry.bar.style.display = '';
-          entry.fill.style.width = `${fillWidth(record.b)}%`;
-          // the longhand: the shorthand would parse and reset every background property
-          entry.fill.style.backgroundColor = batColor(record.b);
-        } else if (record.r != null) {
-          entry.pct.textContent = `${record.r} km`;
-          entry.bar.style.display = 'none';
-        }
+        const styles = paintOf(record);
+        if (entry.shown) paint(entry, styles);
+        else entry.pending = over(styles, entry.pending);
+        if (record.b != null) entry.pct.textContent = `${record.b}%`;
+        else if (record.r != null) entry.pct.textContent = `${record.r} km`;
         entry.el.classList.toggle('has', record.b != null || record.r != null);
       }
       look(entry, record.id === selectedId);
