@@ -234,7 +234,8 @@ async function main(): Promise<void> {
   });
   const { page } = map;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  // Durations in the main thread's own CPU time, which other load on the machine leaves alone.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
