@@ -21,6 +21,7 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
     isReserved
     isDisabled
     system {
+      id
       name { translation { value } }
       operator { id name { translation { value } } }
     }
@@ -68,6 +69,7 @@ function enturVehicle(v: Json): Vehicle | null {
   if (typeof v.id !== 'string' || v.id === '' || !finite(v.lat) || !finite(v.lon)) return null;
   const key = operatorKey(operator.id);
   const info = operatorInfo(key, systemName(system) ?? key);
+  const systemId = text(system.id);
   return {
     id: v.id,
     lat: v.lat,
@@ -80,6 +82,7 @@ function enturVehicle(v: Json): Vehicle | null {
     price: enturPrice(v.pricingPlan),
     rentUri: rentUri(v.rentalUris),
     demo: false,
+    ...(systemId !== null && { systemId }),
   };
 }
 
