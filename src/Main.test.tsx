@@ -74,6 +74,8 @@ const BASE: ControllerState = {
   html: null,
   demo: false,
   hasReal: false,
+  zones: null,
+  zoneNote: null,
 };
 
 /** A controller whose state the test sets; tab and language actions act like the real ones. */
@@ -255,6 +257,7 @@ describe('the app over the real controller', () => {
     const make = (runScript: (s: string) => void) =>
       createController({
         fetchVehicles: fetch.service,
+        fetchZones: () => new Promise(() => {}),
         store: fakeStore().service,
         location: fakeLocation().service,
         clock,

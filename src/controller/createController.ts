@@ -9,6 +9,7 @@ import type { ControllerServices } from './services';
 import { createStartCamera } from './startCamera';
 import { createStateStore, type BaseState } from './stateStore';
 import type { Controller, ControllerActions } from './types';
+import { createZones } from './zones';
 
 export type { ControllerServices } from './services';
 
@@ -30,6 +31,7 @@ function initialState(services: ControllerServices): BaseState {
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    zones: null,
   };
 }
 
@@ -77,6 +79,8 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  const zones = createZones(ctx);
+  state.subscribe(zones.sync);
 
   function onMessage(text: string): void {
     if (closed) return;
@@ -87,6 +91,7 @@ export function createController(services: ControllerServices): Controller {
         ready = true;
         location.onReady();
         pushVehicles();
+        zones.onReady();
         break;
       case 'moved': {
         const { lat, lon, radius } = message;

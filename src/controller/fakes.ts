@@ -1,6 +1,7 @@
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import type { Vehicle } from '../data/types';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 import { clock, timers } from '../platform/timers';
 import { createController } from './createController';
@@ -116,6 +117,20 @@ export function fakeFetch() {
   };
 }
 
+export function fakeZones() {
+  const calls: { systemId: string; answer: Deferred<Zone[]> }[] = [];
+  return {
+    calls,
+    resolve: (i: number, zones: Zone[]) => calls[i].answer.resolve(zones),
+    reject: (i: number) => calls[i].answer.reject(new Error('Timed out after 15000 ms')),
+    service(systemId: string) {
+      const answer = deferred<Zone[]>();
+      calls.push({ systemId, answer });
+      return answer.promise;
+    },
+  };
+}
+
 /** Lets pending promise callbacks run without moving the fake clock. */
 export const flush = () => jest.advanceTimersByTimeAsync(0);
 
@@ -124,11 +139,13 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
   const store = fakeStore();
   const location = fakeLocation();
   const fetch = fakeFetch();
+  const zones = fakeZones();
   const page: string[] = [];
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
+    fetchZones: zones.service,
     store: store.service,
     location: location.service,
     clock,
@@ -157,6 +174,7 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
     store,
     location,
     fetch,
+    zones,
     page,
     logs,
     back,

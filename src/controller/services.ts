@@ -1,4 +1,5 @@
 import type { Vehicle } from '../data/types';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 
 /** An asynchronous string store; either call may reject. */
@@ -36,6 +37,8 @@ export type BackButton = {
 
 export type ControllerServices = {
   fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
+  /** One Entur system's zones, in the order Entur lists them. */
+  fetchZones(systemId: string): Promise<Zone[]>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;

@@ -1,7 +1,7 @@
 // Geofencing zones of one Entur system: asked for, decoded and read for the spot a vehicle
 // stands on.
 import polyline from '@mapbox/polyline';
-import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
 import { ENTUR_CLIENT_NAME, ENTUR_URL } from './entur';
 import { okJson, request } from './http';
