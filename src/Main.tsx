@@ -69,6 +69,7 @@ export function Main({ makeController = createAppController }: Props) {
               batteryOnly={s.batteryOnly}
               onBattery={act.onBattery}
               selected={s.selected}
+              zoneNote={s.zoneNote}
               onClose={act.onClose}
               status={s.status}
               onRetry={act.onRetry}

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OperatorSummary, Status } from '../controller/types';
+import type { OperatorSummary, Status, ZoneNote } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
@@ -41,6 +41,8 @@ export type MapScreenProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
+  /** The selected vehicle's zone line, when known. */
+  zoneNote?: ZoneNote | null;
 };
 
 /** The map tab: the map page with the app's controls over it. */
@@ -88,6 +90,7 @@ export function MapScreen(p: MapScreenProps) {
         t={p.t}
         a={p.a}
         lang={p.lang}
+        zoneNote={p.zoneNote}
       />
     </View>
   );
