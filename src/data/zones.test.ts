@@ -1,5 +1,8 @@
 import polyline from '@mapbox/polyline';
 
+import { ZONES as STANDIN_ZONES } from '../../tools/standin/entur';
+import { queryProblems } from '../../tools/standin/schema';
+import { ZONE_SPOTS } from '../../tools/standin/zones';
 import { ENTUR_URL } from './entur';
 import { fakeFetch, restoreFetch } from './testSupport';
 import {
@@ -303,5 +306,36 @@ describe('reading an answer', () => {
   test('a failed answer fails', async () => {
     fakeFetch({ [ENTUR_URL]: { status: 503, raw: 'busy' } });
     await expect(fetchZones('YVO:System:voioslo')).rejects.toThrow('HTTP 503');
+  });
+});
+
+describe('the local stand-in’s Oslo zones', () => {
+  const NOW_MS = Date.UTC(2026, 11, 24);
+  const answer = { data: { geofencingZones: STANDIN_ZONES } };
+  const voi = activeZones(readZones(answer, 'YVO:System:voioslo'), NOW_MS);
+
+  test('the zones query is one the schema accepts', () => {
+    expect(queryProblems(ZONES_QUERY)).toEqual([]);
+  });
+
+  test('only the zones in force are kept, the rest read whole', () => {
+    expect(voi.map((z) => [z.name, z.kind, z.polygons.length])).toEqual([
+      ['Slottsparken og St. Hanshaugen', 'noPark', 2],
+      ['Sentrum', 'slow', 1],
+      ['Akershus festning', 'noRide', 1],
+      ['Oslo S', 'station', 1],
+      ['Veiarbeid Grünerløkka', 'noPark', 1],
+    ]);
+  });
+
+  test.each([
+    ['parks', 'noPark'],
+    ['centre', 'slow'],
+    ['fortress', 'noRide'],
+    ['station', 'station'],
+    ['roadworks', 'noPark'],
+  ])('a scooter at the %s spot stands in a %s zone', (key, kind) => {
+    const spot = ZONE_SPOTS.find((s) => s.key === key);
+    expect(spot && zoneAt(voi, spot.at)?.kind).toBe(kind);
   });
 });
