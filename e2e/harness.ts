@@ -20,6 +20,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** A granted position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** A script text run first in every document, the map's frame included. */
+  init?: string;
 };
 
 const SEED_PATH = '/__seed';
@@ -35,6 +37,7 @@ export async function openApp(
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : { permissions: [] },
   );
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
