@@ -173,7 +173,7 @@ async function main(): Promise<void> {
   // Turn about, so warming up and drift fall on both sides alike.
   for (let run = 0; run < RUNS; run++) {
     await timed(page, setZonesCommand(null));
-    await sample(page, cdp, run, alone);
+    await sample(page, cdp, 2 * run, alone);
     await settle(page);
     sends.push(await timed(page, zonesCommand));
     await settle(page);
@@ -181,7 +181,7 @@ async function main(): Promise<void> {
       page,
       `new Set(__map.queryRenderedFeatures({ layers: ['zones-fill'] }).map((f) => JSON.stringify(f.geometry.coordinates[0][0]))).size`,
     );
-    await sample(page, cdp, run, beside);
+    await sample(page, cdp, 2 * run + 1, beside);
   }
   const m = (x: number[]) => median(x);
 
