@@ -96,7 +96,7 @@ test('zones draw as a fill and an outline just under the first label layer', asy
       window.__map.getPaintProperty(${JSON.stringify(ZONE_FILL)}, 'fill-opacity')]`,
   );
   expect(paint[0]).toEqual(expect.arrayContaining(['noPark', ZONE_COLOR.noPark]));
-  expect(paint[1]).toBeLessThan(0.5);
+  expect(paint[1]).toEqual(expect.arrayContaining(['slow']));
 });
 
 test('another set replaces the zones, null clears them, and the markers stay as they were', async () => {

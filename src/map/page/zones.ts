@@ -1,5 +1,5 @@
 import { isRecord } from '../../data/read';
-import { ZONE_COLOR, ZONE_KINDS } from '../../data/zoneKinds';
+import { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from '../../data/zoneKinds';
 import type { MapInstance } from './lib';
 
 export const ZONE_SOURCE = 'zones';
@@ -9,9 +9,17 @@ export const ZONE_LINE = 'zones-line';
 type Collection = { type: 'FeatureCollection'; features: unknown[] };
 const EMPTY: Collection = { type: 'FeatureCollection', features: [] };
 
-/** The colour of a feature's kind `k`; a kind the table lacks is grey. */
-export function kindColour(): unknown[] {
-  return ['match', ['get', 'k'], ...ZONE_KINDS.flatMap((k) => [k, ZONE_COLOR[k]]), '#9a98a6'];
+// Slow zones often cover a whole centre, so they tint the least; streets must show through.
+const FILL_OPACITY: Readonly<Record<ZoneKind, number>> = {
+  noRide: 0.3,
+  noPark: 0.28,
+  station: 0.24,
+  slow: 0.1,
+};
+
+/** A paint value by a feature's kind `k`; a kind the table lacks takes `other`. */
+function byKind<T>(table: Readonly<Record<ZoneKind, T>>, other: T): unknown[] {
+  return ['match', ['get', 'k'], ...ZONE_KINDS.flatMap((k) => [k, table[k]]), other];
 }
 
 /** A collection as given, or an empty one for anything else (null clears). */
@@ -39,7 +47,10 @@ export function createZones(map: MapInstance): (data: unknown) => void {
         id: ZONE_FILL,
         type: 'fill',
         source: ZONE_SOURCE,
-        paint: { 'fill-color': kindColour() as never, 'fill-opacity': 0.22 },
+        paint: {
+          'fill-color': byKind(ZONE_COLOR, '#9a98a6') as never,
+          'fill-opacity': byKind(FILL_OPACITY, 0.2) as never,
+        },
       },
       firstLabel,
     );
@@ -48,7 +59,11 @@ export function createZones(map: MapInstance): (data: unknown) => void {
         id: ZONE_LINE,
         type: 'line',
         source: ZONE_SOURCE,
-        paint: { 'line-color': kindColour() as never, 'line-width': 1.5, 'line-opacity': 0.85 },
+        paint: {
+          'line-color': byKind(ZONE_COLOR, '#9a98a6') as never,
+          'line-width': 2,
+          'line-opacity': 0.9,
+        },
       },
       firstLabel,
     );
