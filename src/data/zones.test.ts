@@ -4,6 +4,7 @@ import { ZONES as STANDIN_ZONES } from '../../tools/standin/entur';
 import { queryProblems } from '../../tools/standin/schema';
 import { ZONE_SPOTS } from '../../tools/standin/zones';
 import { ENTUR_URL } from './entur';
+import { REQUEST_TIMEOUT_MS } from './http';
 import { fakeFetch, restoreFetch } from './testSupport';
 import {
   activeZones,
@@ -306,6 +307,19 @@ describe('reading an answer', () => {
   test('a failed answer fails', async () => {
     fakeFetch({ [ENTUR_URL]: { status: 503, raw: 'busy' } });
     await expect(fetchZones('YVO:System:voioslo')).rejects.toThrow('HTTP 503');
+  });
+
+  test('an answer that never comes fails at the vehicle sources’ time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeFetch({ [ENTUR_URL]: 'hang' });
+      const result = fetchZones('YVO:System:voioslo');
+      result.catch(() => {});
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(result).rejects.toThrow(/Timed out/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
