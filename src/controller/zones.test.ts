@@ -164,6 +164,20 @@ test('zones out of their time window are neither drawn nor stood in', async () =
   expect(t.state().zoneNote).toEqual({ published: true, here: now, kinds: ['noPark'] });
 });
 
+test('kept zones are read for their time windows again when drawn again', async () => {
+  const t = await withVehicles();
+  const closing = zone('closing', { end: NOW_S + 60 });
+  t.select('v1');
+  t.zones.resolve(0, [closing, slow]);
+  await flush();
+  t.deselect();
+  t.takeCommands();
+  await jest.advanceTimersByTimeAsync(120_000);
+  t.select('v1');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([slow])]);
+  expect(t.zones.calls).toHaveLength(1);
+});
+
 test('a refresh that brings the chosen vehicle back sends no zones again', async () => {
   const t = await withVehicles();
   t.select('v1');

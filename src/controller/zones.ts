@@ -1,12 +1,12 @@
-import type { Zone } from '../data/zones';
-import { activeZones } from '../data/zones';
+import { activeZones, type Zone } from '../data/zones';
 import { setZonesCommand } from '../map/bridge';
 import type { Ctx } from './context';
 
 /**
  * The selected vehicle's zones on the map. Each system's zones are asked for when one of
- * its vehicles is first chosen and kept for the run; a failed or late answer changes
- * nothing on screen, and the next choice of that system asks again.
+ * its vehicles is first chosen and kept for the run. A failed answer changes nothing on
+ * screen, and the next choice of that system asks again; an answer that comes after its
+ * vehicle was left is kept for later, not drawn.
  */
 export function createZones(ctx: Ctx) {
   const known = new Map<string, Zone[]>();
@@ -40,10 +40,14 @@ export function createZones(ctx: Ctx) {
 
   function draw(systemId: string | null): void {
     drawn = systemId;
-    const zones =
-      systemId === null ? null : activeZones(known.get(systemId) ?? [], ctx.services.clock.now());
-    // The state first: the page command below is the costly part and may be dropped.
-    ctx.state.commit({ zones: zones === null || systemId === null ? null : { systemId, zones } });
+    if (systemId === null) {
+      ctx.state.commit({ zones: null });
+      ctx.send(setZonesCommand(null));
+      return;
+    }
+    // Their time windows are read as they are drawn, so a cached set stays current.
+    const zones = activeZones(known.get(systemId) ?? [], ctx.services.clock.now());
+    ctx.state.commit({ zones: { systemId, zones } });
     ctx.send(setZonesCommand(zones));
   }
 
