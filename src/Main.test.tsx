@@ -70,6 +70,8 @@ const BASE: ControllerState = {
   viewCentre: OSLO,
   refPoint: OSLO,
   locationDenied: false,
+  locationIssue: null,
+  canOpenSettings: true,
   startCamera: null,
   html: null,
   demo: false,
@@ -94,6 +96,7 @@ function fakeController(initial: Partial<ControllerState> = {}) {
     setMinutes: jest.fn(),
     onClose: jest.fn(),
     onLocate: jest.fn(),
+    onLocationHelp: jest.fn(),
     onShowOslo: jest.fn(),
     onDemo: jest.fn(),
     setDemo: jest.fn(),
@@ -267,6 +270,7 @@ describe('the app over the real controller', () => {
             return () => {};
           },
         },
+        appActivity: { onActive: () => () => {} },
         deviceLang: () => 'en',
       });
     render(shell(<Main makeController={make} />));
