@@ -71,6 +71,7 @@ const BASE: ControllerState = {
   refPoint: OSLO,
   locationDenied: false,
   locationIssue: null,
+  locationAsked: false,
   canOpenSettings: true,
   startCamera: null,
   html: null,

@@ -28,6 +28,7 @@ function initialState(services: ControllerServices): BaseState {
     viewCentre: OSLO,
     locationDenied: false,
     locationIssue: null,
+    locationAsked: false,
     canOpenSettings: services.location.canOpenSettings === true,
     startCamera: null,
     demo: false,

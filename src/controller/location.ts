@@ -82,6 +82,7 @@ export function createLocation(ctx: Ctx) {
     ctx.state.commit({
       locationDenied: permission === 'denied' || permission === 'blocked',
       locationIssue: locationIssue({ known, permission, off, tapped }),
+      locationAsked: tapped && !known,
     });
   }
 

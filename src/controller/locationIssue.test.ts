@@ -149,3 +149,14 @@ test('close removes the foreground listener; a late return asks nothing', async 
   t.becomeActive();
   expect(t.location.checks).toHaveLength(0);
 });
+
+test('the tap is remembered until a position comes', async () => {
+  const t = await answered('blocked');
+  expect(t.state().locationAsked).toBe(false);
+  t.controller.actions.onLocate();
+  expect(t.state().locationAsked).toBe(true);
+  t.location.answerPermission('granted');
+  await flush();
+  t.location.fix(1, 59.9, 10.75);
+  expect(t.state().locationAsked).toBe(false);
+});

@@ -19,6 +19,7 @@ export type BaseState = {
   viewCentre: GeoPoint;
   locationDenied: boolean;
   locationIssue: LocationIssue | null;
+  locationAsked: boolean;
   canOpenSettings: boolean;
   startCamera: StartCamera | null;
   demo: boolean;

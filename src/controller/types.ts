@@ -41,6 +41,8 @@ export type ControllerState = {
   locationDenied: boolean;
   /** Null while the position is known or nothing needs saying. */
   locationIssue: LocationIssue | null;
+  /** The rider pressed "My location" while the position was unknown, and none has come since. */
+  locationAsked: boolean;
   /** The platform can open a settings page (Android); a browser cannot. */
   canOpenSettings: boolean;
   startCamera: StartCamera | null;
