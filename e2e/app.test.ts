@@ -511,10 +511,13 @@ test.each([
   standin.setMode('ok');
   const before = standin.count('entur');
   await retry.click();
-  const m = await nearbyCount(page);
-  expect(standin.count('entur')).toBeGreaterThan(before);
+  await until(() => standin.count('entur') > before, "the retry's refresh");
   const last = enturQueries(standin)[enturQueries(standin).length - 1];
-  expect(m).toBe(expectedFor(last).length);
+  // Until the retry's answer lands the line may still show the count from before the drag.
+  const m = await until(async () => {
+    const count = await nearbyCount(page);
+    return count === expectedFor(last).length && count;
+  }, "the retry's count");
   expect(await markers(page).count()).toBe(m);
   expect(await retry.isVisible()).toBe(false);
 });
