@@ -31,7 +31,7 @@ async function draw(page: Page, svg: string, a: Asset): Promise<void> {
 async function fit(page: Page, a: Asset): Promise<void> {
   await page.evaluate((a) => {
     const root = document.querySelector('svg')!;
-    const parts = [...root.querySelectorAll('path, rect')] as SVGGraphicsElement[];
+    const parts = Array.from(root.querySelectorAll<SVGGraphicsElement>('path, rect'));
     const shown = a.part === 'initial' ? parts.slice(0, 1) : parts;
     for (const el of parts) if (!shown.includes(el)) el.remove();
     const group = root.querySelector('g')!;
