@@ -4,6 +4,7 @@ import { geoPoint } from '../data/read';
 import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
+import type { BaseState } from './stateStore';
 import type { Fix, FixOptions, PermissionAnswer, WatchOptions } from './services';
 import type { LocationIssue } from './types';
 
@@ -77,9 +78,11 @@ export function createLocation(ctx: Ctx) {
   let tapped = false;
   let removeActive: (() => void) | null = null;
 
-  function publish(): void {
-    const known = ctx.state.base().userPos !== null;
+  /** Commits the location fields, with `patch` in the same change. */
+  function publish(patch: Partial<BaseState> = {}): void {
+    const known = (patch.userPos ?? ctx.state.base().userPos) != null;
     ctx.state.commit({
+      ...patch,
       locationDenied: permission === 'denied' || permission === 'blocked',
       locationIssue: locationIssue({ known, permission, off, tapped }),
       locationAsked: tapped && !known,
@@ -90,8 +93,7 @@ export function createLocation(ctx: Ctx) {
     if (ctx.isClosed()) return;
     off = false;
     tapped = false;
-    ctx.state.commit({ userPos: p });
-    publish();
+    publish({ userPos: p });
     const now = clock.now();
     if (lastSave === null || now - lastSave > SAVE_GAP_MS) {
       lastSave = now;
