@@ -18,13 +18,14 @@ describe.each([
   ['with Intl.PluralRules', false],
   ['on an engine without Intl.PluralRules', true],
 ])('counts %s', (_name, withoutRules) => {
-  const saved = Intl.PluralRules;
+  const intl = Intl as { PluralRules?: unknown };
+  const saved = intl.PluralRules;
   beforeEach(() => {
     resetPluralRules();
-    if (withoutRules) (Intl as { PluralRules?: unknown }).PluralRules = undefined;
+    if (withoutRules) intl.PluralRules = undefined;
   });
   afterEach(() => {
-    Intl.PluralRules = saved;
+    intl.PluralRules = saved;
     resetPluralRules();
   });
 
