@@ -92,9 +92,15 @@ function batteryOf(v: EnturVehicle): number | null {
 
 function costOf(v: EnturVehicle, minutes: number): number {
   const plan = v.pricingPlan;
-  const seg = plan.perMinPricing[0];
+  // A plan without segments costs its start price alone.
+  const seg = plan.perMinPricing?.[0];
   return tripCost(
-    { start: plan.price, perMin: seg.rate, interval: seg.interval || 1, currency: plan.currency },
+    {
+      start: plan.price,
+      perMin: seg?.rate ?? 0,
+      interval: seg?.interval || 1,
+      currency: plan.currency,
+    },
     minutes,
     MEMBER_DISCOUNT,
   );
@@ -231,7 +237,7 @@ test('hand-off in a desktop browser: Unlock opens the https store page with the 
   const opened = () => page.evaluate('window.__opened') as Promise<string[]>;
   const ids = await markerIds(page);
   const voi = fleetVehicle(
-    ids.find((id) => fleetVehicle(id).rentalUris.android?.includes('adj_deep_link'))!,
+    ids.find((id) => fleetVehicle(id).rentalUris?.android?.includes('adj_deep_link'))!,
   );
   await tapVehicle(page, voi.id);
   await page.getByRole('button', { name: 'Unlock in Voi' }).click();
@@ -399,7 +405,7 @@ function feedScooters(at: { lat: number; lon: number }, r: number) {
 }
 
 test.each<City>([
-  { name: 'Falun (Zeus, GBFS 2.3)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
@@ -520,10 +526,13 @@ test.each([
   standin.setMode('ok');
   const before = standin.count('entur');
   await retry.click();
-  const m = await nearbyCount(page);
-  expect(standin.count('entur')).toBeGreaterThan(before);
+  await until(() => standin.count('entur') > before, "the retry's refresh");
   const last = enturQueries(standin)[enturQueries(standin).length - 1];
-  expect(m).toBe(expectedFor(last).length);
+  // Until the retry's answer lands the line may still show the count from before the drag.
+  const m = await until(async () => {
+    const count = await nearbyCount(page);
+    return count === expectedFor(last).length && count;
+  }, "the retry's count");
   expect(await markers(page).count()).toBe(m);
   expect(await retry.isVisible()).toBe(false);
 });
