@@ -74,6 +74,8 @@ const BASE: ControllerState = {
   html: null,
   demo: false,
   hasReal: false,
+  mapFailed: false,
+  mapBuild: 0,
 };
 
 /** A controller whose state the test sets; tab and language actions act like the real ones. */
@@ -98,6 +100,8 @@ function fakeController(initial: Partial<ControllerState> = {}) {
     onDemo: jest.fn(),
     setDemo: jest.fn(),
     pick: jest.fn(),
+    onMapRetry: jest.fn(),
+    onMapGone: jest.fn(),
     onMessage: jest.fn(),
   } satisfies ControllerActions;
   const runScripts: ((s: string) => void)[] = [];
@@ -267,6 +271,7 @@ describe('the app over the real controller', () => {
             return () => {};
           },
         },
+        connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'en',
       });
     render(shell(<Main makeController={make} />));
