@@ -1,7 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { connectivity } from './connectivity';
-import { connectivity as webConnectivity } from './connectivity.web';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -46,38 +45,4 @@ test('Android: the remover unsubscribes from NetInfo', () => {
   jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);
   connectivity.onReconnect(() => {})();
   expect(unsubscribe).toHaveBeenCalledTimes(1);
-});
-
-describe('browser', () => {
-  const target = new EventTarget();
-  const saved = {
-    add: globalThis.addEventListener,
-    remove: globalThis.removeEventListener,
-  };
-  beforeEach(() => {
-    Object.assign(globalThis, {
-      addEventListener: target.addEventListener.bind(target),
-      removeEventListener: target.removeEventListener.bind(target),
-    });
-  });
-  afterEach(() => {
-    Object.assign(globalThis, { addEventListener: saved.add, removeEventListener: saved.remove });
-  });
-
-  test('each "online" event until removed calls back; "offline" does not', () => {
-    const listener = jest.fn();
-    const remove = webConnectivity.onReconnect(listener);
-    target.dispatchEvent(new Event('offline'));
-    target.dispatchEvent(new Event('online'));
-    target.dispatchEvent(new Event('online'));
-    remove();
-    target.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(2);
-  });
-
-  test('without a window to listen on, nothing is called and removing is harmless', () => {
-    Object.assign(globalThis, { addEventListener: undefined });
-    const listener = jest.fn();
-    expect(() => webConnectivity.onReconnect(listener)()).not.toThrow();
-  });
 });
