@@ -2,6 +2,7 @@ import { fetchVehicles } from '../data/fetchVehicles';
 import { deviceLang } from '../i18n/lang';
 import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';
+import { connectivity } from '../platform/connectivity';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
 import { clock, timers } from '../platform/timers';
@@ -25,6 +26,7 @@ export function createAppController(runScript: (script: string) => void): Contro
     log: (line) => console.log(line),
     backButton,
     appActivity,
+    connectivity,
     deviceLang,
   });
 }

@@ -161,6 +161,7 @@ export function setup(
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0 };
   const active = { listeners: [] as (() => void)[], removed: 0 };
+  const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
     store: store.service,
@@ -188,6 +189,14 @@ export function setup(
         };
       },
     },
+    connectivity: {
+      onReconnect(listener) {
+        connection.listeners.push(listener);
+        return () => {
+          connection.removed += 1;
+        };
+      },
+    },
     deviceLang: () => options.lang ?? 'en',
   };
   const controller = createController(services);
@@ -210,6 +219,9 @@ export function setup(
     ready: () => post({ type: 'ready' }),
     moved: (lat: number, lon: number, radius: number) => post({ type: 'moved', lat, lon, radius }),
     pressBack: () => back.handlers[back.handlers.length - 1](),
+    connection,
+    /** The connection comes back. */
+    reconnect: () => connection.listeners.forEach((l) => l()),
     /** Commands run since the last call. */
     takeCommands: () => page.splice(0, page.length),
   };

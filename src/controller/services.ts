@@ -54,6 +54,11 @@ export type BackButton = {
   add(handler: () => boolean): () => void;
 };
 
+export type Connectivity = {
+  /** Calls `listener` each time the connection comes back after it was lost; returns its remover. */
+  onReconnect(listener: () => void): () => void;
+};
+
 export type ControllerServices = {
   fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
   store: KeyValueStore;
@@ -68,5 +73,6 @@ export type ControllerServices = {
   log(line: string): void;
   backButton: BackButton;
   appActivity: AppActivity;
+  connectivity: Connectivity;
   deviceLang(): Lang;
 };

@@ -9,6 +9,7 @@ type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
   onRetry: () => void;
+  onMapRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
   canOpenSettings?: boolean;
@@ -16,10 +17,16 @@ type Props = {
 };
 
 export function Notice(p: Props) {
-  const { kind, t, onRetry, onDemo, onShowOslo } = p;
+  const { kind, t, onRetry, onMapRetry, onDemo, onShowOslo } = p;
   const location = locationNotice(kind, p.canOpenSettings === true, t);
   return (
     <View style={styles.card}>
+      {kind === 'mapFailed' && (
+        <>
+          <Text style={styles.text}>{t.mapFailed}</Text>
+          <Button label={t.retry} kind="ghost" onPress={onMapRetry} />
+        </>
+      )}
       {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
       {kind === 'noData' && (
         <>

@@ -69,6 +69,10 @@ test.each(LANGS)('%s: a distance from the map centre says so', (lang) => {
 function props(over: Partial<MapScreenProps>): MapScreenProps {
   return {
     html: '<html></html>',
+    mapBuild: 0,
+    mapFailed: false,
+    onMapRetry: jest.fn(),
+    onMapGone: jest.fn(),
     webRef: createRef<MapHandle | null>(),
     onMessage: jest.fn(),
     vehicles: [],

@@ -23,6 +23,7 @@ export function statusIndicator(status: Status): Indicator {
 }
 
 export type NoticeKind =
+  | 'mapFailed'
   | 'retry'
   | 'noData'
   | 'locationDenied'
@@ -39,8 +40,9 @@ const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
 };
 
 /**
- * At most one notice under the chips. Why the position is unknown goes under the no-data
- * notice, except right after "My location": then it answers the tap.
+ * At most one notice under the chips; a map that cannot load comes first, as nothing else
+ * helps without it. Why the position is unknown goes under the no-data notice, except right
+ * after "My location": then it answers the tap.
  */
 export function noticeKind(s: {
   status: Status;
@@ -50,7 +52,9 @@ export function noticeKind(s: {
   /** Without it, the denied flag alone decides. */
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
+  mapFailed?: boolean;
 }): NoticeKind {
+  if (s.mapFailed) return 'mapFailed';
   if (s.status === 'error') return 'retry';
   const issue =
     s.locationIssue !== undefined ? s.locationIssue : s.locationDenied ? 'denied' : null;
