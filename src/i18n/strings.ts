@@ -115,7 +115,7 @@ const sv: Strings = {
   locationOffWeb:
     'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
   locationTurnOn: 'Slå på platstjänster',
-  locationWaiting: 'Letar efter din position … Tills dess mäts avstånd från kartans mitt.',
+  locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
   demoShow: 'Visa demofordon',
@@ -183,7 +183,7 @@ const no: Strings = {
   locationOff: 'Posisjon er slått av på telefonen. Slå den på for å se kjøretøy nær deg.',
   locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
   locationTurnOn: 'Slå på posisjon',
-  locationWaiting: 'Finner posisjonen din … Inntil da måles avstander fra midten av kartet.',
+  locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
   demoShow: 'Vis demokjøretøy',
