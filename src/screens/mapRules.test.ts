@@ -13,7 +13,7 @@ test.each<[Status, number, boolean, string, string]>([
   ['error', 7, true, "Couldn't load vehicles. Check your connection.", 'red'],
   ['ok', 0, false, 'No available scooters here.', 'green'],
   ['ok', 0, true, 'No available scooters here.', 'green'],
-  ['ok', 1, false, '1 scooters nearby', 'green'],
+  ['ok', 1, false, '1 scooter nearby', 'green'],
   ['ok', 36, true, 'Demo mode · 36 vehicles', 'green'],
 ])('%s with %s visible, demo %s: "%s" and %s', (status, n, demo, line, indicator) => {
   expect(statusLine(status, n, demo, t)).toBe(line);
