@@ -64,8 +64,9 @@ export function readRecord(value: unknown): MarkerRecord | null {
     lat: position.lat,
     lon: position.lon,
     c: typeof v.c === 'string' ? v.c : null,
-    b: within(v.b, 0, 100) ? v.b : null,
-    r: within(v.r, 0, MAX_RANGE_M / 1000) ? v.r : null,
+    // Whole numbers, as the app sends them: a tiny fraction would print as an exponent.
+    b: within(v.b, 0, 100) ? roundHalfUp(v.b) : null,
+    r: within(v.r, 0, MAX_RANGE_M / 1000) ? roundHalfUp(v.r) : null,
   };
 }
 
