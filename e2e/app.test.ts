@@ -92,9 +92,15 @@ function batteryOf(v: EnturVehicle): number | null {
 
 function costOf(v: EnturVehicle, minutes: number): number {
   const plan = v.pricingPlan;
-  const seg = plan.perMinPricing[0];
+  // A plan without segments costs its start price alone.
+  const seg = plan.perMinPricing?.[0];
   return tripCost(
-    { start: plan.price, perMin: seg.rate, interval: seg.interval || 1, currency: plan.currency },
+    {
+      start: plan.price,
+      perMin: seg?.rate ?? 0,
+      interval: seg?.interval || 1,
+      currency: plan.currency,
+    },
     minutes,
     MEMBER_DISCOUNT,
   );
@@ -231,11 +237,11 @@ test('hand-off: Unlock opens the operator app link out of its tracking wrapper; 
   const opened = () => page.evaluate('window.__opened') as Promise<string[]>;
   const ids = await markerIds(page);
   const voi = fleetVehicle(
-    ids.find((id) => fleetVehicle(id).rentalUris.android?.includes('adj_deep_link'))!,
+    ids.find((id) => fleetVehicle(id).rentalUris?.android?.includes('adj_deep_link'))!,
   );
   await tapVehicle(page, voi.id);
   await page.getByRole('button', { name: 'Unlock in Voi' }).click();
-  const appLink = decodeURIComponent(voi.rentalUris.android!.split('adj_deep_link=')[1]);
+  const appLink = decodeURIComponent(voi.rentalUris!.android!.split('adj_deep_link=')[1]);
   expect(appLink).toMatch(/^voi:\/\/scooter\/[0-9A-F]{6}$/);
   await until(async () => (await opened()).includes(appLink), 'the Voi app link');
 
@@ -390,7 +396,7 @@ function feedScooters(at: { lat: number; lon: number }, r: number) {
 }
 
 test.each<City>([
-  { name: 'Falun (Zeus, GBFS 2.3)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
