@@ -9,13 +9,7 @@ import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
-import {
-  freeBikes,
-  GBFS_FEEDS,
-  vehicleTypes,
-  type FreeBike,
-  type GbfsFeed,
-} from '../tools/standin/gbfs';
+import { GBFS_FEEDS } from '../tools/standin/gbfs';
 import type { Standin } from '../tools/standin/server';
 import type { StaticServer } from '../tools/webBuild';
 import {
@@ -23,6 +17,7 @@ import {
   drag,
   enturQueries,
   expectedFor,
+  feedScooters,
   mapFrame,
   markerIds,
   markers,
@@ -377,23 +372,6 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
 });
 
 type City = { name: string; at: { lat: number; lon: number }; operator: string };
-
-/** What the feeds near `at` should put on the map for a query radius `r`. */
-function feedScooters(at: { lat: number; lon: number }, r: number) {
-  const out: { id: string; bike: FreeBike; feed: GbfsFeed }[] = [];
-  for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
-    const scooterTypes = new Set(
-      vehicleTypes(feed)
-        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
-        .map((t) => t.vehicle_type_id),
-    );
-    for (const bike of freeBikes(feed)) {
-      if (bike.is_reserved || bike.is_disabled || !scooterTypes.has(bike.vehicle_type_id)) continue;
-      if (distance(at, bike) <= r) out.push({ id: `${feed.operator}:${bike.bike_id}`, bike, feed });
-    }
-  }
-  return out;
-}
 
 test.each<City>([
   { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },

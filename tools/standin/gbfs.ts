@@ -22,6 +22,8 @@ export type GbfsFeed = {
   bicycles: number;
   /** Bikes stand within this many metres of the centre. */
   spread: number;
+  /** Gathered in the city's core, or spread evenly over a whole city. */
+  layout: 'central' | 'even';
 };
 
 export const GBFS_FEEDS: readonly GbfsFeed[] = [
@@ -37,6 +39,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 2600,
     bicycles: 400,
     spread: 9000,
+    layout: 'even',
   },
   {
     operator: 'zeus',
@@ -48,6 +51,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 18,
     bicycles: 4,
     spread: 1500,
+    layout: 'central',
   },
   {
     operator: 'zeus',
@@ -59,6 +63,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 16,
     bicycles: 4,
     spread: 1500,
+    layout: 'central',
   },
   {
     operator: 'zeus',
@@ -70,6 +75,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 14,
     bicycles: 3,
     spread: 1500,
+    layout: 'central',
   },
   {
     operator: 'zeus',
@@ -81,6 +87,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 12,
     bicycles: 3,
     spread: 1500,
+    layout: 'central',
   },
 ];
 
@@ -142,7 +149,7 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
   const total = feed.scooters + feed.bicycles;
   for (let n = 0; n < total; n++) {
     const scooter = n < feed.scooters;
-    const at = pointInDisc(rand, feed.centre, feed.spread, 'central');
+    const at = pointInDisc(rand, feed.centre, feed.spread, feed.layout);
     const fuel = Math.round((0.05 + rand() * 0.95) * 100) / 100;
     const id = feed.operator === 'lime' ? hex(rand, 12).toUpperCase() : `${feed.city}-${1000 + n}`;
     const bike: FreeBike = {

@@ -346,6 +346,30 @@ describe('modes', () => {
     standin = await startStandin({ port: 0 });
   });
 
+  test('a hung request that the client gives up is logged with status 0 and no longer hangs', async () => {
+    standin.setMode('hang');
+    const req = http.request(`${standin.url}/mobility/v2/graphql`, { method: 'POST' });
+    req.on('error', () => undefined);
+    req.end(JSON.stringify({ query: QUERY, variables: OSLO }));
+    await new Promise<void>((resolve) => {
+      const check = () => (standin.hanging() === 1 ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    req.destroy();
+    await new Promise<void>((resolve) => {
+      const check = () => (standin.count('entur') === 1 ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    expect(standin.hanging()).toBe(0);
+    expect(standin.requests()[0]).toEqual(
+      expect.objectContaining({
+        status: 0,
+        fields: ['vehicles'],
+        query: expect.objectContaining({ lat: OSLO.lat }),
+      }),
+    );
+  });
+
   test.each([
     ['{"mode":"textflags","source":"entur"}', /entur has no mode textflags/],
     ['{"mode":"partial","source":"zeus"}', /zeus has no mode partial/],
