@@ -476,7 +476,10 @@ test('no data: Show Oslo flies to Oslo and its scooters', async () => {
 
 test.each([
   ['503 from every service', '503'],
+  ['500 from every service', '500'],
   ['GraphQL errors from Entur', 'errors'],
+  ['a page that is not JSON', 'notjson'],
+  ['JSON cut off in the middle', 'truncated'],
 ] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
   standin.setMode(mode);
