@@ -371,10 +371,20 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   }, 'the picked marker in view');
 });
 
+/** The standard's 0–1, or a publisher's 0–100, as the percent a rider reads. */
+function chargePercent(x: number): number {
+  return roundHalfUp(x > 1 ? x : x * 100);
+}
+
 type City = { name: string; at: { lat: number; lon: number }; operator: string };
 
 test.each<City>([
   { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  {
+    name: 'Halmstad (Zeus, charge in percent)',
+    at: { lat: 56.674, lon: 12.857 },
+    operator: 'Zeus',
+  },
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
@@ -419,7 +429,7 @@ test.each<City>([
   await page.getByRole('button', { name: `Unlock in ${city.operator}` }).waitFor();
   if (bike.current_fuel_percent !== undefined) {
     await page
-      .getByText(`${roundHalfUp(bike.current_fuel_percent * 100)} %`, { exact: true })
+      .getByText(`${chargePercent(bike.current_fuel_percent)} %`, { exact: true })
       .waitFor();
   }
   if (bike.current_range_meters !== undefined) {

@@ -24,6 +24,11 @@ export type GbfsFeed = {
   spread: number;
   /** Gathered in the city's core, or spread evenly over a whole city. */
   layout: 'central' | 'even';
+  /**
+   * Charge levels: none (2.2 has none), or, as some publishers send them outside their
+   * version and the standard's 0–1 scale, as percents.
+   */
+  charge: 'none' | 'percent';
 };
 
 export const GBFS_FEEDS: readonly GbfsFeed[] = [
@@ -40,6 +45,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     bicycles: 400,
     spread: 9000,
     layout: 'even',
+    charge: 'none',
   },
   {
     operator: 'zeus',
@@ -52,6 +58,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     bicycles: 4,
     spread: 1500,
     layout: 'central',
+    charge: 'none',
   },
   {
     operator: 'zeus',
@@ -64,6 +71,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     bicycles: 4,
     spread: 1500,
     layout: 'central',
+    charge: 'percent',
   },
   {
     operator: 'zeus',
@@ -76,6 +84,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     bicycles: 3,
     spread: 1500,
     layout: 'central',
+    charge: 'none',
   },
   {
     operator: 'zeus',
@@ -88,6 +97,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     bicycles: 3,
     spread: 1500,
     layout: 'central',
+    charge: 'none',
   },
 ];
 
@@ -162,6 +172,7 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
       current_range_meters: Math.round(fuel * 45000),
       last_reported: LAST_UPDATED - 60 * (n % 7),
     };
+    if (feed.charge === 'percent') bike.current_fuel_percent = Math.round(fuel * 100);
     // Lime gives a rental link to few of its bikes.
     if (feed.operator === 'lime' && n % 5 === 0) {
       bike.rental_uris = {
