@@ -218,7 +218,7 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
   }, 'the sheet to slide down');
 });
 
-test('hand-off: Unlock opens the operator app link out of its tracking wrapper; Walk there opens directions', async () => {
+test('hand-off in a desktop browser: Unlock opens the https store page with the notice, never the app link; Walk there opens directions', async () => {
   const { page } = await openOslo();
   // Record what the page asks the browser to open, then let it through.
   await page.evaluate(`(function () {
@@ -236,9 +236,17 @@ test('hand-off: Unlock opens the operator app link out of its tracking wrapper; 
   );
   await tapVehicle(page, voi.id);
   await page.getByRole('button', { name: 'Unlock in Voi' }).click();
-  const appLink = decodeURIComponent(voi.rentalUris!.android!.split('adj_deep_link=')[1]);
-  expect(appLink).toMatch(/^voi:\/\/scooter\/[0-9A-F]{6}$/);
-  await until(async () => (await opened()).includes(appLink), 'the Voi app link');
+  // A desktop browser has no Voi app: the store's web page, in a new tab.
+  const store = await until(
+    async () =>
+      (await opened()).find(
+        (u) => u.startsWith('https://') && u.endsWith('/store/apps/details?id=io.voiapp.voi'),
+      ) ?? null,
+    'the store page',
+  );
+  await page.getByText('Opening Voi on Google Play', { exact: true }).waitFor();
+  await until(() => session!.blocked.includes(store), 'the store page request');
+  session!.blocked.splice(session!.blocked.indexOf(store), 1);
 
   await page.getByRole('button', { name: 'Walk there' }).click();
   const route = `/maps/dir/?api=1&destination=${jsonNumber(voi.lat)},${jsonNumber(voi.lon)}&travelmode=walking`;
@@ -249,7 +257,8 @@ test('hand-off: Unlock opens the operator app link out of its tracking wrapper; 
   // The maps service is outside; its request is the one that may be stopped at the edge.
   await until(() => session!.blocked.includes(directions), 'the directions request');
   session!.blocked.splice(session!.blocked.indexOf(directions), 1);
-  expect(await opened()).toEqual([appLink, directions]);
+  expect(await opened()).toEqual([store, directions]);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
 });
 
 function operatorName(v: EnturVehicle): string {

@@ -34,6 +34,11 @@ export type BackButton = {
   add(handler: () => boolean): () => void;
 };
 
+export type Connectivity = {
+  /** Calls `listener` each time the connection comes back after it was lost; returns its remover. */
+  onReconnect(listener: () => void): () => void;
+};
+
 export type ControllerServices = {
   fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
   store: KeyValueStore;
@@ -47,5 +52,6 @@ export type ControllerServices = {
   runScript(script: string): void;
   log(line: string): void;
   backButton: BackButton;
+  connectivity: Connectivity;
   deviceLang(): Lang;
 };

@@ -17,6 +17,11 @@ import { TopRow } from './StatusPill';
 
 export type MapScreenProps = {
   html: string;
+  /** A new value builds the web view anew. */
+  mapBuild: number;
+  mapFailed: boolean;
+  onMapRetry: () => void;
+  onMapGone: () => void;
   webRef: RefObject<MapHandle | null>;
   onMessage: (text: string) => void;
   vehicles: Vehicle[];
@@ -50,9 +55,11 @@ export function MapScreen(p: MapScreenProps) {
   return (
     <View style={styles.screen}>
       <MapWebView
+        key={p.mapBuild}
         html={p.html}
         webRef={p.webRef}
         onMessage={p.onMessage}
+        onGone={p.onMapGone}
         style={StyleSheet.absoluteFill}
       />
       <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 10 }]}>
@@ -73,6 +80,7 @@ export function MapScreen(p: MapScreenProps) {
             kind={notice}
             t={p.t}
             onRetry={p.onRetry}
+            onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
             onShowOslo={p.onShowOslo}
           />

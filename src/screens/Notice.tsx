@@ -9,13 +9,20 @@ type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
   onRetry: () => void;
+  onMapRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
 };
 
-export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
+export function Notice({ kind, t, onRetry, onMapRetry, onDemo, onShowOslo }: Props) {
   return (
     <View style={styles.card}>
+      {kind === 'mapFailed' && (
+        <>
+          <Text style={styles.text}>{t.mapFailed}</Text>
+          <Button label={t.retry} kind="ghost" onPress={onMapRetry} />
+        </>
+      )}
       {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
       {kind === 'noData' && (
         <>
