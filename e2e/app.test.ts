@@ -29,6 +29,7 @@ import {
   sortedIds,
   tappableMarker,
   tapVehicle,
+  uncoveredVehicle,
   until,
   type AppSession,
   type OpenOptions,
@@ -434,7 +435,11 @@ test.each<City>([
   );
 
   // A feed scooter has no tariff: the sheet shows no price.
-  const { id, bike } = expected2[0];
+  const id = await uncoveredVehicle(
+    page,
+    expected2.map((v) => v.id),
+  );
+  const { bike } = expected2.find((v) => v.id === id)!;
   await tapVehicle(page, id);
   await page.getByRole('button', { name: `Unlock in ${city.operator}` }).waitFor();
   if (bike.current_fuel_percent !== undefined) {

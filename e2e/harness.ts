@@ -235,6 +235,28 @@ export async function tapVehicle(page: Page, id: string): Promise<void> {
   throw new Error(`Could not bring ${id} to the middle of the map`);
 }
 
+/**
+ * The first of `ids` whose marker a tap in the middle of the map would reach: in a dense
+ * feed a marker is often under another one, and a tap opens the one on top.
+ */
+export async function uncoveredVehicle(page: Page, ids: string[]): Promise<string> {
+  const frame = await mapDocument(page);
+  const found = await frame.evaluate((list) => {
+    for (const id of list) {
+      const el = document.querySelector<HTMLElement>(`.v[data-id="${CSS.escape(id)}"]`);
+      if (el == null) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + Math.min(10, r.height / 3);
+      const top = document.elementFromPoint(x, y)?.closest<HTMLElement>('.v');
+      if (top?.dataset.id === id) return id;
+    }
+    return null;
+  }, ids);
+  if (found == null) throw new Error('Every marker is covered by another one');
+  return found;
+}
+
 /** A drag on the map from one point of the page to another, as a finger would. */
 export async function drag(
   page: Page,
