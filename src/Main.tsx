@@ -60,6 +60,10 @@ export function Main({ makeController = createAppController }: Props) {
           >
             <MapScreen
               html={s.html}
+              mapBuild={s.mapBuild}
+              mapFailed={s.mapFailed}
+              onMapRetry={act.onMapRetry}
+              onMapGone={act.onMapGone}
               webRef={webRef}
               onMessage={act.onMessage}
               vehicles={s.visible}
@@ -78,6 +82,11 @@ export function Main({ makeController = createAppController }: Props) {
               discount={MEMBER_DISCOUNT}
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
+              locationIssue={s.locationIssue}
+              locationAsked={s.locationAsked}
+              canOpenSettings={s.canOpenSettings}
+              onLocationHelp={act.onLocationHelp}
+              fromCentre={s.userPos == null}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -123,6 +132,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
         <CompareScreen
           vehicles={s.shown}
           refPoint={s.refPoint}
+          fromCentre={s.userPos == null}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}

@@ -2,7 +2,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
 import { followOrigin, shownVehicles } from './demoMode';
-import type { ControllerState, StartCamera, Status, Tab, ZoneSet } from './types';
+import type { ControllerState, LocationIssue, StartCamera, Status, Tab, ZoneSet } from './types';
 import { findSelected, operatorSummary, visibleVehicles } from './vehicleView';
 import { zoneNote } from './zoneView';
 
@@ -19,10 +19,15 @@ export type BaseState = {
   userPos: GeoPoint | null;
   viewCentre: GeoPoint;
   locationDenied: boolean;
+  locationIssue: LocationIssue | null;
+  locationAsked: boolean;
+  canOpenSettings: boolean;
   startCamera: StartCamera | null;
   demo: boolean;
   demoOrigin: GeoPoint | null;
   zones: ZoneSet | null;
+  mapFailed: boolean;
+  mapBuild: number;
 };
 
 export type StateEffects = {

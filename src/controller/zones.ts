@@ -15,8 +15,10 @@ export function createZones(ctx: Ctx) {
   let drawn: string | null = null;
 
   function fetchNow(systemId: string): Promise<Zone[]> {
+    const { fetchZones } = ctx.services;
+    if (fetchZones === undefined) return Promise.reject(new Error('No zones source'));
     try {
-      return Promise.resolve(ctx.services.fetchZones(systemId));
+      return Promise.resolve(fetchZones(systemId));
     } catch (e) {
       return Promise.reject(e);
     }

@@ -333,13 +333,17 @@ describe('the local stand-in’s Oslo zones', () => {
   });
 
   test('only the zones in force are kept, the rest read whole', () => {
-    expect(voi.map((z) => [z.name, z.kind, z.polygons.length])).toEqual([
+    expect(voi.slice(0, 5).map((z) => [z.name, z.kind, z.polygons.length])).toEqual([
       ['Slottsparken og St. Hanshaugen', 'noPark', 2],
       ['Sentrum', 'slow', 1],
       ['Akershus festning', 'noRide', 1],
       ['Oslo S', 'station', 1],
       ['Veiarbeid Grünerløkka', 'noPark', 1],
     ]);
+    // Then the small no-parking spots a real system has by the hundred.
+    const spots = voi.slice(5);
+    expect(spots.length).toBeGreaterThan(100);
+    expect(new Set(spots.map((z) => z.kind))).toEqual(new Set(['noPark']));
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import type { Lang } from './lang';
+import { plural } from './plural';
 
 export type Provider = 'google' | 'apple' | 'facebook' | 'email';
 
@@ -25,20 +26,34 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   retry: 'Try again',
-  nearby: (n: number) => `${n} scooters nearby`,
+  mapFailed: "The map couldn't load. Check your connection.",
+  nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
   none: 'No available scooters here.',
   showOslo: 'Show Oslo',
   all: 'All',
   locate: 'My location',
   locationDenied: 'Allow RUVO to use your location to see vehicles near you.',
+  locationAllow: 'Allow location',
+  locationBlocked:
+    "Location is turned off for RUVO. Allow it in the app's settings under Permissions → Location.",
+  locationBlockedWeb:
+    'Your browser blocks location for this page. Allow it in the site settings (the icon next to the address).',
+  openSettings: 'Open settings',
+  locationOff: 'Location is off on your phone. Turn it on to see vehicles near you.',
+  locationOffWeb: "Your device can't give a position right now. Check that location is on.",
+  locationTurnOn: 'Turn on location',
+  locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
   demoShow: 'Show demo vehicles',
-  demoStatus: (n: number) => `Demo mode · ${n} vehicles`,
+  demoStatus: (n: number) =>
+    `Demo mode · ${n} ${plural('en', n, { one: 'vehicle', other: 'vehicles' })}`,
 
   battery: 'Battery',
   range: 'Range',
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
+  awayFromCentre: (distance: string, minutes: number) =>
+    `${distance} from the map centre · ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
@@ -62,6 +77,7 @@ const en = {
   compareLead: 'The nearest available scooter from each operator, sorted by what the ride costs.',
   tripLength: 'Ride length',
   nearestTitle: 'Nearest to you',
+  nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
 
@@ -94,12 +110,24 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   retry: 'Försök igen',
-  nearby: (n) => `${n} sparkcyklar i närheten`,
+  mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
+  nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
   none: 'Inga lediga sparkcyklar här.',
   showOslo: 'Visa Oslo',
   all: 'Alla',
   locate: 'Min position',
   locationDenied: 'Ge RUVO tillgång till din position för att se fordon nära dig.',
+  locationAllow: 'Tillåt plats',
+  locationBlocked:
+    'Platsåtkomst är avstängd för RUVO. Tillåt den i appens inställningar under Behörigheter → Plats.',
+  locationBlockedWeb:
+    'Webbläsaren blockerar platsen för den här sidan. Tillåt den i webbplatsinställningarna (ikonen bredvid adressen).',
+  openSettings: 'Öppna inställningar',
+  locationOff: 'Platstjänster är avstängda i telefonen. Slå på dem för att se fordon nära dig.',
+  locationOffWeb:
+    'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
+  locationTurnOn: 'Slå på platstjänster',
+  locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
   demoShow: 'Visa demofordon',
@@ -108,6 +136,7 @@ const sv: Strings = {
   battery: 'Batteri',
   range: 'Räckvidd',
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
+  awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
@@ -131,6 +160,7 @@ const sv: Strings = {
   compareLead: 'Närmaste lediga sparkcykel hos varje operatör, sorterad på vad resan kostar.',
   tripLength: 'Resans längd',
   nearestTitle: 'Närmast dig',
+  nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
 
@@ -160,12 +190,24 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   retry: 'Prøv igjen',
-  nearby: (n) => `${n} sparkesykler i nærheten`,
+  mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
+  nearby: (n) =>
+    `${n} ${plural('no', n, { one: 'sparkesykkel', other: 'sparkesykler' })} i nærheten`,
   none: 'Ingen ledige sparkesykler her.',
   showOslo: 'Vis Oslo',
   all: 'Alle',
   locate: 'Min posisjon',
   locationDenied: 'Gi RUVO tilgang til posisjonen din for å se kjøretøy nær deg.',
+  locationAllow: 'Tillat posisjon',
+  locationBlocked:
+    'Posisjon er slått av for RUVO. Tillat den i appinnstillingene under Tillatelser → Posisjon.',
+  locationBlockedWeb:
+    'Nettleseren blokkerer posisjon for denne siden. Tillat den i nettstedsinnstillingene (ikonet ved siden av adressen).',
+  openSettings: 'Åpne innstillinger',
+  locationOff: 'Posisjon er slått av på telefonen. Slå den på for å se kjøretøy nær deg.',
+  locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
+  locationTurnOn: 'Slå på posisjon',
+  locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
   demoShow: 'Vis demokjøretøy',
@@ -174,6 +216,7 @@ const no: Strings = {
   battery: 'Batteri',
   range: 'Rekkevidde',
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
+  awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
@@ -197,6 +240,7 @@ const no: Strings = {
   compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',
   tripLength: 'Turens lengde',
   nearestTitle: 'Nærmest deg',
+  nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
 
@@ -233,6 +277,8 @@ const enAccount = {
   signOut: 'Sign out',
   batteryFilter: 'Battery 50 %+',
   memberPrice: 'Premium price',
+  demoAccount: 'Demo account · not a real sign-in',
+  demoSignIn: 'Sign-in is simulated: you get a demo account, and nothing is sent anywhere.',
 };
 
 /** The account record; every language has every key. */
@@ -251,6 +297,8 @@ const svAccount: AccountStrings = {
   signOut: 'Logga ut',
   batteryFilter: 'Batteri 50 %+',
   memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen riktig inloggning',
+  demoSignIn: 'Inloggningen är simulerad: du får ett demokonto och inget skickas någonstans.',
 };
 
 const noAccount: AccountStrings = {
@@ -266,6 +314,8 @@ const noAccount: AccountStrings = {
   signOut: 'Logg ut',
   batteryFilter: 'Batteri 50 %+',
   memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen ekte innlogging',
+  demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
 };
 
 export const ACCOUNT_STRINGS: Readonly<Record<Lang, AccountStrings>> = {

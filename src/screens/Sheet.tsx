@@ -11,6 +11,7 @@ import type { AccountStrings, Strings } from '../i18n/strings';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
+import { awayLine } from './mapRules';
 import { Stat } from './Stat';
 import { ZoneInfo } from './ZoneInfo';
 
@@ -18,6 +19,8 @@ export type SheetProps = {
   selected: Vehicle | null;
   onClose: () => void;
   refPoint: GeoPoint;
+  /** The reference point is the map centre, not the rider. */
+  fromCentre?: boolean;
   minutes: number;
   discount: number;
   t: Strings;
@@ -35,6 +38,7 @@ export function Sheet({
   selected,
   onClose,
   refPoint,
+  fromCentre,
   minutes,
   discount,
   t,
@@ -80,6 +84,7 @@ export function Sheet({
         vehicle={vehicle}
         onClose={onClose}
         refPoint={refPoint}
+        fromCentre={fromCentre}
         minutes={minutes}
         discount={discount}
         t={t}
@@ -93,8 +98,18 @@ export function Sheet({
 
 type CardProps = Omit<SheetProps, 'selected'> & { vehicle: Vehicle };
 
-function SheetCard(props: CardProps) {
-  const { vehicle: v, onClose, refPoint, minutes, discount, t, a, lang, zoneNote = null } = props;
+function SheetCard({
+  vehicle: v,
+  onClose,
+  refPoint,
+  fromCentre,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+  zoneNote = null,
+}: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
   return (
@@ -116,7 +131,7 @@ function SheetCard(props: CardProps) {
             )}
           </View>
           <Text style={styles.muted} numberOfLines={1}>
-            {t.away(meters(d, lang), walkMinutes(d))}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
           </Text>
         </View>
         <Pressable
