@@ -28,8 +28,6 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** A granted position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
-  /** A script text run first in every document, the map's frame included. */
-  init?: string;
   /** Runs on the fresh page before the app loads, for routes of the test's own. */
   beforeLoad?: (page: Page) => Promise<void>;
 };
@@ -47,7 +45,6 @@ export async function openApp(
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : { permissions: [] },
   );
-  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));

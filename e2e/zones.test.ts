@@ -80,6 +80,13 @@ const KEEP_MAP = `(() => {
   });
 })()`;
 
+// Init scripts run in every document, the map's frame included.
+const KEEP_MAP_OPTIONS = {
+  beforeLoad: async (page: Page) => {
+    await page.context().addInitScript(KEEP_MAP);
+  },
+};
+
 const t = STRINGS.en;
 
 /** The sheet's line for a zone kind, in English. */
@@ -130,7 +137,7 @@ async function waitForLine(page: Page, text: string): Promise<void> {
 }
 
 test('select → zones → another operator → deselect', async () => {
-  session = await openApp(browser, web.url, { init: KEEP_MAP });
+  session = await openApp(browser, web.url, KEEP_MAP_OPTIONS);
   const page = session.page;
   await nearbyCount(page);
   const shown = expectedFor(await nthEnturQuery(standin, 1));
@@ -183,7 +190,7 @@ test('select → zones → another operator → deselect', async () => {
 });
 
 test('zones that fail or come late leave the map and its markers as they were', async () => {
-  session = await openApp(browser, web.url, { init: KEEP_MAP });
+  session = await openApp(browser, web.url, KEEP_MAP_OPTIONS);
   const page = session.page;
   const n = await nearbyCount(page);
   const frame = await mapDocument(page);
