@@ -73,6 +73,7 @@ const BASE: ControllerState = {
   startCamera: null,
   html: null,
   demo: false,
+  unreadable: [],
   hasReal: false,
 };
 

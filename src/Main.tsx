@@ -77,6 +77,7 @@ export function Main({ makeController = createAppController }: Props) {
               discount={MEMBER_DISCOUNT}
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
+              unreadable={s.unreadable}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}

@@ -30,6 +30,7 @@ function initialState(services: ControllerServices): BaseState {
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    unreadable: [],
   };
 }
 

@@ -18,9 +18,9 @@ export function createRefresh(ctx: Ctx) {
   let debounce: unknown = null;
   let poll: unknown = null;
 
-  function fetchNow(area: QueryArea): Promise<Vehicle[]> {
+  function fetchNow(area: QueryArea, report: (unreadable: string[]) => void): Promise<Vehicle[]> {
     try {
-      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius));
+      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius, report));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -31,7 +31,12 @@ export function createRefresh(ctx: Ctx) {
     counter += 1;
     const n = counter;
     ctx.state.commit({ status: 'loading' });
-    fetchNow(query).then(
+    let unreadable: string[] = [];
+    const report = (names: unknown) => {
+      // Names only, as the source gave them; anything else counts as none.
+      unreadable = Array.isArray(names) ? names.filter((x) => typeof x === 'string') : [];
+    };
+    fetchNow(query, report).then(
       (list) => {
         if (ctx.isClosed() || n !== counter) return;
         if (!Array.isArray(list)) {
@@ -39,7 +44,7 @@ export function createRefresh(ctx: Ctx) {
           return;
         }
         // A fresh list every time, so the markers are sent again even when nothing moved.
-        ctx.state.commit({ fetched: [...list], status: 'ok' });
+        ctx.state.commit({ fetched: [...list], status: 'ok', unreadable });
       },
       () => {
         if (ctx.isClosed() || n !== counter) return;

@@ -21,6 +21,8 @@ export type BaseState = {
   startCamera: StartCamera | null;
   demo: boolean;
   demoOrigin: GeoPoint | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
 };
 
 export type StateEffects = {

@@ -36,6 +36,8 @@ export type ControllerState = {
   /** The page document for the start camera; null until the start camera is known. */
   html: string | null;
   demo: boolean;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
 };
 
 /** The operations screens call; each named after the action. */

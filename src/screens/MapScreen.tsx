@@ -34,6 +34,8 @@ export type MapScreenProps = {
   discount: number;
   refPoint: GeoPoint;
   locationDenied: boolean;
+  /** Operators whose feeds the browser could not read. */
+  unreadable: string[];
   onLocate: () => void;
   onShowOslo: () => void;
   demo: boolean;
@@ -72,6 +74,7 @@ export function MapScreen(p: MapScreenProps) {
           <Notice
             kind={notice}
             t={p.t}
+            unreadable={p.unreadable}
             onRetry={p.onRetry}
             onDemo={p.onDemo}
             onShowOslo={p.onShowOslo}

@@ -8,12 +8,13 @@ import type { NoticeKind } from './mapRules';
 type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
+  unreadable: string[];
   onRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
 };
 
-export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
+export function Notice({ kind, t, unreadable, onRetry, onDemo, onShowOslo }: Props) {
   return (
     <View style={styles.card}>
       {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
@@ -26,6 +27,7 @@ export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
           </View>
         </>
       )}
+      {kind === 'unreadable' && <Text style={styles.text}>{t.unreadable(unreadable)}</Text>}
       {kind === 'locationDenied' && <Text style={styles.text}>{t.locationDenied}</Text>}
     </View>
   );

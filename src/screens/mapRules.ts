@@ -22,7 +22,7 @@ export function statusIndicator(status: Status): Indicator {
   return status === 'error' ? 'red' : 'green';
 }
 
-export type NoticeKind = 'retry' | 'noData' | 'locationDenied' | null;
+export type NoticeKind = 'retry' | 'unreadable' | 'noData' | 'locationDenied' | null;
 
 /** At most one notice under the chips. */
 export function noticeKind(s: {
@@ -30,8 +30,11 @@ export function noticeKind(s: {
   hasReal: boolean;
   demo: boolean;
   locationDenied: boolean;
+  unreadable: readonly string[];
 }): NoticeKind {
   if (s.status === 'error') return 'retry';
+  // Said before "no data": the data is there, only this browser may not read it.
+  if (s.status === 'ok' && s.unreadable.length > 0) return 'unreadable';
   if (s.status === 'ok' && !s.hasReal && !s.demo) return 'noData';
   if (s.locationDenied) return 'locationDenied';
   return null;
