@@ -462,6 +462,23 @@ test.each<City>([
   expect(await page.getByText(/ unlock \+ /).count()).toBe(0);
 });
 
+test('a Swedish feed without CORS headers: Uppsala says this browser cannot read Lime, the Android app can', async () => {
+  standin.setMode('nocors');
+  const page = await open({ storage: { lastPos: JSON.stringify({ lat: 59.858, lon: 17.639 }) } });
+  await page
+    .getByText(
+      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+      { exact: true },
+    )
+    .waitFor();
+  // The stand-in answered the feed; the browser would not let the page read it.
+  expect(standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
+  expect(await markers(page).count()).toBe(0);
+  expect(
+    await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
+  ).toBe(0);
+});
+
 // Kiruna: no open vehicle data for a long way.
 const NOWHERE = { lat: 67.8558, lon: 20.2253 };
 
