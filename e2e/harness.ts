@@ -20,6 +20,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** A granted position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** Runs on the fresh page before the app loads, for routes of the test's own. */
+  beforeLoad?: (page: Page) => Promise<void>;
 };
 
 const SEED_PATH = '/__seed';
@@ -56,6 +58,7 @@ export async function openApp(
       `(function (items) { for (var k in items) localStorage.setItem(k, items[k]); })(${JSON.stringify(options.storage)})`,
     );
   }
+  await options.beforeLoad?.(page);
   await page.goto(`${appUrl}/`);
   return { page, context, blocked, problems };
 }

@@ -3,6 +3,7 @@ import { parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bri
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
+import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
 import { createRefresh } from './refresh';
 import type { ControllerServices } from './services';
@@ -31,6 +32,8 @@ function initialState(services: ControllerServices): BaseState {
     demo: false,
     demoOrigin: null,
     unreadable: [],
+    mapFailed: false,
+    mapBuild: 0,
   };
 }
 
@@ -40,6 +43,7 @@ export function createController(services: ControllerServices): Controller {
   let closed = false;
   let ready = false;
   let removeBack: (() => void) | null = null;
+  let removeReconnect: (() => void) | null = null;
 
   const isClosed = () => closed;
   function send(command: string): void {
@@ -57,11 +61,15 @@ export function createController(services: ControllerServices): Controller {
     visibleChanged: (visible) => send(setVehiclesCommand(visible)),
     selectedIdChanged: (id) => send(setSelectedCommand(id)),
   });
-  // After close nothing changes any more, whoever asks.
+  // After close nothing changes any more, whoever asks. A new document for the web view
+  // (a new start camera) starts the watch over its loading.
   const state = {
     ...store,
     commit(patch: Partial<BaseState>) {
-      if (!closed) store.commit(patch);
+      if (closed) return;
+      const html = store.get().html;
+      store.commit(patch);
+      if (store.get().html !== html) mapLoad.pageShown();
     },
   };
   const ctx: Ctx = {
@@ -78,6 +86,13 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  const mapLoad = createMapLoad(ctx);
+
+  function onReconnect(): void {
+    if (closed) return;
+    refresh.refreshWhenIdle();
+    if (mapLoad.failed()) mapLoad.rebuild();
+  }
 
   function onMessage(text: string): void {
     if (closed) return;
@@ -86,6 +101,7 @@ export function createController(services: ControllerServices): Controller {
     switch (message.type) {
       case 'ready':
         ready = true;
+        mapLoad.onReady();
         location.onReady();
         pushVehicles();
         break;
@@ -103,6 +119,7 @@ export function createController(services: ControllerServices): Controller {
         break;
       case 'log':
         services.log(`[map] ${message.msg}`);
+        mapLoad.onLog();
         break;
     }
   }
@@ -120,6 +137,8 @@ export function createController(services: ControllerServices): Controller {
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
     pick: nav.pick,
+    onMapRetry: mapLoad.rebuild,
+    onMapGone: mapLoad.rebuild,
     onMessage,
   };
 
@@ -139,6 +158,11 @@ export function createController(services: ControllerServices): Controller {
       pushVehicles();
       send(setSelectedCommand(state.get().selectedId));
       removeBack = services.backButton.add(nav.onBack);
+      try {
+        removeReconnect = services.connectivity.onReconnect(onReconnect);
+      } catch {
+        // No word of the connection: the poll still comes round.
+      }
     },
     close() {
       if (closed) return;
@@ -146,8 +170,11 @@ export function createController(services: ControllerServices): Controller {
       refresh.close();
       camera.close();
       location.close();
+      mapLoad.close();
       removeBack?.();
       removeBack = null;
+      removeReconnect?.();
+      removeReconnect = null;
     },
   };
 }

@@ -34,6 +34,11 @@ export type BackButton = {
   add(handler: () => boolean): () => void;
 };
 
+export type Connectivity = {
+  /** Calls `listener` each time the connection comes back after it was lost; returns its remover. */
+  onReconnect(listener: () => void): () => void;
+};
+
 export type ControllerServices = {
   /** `report` hears, before the answer, the operators whose feeds the browser may not read. */
   fetchVehicles(
@@ -53,5 +58,6 @@ export type ControllerServices = {
   runScript(script: string): void;
   log(line: string): void;
   backButton: BackButton;
+  connectivity: Connectivity;
   deviceLang(): Lang;
 };

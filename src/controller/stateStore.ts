@@ -23,6 +23,8 @@ export type BaseState = {
   demoOrigin: GeoPoint | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
+  mapFailed: boolean;
+  mapBuild: number;
 };
 
 export type StateEffects = {

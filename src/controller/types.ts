@@ -38,6 +38,10 @@ export type ControllerState = {
   demo: boolean;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
+  /** The page posted an error before "ready", or no "ready" in time. */
+  mapFailed: boolean;
+  /** Goes up each time the web view is built anew with the same document. */
+  mapBuild: number;
 };
 
 /** The operations screens call; each named after the action. */
@@ -54,6 +58,10 @@ export type ControllerActions = {
   onDemo(): void;
   setDemo(on: boolean): void;
   pick(v: Vehicle): void;
+  /** Builds the map page anew after it failed to load. */
+  onMapRetry(): void;
+  /** The web view's renderer went away; the page must be built anew. */
+  onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
 };

@@ -32,6 +32,7 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   retry: 'Try again',
+  mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
   none: 'No available scooters here.',
   showOslo: 'Show Oslo',
@@ -92,6 +93,7 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   retry: 'Försök igen',
+  mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
   nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
   none: 'Inga lediga sparkcyklar här.',
   showOslo: 'Visa Oslo',
@@ -148,6 +150,7 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   retry: 'Prøv igjen',
+  mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>
     `${n} ${plural('no', n, { one: 'sparkesykkel', other: 'sparkesykler' })} i nærheten`,
   none: 'Ingen ledige sparkesykler her.',

@@ -10,13 +10,20 @@ type Props = {
   t: Strings;
   unreadable: string[];
   onRetry: () => void;
+  onMapRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
 };
 
-export function Notice({ kind, t, unreadable, onRetry, onDemo, onShowOslo }: Props) {
+export function Notice({ kind, t, unreadable, onRetry, onMapRetry, onDemo, onShowOslo }: Props) {
   return (
     <View style={styles.card}>
+      {kind === 'mapFailed' && (
+        <>
+          <Text style={styles.text}>{t.mapFailed}</Text>
+          <Button label={t.retry} kind="ghost" onPress={onMapRetry} />
+        </>
+      )}
       {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
       {kind === 'noData' && (
         <>

@@ -55,6 +55,19 @@ test.each<[Status, boolean, boolean, ReturnType<typeof noticeKind>]>([
   },
 );
 
+test.each<[Status, boolean, boolean]>([
+  ['loading', false, false],
+  ['error', true, true],
+  ['ok', false, false],
+])(
+  'a map that cannot load comes first: status %s, hasReal %s, denied %s',
+  (status, hasReal, denied) => {
+    expect(
+      noticeKind({ status, hasReal, demo: false, locationDenied: denied, mapFailed: true }),
+    ).toBe('mapFailed');
+  },
+);
+
 test.each([
   ['voi', null, 'voi'],
   ['voi', 'bolt', 'voi'],

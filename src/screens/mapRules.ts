@@ -22,19 +22,21 @@ export function statusIndicator(status: Status): Indicator {
   return status === 'error' ? 'red' : 'green';
 }
 
-export type NoticeKind = 'retry' | 'unreadable' | 'noData' | 'locationDenied' | null;
+export type NoticeKind = 'mapFailed' | 'retry' | 'unreadable' | 'noData' | 'locationDenied' | null;
 
-/** At most one notice under the chips. */
+/** At most one notice under the chips; a map that cannot load comes first, as nothing else helps without it. */
 export function noticeKind(s: {
   status: Status;
   hasReal: boolean;
   demo: boolean;
   locationDenied: boolean;
-  unreadable: readonly string[];
+  unreadable?: readonly string[];
+  mapFailed?: boolean;
 }): NoticeKind {
+  if (s.mapFailed) return 'mapFailed';
   if (s.status === 'error') return 'retry';
   // Said before "no data": the data is there, only this browser may not read it.
-  if (s.status === 'ok' && s.unreadable.length > 0) return 'unreadable';
+  if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
   if (s.status === 'ok' && !s.hasReal && !s.demo) return 'noData';
   if (s.locationDenied) return 'locationDenied';
   return null;
