@@ -225,12 +225,15 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
 
 test('hand-off in a desktop browser: Unlock opens the https store page with the notice, never the app link; Walk there opens directions', async () => {
   const { page } = await openOslo();
-  // Record what the page asks the browser to open, then let it through.
+  // Record what the page asks the browser to open, and whether the tap's user activation,
+  // which popup blockers ask for, still held then; then let it through.
   await page.evaluate(`(function () {
     var open = window.open;
     window.__opened = [];
+    window.__active = [];
     window.open = function (url) {
       window.__opened.push(String(url));
+      window.__active.push(navigator.userActivation.isActive);
       return open.apply(window, arguments);
     };
   })()`);
@@ -263,6 +266,7 @@ test('hand-off in a desktop browser: Unlock opens the https store page with the 
   await until(() => session!.blocked.includes(directions), 'the directions request');
   session!.blocked.splice(session!.blocked.indexOf(directions), 1);
   expect(await opened()).toEqual([store, directions]);
+  expect(await page.evaluate('window.__active')).toEqual([true, true]);
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
 });
 
