@@ -82,6 +82,11 @@ export function Main({ makeController = createAppController }: Props) {
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
               unreadable={s.unreadable}
+              locationIssue={s.locationIssue}
+              locationAsked={s.locationAsked}
+              canOpenSettings={s.canOpenSettings}
+              onLocationHelp={act.onLocationHelp}
+              fromCentre={s.userPos == null}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -127,6 +132,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
         <CompareScreen
           vehicles={s.shown}
           refPoint={s.refPoint}
+          fromCentre={s.userPos == null}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}

@@ -10,12 +10,15 @@ import type { AccountStrings, Strings } from '../i18n/strings';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
+import { awayLine } from './mapRules';
 import { Stat } from './Stat';
 
 export type SheetProps = {
   selected: Vehicle | null;
   onClose: () => void;
   refPoint: GeoPoint;
+  /** The reference point is the map centre, not the rider. */
+  fromCentre?: boolean;
   minutes: number;
   discount: number;
   t: Strings;
@@ -27,7 +30,17 @@ export type SheetProps = {
 export const SHEET_TRAVEL = 340;
 
 /** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
-export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, lang }: SheetProps) {
+export function Sheet({
+  selected,
+  onClose,
+  refPoint,
+  fromCentre,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+}: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
   const translateY = useMemo(
@@ -63,6 +76,7 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
         vehicle={vehicle}
         onClose={onClose}
         refPoint={refPoint}
+        fromCentre={fromCentre}
         minutes={minutes}
         discount={discount}
         t={t}
@@ -75,7 +89,17 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
 
 type CardProps = Omit<SheetProps, 'selected'> & { vehicle: Vehicle };
 
-function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lang }: CardProps) {
+function SheetCard({
+  vehicle: v,
+  onClose,
+  refPoint,
+  fromCentre,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+}: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
   return (
@@ -97,7 +121,7 @@ function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lan
             )}
           </View>
           <Text style={styles.muted} numberOfLines={1}>
-            {t.away(meters(d, lang), walkMinutes(d))}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
           </Text>
         </View>
         <Pressable
