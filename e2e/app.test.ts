@@ -9,13 +9,7 @@ import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
-import {
-  freeBikes,
-  GBFS_FEEDS,
-  vehicleTypes,
-  type FreeBike,
-  type GbfsFeed,
-} from '../tools/standin/gbfs';
+import { GBFS_FEEDS } from '../tools/standin/gbfs';
 import type { Standin } from '../tools/standin/server';
 import type { StaticServer } from '../tools/webBuild';
 import {
@@ -23,6 +17,7 @@ import {
   drag,
   enturQueries,
   expectedFor,
+  feedScooters,
   mapFrame,
   markerIds,
   markers,
@@ -390,27 +385,20 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   }, 'the picked marker in view');
 });
 
-type City = { name: string; at: { lat: number; lon: number }; operator: string };
-
-/** What the feeds near `at` should put on the map for a query radius `r`. */
-function feedScooters(at: { lat: number; lon: number }, r: number) {
-  const out: { id: string; bike: FreeBike; feed: GbfsFeed }[] = [];
-  for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
-    const scooterTypes = new Set(
-      vehicleTypes(feed)
-        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
-        .map((t) => t.vehicle_type_id),
-    );
-    for (const bike of freeBikes(feed)) {
-      if (bike.is_reserved || bike.is_disabled || !scooterTypes.has(bike.vehicle_type_id)) continue;
-      if (distance(at, bike) <= r) out.push({ id: `${feed.operator}:${bike.bike_id}`, bike, feed });
-    }
-  }
-  return out;
+/** The standard's 0–1, or a publisher's 0–100, as the percent a rider reads. */
+function chargePercent(x: number): number {
+  return roundHalfUp(x > 1 ? x : x * 100);
 }
+
+type City = { name: string; at: { lat: number; lon: number }; operator: string };
 
 test.each<City>([
   { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  {
+    name: 'Halmstad (Zeus, charge in percent)',
+    at: { lat: 56.674, lon: 12.857 },
+    operator: 'Zeus',
+  },
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
@@ -455,7 +443,7 @@ test.each<City>([
   await page.getByRole('button', { name: `Unlock in ${city.operator}` }).waitFor();
   if (bike.current_fuel_percent !== undefined) {
     await page
-      .getByText(`${roundHalfUp(bike.current_fuel_percent * 100)} %`, { exact: true })
+      .getByText(`${chargePercent(bike.current_fuel_percent)} %`, { exact: true })
       .waitFor();
   }
   if (bike.current_range_meters !== undefined) {
@@ -529,7 +517,10 @@ test('no data: Show Oslo flies to Oslo and its scooters', async () => {
 
 test.each([
   ['503 from every service', '503'],
+  ['500 from every service', '500'],
   ['GraphQL errors from Entur', 'errors'],
+  ['a page that is not JSON', 'notjson'],
+  ['JSON cut off in the middle', 'truncated'],
 ] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
   standin.setMode(mode);

@@ -4,7 +4,15 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { PHONE, offlineContext } from '../tools/chromium';
+import { distance } from '../src/data/geo';
 import { rentable, vehiclesNear, type EnturQuery, type EnturVehicle } from '../tools/standin/entur';
+import {
+  freeBikes,
+  GBFS_FEEDS,
+  vehicleTypes,
+  type FreeBike,
+  type GbfsFeed,
+} from '../tools/standin/gbfs';
 import type { Standin } from '../tools/standin/server';
 
 export type AppSession = {
@@ -156,6 +164,26 @@ export async function nthEnturQuery(standin: Standin, n: number): Promise<EnturQ
 /** The Oslo vehicles a rider should see for one Entur request. */
 export function expectedFor(q: EnturQuery): EnturVehicle[] {
   return rentable(vehiclesNear(q));
+}
+
+/** What the feeds near `at` should put on the map for a query radius `r`. */
+export function feedScooters(
+  at: { lat: number; lon: number },
+  r: number,
+): { id: string; bike: FreeBike; feed: GbfsFeed }[] {
+  const out: { id: string; bike: FreeBike; feed: GbfsFeed }[] = [];
+  for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
+    const scooterTypes = new Set(
+      vehicleTypes(feed)
+        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
+        .map((t) => t.vehicle_type_id),
+    );
+    for (const bike of freeBikes(feed)) {
+      if (bike.is_reserved || bike.is_disabled || !scooterTypes.has(bike.vehicle_type_id)) continue;
+      if (distance(at, bike) <= r) out.push({ id: `${feed.operator}:${bike.bike_id}`, bike, feed });
+    }
+  }
+  return out;
 }
 
 export function sortedIds(list: readonly { id: string }[]): string[] {
