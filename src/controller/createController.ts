@@ -34,6 +34,7 @@ function initialState(services: ControllerServices): BaseState {
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    unreadable: [],
     mapFailed: false,
     mapBuild: 0,
   };

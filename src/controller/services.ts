@@ -60,7 +60,13 @@ export type Connectivity = {
 };
 
 export type ControllerServices = {
-  fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
+  /** `report` hears, before the answer, the operators whose feeds the browser may not read. */
+  fetchVehicles(
+    lat: number,
+    lon: number,
+    radius: number,
+    report?: (unreadable: string[]) => void,
+  ): Promise<Vehicle[]>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;

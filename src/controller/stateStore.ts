@@ -24,6 +24,8 @@ export type BaseState = {
   startCamera: StartCamera | null;
   demo: boolean;
   demoOrigin: GeoPoint | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
   mapFailed: boolean;
   mapBuild: number;
 };

@@ -49,6 +49,8 @@ export type ControllerState = {
   /** The page document for the start camera; null until the start camera is known. */
   html: string | null;
   demo: boolean;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */
