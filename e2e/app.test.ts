@@ -222,12 +222,15 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
 
 test('hand-off in a desktop browser: Unlock opens the https store page with the notice, never the app link; Walk there opens directions', async () => {
   const { page } = await openOslo();
-  // Record what the page asks the browser to open, then let it through.
+  // Record what the page asks the browser to open, and whether the tap's user activation,
+  // which popup blockers ask for, still held then; then let it through.
   await page.evaluate(`(function () {
     var open = window.open;
     window.__opened = [];
+    window.__active = [];
     window.open = function (url) {
       window.__opened.push(String(url));
+      window.__active.push(navigator.userActivation.isActive);
       return open.apply(window, arguments);
     };
   })()`);
@@ -260,6 +263,7 @@ test('hand-off in a desktop browser: Unlock opens the https store page with the 
   await until(() => session!.blocked.includes(directions), 'the directions request');
   session!.blocked.splice(session!.blocked.indexOf(directions), 1);
   expect(await opened()).toEqual([store, directions]);
+  expect(await page.evaluate('window.__active')).toEqual([true, true]);
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
 });
 
@@ -454,6 +458,23 @@ test.each<City>([
   }
   expect(await page.getByText('Premium price', { exact: false }).count()).toBe(0);
   expect(await page.getByText(/ unlock \+ /).count()).toBe(0);
+});
+
+test('a Swedish feed without CORS headers: Uppsala says this browser cannot read Lime, the Android app can', async () => {
+  standin.setMode('nocors');
+  const page = await open({ storage: { lastPos: JSON.stringify({ lat: 59.858, lon: 17.639 }) } });
+  await page
+    .getByText(
+      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+      { exact: true },
+    )
+    .waitFor();
+  // The stand-in answered the feed; the browser would not let the page read it.
+  expect(standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
+  expect(await markers(page).count()).toBe(0);
+  expect(
+    await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
+  ).toBe(0);
 });
 
 // Kiruna: no open vehicle data for a long way.

@@ -78,6 +78,7 @@ const BASE: ControllerState = {
   startCamera: null,
   html: null,
   demo: false,
+  unreadable: [],
   hasReal: false,
   zones: null,
   zoneNote: null,

@@ -82,6 +82,7 @@ export function Main({ makeController = createAppController }: Props) {
               discount={MEMBER_DISCOUNT}
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
+              unreadable={s.unreadable}
               locationIssue={s.locationIssue}
               locationAsked={s.locationAsked}
               canOpenSettings={s.canOpenSettings}

@@ -36,6 +36,7 @@ function initialState(services: ControllerServices): BaseState {
     demo: false,
     demoOrigin: null,
     zones: null,
+    unreadable: [],
     mapFailed: false,
     mapBuild: 0,
   };

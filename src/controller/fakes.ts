@@ -135,14 +135,23 @@ export function fakeLocation(options: { canOpenSettings?: boolean } = {}) {
 }
 
 export function fakeFetch() {
-  const calls: { lat: number; lon: number; radius: number; answer: Deferred<Vehicle[]> }[] = [];
+  type Call = {
+    lat: number;
+    lon: number;
+    radius: number;
+    answer: Deferred<Vehicle[]>;
+    report?: (unreadable: string[]) => void;
+  };
+  const calls: Call[] = [];
   return {
     calls,
     resolve: (i: number, list: Vehicle[]) => calls[i].answer.resolve(list),
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
-    service(lat: number, lon: number, radius: number) {
+    /** What the source tells of feeds the browser may not read, before its answer. */
+    report: (i: number, unreadable: unknown) => calls[i].report?.(unreadable as string[]),
+    service(lat: number, lon: number, radius: number, report?: (unreadable: string[]) => void) {
       const answer = deferred<Vehicle[]>();
-      calls.push({ lat, lon, radius, answer });
+      calls.push({ lat, lon, radius, answer, report });
       return answer.promise;
     },
   };

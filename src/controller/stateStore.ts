@@ -26,6 +26,8 @@ export type BaseState = {
   demo: boolean;
   demoOrigin: GeoPoint | null;
   zones: ZoneSet | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
   mapFailed: boolean;
   mapBuild: number;
 };

@@ -65,6 +65,8 @@ export type ControllerState = {
   zones: ZoneSet | null;
   /** Null while nothing is selected or its zones have not come. */
   zoneNote: ZoneNote | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */

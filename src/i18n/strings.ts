@@ -18,6 +18,12 @@ function providerName(provider: Exclude<Provider, 'email'>): string {
     : String(provider);
 }
 
+/** "Lime", "Lime and Zeus", "Lime, Tier and Zeus". */
+function names(list: readonly string[], and: string): string {
+  if (list.length <= 1) return list.join('');
+  return `${list.slice(0, -1).join(', ')} ${and} ${list[list.length - 1]}`;
+}
+
 const en = {
   tabMap: 'Map',
   tabCompare: 'Compare',
@@ -45,6 +51,8 @@ const en = {
   locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
+  unreadable: (operators: string[]) =>
+    `Vehicle data from ${names(operators, 'and')} can't be read in a web browser. The RUVO app for Android shows it.`,
   demoShow: 'Show demo vehicles',
   demoStatus: (n: number) =>
     `Demo mode · ${n} ${plural('en', n, { one: 'vehicle', other: 'vehicles' })}`,
@@ -130,6 +138,8 @@ const sv: Strings = {
   locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
+  unreadable: (operators) =>
+    `Fordonsdata från ${names(operators, 'och')} kan inte läsas i en webbläsare. RUVO-appen för Android visar dem.`,
   demoShow: 'Visa demofordon',
   demoStatus: (n) => `Demoläge · ${n} fordon`,
 
@@ -210,6 +220,8 @@ const no: Strings = {
   locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
+  unreadable: (operators) =>
+    `Kjøretøydata fra ${names(operators, 'og')} kan ikke leses i en nettleser. RUVO-appen for Android viser dem.`,
   demoShow: 'Vis demokjøretøy',
   demoStatus: (n) => `Demomodus · ${n} kjøretøy`,
 

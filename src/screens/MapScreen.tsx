@@ -39,6 +39,8 @@ export type MapScreenProps = {
   discount: number;
   refPoint: GeoPoint;
   locationDenied: boolean;
+  /** Operators whose feeds the browser could not read. */
+  unreadable?: string[];
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
   canOpenSettings?: boolean;
@@ -87,6 +89,7 @@ export function MapScreen(p: MapScreenProps) {
           <Notice
             kind={notice}
             t={p.t}
+            unreadable={p.unreadable}
             onRetry={p.onRetry}
             onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
