@@ -271,9 +271,16 @@ describe('reading an answer', () => {
   });
 
   test.each<[string, unknown, unknown]>([
-    ['errors beside data', { errors: [{ message: 'x' }], data: { geofencingZones: [] } }, []],
+    ['errors beside a list', { errors: [{ message: 'x' }], data: { geofencingZones: [] } }, []],
     ['no zones', { data: { geofencingZones: null } }, []],
+    ['no errors', { errors: [], data: { geofencingZones: null } }, []],
     ['errors alone', { errors: [{ message: 'Validation error' }] }, /Validation error/],
+    [
+      'errors where the list should be',
+      { errors: [{ message: 'Exception while fetching data' }], data: { geofencingZones: null } },
+      /Exception while fetching data/,
+    ],
+    ['an error without a message', { errors: [{}], data: null }, /error/],
     ['a list where the zones should be', { data: { geofencingZones: {} } }, /Malformed/],
     ['no object', [], /Malformed/],
   ])('%s', (_, body, want) => {

@@ -64,11 +64,14 @@ export async function fetchZones(systemId: string): Promise<Zone[]> {
 }
 
 /**
- * The zones of `systemId` in a GraphQL answer. Errors beside data leave the rest usable;
- * errors without data fail. A feature that cannot be read is dropped alone.
+ * The zones of `systemId` in a GraphQL answer. A list is read whatever `errors` says; an
+ * answer with errors and no list fails, so that it is not kept as a system without zones.
+ * A feature that cannot be read is dropped alone.
  */
 export function readZones(body: unknown, systemId: string): Zone[] {
-  if (isRecord(body) && !isRecord(body.data) && Array.isArray(body.errors)) {
+  const data = isRecord(body) ? body.data : undefined;
+  const hasList = isRecord(data) && Array.isArray(data.geofencingZones);
+  if (!hasList && isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
     const first: unknown = body.errors[0];
     throw new Error(
       (isRecord(first) ? text(first.message) : null) ?? 'Entur answered with an error',
