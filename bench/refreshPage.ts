@@ -35,9 +35,16 @@ function initial(): BaseState {
     userPos: null,
     viewCentre: OSLO,
     locationDenied: false,
+    locationIssue: null,
+    locationAsked: false,
+    canOpenSettings: false,
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    zones: null,
+    unreadable: [],
+    mapFailed: false,
+    mapBuild: 0,
   };
 }
 

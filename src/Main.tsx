@@ -60,6 +60,10 @@ export function Main({ makeController = createAppController }: Props) {
           >
             <MapScreen
               html={s.html}
+              mapBuild={s.mapBuild}
+              mapFailed={s.mapFailed}
+              onMapRetry={act.onMapRetry}
+              onMapGone={act.onMapGone}
               webRef={webRef}
               onMessage={act.onMessage}
               vehicles={s.visible}
@@ -69,6 +73,7 @@ export function Main({ makeController = createAppController }: Props) {
               batteryOnly={s.batteryOnly}
               onBattery={act.onBattery}
               selected={s.selected}
+              zoneNote={s.zoneNote}
               onClose={act.onClose}
               status={s.status}
               onRetry={act.onRetry}
@@ -77,6 +82,12 @@ export function Main({ makeController = createAppController }: Props) {
               discount={MEMBER_DISCOUNT}
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
+              unreadable={s.unreadable}
+              locationIssue={s.locationIssue}
+              locationAsked={s.locationAsked}
+              canOpenSettings={s.canOpenSettings}
+              onLocationHelp={act.onLocationHelp}
+              fromCentre={s.userPos == null}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -122,6 +133,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
         <CompareScreen
           vehicles={s.shown}
           refPoint={s.refPoint}
+          fromCentre={s.userPos == null}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}

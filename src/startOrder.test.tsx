@@ -18,7 +18,7 @@ jest.mock('./map/MapWebView', () => ({ MapWebView: () => null }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the app starts in order: camera, demo and language, poll, permission, page, back, account', async () => {
+test('the app starts in order: camera, demo and language, poll, permission, page, back, connection, account', async () => {
   const events: string[] = [];
   const never = new Promise<never>(() => {});
   const store: KeyValueStore = {
@@ -33,15 +33,19 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       events.push('fetch');
       return never;
     },
+    fetchZones: () => never,
     store,
     location: {
       requestPermission() {
         events.push('permission');
         return never;
       },
+      checkPermission: () => never,
       getCurrentPosition: () => {},
       watchPosition: () => 1,
       clearWatch: () => {},
+      canOpenSettings: true,
+      openSettings: () => Promise.resolve(),
     },
     clock,
     timers: {
@@ -60,6 +64,13 @@ test('the app starts in order: camera, demo and language, poll, permission, page
     backButton: {
       add() {
         events.push('back handler');
+        return () => {};
+      },
+    },
+    appActivity: { onActive: () => () => {} },
+    connectivity: {
+      onReconnect() {
+        events.push('connection listener');
         return () => {};
       },
     },
@@ -89,6 +100,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
     'interval 30000',
     'permission',
     'back handler',
+    'connection listener',
     'read auth',
   ]);
 });

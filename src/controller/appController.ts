@@ -1,6 +1,9 @@
 import { fetchVehicles } from '../data/fetchVehicles';
+import { fetchZones } from '../data/zones';
 import { deviceLang } from '../i18n/lang';
+import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';
+import { connectivity } from '../platform/connectivity';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
 import { clock, timers } from '../platform/timers';
@@ -15,6 +18,7 @@ import type { Controller } from './types';
 export function createAppController(runScript: (script: string) => void): Controller {
   return createController({
     fetchVehicles,
+    fetchZones,
     store: storage,
     location,
     clock,
@@ -23,6 +27,8 @@ export function createAppController(runScript: (script: string) => void): Contro
     // The app's one log line, a page error; the platform's console is its diagnostic log.
     log: (line) => console.log(line),
     backButton,
+    appActivity,
+    connectivity,
     deviceLang,
   });
 }

@@ -3,12 +3,14 @@ import { parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bri
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
+import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
 import { createRefresh } from './refresh';
 import type { ControllerServices } from './services';
 import { createStartCamera } from './startCamera';
 import { createStateStore, type BaseState } from './stateStore';
 import type { Controller, ControllerActions } from './types';
+import { createZones } from './zones';
 
 export type { ControllerServices } from './services';
 
@@ -27,9 +29,16 @@ function initialState(services: ControllerServices): BaseState {
     userPos: null,
     viewCentre: OSLO,
     locationDenied: false,
+    locationIssue: null,
+    locationAsked: false,
+    canOpenSettings: services.location.canOpenSettings === true,
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    zones: null,
+    unreadable: [],
+    mapFailed: false,
+    mapBuild: 0,
   };
 }
 
@@ -39,6 +48,7 @@ export function createController(services: ControllerServices): Controller {
   let closed = false;
   let ready = false;
   let removeBack: (() => void) | null = null;
+  let removeReconnect: (() => void) | null = null;
 
   const isClosed = () => closed;
   function send(command: string): void {
@@ -56,11 +66,15 @@ export function createController(services: ControllerServices): Controller {
     visibleChanged: (visible) => send(setVehiclesCommand(visible)),
     selectedIdChanged: (id) => send(setSelectedCommand(id)),
   });
-  // After close nothing changes any more, whoever asks.
+  // After close nothing changes any more, whoever asks. A new document for the web view
+  // (a new start camera) starts the watch over its loading.
   const state = {
     ...store,
     commit(patch: Partial<BaseState>) {
-      if (!closed) store.commit(patch);
+      if (closed) return;
+      const html = store.get().html;
+      store.commit(patch);
+      if (store.get().html !== html) mapLoad.pageShown();
     },
   };
   const ctx: Ctx = {
@@ -77,6 +91,15 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  const zones = createZones(ctx);
+  state.subscribe(zones.sync);
+  const mapLoad = createMapLoad(ctx);
+
+  function onReconnect(): void {
+    if (closed) return;
+    refresh.refreshWhenIdle();
+    if (mapLoad.failed()) mapLoad.rebuild();
+  }
 
   function onMessage(text: string): void {
     if (closed) return;
@@ -85,8 +108,10 @@ export function createController(services: ControllerServices): Controller {
     switch (message.type) {
       case 'ready':
         ready = true;
+        mapLoad.onReady();
         location.onReady();
         pushVehicles();
+        zones.onReady();
         break;
       case 'moved': {
         const { lat, lon, radius } = message;
@@ -102,6 +127,7 @@ export function createController(services: ControllerServices): Controller {
         break;
       case 'log':
         services.log(`[map] ${message.msg}`);
+        mapLoad.onLog();
         break;
     }
   }
@@ -115,10 +141,13 @@ export function createController(services: ControllerServices): Controller {
     setMinutes: (minutes) => state.commit({ minutes }),
     onClose: () => state.commit({ selectedId: null }),
     onLocate: location.onLocate,
+    onLocationHelp: location.onLocationHelp,
     onShowOslo: location.onShowOslo,
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
     pick: nav.pick,
+    onMapRetry: mapLoad.rebuild,
+    onMapGone: mapLoad.rebuild,
     onMessage,
   };
 
@@ -133,11 +162,16 @@ export function createController(services: ControllerServices): Controller {
       demo.start();
       nav.startLang();
       refresh.start();
-      location.askPermission();
+      location.start();
       // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
       pushVehicles();
       send(setSelectedCommand(state.get().selectedId));
       removeBack = services.backButton.add(nav.onBack);
+      try {
+        removeReconnect = services.connectivity.onReconnect(onReconnect);
+      } catch {
+        // No word of the connection: the poll still comes round.
+      }
     },
     close() {
       if (closed) return;
@@ -145,8 +179,11 @@ export function createController(services: ControllerServices): Controller {
       refresh.close();
       camera.close();
       location.close();
+      mapLoad.close();
       removeBack?.();
       removeBack = null;
+      removeReconnect?.();
+      removeReconnect = null;
     },
   };
 }

@@ -1,10 +1,18 @@
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import type { Vehicle } from '../data/types';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 import { clock, timers } from '../platform/timers';
 import { createController } from './createController';
-import type { ControllerServices, Fix, FixOptions, WatchOptions } from './services';
+import type {
+  ControllerServices,
+  Fix,
+  FixOptions,
+  PermissionAnswer,
+  SettingsPage,
+  WatchOptions,
+} from './services';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 
@@ -66,33 +74,57 @@ export function fakeStore() {
   };
 }
 
-export function fakeLocation() {
-  const permissions: Deferred<boolean>[] = [];
+/** The platform's error codes: 2 no provider (location off), 3 time-out. */
+export const NO_PROVIDER = { code: 2, message: 'No location provider available.' };
+export const TIMED_OUT = { code: 3, message: 'Location request timed out' };
+
+export function fakeLocation(options: { canOpenSettings?: boolean } = {}) {
+  const permissions: Deferred<PermissionAnswer>[] = [];
+  const checks: Deferred<PermissionAnswer>[] = [];
   const fixes: { ok(fix: Fix): void; err(e: unknown): void; opts: FixOptions }[] = [];
-  const watches: { ok(fix: Fix): void; opts: WatchOptions }[] = [];
+  const watches: { ok(fix: Fix): void; err(e: unknown): void; opts: WatchOptions }[] = [];
   const cleared: number[] = [];
+  const settings: SettingsPage[] = [];
   const at = (lat: number, lon: number): Fix => ({ coords: { latitude: lat, longitude: lon } });
+  const answerOf = (a: boolean | PermissionAnswer) =>
+    a === true ? 'granted' : a === false ? 'denied' : a;
   return {
     permissions,
+    checks,
     fixes,
     watches,
     cleared,
-    /** Answers the latest permission prompt. */
-    answerPermission: (granted: boolean) => permissions[permissions.length - 1].resolve(granted),
+    settings,
+    /** Answers the latest permission prompt; true is "granted", false "denied". */
+    answerPermission: (a: boolean | PermissionAnswer) =>
+      permissions[permissions.length - 1].resolve(answerOf(a)),
+    /** Answers the latest dialog-free check. */
+    answerCheck: (a: boolean | PermissionAnswer) => checks[checks.length - 1].resolve(answerOf(a)),
     fix: (i: number, lat: number, lon: number) => fixes[i].ok(at(lat, lon)),
-    failFix: (i: number) => fixes[i].err({ code: 3 }),
+    failFix: (i: number, error: unknown = TIMED_OUT) => fixes[i].err(error),
     watchReport: (lat: number, lon: number) => watches[watches.length - 1].ok(at(lat, lon)),
+    watchError: (error: unknown) => watches[watches.length - 1].err(error),
     service: {
       requestPermission() {
-        const answer = deferred<boolean>();
+        const answer = deferred<PermissionAnswer>();
         permissions.push(answer);
         return answer.promise;
+      },
+      checkPermission() {
+        const answer = deferred<PermissionAnswer>();
+        checks.push(answer);
+        return answer.promise;
+      },
+      canOpenSettings: options.canOpenSettings ?? true,
+      openSettings(page: SettingsPage) {
+        settings.push(page);
+        return Promise.resolve();
       },
       getCurrentPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: FixOptions) {
         fixes.push({ ok, err, opts });
       },
-      watchPosition(ok: (fix: Fix) => void, _err: (e: unknown) => void, opts: WatchOptions) {
-        watches.push({ ok, opts });
+      watchPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: WatchOptions) {
+        watches.push({ ok, err, opts });
         return 40 + watches.length;
       },
       clearWatch(handle: number) {
@@ -103,14 +135,37 @@ export function fakeLocation() {
 }
 
 export function fakeFetch() {
-  const calls: { lat: number; lon: number; radius: number; answer: Deferred<Vehicle[]> }[] = [];
+  type Call = {
+    lat: number;
+    lon: number;
+    radius: number;
+    answer: Deferred<Vehicle[]>;
+    report?: (unreadable: string[]) => void;
+  };
+  const calls: Call[] = [];
   return {
     calls,
     resolve: (i: number, list: Vehicle[]) => calls[i].answer.resolve(list),
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
-    service(lat: number, lon: number, radius: number) {
+    /** What the source tells of feeds the browser may not read, before its answer. */
+    report: (i: number, unreadable: unknown) => calls[i].report?.(unreadable as string[]),
+    service(lat: number, lon: number, radius: number, report?: (unreadable: string[]) => void) {
       const answer = deferred<Vehicle[]>();
-      calls.push({ lat, lon, radius, answer });
+      calls.push({ lat, lon, radius, answer, report });
+      return answer.promise;
+    },
+  };
+}
+
+export function fakeZones() {
+  const calls: { systemId: string; answer: Deferred<Zone[]> }[] = [];
+  return {
+    calls,
+    resolve: (i: number, zones: Zone[]) => calls[i].answer.resolve(zones),
+    reject: (i: number) => calls[i].answer.reject(new Error('Timed out after 15000 ms')),
+    service(systemId: string) {
+      const answer = deferred<Zone[]>();
+      calls.push({ systemId, answer });
       return answer.promise;
     },
   };
@@ -120,15 +175,21 @@ export function fakeFetch() {
 export const flush = () => jest.advanceTimersByTimeAsync(0);
 
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
-export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: boolean } = {}) {
+export function setup(
+  options: { lang?: Lang; start?: boolean; pageThrows?: boolean; canOpenSettings?: boolean } = {},
+) {
   const store = fakeStore();
-  const location = fakeLocation();
+  const location = fakeLocation({ canOpenSettings: options.canOpenSettings });
   const fetch = fakeFetch();
+  const zones = fakeZones();
   const page: string[] = [];
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0 };
+  const active = { listeners: [] as (() => void)[], removed: 0 };
+  const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
+    fetchZones: zones.service,
     store: store.service,
     location: location.service,
     clock,
@@ -146,6 +207,22 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
         };
       },
     },
+    appActivity: {
+      onActive(listener) {
+        active.listeners.push(listener);
+        return () => {
+          active.removed += 1;
+        };
+      },
+    },
+    connectivity: {
+      onReconnect(listener) {
+        connection.listeners.push(listener);
+        return () => {
+          connection.removed += 1;
+        };
+      },
+    },
     deviceLang: () => options.lang ?? 'en',
   };
   const controller = createController(services);
@@ -157,14 +234,21 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
     store,
     location,
     fetch,
+    zones,
     page,
     logs,
     back,
+    active,
+    /** The app returns to the foreground. */
+    becomeActive: () => active.listeners.forEach((listener) => listener()),
     state: () => controller.getState(),
     post,
     ready: () => post({ type: 'ready' }),
     moved: (lat: number, lon: number, radius: number) => post({ type: 'moved', lat, lon, radius }),
     pressBack: () => back.handlers[back.handlers.length - 1](),
+    connection,
+    /** The connection comes back. */
+    reconnect: () => connection.listeners.forEach((l) => l()),
     /** Commands run since the last call. */
     takeCommands: () => page.splice(0, page.length),
   };

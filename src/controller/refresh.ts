@@ -1,6 +1,7 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
+import type { BaseState } from './stateStore';
 
 export const POLL_MS = 30000;
 /** Long enough for a fling's last moves to settle into one fetch. */
@@ -17,10 +18,14 @@ export function createRefresh(ctx: Ctx) {
   let query = START_QUERY;
   let debounce: unknown = null;
   let poll: unknown = null;
+  // The latest refresh has not answered yet.
+  let inFlight = false;
+  // Asked for while the latest was in flight: one more once it answers.
+  let again = false;
 
-  function fetchNow(area: QueryArea): Promise<Vehicle[]> {
+  function fetchNow(area: QueryArea, report: (unreadable: string[]) => void): Promise<Vehicle[]> {
     try {
-      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius));
+      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius, report));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -30,21 +35,29 @@ export function createRefresh(ctx: Ctx) {
     if (ctx.isClosed()) return;
     counter += 1;
     const n = counter;
+    inFlight = true;
+    again = false;
     ctx.state.commit({ status: 'loading' });
-    fetchNow(query).then(
-      (list) => {
-        if (ctx.isClosed() || n !== counter) return;
-        if (!Array.isArray(list)) {
-          ctx.state.commit({ status: 'error' });
-          return;
-        }
-        // A copy: the store keeps it, and the source's array is not ours.
-        ctx.state.commit({ fetched: [...list], status: 'ok' });
-      },
-      () => {
-        if (ctx.isClosed() || n !== counter) return;
-        ctx.state.commit({ status: 'error' });
-      },
+    let unreadable: string[] = [];
+    const report = (names: unknown) => {
+      // Names only, as the source gave them; anything else counts as none.
+      unreadable = Array.isArray(names) ? names.filter((x) => typeof x === 'string') : [];
+    };
+    const settle = (patch: Partial<BaseState>) => {
+      if (ctx.isClosed() || n !== counter) return;
+      inFlight = false;
+      ctx.state.commit(patch);
+      if (again) refresh();
+    };
+    fetchNow(query, report).then(
+      // A copy: the store keeps it, and the source's array is not ours.
+      (list) =>
+        settle(
+          Array.isArray(list)
+            ? { fetched: [...list], status: 'ok', unreadable }
+            : { status: 'error' },
+        ),
+      () => settle({ status: 'error' }),
     );
   }
 
@@ -55,6 +68,20 @@ export function createRefresh(ctx: Ctx) {
 
   return {
     refresh,
+    /**
+     * A refresh now, unless the latest is still in flight: then one more right after it
+     * answers, as that one was asked for before the reason for this one came up.
+     */
+    refreshWhenIdle(): void {
+      if (ctx.isClosed()) return;
+      if (inFlight) {
+        again = true;
+        return;
+      }
+      // This refresh fetches where the pending one would.
+      cancelDebounce();
+      refresh();
+    },
     start(): void {
       poll = timers.setInterval(refresh, POLL_MS);
     },

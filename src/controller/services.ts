@@ -1,4 +1,5 @@
 import type { Vehicle } from '../data/types';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 
 /** An asynchronous string store; either call may reject. */
@@ -12,12 +13,32 @@ export type Fix = { coords: { latitude: number; longitude: number } };
 export type FixOptions = { enableHighAccuracy: boolean; timeout: number; maximumAge: number };
 export type WatchOptions = { enableHighAccuracy: boolean; distanceFilter: number };
 
+/**
+ * A permission answer: "granted" for a precise or an approximate position; "blocked" when the
+ * platform will not ask the rider again (only its settings can grant it); may reject.
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+
+/** Where `openSettings` leads: the app's own permissions, or the device's location switch. */
+export type SettingsPage = 'app' | 'location';
+
 export type LocationService = {
-  /** True only when fine location was granted; may reject. */
-  requestPermission(): Promise<boolean>;
+  /** Asks the rider (a dialog unless already answered for good). */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** The current grant without asking; never shows a dialog. */
+  checkPermission(): Promise<PermissionAnswer>;
   getCurrentPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: FixOptions): void;
   watchPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: WatchOptions): number;
   clearWatch(handle: number): void;
+  /** False where no settings page can be opened (a browser): the rider is told the way instead. */
+  canOpenSettings: boolean;
+  openSettings(page: SettingsPage): Promise<void>;
+};
+
+/** The app coming back to the foreground (from the settings, another app, a locked screen). */
+export type AppActivity = {
+  /** Installs a listener for each return to the foreground; returns its remover. */
+  onActive(listener: () => void): () => void;
 };
 
 export type Timers = {
@@ -34,8 +55,21 @@ export type BackButton = {
   add(handler: () => boolean): () => void;
 };
 
+export type Connectivity = {
+  /** Calls `listener` each time the connection comes back after it was lost; returns its remover. */
+  onReconnect(listener: () => void): () => void;
+};
+
 export type ControllerServices = {
-  fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
+  /** `report` hears, before the answer, the operators whose feeds the browser may not read. */
+  fetchVehicles(
+    lat: number,
+    lon: number,
+    radius: number,
+    report?: (unreadable: string[]) => void,
+  ): Promise<Vehicle[]>;
+  /** One Entur system's zones, in the order Entur lists them; without it no zones show. */
+  fetchZones?(systemId: string): Promise<Zone[]>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;
@@ -47,5 +81,7 @@ export type ControllerServices = {
   runScript(script: string): void;
   log(line: string): void;
   backButton: BackButton;
+  appActivity: AppActivity;
+  connectivity: Connectivity;
   deviceLang(): Lang;
 };

@@ -1,4 +1,6 @@
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { ZoneKind } from '../data/zoneKinds';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 
 export type Status = 'loading' | 'ok' | 'error';
@@ -7,7 +9,24 @@ export type Tab = 'map' | 'compare' | 'account' | 'info';
 /** One entry of the operator chips: an operator among the shown vehicles and its count. */
 export type OperatorSummary = { key: string; name: string; color: string; n: number };
 
+/**
+ * Why the rider's position is unknown, once it matters: "denied" (may be asked again),
+ * "blocked" (only the settings can grant it), "off" (the device's location is off), "waiting"
+ * (granted, asked for by the locate button, no fix yet).
+ */
+export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
+
 export type StartCamera = { lat: number; lon: number; zoom: number };
+
+/** The zones in force of one system, as the map draws them. */
+export type ZoneSet = { systemId: string; zones: Zone[] };
+
+/**
+ * What the sheet says of the selected vehicle's zones: that its source publishes none, or
+ * the zone that holds where it stands (null for none) and the kinds the map shows.
+ */
+export type ZoneNote =
+  { published: false } | { published: true; here: Zone | null; kinds: ZoneKind[] };
 
 /** A snapshot of everything the screens see. A new object whenever anything in it changes. */
 export type ControllerState = {
@@ -32,10 +51,26 @@ export type ControllerState = {
   /** User position when known, else the view centre. */
   refPoint: GeoPoint;
   locationDenied: boolean;
+  /** Null while the position is known or nothing needs saying. */
+  locationIssue: LocationIssue | null;
+  /** The rider pressed "My location" while the position was unknown, and none has come since. */
+  locationAsked: boolean;
+  /** The platform can open a settings page (Android); a browser cannot. */
+  canOpenSettings: boolean;
   startCamera: StartCamera | null;
   /** The page document for the start camera; null until the start camera is known. */
   html: string | null;
   demo: boolean;
+  /** The zones on the map: the selected vehicle's system's, once they have come. */
+  zones: ZoneSet | null;
+  /** Null while nothing is selected or its zones have not come. */
+  zoneNote: ZoneNote | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
+  /** The page posted an error before "ready", or no "ready" in time. */
+  mapFailed: boolean;
+  /** Goes up each time the web view is built anew with the same document. */
+  mapBuild: number;
 };
 
 /** The operations screens call; each named after the action. */
@@ -48,10 +83,16 @@ export type ControllerActions = {
   setMinutes(minutes: number): void;
   onClose(): void;
   onLocate(): void;
+  /** The location notice's button: asks again, or opens the settings page that can help. */
+  onLocationHelp(): void;
   onShowOslo(): void;
   onDemo(): void;
   setDemo(on: boolean): void;
   pick(v: Vehicle): void;
+  /** Builds the map page anew after it failed to load. */
+  onMapRetry(): void;
+  /** The web view's renderer went away; the page must be built anew. */
+  onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
 };

@@ -1,5 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import type { Lang } from './lang';
+import { plural } from './plural';
 
 export type Provider = 'google' | 'apple' | 'facebook' | 'email';
 
@@ -17,6 +18,12 @@ function providerName(provider: Exclude<Provider, 'email'>): string {
     : String(provider);
 }
 
+/** "Lime", "Lime and Zeus", "Lime, Tier and Zeus". */
+function names(list: readonly string[], and: string): string {
+  if (list.length <= 1) return list.join('');
+  return `${list.slice(0, -1).join(', ')} ${and} ${list[list.length - 1]}`;
+}
+
 const en = {
   tabMap: 'Map',
   tabCompare: 'Compare',
@@ -25,31 +32,60 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   retry: 'Try again',
-  nearby: (n: number) => `${n} scooters nearby`,
+  mapFailed: "The map couldn't load. Check your connection.",
+  nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
   none: 'No available scooters here.',
   showOslo: 'Show Oslo',
   all: 'All',
   locate: 'My location',
   locationDenied: 'Allow RUVO to use your location to see vehicles near you.',
+  locationAllow: 'Allow location',
+  locationBlocked:
+    "Location is turned off for RUVO. Allow it in the app's settings under Permissions → Location.",
+  locationBlockedWeb:
+    'Your browser blocks location for this page. Allow it in the site settings (the icon next to the address).',
+  openSettings: 'Open settings',
+  locationOff: 'Location is off on your phone. Turn it on to see vehicles near you.',
+  locationOffWeb: "Your device can't give a position right now. Check that location is on.",
+  locationTurnOn: 'Turn on location',
+  locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
+  unreadable: (operators: string[]) =>
+    `Vehicle data from ${names(operators, 'and')} can't be read in a web browser. The RUVO app for Android shows it.`,
   demoShow: 'Show demo vehicles',
-  demoStatus: (n: number) => `Demo mode · ${n} vehicles`,
+  demoStatus: (n: number) =>
+    `Demo mode · ${n} ${plural('en', n, { one: 'vehicle', other: 'vehicles' })}`,
 
   battery: 'Battery',
   range: 'Range',
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
+  awayFromCentre: (distance: string, minutes: number) =>
+    `${distance} from the map centre · ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
   demoTag: 'Demo',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  zoneNoRide: 'No riding here — walk it out of the zone',
+  zoneNoPark: 'No parking here — ride it out of the zone',
+  zoneStation: 'Park only at a station here',
+  zoneSlow: (kph: number) => `Slow zone here: ${kph} km/h`,
+  zoneNone: 'No zone rules where it stands',
+  zonesUnpublished: (operator: string) => `Zones are not published for ${operator}`,
+  zoneLegend: {
+    noRide: 'No riding',
+    noPark: 'No parking',
+    station: 'Station parking',
+    slow: 'Slow',
+  },
 
   compareTitle: 'Compare operators',
   compareLead: 'The nearest available scooter from each operator, sorted by what the ride costs.',
   tripLength: 'Ride length',
   nearestTitle: 'Nearest to you',
+  nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
 
@@ -82,31 +118,59 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   retry: 'Försök igen',
-  nearby: (n) => `${n} sparkcyklar i närheten`,
+  mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
+  nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
   none: 'Inga lediga sparkcyklar här.',
   showOslo: 'Visa Oslo',
   all: 'Alla',
   locate: 'Min position',
   locationDenied: 'Ge RUVO tillgång till din position för att se fordon nära dig.',
+  locationAllow: 'Tillåt plats',
+  locationBlocked:
+    'Platsåtkomst är avstängd för RUVO. Tillåt den i appens inställningar under Behörigheter → Plats.',
+  locationBlockedWeb:
+    'Webbläsaren blockerar platsen för den här sidan. Tillåt den i webbplatsinställningarna (ikonen bredvid adressen).',
+  openSettings: 'Öppna inställningar',
+  locationOff: 'Platstjänster är avstängda i telefonen. Slå på dem för att se fordon nära dig.',
+  locationOffWeb:
+    'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
+  locationTurnOn: 'Slå på platstjänster',
+  locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
+  unreadable: (operators) =>
+    `Fordonsdata från ${names(operators, 'och')} kan inte läsas i en webbläsare. RUVO-appen för Android visar dem.`,
   demoShow: 'Visa demofordon',
   demoStatus: (n) => `Demoläge · ${n} fordon`,
 
   battery: 'Batteri',
   range: 'Räckvidd',
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
+  awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
+  zoneNoRide: 'Ingen körning här – led den ut ur zonen',
+  zoneNoPark: 'Parkering förbjuden här – kör den ut ur zonen',
+  zoneStation: 'Parkera bara vid en station här',
+  zoneSlow: (kph) => `Långsam zon här: ${kph} km/h`,
+  zoneNone: 'Inga zonregler där den står',
+  zonesUnpublished: (operator) => `Zoner publiceras inte för ${operator}`,
+  zoneLegend: {
+    noRide: 'Ingen körning',
+    noPark: 'Ingen parkering',
+    station: 'Stationsparkering',
+    slow: 'Långsamt',
+  },
 
   compareTitle: 'Jämför operatörer',
   compareLead: 'Närmaste lediga sparkcykel hos varje operatör, sorterad på vad resan kostar.',
   tripLength: 'Resans längd',
   nearestTitle: 'Närmast dig',
+  nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
 
@@ -136,31 +200,59 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   retry: 'Prøv igjen',
-  nearby: (n) => `${n} sparkesykler i nærheten`,
+  mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
+  nearby: (n) =>
+    `${n} ${plural('no', n, { one: 'sparkesykkel', other: 'sparkesykler' })} i nærheten`,
   none: 'Ingen ledige sparkesykler her.',
   showOslo: 'Vis Oslo',
   all: 'Alle',
   locate: 'Min posisjon',
   locationDenied: 'Gi RUVO tilgang til posisjonen din for å se kjøretøy nær deg.',
+  locationAllow: 'Tillat posisjon',
+  locationBlocked:
+    'Posisjon er slått av for RUVO. Tillat den i appinnstillingene under Tillatelser → Posisjon.',
+  locationBlockedWeb:
+    'Nettleseren blokkerer posisjon for denne siden. Tillat den i nettstedsinnstillingene (ikonet ved siden av adressen).',
+  openSettings: 'Åpne innstillinger',
+  locationOff: 'Posisjon er slått av på telefonen. Slå den på for å se kjøretøy nær deg.',
+  locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
+  locationTurnOn: 'Slå på posisjon',
+  locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
+  unreadable: (operators) =>
+    `Kjøretøydata fra ${names(operators, 'og')} kan ikke leses i en nettleser. RUVO-appen for Android viser dem.`,
   demoShow: 'Vis demokjøretøy',
   demoStatus: (n) => `Demomodus · ${n} kjøretøy`,
 
   battery: 'Batteri',
   range: 'Rekkevidde',
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
+  awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
+  zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
+  zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
+  zoneStation: 'Parker bare ved en stasjon her',
+  zoneSlow: (kph) => `Sakte sone her: ${kph} km/h`,
+  zoneNone: 'Ingen soneregler der den står',
+  zonesUnpublished: (operator) => `Soner publiseres ikke for ${operator}`,
+  zoneLegend: {
+    noRide: 'Ingen kjøring',
+    noPark: 'Ingen parkering',
+    station: 'Stasjonsparkering',
+    slow: 'Sakte',
+  },
 
   compareTitle: 'Sammenlign operatører',
   compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',
   tripLength: 'Turens lengde',
   nearestTitle: 'Nærmest deg',
+  nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
 
@@ -197,6 +289,8 @@ const enAccount = {
   signOut: 'Sign out',
   batteryFilter: 'Battery 50 %+',
   memberPrice: 'Premium price',
+  demoAccount: 'Demo account · not a real sign-in',
+  demoSignIn: 'Sign-in is simulated: you get a demo account, and nothing is sent anywhere.',
 };
 
 /** The account record; every language has every key. */
@@ -215,6 +309,8 @@ const svAccount: AccountStrings = {
   signOut: 'Logga ut',
   batteryFilter: 'Batteri 50 %+',
   memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen riktig inloggning',
+  demoSignIn: 'Inloggningen är simulerad: du får ett demokonto och inget skickas någonstans.',
 };
 
 const noAccount: AccountStrings = {
@@ -230,6 +326,8 @@ const noAccount: AccountStrings = {
   signOut: 'Logg ut',
   batteryFilter: 'Batteri 50 %+',
   memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen ekte innlogging',
+  demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
 };
 
 export const ACCOUNT_STRINGS: Readonly<Record<Lang, AccountStrings>> = {

@@ -4,7 +4,9 @@ import { Animated, StyleSheet, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OperatorSummary } from '../controller/types';
+import { ENTUR_URL, fetchEntur } from '../data/entur';
 import { OSLO } from '../data/geo';
+import { fakeFetch, restoreFetch } from '../data/testSupport';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import type { Lang } from '../i18n/lang';
 import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
@@ -27,6 +29,10 @@ const OPERATORS: OperatorSummary[] = [
 function props(over: Partial<MapScreenProps> = {}, lang: Lang = 'en'): MapScreenProps {
   return {
     html: '<html></html>',
+    mapBuild: 0,
+    mapFailed: false,
+    onMapRetry: jest.fn(),
+    onMapGone: jest.fn(),
     webRef: createRef<MapHandle | null>(),
     onMessage: jest.fn(),
     vehicles: [],
@@ -44,6 +50,7 @@ function props(over: Partial<MapScreenProps> = {}, lang: Lang = 'en'): MapScreen
     discount: 0.1,
     refPoint: OSLO,
     locationDenied: false,
+    unreadable: [],
     onLocate: jest.fn(),
     onShowOslo: jest.fn(),
     demo: false,
@@ -123,6 +130,22 @@ describe('status pill', () => {
 });
 
 describe('notice', () => {
+  test.each<[Lang, string, string]>([
+    ['en', "The map couldn't load. Check your connection.", 'Try again'],
+    ['sv', 'Kartan kunde inte laddas. Kontrollera internet.', 'Försök igen'],
+    ['no', 'Kartet kunne ikke lastes. Sjekk internett.', 'Prøv igjen'],
+  ])('map failed (%s): "%s" with %s, which builds the page anew', (lang, text, button) => {
+    // even with the vehicles failing too, the map's notice is the one shown
+    const p = props({ mapFailed: true, status: 'error', locationDenied: true }, lang);
+    show(p);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: button })).toHaveLength(1);
+    expect(screen.queryByText(STRINGS[lang].locationDenied)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(p.onMapRetry).toHaveBeenCalledTimes(1);
+    expect(p.onRetry).not.toHaveBeenCalled();
+  });
+
   test('error: only the Try again button, which retries; the chips stay', () => {
     const p = props({ status: 'error', operators: OPERATORS, vehicles: many(2) });
     show(p);
@@ -141,6 +164,28 @@ describe('notice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show Oslo' }));
     expect(p.onDemo).toHaveBeenCalledTimes(1);
     expect(p.onShowOslo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[Lang, string[], string]>([
+    [
+      'en',
+      ['Lime'],
+      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+    ],
+    [
+      'sv',
+      ['Lime', 'Zeus'],
+      'Fordonsdata från Lime och Zeus kan inte läsas i en webbläsare. RUVO-appen för Android visar dem.',
+    ],
+    [
+      'no',
+      ['Lime', 'Tier', 'Zeus'],
+      'Kjøretøydata fra Lime, Tier og Zeus kan ikke leses i en nettleser. RUVO-appen for Android viser dem.',
+    ],
+  ])('%s, a feed the browser may not read: said instead of "no data"', (lang, unreadable, text) => {
+    show(props({ hasReal: false, unreadable }, lang));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(STRINGS[lang].noData)).toBeNull();
   });
 
   test.each([
@@ -370,5 +415,70 @@ describe('locate button', () => {
     expect(hostParent(screen.getByRole('button', { name: 'My location' }))).toHaveStyle({
       bottom: 24,
     });
+  });
+});
+
+describe('sheet of a vehicle as the services really send it', () => {
+  afterEach(restoreFetch);
+
+  const voi = {
+    id: 'YVO:Vehicle:1',
+    lat: 59.9179,
+    lon: 10.7522,
+    currentRangeMeters: 18400,
+    currentFuelPercent: 0.62,
+    isReserved: false,
+    isDisabled: false,
+    system: { name: null, operator: { id: 'YVO:Operator:voi' } },
+    pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 3, interval: 1 }] },
+    rentalUris: null,
+  };
+
+  /** Every text the screen shows. */
+  function texts(): string[] {
+    const out: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') out.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node != null && typeof node === 'object' && 'children' in node) {
+        walk((node as { children: unknown }).children);
+      }
+    };
+    walk(screen.toJSON());
+    return out;
+  }
+
+  test.each([
+    // [member override, texts shown, texts not shown]
+    [{ currentRangeMeters: 0, currentFuelPercent: null }, [], ['Range', 'Battery']],
+    [{ currentFuelPercent: 50.0 }, ['50 %'], []],
+    [{ currentFuelPercent: 1.8e308 }, ['18 km'], ['Battery']],
+    [{ pricingPlan: { price: 2.15e24, currency: 'NOK', perMinPricing: [] } }, [], ['NOK']],
+    [
+      {
+        pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 1e300, interval: 0 }] },
+      },
+      ['NOK 10', 'NOK 10 unlock + NOK 0/min'],
+      [],
+    ],
+  ])('%j shows %j and not %j', async (over, shown, hidden) => {
+    fakeFetch({ [ENTUR_URL]: { json: { data: { vehicles: [{ ...voi, ...over }] } } } });
+    const [v] = await fetchEntur(59.9139, 10.7522, 800);
+    show(props({ selected: v }));
+    const all = texts();
+    expect(all.join(' | ')).not.toMatch(/NaN|Infinity|\de[+-]?\d|undefined|null|\[object|\b0 km/);
+    for (const text of shown) expect(all).toContain(text);
+    for (const text of hidden) expect(all.join(' | ')).not.toContain(text);
+  });
+
+  test('a rider almost opposite on the globe reads a distance, not NaN', () => {
+    const far = { lat: 63.60562761169971, lon: -45.67420685475974 };
+    show(
+      props({
+        selected: vehicle({ lat: -63.605627611699916, lon: 134.32579314523986 }),
+        refPoint: far,
+      }),
+    );
+    expect(screen.getByText('20015.1 km away · 250189 min walk')).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OperatorSummary, Status } from '../controller/types';
+import type { LocationIssue, OperatorSummary, Status, ZoneNote } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
@@ -17,6 +17,11 @@ import { TopRow } from './StatusPill';
 
 export type MapScreenProps = {
   html: string;
+  /** A new value builds the web view anew. */
+  mapBuild: number;
+  mapFailed: boolean;
+  onMapRetry: () => void;
+  onMapGone: () => void;
   webRef: RefObject<MapHandle | null>;
   onMessage: (text: string) => void;
   vehicles: Vehicle[];
@@ -34,6 +39,14 @@ export type MapScreenProps = {
   discount: number;
   refPoint: GeoPoint;
   locationDenied: boolean;
+  /** Operators whose feeds the browser could not read. */
+  unreadable?: string[];
+  locationIssue?: LocationIssue | null;
+  locationAsked?: boolean;
+  canOpenSettings?: boolean;
+  onLocationHelp?: () => void;
+  /** Distances are measured from the map centre, as the rider's position is unknown. */
+  fromCentre?: boolean;
   onLocate: () => void;
   onShowOslo: () => void;
   demo: boolean;
@@ -41,6 +54,8 @@ export type MapScreenProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
+  /** The selected vehicle's zone line, when known. */
+  zoneNote?: ZoneNote | null;
 };
 
 /** The map tab: the map page with the app's controls over it. */
@@ -50,9 +65,11 @@ export function MapScreen(p: MapScreenProps) {
   return (
     <View style={styles.screen}>
       <MapWebView
+        key={p.mapBuild}
         html={p.html}
         webRef={p.webRef}
         onMessage={p.onMessage}
+        onGone={p.onMapGone}
         style={StyleSheet.absoluteFill}
       />
       <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 10 }]}>
@@ -72,9 +89,13 @@ export function MapScreen(p: MapScreenProps) {
           <Notice
             kind={notice}
             t={p.t}
+            unreadable={p.unreadable}
             onRetry={p.onRetry}
+            onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
             onShowOslo={p.onShowOslo}
+            canOpenSettings={p.canOpenSettings}
+            onLocationHelp={p.onLocationHelp}
           />
         )}
       </View>
@@ -83,11 +104,13 @@ export function MapScreen(p: MapScreenProps) {
         selected={p.selected}
         onClose={p.onClose}
         refPoint={p.refPoint}
+        fromCentre={p.fromCentre === true}
         minutes={p.minutes}
         discount={p.discount}
         t={p.t}
         a={p.a}
         lang={p.lang}
+        zoneNote={p.zoneNote}
       />
     </View>
   );

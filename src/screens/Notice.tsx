@@ -3,19 +3,31 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../i18n/strings';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
-import type { NoticeKind } from './mapRules';
+import { locationNotice, type NoticeKind } from './mapRules';
 
 type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
+  unreadable?: string[];
   onRetry: () => void;
+  onMapRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
+  canOpenSettings?: boolean;
+  onLocationHelp?: () => void;
 };
 
-export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
+export function Notice(p: Props) {
+  const { kind, t, onRetry, onMapRetry, onDemo, onShowOslo } = p;
+  const location = locationNotice(kind, p.canOpenSettings === true, t);
   return (
     <View style={styles.card}>
+      {kind === 'mapFailed' && (
+        <>
+          <Text style={styles.text}>{t.mapFailed}</Text>
+          <Button label={t.retry} kind="ghost" onPress={onMapRetry} />
+        </>
+      )}
       {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
       {kind === 'noData' && (
         <>
@@ -26,7 +38,17 @@ export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
           </View>
         </>
       )}
-      {kind === 'locationDenied' && <Text style={styles.text}>{t.locationDenied}</Text>}
+      {kind === 'unreadable' && <Text style={styles.text}>{t.unreadable(p.unreadable ?? [])}</Text>}
+      {location != null && (
+        <>
+          <Text style={styles.text} accessibilityLiveRegion="polite">
+            {location.text}
+          </Text>
+          {location.button != null && p.onLocationHelp != null && (
+            <Button label={location.button} kind="ghost" onPress={p.onLocationHelp} />
+          )}
+        </>
+      )}
     </View>
   );
 }

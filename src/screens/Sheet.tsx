@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
 import { tripCost } from '../data/price';
 import type { GeoPoint, Vehicle } from '../data/types';
@@ -10,24 +11,41 @@ import type { AccountStrings, Strings } from '../i18n/strings';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
+import { awayLine } from './mapRules';
 import { Stat } from './Stat';
+import { ZoneInfo } from './ZoneInfo';
 
 export type SheetProps = {
   selected: Vehicle | null;
   onClose: () => void;
   refPoint: GeoPoint;
+  /** The reference point is the map centre, not the rider. */
+  fromCentre?: boolean;
   minutes: number;
   discount: number;
   t: Strings;
   a: AccountStrings;
   lang: Lang;
+  /** The selected vehicle's zone line; none while it is unknown. */
+  zoneNote?: ZoneNote | null;
 };
 
 /** How far below its resting place the closed sheet waits. */
 export const SHEET_TRAVEL = 340;
 
 /** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
-export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, lang }: SheetProps) {
+export function Sheet({
+  selected,
+  onClose,
+  refPoint,
+  fromCentre,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+  zoneNote = null,
+}: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
   const translateY = useMemo(
@@ -41,6 +59,9 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
   );
   const [last, setLast] = useState<Vehicle | null>(selected);
   if (selected != null && selected !== last) setLast(selected);
+  // The closing sheet keeps its zone line, so it slides out whole.
+  const [lastNote, setLastNote] = useState<ZoneNote | null>(zoneNote);
+  if (selected != null && zoneNote !== lastNote) setLastNote(zoneNote);
 
   useEffect(() => {
     Animated.spring(progress, {
@@ -63,11 +84,13 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
         vehicle={vehicle}
         onClose={onClose}
         refPoint={refPoint}
+        fromCentre={fromCentre}
         minutes={minutes}
         discount={discount}
         t={t}
         a={a}
         lang={lang}
+        zoneNote={selected ? zoneNote : lastNote}
       />
     </Animated.View>
   );
@@ -75,7 +98,18 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
 
 type CardProps = Omit<SheetProps, 'selected'> & { vehicle: Vehicle };
 
-function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lang }: CardProps) {
+function SheetCard({
+  vehicle: v,
+  onClose,
+  refPoint,
+  fromCentre,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+  zoneNote = null,
+}: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
   return (
@@ -97,7 +131,7 @@ function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lan
             )}
           </View>
           <Text style={styles.muted} numberOfLines={1}>
-            {t.away(meters(d, lang), walkMinutes(d))}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
           </Text>
         </View>
         <Pressable
@@ -129,6 +163,7 @@ function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lan
           )}
         </Text>
       )}
+      <ZoneInfo vehicle={v} note={zoneNote} t={t} />
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
         <Button

@@ -13,7 +13,7 @@ test.each<[Status, number, boolean, string, string]>([
   ['error', 7, true, "Couldn't load vehicles. Check your connection.", 'red'],
   ['ok', 0, false, 'No available scooters here.', 'green'],
   ['ok', 0, true, 'No available scooters here.', 'green'],
-  ['ok', 1, false, '1 scooters nearby', 'green'],
+  ['ok', 1, false, '1 scooter nearby', 'green'],
   ['ok', 36, true, 'Demo mode · 36 vehicles', 'green'],
 ])('%s with %s visible, demo %s: "%s" and %s', (status, n, demo, line, indicator) => {
   expect(statusLine(status, n, demo, t)).toBe(line);
@@ -34,7 +34,37 @@ test.each<[Status, boolean, boolean, boolean, ReturnType<typeof noticeKind>]>([
 ])(
   'status %s, hasReal %s, demo %s, denied %s: notice %s',
   (status, hasReal, demo, denied, kind) => {
-    expect(noticeKind({ status, hasReal, demo, locationDenied: denied })).toBe(kind);
+    expect(noticeKind({ status, hasReal, demo, locationDenied: denied, unreadable: [] })).toBe(
+      kind,
+    );
+  },
+);
+
+test.each<[Status, boolean, boolean, ReturnType<typeof noticeKind>]>([
+  ['ok', false, false, 'unreadable'],
+  ['ok', true, true, 'unreadable'],
+  ['ok', false, true, 'unreadable'],
+  ['error', false, false, 'retry'],
+  ['loading', false, false, null],
+])(
+  'a feed the browser may not read, status %s, hasReal %s, denied %s: notice %s',
+  (status, hasReal, denied, kind) => {
+    expect(
+      noticeKind({ status, hasReal, demo: false, locationDenied: denied, unreadable: ['Lime'] }),
+    ).toBe(kind);
+  },
+);
+
+test.each<[Status, boolean, boolean]>([
+  ['loading', false, false],
+  ['error', true, true],
+  ['ok', false, false],
+])(
+  'a map that cannot load comes first: status %s, hasReal %s, denied %s',
+  (status, hasReal, denied) => {
+    expect(
+      noticeKind({ status, hasReal, demo: false, locationDenied: denied, mapFailed: true }),
+    ).toBe('mapFailed');
   },
 );
 

@@ -1,12 +1,12 @@
-import { finite } from '../../data/read';
+import { geoPoint } from '../../data/read';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
-  type MarkerRecord,
   batColor,
   fillWidth,
   markerKey,
   readRecord,
+  type MarkerRecord,
   safeColour,
   selectionPan,
   stackValue,
@@ -117,7 +117,6 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function place(entry: Entry): void {
     const shown = near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
-    entry.shown = shown;
     if (shown) {
       if (entry.pending != null) paint(entry, entry.pending);
       entry.pending = null;
@@ -127,11 +126,19 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       entry.marker?.remove();
       holder.appendChild(entry.el);
     }
+    // Noted once done: a marker the library refused stays parked and is tried again.
+    entry.shown = shown;
   }
 
   map.on('move', () => {
     near = currentView();
-    for (const entry of markers.values()) place(entry);
+    for (const entry of markers.values()) {
+      try {
+        place(entry);
+      } catch {
+        // One marker the library refuses must not keep the others off the map.
+      }
+    }
   });
 
   function create(id: string, lat: number, lon: number, parked: Node): Entry {
@@ -175,31 +182,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const record = readRecord(item);
       if (record == null) continue;
       keep.add(record.id);
-      let entry = markers.get(record.id);
-      if (entry == null) {
-        entry = create(record.id, record.lat, record.lon, parked);
-        markers.set(record.id, entry);
-      } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
-        entry.lat = record.lat;
-        entry.lon = record.lon;
-        if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
-        place(entry);
+      try {
+        show(record, parked);
+      } catch {
+        // One record the library refuses must not stop the others, nor the removals below.
       }
-      const key = markerKey(record);
-      if (key !== entry.key) {
-        entry.key = key;
-        // A parked marker is never drawn: its colours and bar wait until it joins the map,
-        // which spares most of a first long list's style writes. Its text and stacking
-        // value follow at once.
-        entry.el.style.zIndex = String(stackValue(record.lat));
-        const styles = paintOf(record);
-        if (entry.shown) paint(entry, styles);
-        else entry.pending = over(styles, entry.pending);
-        if (record.b != null) entry.pct.textContent = `${record.b}%`;
-        else if (record.r != null) entry.pct.textContent = `${record.r} km`;
-        entry.el.classList.toggle('has', record.b != null || record.r != null);
-      }
-      look(entry, record.id === selectedId);
     }
     holder.appendChild(parked);
     for (const [id, entry] of markers) {
@@ -208,6 +195,35 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       entry.el.remove();
       markers.delete(id);
     }
+  }
+
+  function show(record: MarkerRecord, parked: Node): void {
+    let entry = markers.get(record.id);
+    if (entry == null) {
+      entry = create(record.id, record.lat, record.lon, parked);
+      markers.set(record.id, entry);
+    } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
+      // Moved first, noted after: a move the library refuses is tried again next time.
+      if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
+      entry.lat = record.lat;
+      entry.lon = record.lon;
+      place(entry);
+    }
+    const key = markerKey(record);
+    if (key !== entry.key) {
+      entry.key = key;
+      // A parked marker is never drawn: its colours and bar wait until it joins the map,
+      // which spares most of a first long list's style writes. Its text and stacking
+      // value follow at once.
+      entry.el.style.zIndex = String(stackValue(record.lat));
+      const styles = paintOf(record);
+      if (entry.shown) paint(entry, styles);
+      else entry.pending = over(styles, entry.pending);
+      if (record.b != null) entry.pct.textContent = `${record.b}%`;
+      else if (record.r != null) entry.pct.textContent = `${record.r} km`;
+      entry.el.classList.toggle('has', record.b != null || record.r != null);
+    }
+    look(entry, record.id === selectedId);
   }
 
   function setSelected(id: unknown): void {
@@ -240,14 +256,15 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function setUser(lat: unknown, lon: unknown): void {
-    if (!finite(lat) || !finite(lon)) return;
+    const at = geoPoint(lat, lon);
+    if (at === null) return;
     if (user != null) {
-      user.setLngLat([lon, lat]);
+      user.setLngLat([at.lon, at.lat]);
       return;
     }
     const el = document.createElement('div');
     el.className = 'me';
-    user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([lon, lat]).addTo(map);
+    user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
   }
