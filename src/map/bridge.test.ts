@@ -55,6 +55,23 @@ test('ids are JSON strings that stay inside their quotes in the page script', ()
   expect(seen).toEqual([id]);
 });
 
+test.each([1, 200])('a list of %i runs as script text and hands the page its records', (n) => {
+  const odd = 'a\u2028b</script>\\\n"\'';
+  const list = Array.from({ length: n }, (_, i) =>
+    vehicle(i === 0 ? odd : `YVO:Vehicle:${i}`, {
+      lat: 59.9 + i * 1e-5,
+      battery: i % 2 ? null : 40,
+    }),
+  );
+  const command = setVehiclesCommand(list);
+  expect(command).not.toMatch(/[\u2028\u2029\n]/);
+  // A long list goes as JSON text, a short one as it is.
+  expect(command.startsWith('window.setVehicles(JSON.parse(')).toBe(n > 1);
+  const seen: unknown[] = [];
+  new Function('window', command)({ setVehicles: (x: unknown) => seen.push(x) });
+  expect(seen).toEqual([list.map((v) => JSON.parse(markerRecord(v)))]);
+});
+
 test.each([
   'null',
   '5',

@@ -39,11 +39,20 @@ export function markerRecord(v: Vehicle): string {
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {
-  return `[${vehicles.map(markerRecord).join(',')}]`;
+  let out = '[';
+  for (let i = 0; i < vehicles.length; i++) out += (i === 0 ? '' : ',') + markerRecord(vehicles[i]);
+  return `${out}]`;
 }
 
+/** From this length on a list goes as JSON text in a string (about 90 records). */
+export const JSON_TEXT_FROM = 10_000;
+
 export function setVehiclesCommand(vehicles: readonly Vehicle[]): string {
-  return `window.setVehicles(${markerList(vehicles)})${COMMAND_END}`;
+  const list = markerList(vehicles);
+  // The web view parses a long array literal in a script several times slower than
+  // JSON.parse reads the same text; a short one reads better as it is.
+  const arg = list.length < JSON_TEXT_FROM ? list : `JSON.parse(${jsonString(list)})`;
+  return `window.setVehicles(${arg})${COMMAND_END}`;
 }
 
 export function setSelectedCommand(id: string | null): string {
