@@ -1,7 +1,7 @@
 import { ENTUR_ORIGIN } from '../config';
 import { okJson, request } from './http';
 import { roundHalfUp } from './num';
-import { operatorInfo, operatorKey } from './operators';
+import { OPERATORS, operatorInfo, operatorKey, type OperatorInfo } from './operators';
 import {
   amount,
   flagSet,
@@ -56,9 +56,10 @@ export async function fetchEntur(lat: number, lon: number, range: number): Promi
     }),
   });
   const vehicles: Vehicle[] = [];
+  const operators: Operators = new Map();
   for (const v of vehicleList(okJson(answer))) {
     if (!isRecord(v) || flagSet(v.isReserved) || flagSet(v.isDisabled)) continue;
-    const vehicle = enturVehicle(v);
+    const vehicle = enturVehicle(v, operators);
     if (vehicle) vehicles.push(vehicle);
   }
   return vehicles;
@@ -80,17 +81,36 @@ function vehicleList(body: unknown): unknown[] {
   return listIn(body, 'data', 'vehicles');
 }
 
+/** The registry rows of one answer's operators by operator id; unknown ones are not kept. */
+type Operators = Map<string, { key: string; info: OperatorInfo }>;
+
+/** The operator's key and row; an unknown operator is named by its system. */
+function operatorOf(
+  id: string,
+  system: Json,
+  known: Operators,
+): { key: string; info: OperatorInfo } {
+  const held = known.get(id);
+  if (held !== undefined) return held;
+  const key = operatorKey(id);
+  if (!Object.prototype.hasOwnProperty.call(OPERATORS, key)) {
+    return { key, info: operatorInfo(key, systemName(system) ?? key) };
+  }
+  const row = { key, info: operatorInfo(key, key) };
+  known.set(id, row);
+  return row;
+}
+
 /** Null for a record that cannot be placed or named. */
-function enturVehicle(v: Json): Vehicle | null {
+function enturVehicle(v: Json, operators: Operators): Vehicle | null {
   const system = v.system;
   const operator = isRecord(system) ? system.operator : undefined;
   if (!isRecord(system) || !isRecord(operator) || typeof operator.id !== 'string') return null;
   const position = geoPoint(v.lat, v.lon);
   if (typeof v.id !== 'string' || v.id === '' || position === null) return null;
-  const key = operatorKey(operator.id);
-  const info = operatorInfo(key, systemName(system) ?? key);
+  const { key, info } = operatorOf(operator.id, system, operators);
   const systemId = text(system.id);
-  return {
+  const vehicle: Vehicle = {
     id: v.id,
     lat: position.lat,
     lon: position.lon,
@@ -103,8 +123,9 @@ function enturVehicle(v: Json): Vehicle | null {
     price: enturPrice(v.pricingPlan),
     rentUri: rentUri(v.rentalUris),
     demo: false,
-    ...(systemId !== null && { systemId }),
   };
+  if (systemId !== null) vehicle.systemId = systemId;
+  return vehicle;
 }
 
 function systemName(system: Json): string | null {
