@@ -25,6 +25,8 @@ type Entry = {
   lat: number;
   lon: number;
   sel: boolean;
+  /** Carries the "has" class: there is a battery level or a range to print. */
+  has: boolean;
   /** On the map; otherwise parked in the hidden holder, far from the view. */
   shown: boolean;
   /** Style writes held back while parked, made when the marker joins the map. */
@@ -143,7 +145,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function create(id: string, lat: number, lon: number, parked: Node): Entry {
     const el = blank.cloneNode(true) as HTMLElement;
-    el.dataset.id = id;
+    // The attribute itself: the dataset setter is about twice as slow for a first long list.
+    el.setAttribute('data-id', id);
     // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
     const pill = el.firstChild as HTMLElement;
     const info = pill.lastChild as HTMLElement;
@@ -159,6 +162,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lat,
       lon,
       sel: false,
+      has: false,
       shown: false,
       pending: null,
     };
@@ -221,7 +225,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       else entry.pending = over(styles, entry.pending);
       if (record.b != null) entry.pct.textContent = `${record.b}%`;
       else if (record.r != null) entry.pct.textContent = `${record.r} km`;
-      entry.el.classList.toggle('has', record.b != null || record.r != null);
+      const has = record.b != null || record.r != null;
+      if (has !== entry.has) {
+        entry.has = has;
+        entry.el.classList.toggle('has', has);
+      }
     }
     look(entry, record.id === selectedId);
   }
