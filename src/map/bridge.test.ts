@@ -55,10 +55,15 @@ test('ids are JSON strings that stay inside their quotes in the page script', ()
   expect(seen).toEqual([id]);
 });
 
-test.each([1, 200])('a list of %i runs as script text and hands the page its records', (n) => {
-  const odd = 'a\u2028b</script>\\\n"\'';
+const ODD_ID = 'a\u2028b</script>\\\n"\'';
+
+test.each([
+  [1, ODD_ID],
+  [200, ODD_ID],
+  [200, 'YVO:Vehicle:0'],
+])('a list of %i, the first %j, runs as script text and hands the page its records', (n, first) => {
   const list = Array.from({ length: n }, (_, i) =>
-    vehicle(i === 0 ? odd : `YVO:Vehicle:${i}`, {
+    vehicle(i === 0 ? first : `YVO:Vehicle:${i}`, {
       lat: 59.9 + i * 1e-5,
       battery: i % 2 ? null : 40,
     }),

@@ -44,6 +44,14 @@ export function markerList(vehicles: readonly Vehicle[]): string {
   return `${out}]`;
 }
 
+// What a single-quoted literal cannot hold as it is; JSON text has no raw line breaks.
+const NOT_PLAIN = /['\\\u2028\u2029]/;
+
+/** A JS string literal of `s`: JSON text as it is in single quotes unless it holds one of those. */
+function stringLiteral(s: string): string {
+  return NOT_PLAIN.test(s) ? jsonString(s) : `'${s}'`;
+}
+
 /** From this length on a list goes as JSON text in a string (about 90 records). */
 export const JSON_TEXT_FROM = 10_000;
 
@@ -51,7 +59,7 @@ export function setVehiclesCommand(vehicles: readonly Vehicle[]): string {
   const list = markerList(vehicles);
   // The web view parses a long array literal in a script several times slower than
   // JSON.parse reads the same text; a short one reads better as it is.
-  const arg = list.length < JSON_TEXT_FROM ? list : `JSON.parse(${jsonString(list)})`;
+  const arg = list.length < JSON_TEXT_FROM ? list : `JSON.parse(${stringLiteral(list)})`;
   return `window.setVehicles(${arg})${COMMAND_END}`;
 }
 

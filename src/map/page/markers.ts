@@ -29,8 +29,12 @@ type Entry = {
   has: boolean;
   /** On the map; otherwise parked in the hidden holder, far from the view. */
   shown: boolean;
-  /** Style writes held back while parked, made when the marker joins the map. */
-  pending: Paint | null;
+  /**
+   * The look held back while parked, made when the marker joins the map: the latest record
+   * over what earlier ones left. Kept as the record, so a first long list works out the
+   * styles only of the markers that join.
+   */
+  pending: { record: MarkerRecord; under: Paint | null } | null;
 };
 
 /** The inline styles of a marker's look; null leaves a style as it is. */
@@ -61,6 +65,10 @@ function over(later: Paint, earlier: Paint | null): Paint {
     width: later.width ?? earlier.width,
     fillColour: later.fillColour ?? earlier.fillColour,
   };
+}
+
+function pendingPaint(pending: NonNullable<Entry['pending']>): Paint {
+  return over(paintOf(pending.record), pending.under);
 }
 
 function paint(entry: Entry, p: Paint): void {
@@ -120,7 +128,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const shown = near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
     if (shown) {
-      if (entry.pending != null) paint(entry, entry.pending);
+      if (entry.pending != null) paint(entry, pendingPaint(entry.pending));
       entry.pending = null;
       entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
@@ -220,9 +228,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       // which spares most of a first long list's style writes. Its text and stacking
       // value follow at once.
       entry.el.style.zIndex = String(stackValue(record.lat));
-      const styles = paintOf(record);
-      if (entry.shown) paint(entry, styles);
-      else entry.pending = over(styles, entry.pending);
+      if (entry.shown) paint(entry, paintOf(record));
+      else {
+        const under = entry.pending == null ? null : pendingPaint(entry.pending);
+        entry.pending = { record, under };
+      }
       if (record.b != null) entry.pct.textContent = `${record.b}%`;
       else if (record.r != null) entry.pct.textContent = `${record.r} km`;
       const has = record.b != null || record.r != null;
