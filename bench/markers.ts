@@ -245,10 +245,12 @@ async function main(): Promise<void> {
   const listText = JSON.stringify(list);
   const command = (l: Rec[]) => `window.setVehicles(${JSON.stringify(l)})`;
   await inPage(page, `window.__listText = ${JSON.stringify(listText)};true;`);
+  // Each round's first list is an answer of its own: a first list after a start is never a
+  // text the page has run before, and the engine keeps the compiled form of a script it has.
   for (const n of REFRESH_SIZES) {
     for (const [name, shift] of [
-      [`a${n}`, 0],
       [`b${n}`, 1],
+      ...Array.from({ length: ROUNDS }, (_, round) => [`a${n}-${round}`, 2 + round] as const),
     ] as const) {
       const body = enturAnswer(enturFleet(n, shift));
       await inPage(page, `__refresh.setBody(${JSON.stringify(name)}, ${JSON.stringify(body)})`);
@@ -310,10 +312,11 @@ async function main(): Promise<void> {
       const r = refresh[n];
       await inPage(page, '__refresh.reset()');
       await settle(page);
-      r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("a${n}")`)));
-      r.first.push(await toNextFrame(page, cdp, `__refresh.run("a${n}")`));
+      const a = `a${n}-${round}`;
+      r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("${a}")`)));
+      r.first.push(await toNextFrame(page, cdp, `__refresh.run("${a}")`));
       await settle(page);
-      r.same.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.run("a${n}")`)));
+      r.same.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.run("${a}")`)));
       await settle(page);
       r.moved.push(await toNextFrame(page, cdp, `__refresh.run("b${n}")`));
       await settle(page);
