@@ -24,6 +24,7 @@ const en = {
 
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
+  errorShort: "Couldn't load vehicles",
   retry: 'Try again',
   nearby: (n: number) => `${n} scooters nearby`,
   none: 'No available scooters here.',
@@ -43,6 +44,7 @@ const en = {
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
   demoTag: 'Demo',
+  close: 'Close',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
 
@@ -81,6 +83,7 @@ const sv: Strings = {
 
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
+  errorShort: 'Kunde inte hämta fordon',
   retry: 'Försök igen',
   nearby: (n) => `${n} sparkcyklar i närheten`,
   none: 'Inga lediga sparkcyklar här.',
@@ -100,6 +103,7 @@ const sv: Strings = {
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
+  close: 'Stäng',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
 
@@ -135,6 +139,7 @@ const no: Strings = {
 
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
+  errorShort: 'Kunne ikke hente kjøretøy',
   retry: 'Prøv igjen',
   nearby: (n) => `${n} sparkesykler i nærheten`,
   none: 'Ingen ledige sparkesykler her.',
@@ -154,6 +159,7 @@ const no: Strings = {
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
+  close: 'Lukk',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
 

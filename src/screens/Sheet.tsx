@@ -8,6 +8,8 @@ import { meters, money } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
 import { openVehicle, walkTo } from '../handoff/handoff';
+import { hiddenProps } from '../platform/a11y';
+import { onEscape } from '../platform/keys';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { Stat } from './Stat';
@@ -51,12 +53,17 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
     }).start();
   }, [selected, progress]);
 
+  const open = selected != null;
+  useEffect(() => (open ? onEscape(onClose) : undefined), [open, onClose]);
+
   const vehicle = selected ?? last;
   if (vehicle == null) return null;
 
   return (
+    // Closed, the parked card is out of reach: no touches, no focus, nothing read out.
     <Animated.View
-      pointerEvents={selected ? 'box-none' : 'none'}
+      pointerEvents={open ? 'box-none' : 'none'}
+      {...hiddenProps(!open)}
       style={[styles.place, { transform: [{ translateY }] }]}
     >
       <SheetCard
@@ -102,7 +109,7 @@ function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lan
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t.close}
           hitSlop={12}
           onPress={onClose}
           style={styles.close}

@@ -6,10 +6,11 @@ export function statusLine(
   status: Status,
   n: number,
   demo: boolean,
-  t: Pick<Strings, 'loading' | 'error' | 'nearby' | 'demoStatus' | 'none'>,
+  t: Pick<Strings, 'loading' | 'errorShort' | 'nearby' | 'demoStatus' | 'none'>,
 ): string {
   if (status === 'loading' && n === 0) return t.loading;
-  if (status === 'error') return t.error;
+  // The short form fits the pill at any width; the notice under the chips has the whole text.
+  if (status === 'error') return t.errorShort;
   if (n > 0) return demo ? t.demoStatus(n) : t.nearby(n);
   return t.none;
 }
