@@ -266,6 +266,7 @@ describe('the app over the real controller', () => {
             back.push(h);
             return () => {};
           },
+          setDepth: () => {},
         },
         deviceLang: () => 'en',
       });

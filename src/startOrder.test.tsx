@@ -62,6 +62,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
         events.push('back handler');
         return () => {};
       },
+      setDepth() {},
     },
     deviceLang: () => 'en',
   };

@@ -137,7 +137,20 @@ export function createController(services: ControllerServices): Controller {
       // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
       pushVehicles();
       send(setSelectedCommand(state.get().selectedId));
-      removeBack = services.backButton.add(nav.onBack);
+      const removeHandler = services.backButton.add(nav.onBack);
+      let depth = -1;
+      const syncDepth = () => {
+        const next = nav.backDepth();
+        if (next === depth) return;
+        depth = next;
+        services.backButton.setDepth(depth);
+      };
+      const unsubscribe = state.subscribe(syncDepth);
+      syncDepth();
+      removeBack = () => {
+        unsubscribe();
+        removeHandler();
+      };
     },
     close() {
       if (closed) return;

@@ -126,7 +126,7 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
   const fetch = fakeFetch();
   const page: string[] = [];
   const logs: string[] = [];
-  const back = { handlers: [] as (() => boolean)[], removed: 0 };
+  const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
     store: store.service,
@@ -145,6 +145,7 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
           back.removed += 1;
         };
       },
+      setDepth: (depth) => back.depths.push(depth),
     },
     deviceLang: () => options.lang ?? 'en',
   };
