@@ -1,5 +1,12 @@
 import { OSLO } from '../data/geo';
-import { parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bridge';
+import type { Lang } from '../i18n/lang';
+import { STRINGS } from '../i18n/strings';
+import {
+  parseMessage,
+  setSelectedCommand,
+  setVehiclesCommand,
+  setWordsCommand,
+} from '../map/bridge';
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
@@ -51,6 +58,14 @@ export function createController(services: ControllerServices): Controller {
     }
   }
   const pushVehicles = () => send(setVehiclesCommand(state.get().visible));
+  // The markers' spoken labels, in the language of the moment.
+  let wordsLang: Lang | null = null;
+  const pushWords = () => {
+    const lang = state.get().lang;
+    const t = STRINGS[lang];
+    wordsLang = lang;
+    send(setWordsCommand({ lang, battery: t.battery, range: t.range, away: t.markerAway('{d}') }));
+  };
 
   const store = createStateStore(initialState(services), {
     visibleChanged: (visible) => send(setVehiclesCommand(visible)),
@@ -85,6 +100,7 @@ export function createController(services: ControllerServices): Controller {
     switch (message.type) {
       case 'ready':
         ready = true;
+        pushWords();
         location.onReady();
         pushVehicles();
         break;
@@ -145,7 +161,10 @@ export function createController(services: ControllerServices): Controller {
         depth = next;
         services.backButton.setDepth(depth);
       };
-      const unsubscribe = state.subscribe(syncDepth);
+      const unsubscribe = state.subscribe(() => {
+        syncDepth();
+        if (ready && state.get().lang !== wordsLang) pushWords();
+      });
       syncDepth();
       removeBack = () => {
         unsubscribe();

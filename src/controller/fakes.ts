@@ -119,6 +119,10 @@ export function fakeFetch() {
 /** Lets pending promise callbacks run without moving the fake clock. */
 export const flush = () => jest.advanceTimersByTimeAsync(0);
 
+/** What "ready" sends first in English: the words of the markers' spoken labels. */
+export const WORDS_EN =
+  'window.setWords({"lang":"en","battery":"Battery","range":"Range","away":"{d} away"});true;';
+
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
 export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: boolean } = {}) {
   const store = fakeStore();

@@ -1,6 +1,6 @@
 import { OSLO } from '../data/geo';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -100,7 +100,7 @@ describe('overtaken answers', () => {
     await flush();
     expect(t.state()).toBe(snapshot);
     expect(t.takeCommands()).toEqual([]);
-    expect(seen).toEqual([setVehiclesCommand([]), setVehiclesCommand(before)]);
+    expect(seen).toEqual([WORDS_EN, setVehiclesCommand([]), setVehiclesCommand(before)]);
   });
 });
 
@@ -152,6 +152,7 @@ test('every applied refresh sends the markers, even an unchanged or empty list',
     await flush();
   }
   expect(t.page).toEqual([
+    WORDS_EN,
     'window.setVehicles([]);true;',
     setVehiclesCommand(list),
     setVehiclesCommand(list),

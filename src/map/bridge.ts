@@ -25,12 +25,21 @@ function jsonNullableNumber(x: number | null): string {
   return x === null ? 'null' : jsonNumber(x);
 }
 
-/** One vehicle as the page draws it: {id,lat,lon,c,b,r}, compact. */
+/** One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud. */
 export function markerRecord(v: Vehicle): string {
   return (
     `{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
-    `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)}}`
+    `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)},` +
+    `"n":${jsonString(v.operatorName)}}`
   );
+}
+
+/** The words the page builds its markers' spoken labels from, in the rider's language. */
+export type MarkerWords = { lang: string; battery: string; range: string; away: string };
+
+export function setWordsCommand(w: MarkerWords): string {
+  const fields = [w.lang, w.battery, w.range, w.away].map(jsonString);
+  return `window.setWords({"lang":${fields[0]},"battery":${fields[1]},"range":${fields[2]},"away":${fields[3]}})${COMMAND_END}`;
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {

@@ -15,6 +15,7 @@ type PageWindow = Window & {
   setVehicles?: (list: unknown) => void;
   setSelected?: (id: unknown) => void;
   setUser?: (lat: unknown, lon: unknown) => void;
+  setWords?: (words: unknown) => void;
 };
 
 window.addEventListener('error', (event) => {
@@ -61,6 +62,7 @@ const page = window as PageWindow;
 page.setVehicles = markers.setVehicles;
 page.setSelected = markers.setSelected;
 page.setUser = markers.setUser;
+page.setWords = markers.setWords;
 page.flyTo = (lat, lon, zoom) => flyTo(map, lat, lon, zoom);
 page.jumpTo = (lat, lon, zoom) => jumpTo(map, lat, lon, zoom);
 
@@ -79,6 +81,14 @@ map.getContainer().addEventListener(
   },
   true,
 );
+// A marker a screen reader has focused takes Enter and Space as a tap.
+map.getContainer().addEventListener('keydown', (event) => {
+  const marker = onMarker(event.target);
+  if (marker == null || (event.key !== 'Enter' && event.key !== ' ')) return;
+  event.preventDefault();
+  event.stopPropagation();
+  post({ type: 'select', id: marker.dataset.id ?? '' });
+});
 map.on('click', (event) => {
   if (onMarker(event.originalEvent.target) == null) post({ type: 'deselect' });
 });

@@ -1,12 +1,17 @@
 import { finite } from '../../data/read';
+import type { GeoPoint } from '../../data/types';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
   batColor,
   fillWidth,
   markerKey,
+  markerLabel,
   readRecord,
+  readWords,
   safeColour,
+  type MarkerRecord,
+  type MarkerWords,
   selectionPan,
   stackValue,
   zoomClass,
@@ -20,6 +25,9 @@ type Entry = {
   fill: HTMLElement;
   marker: MarkerInstance;
   key: string;
+  record: MarkerRecord;
+  /** The spoken label last written to the element. */
+  label: string;
   lat: number;
   lon: number;
   sel: boolean;
@@ -31,11 +39,16 @@ export type MarkerCommands = {
   setVehicles(list: unknown): void;
   setSelected(id: unknown): void;
   setUser(lat: unknown, lon: unknown): void;
+  setWords(words: unknown): void;
 };
 
 function template(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'v';
+  // Read out and activated by screen readers; not a Tab stop each, among hundreds. The
+  // keyboard reaches vehicles through the nearest list on the compare tab.
+  el.setAttribute('role', 'button');
+  el.tabIndex = -1;
   el.innerHTML =
     '<div class="pill"><div class="dot"></div><div class="info"><div class="pct"></div>' +
     '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
@@ -53,6 +66,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   const markers = new Map<string, Entry>();
   let selectedId = '';
   let user: MarkerInstance | null = null;
+  let userAt: GeoPoint | null = null;
+  let words: MarkerWords | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
   // it holds on every frame of a camera move, seen or not. Their elements stay in the page.
@@ -77,6 +92,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     entry.shown = shown;
     if (shown) {
       entry.marker.addTo(map);
+      // The library names every marker it adds "Map marker".
+      entry.el.setAttribute('aria-label', entry.label);
     } else {
       entry.marker.remove();
       holder.appendChild(entry.el);
@@ -88,7 +105,31 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const entry of markers.values()) place(entry);
   });
 
-  function create(id: string, lat: number, lon: number): Entry {
+  /** Distances count from the rider when known, else from the middle of the view. */
+  function labelFrom(): GeoPoint {
+    if (userAt != null) return userAt;
+    const c = map.getCenter();
+    return { lat: c.lat, lon: c.lng };
+  }
+
+  function relabel(entry: Entry, from: GeoPoint): void {
+    const label = markerLabel(entry.record, from, words);
+    if (label === entry.label) return;
+    entry.label = label;
+    entry.el.setAttribute('aria-label', label);
+  }
+
+  function relabelAll(): void {
+    const from = labelFrom();
+    for (const entry of markers.values()) relabel(entry, from);
+  }
+
+  map.on('moveend', () => {
+    if (userAt == null) relabelAll();
+  });
+
+  function create(record: MarkerRecord): Entry {
+    const { id, lat, lon } = record;
     const el = blank.cloneNode(true) as HTMLElement;
     el.dataset.id = id;
     const marker = new lib.Marker({ element: el, anchor: 'bottom' }).setLngLat([lon, lat]);
@@ -101,6 +142,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       fill,
       marker,
       key: '',
+      record,
+      label: '',
       lat,
       lon,
       sel: false,
@@ -120,13 +163,14 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function setVehicles(list: unknown): void {
     if (!Array.isArray(list)) return;
     const keep = new Set<string>();
+    const from = labelFrom();
     for (const item of list) {
       const record = readRecord(item);
       if (record == null) continue;
       keep.add(record.id);
       let entry = markers.get(record.id);
       if (entry == null) {
-        entry = create(record.id, record.lat, record.lon);
+        entry = create(record);
         markers.set(record.id, entry);
       } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
         entry.lat = record.lat;
@@ -151,6 +195,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         }
         entry.el.classList.toggle('has', record.b != null || record.r != null);
       }
+      entry.record = record;
+      relabel(entry, from);
       look(entry, record.id === selectedId);
     }
     for (const [id, entry] of markers) {
@@ -192,6 +238,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function setUser(lat: unknown, lon: unknown): void {
     if (!finite(lat) || !finite(lon)) return;
+    userAt = { lat, lon };
+    relabelAll();
     if (user != null) {
       user.setLngLat([lon, lat]);
       return;
@@ -203,5 +251,12 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     map.getCanvas().insertAdjacentElement('afterend', el);
   }
 
-  return { setVehicles, setSelected, setUser };
+  function setWords(value: unknown): void {
+    const next = readWords(value);
+    if (next == null) return;
+    words = next;
+    relabelAll();
+  }
+
+  return { setVehicles, setSelected, setUser, setWords };
 }

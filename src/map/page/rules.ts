@@ -1,5 +1,8 @@
+import { distance } from '../../data/geo';
 import { roundHalfUp } from '../../data/num';
 import { finite } from '../../data/read';
+import type { GeoPoint } from '../../data/types';
+import { meters } from '../../i18n/format';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
 
@@ -11,6 +14,16 @@ export type MarkerRecord = {
   c: string | null;
   b: number | null;
   r: number | null;
+  /** The operator's name, for the spoken label; empty when absent. */
+  n: string;
+};
+
+/** What the app sends for the markers' spoken labels; `away` holds "{d}" for the distance. */
+export type MarkerWords = {
+  lang: 'sv' | 'no' | 'en';
+  battery: string;
+  range: string;
+  away: string;
 };
 
 export const SELECTED_Z = 9999999;
@@ -68,7 +81,34 @@ export function readRecord(value: unknown): MarkerRecord | null {
     c: typeof v.c === 'string' ? v.c : null,
     b: optionalNumber(v.b),
     r: optionalNumber(v.r),
+    n: typeof v.n === 'string' ? v.n : '',
   };
+}
+
+const LANGS = ['sv', 'no', 'en'] as const;
+
+/** The words in checked form, or null when any of them is missing. */
+export function readWords(value: unknown): MarkerWords | null {
+  if (value == null || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const lang = LANGS.find((l) => l === v.lang);
+  const texts = [v.battery, v.range, v.away];
+  if (lang == null || !texts.every((x) => typeof x === 'string')) return null;
+  return { lang, battery: v.battery as string, range: v.range as string, away: v.away as string };
+}
+
+/**
+ * A marker as a screen reader says it: operator, battery (or range), and the distance
+ * from `from` when one is known. Without words yet, the numbers alone.
+ */
+export function markerLabel(r: MarkerRecord, from: GeoPoint | null, w: MarkerWords | null): string {
+  const parts = r.n !== '' ? [r.n] : [];
+  if (r.b != null) parts.push(w ? `${w.battery} ${r.b} %` : `${r.b} %`);
+  else if (r.r != null) parts.push(w ? `${w.range} ${r.r} km` : `${r.r} km`);
+  if (from != null && w != null) {
+    parts.push(w.away.split('{d}').join(meters(distance(from, r), w.lang)));
+  }
+  return parts.join(', ');
 }
 
 /** A missing zoom (absent or 0) never zooms a flight out and zooms in to at least 16. */
@@ -86,6 +126,8 @@ export function jumpZoom(zoom: unknown): number | null {
  * clear of the vehicle sheet; null when it already is.
  */
 export function selectionPan(y: number, windowHeight: number): number | null {
-  const limit = windowHeight - 360;
+  // The sheet never covers more than the lower half in a short window (it moves aside
+  // there), so the marker is never pushed past the top edge.
+  const limit = Math.max(windowHeight - 360, windowHeight / 2);
   return y > limit ? y - 0.6 * limit : null;
 }
