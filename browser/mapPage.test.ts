@@ -471,9 +471,12 @@ describe('selection pan', () => {
 
 describe('selection after a flight', () => {
   test.each([
-    // 800 px: the vehicle lands at the centre, above the limit; 600 px: below it, so a pan follows
+    // The vehicle lands at the centre, and the limit never lies above the centre (it is at
+    // least half the window), so no pan follows the flight: not at 800 px, nor at 600 px,
+    // where height − 360 alone would put the limit above it
     [800, 1, 400],
-    [600, 2, 0.6 * (600 - 360)],
+    [600, 1, 300],
+    [412, 1, 206],
   ])(
     'in a %p px window a pick flies all the way; after %p move(s) the marker rests at y %p',
     async (height, moves, restY) => {
