@@ -25,7 +25,15 @@ afterEach(() => {
   expect(map.errors).toEqual([]);
 });
 
-type Rec = { id: unknown; lat?: unknown; lon?: unknown; c?: unknown; b?: unknown; r?: unknown };
+type Rec = {
+  id: unknown;
+  lat?: unknown;
+  lon?: unknown;
+  c?: unknown;
+  b?: unknown;
+  r?: unknown;
+  n?: unknown;
+};
 type Box = { left: number; right: number; top: number; bottom: number; cx: number; cy: number };
 type Camera = { lat: number; lon: number; zoom: number };
 type MarkerView = {

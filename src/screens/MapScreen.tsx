@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OperatorSummary, Status } from '../controller/types';
@@ -10,7 +10,7 @@ import { MapWebView, type MapHandle } from '../map/MapWebView';
 import { MAP_BG } from '../ui/theme';
 import { Chips } from './Chips';
 import { LocateButton } from './LocateButton';
-import { noticeKind } from './mapRules';
+import { noticeKind, overlayLayout } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
@@ -47,6 +47,8 @@ export type MapScreenProps = {
 export function MapScreen(p: MapScreenProps) {
   const insets = useSafeAreaInsets();
   const notice = noticeKind(p);
+  const win = useWindowDimensions();
+  const layout = overlayLayout(win.width, win.height, p.selected != null);
   return (
     <View style={styles.screen}>
       <MapWebView
@@ -55,7 +57,10 @@ export function MapScreen(p: MapScreenProps) {
         onMessage={p.onMessage}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 10 }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.top, { top: insets.top + 10, right: layout.topRight }]}
+      >
         <TopRow status={p.status} count={p.vehicles.length} demo={p.demo} t={p.t} />
         {p.operators.length > 0 && (
           <Chips
@@ -78,7 +83,7 @@ export function MapScreen(p: MapScreenProps) {
           />
         )}
       </View>
-      <LocateButton label={p.t.locate} raised={p.selected != null} onPress={p.onLocate} />
+      <LocateButton label={p.t.locate} place={layout.locate} onPress={p.onLocate} />
       <Sheet
         selected={p.selected}
         onClose={p.onClose}
@@ -88,6 +93,7 @@ export function MapScreen(p: MapScreenProps) {
         t={p.t}
         a={p.a}
         lang={p.lang}
+        place={layout.sheet}
       />
     </View>
   );
@@ -95,5 +101,5 @@ export function MapScreen(p: MapScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
-  top: { position: 'absolute', left: 0, right: 0, gap: 10 },
+  top: { position: 'absolute', left: 0, gap: 10 },
 });

@@ -23,13 +23,25 @@ export type SheetProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
+  /** Its left edge and width (`overlayLayout`). */
+  place?: { left: number; width: number };
 };
 
 /** How far below its resting place the closed sheet waits. */
 export const SHEET_TRAVEL = 340;
 
 /** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
-export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, lang }: SheetProps) {
+export function Sheet({
+  selected,
+  onClose,
+  refPoint,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+  place,
+}: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
   const translateY = useMemo(
@@ -64,7 +76,7 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
     <Animated.View
       pointerEvents={open ? 'box-none' : 'none'}
       {...hiddenProps(!open)}
-      style={[styles.place, { transform: [{ translateY }] }]}
+      style={[styles.place, place ?? styles.fill, { transform: [{ translateY }] }]}
     >
       <SheetCard
         vehicle={vehicle}
@@ -80,7 +92,7 @@ export function Sheet({ selected, onClose, refPoint, minutes, discount, t, a, la
   );
 }
 
-type CardProps = Omit<SheetProps, 'selected'> & { vehicle: Vehicle };
+type CardProps = Omit<SheetProps, 'selected' | 'place'> & { vehicle: Vehicle };
 
 function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lang }: CardProps) {
   const d = distance(refPoint, v);
@@ -157,7 +169,8 @@ const shadow = {
 };
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  place: { position: 'absolute', bottom: 10 },
+  fill: { left: 10, right: 10 },
   card: {
     padding: 16,
     gap: 14,

@@ -1,6 +1,12 @@
 import type { Status } from '../controller/types';
 import { STRINGS } from '../i18n/strings';
-import { noticeKind, operatorChipFilter, statusIndicator, statusLine } from './mapRules';
+import {
+  noticeKind,
+  operatorChipFilter,
+  overlayLayout,
+  statusIndicator,
+  statusLine,
+} from './mapRules';
 
 const t = STRINGS.en;
 
@@ -44,4 +50,26 @@ test.each([
   ['voi', 'voi', null],
 ])('a tap on the %s chip with filter %s sets %s', (key, filter, next) => {
   expect(operatorChipFilter(key, filter)).toBe(next);
+});
+
+describe('overlay layout', () => {
+  test.each([
+    // width, height, selected: sheet left and width, locate right and bottom, top overlay's right
+    [412, 860, true, [10, 392], [14, 300], 0],
+    [320, 568, true, [10, 300], [14, 300], 0],
+    [412, 860, false, [10, 392], [14, 24], 0],
+    // a tablet upright: centred, no wider than reads well
+    [800, 1280, true, [120, 560], [14, 300], 0],
+    // on its side: the sheet at the right, the locate button and the chips beside it
+    [860, 412, true, [470, 380], [404, 24], 400],
+    [860, 412, false, [470, 380], [14, 24], 0],
+    [1440, 900, true, [1050, 380], [404, 24], 400],
+    // wider than tall, but too narrow for a column beside the map
+    [700, 600, true, [70, 560], [14, 300], 0],
+  ])('%p × %p, selected %p', (width, height, selected, sheet, locate, topRight) => {
+    const l = overlayLayout(width, height, selected);
+    expect([l.sheet.left, l.sheet.width]).toEqual(sheet);
+    expect([l.locate.right, l.locate.bottom]).toEqual(locate);
+    expect(l.topRight).toBe(topRight);
+  });
 });

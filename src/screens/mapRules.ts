@@ -42,3 +42,49 @@ export function noticeKind(s: {
 export function operatorChipFilter(key: string, filter: string | null): string | null {
   return filter === key ? null : key;
 }
+
+/** The sheet's width beside the map in a wide window, and its widest along the bottom. */
+export const SHEET_SIDE_WIDTH = 380;
+export const SHEET_MAX_WIDTH = 560;
+const EDGE = 10;
+
+/** The locate button clears the open sheet along the bottom; it moves at once, not animated. */
+export const LOCATE_RIGHT = 14;
+export const LOCATE_BOTTOM = 24;
+export const LOCATE_BOTTOM_RAISED = 300;
+const LOCATE_CORNER = { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM };
+
+export type OverlayLayout = {
+  /** The sheet's left edge and width; it always stands 10 above the bottom. */
+  sheet: { left: number; width: number };
+  /** The locate button's distance from the right and the bottom edge. */
+  locate: { right: number; bottom: number };
+  /** How much of the right edge the top overlay leaves to an open sheet beside it. */
+  topRight: number;
+};
+
+/**
+ * Where the overlay's parts stand in a window of `width` × `height`. Along the bottom the
+ * sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its lines stay readable on a
+ * desktop. In a window wider than tall (a phone on its side, a desktop) it stands at the
+ * right instead, and the top overlay and the locate button move out of its way, so the map
+ * and the chips stay in view beside it.
+ */
+export function overlayLayout(width: number, height: number, selected: boolean): OverlayLayout {
+  const side = width > height && width >= 2 * SHEET_SIDE_WIDTH;
+  if (side) {
+    const sheetWidth = SHEET_SIDE_WIDTH;
+    const column = sheetWidth + 2 * EDGE;
+    return {
+      sheet: { left: width - EDGE - sheetWidth, width: sheetWidth },
+      locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
+      topRight: selected ? column : 0,
+    };
+  }
+  const sheetWidth = Math.max(0, Math.min(width - 2 * EDGE, SHEET_MAX_WIDTH));
+  return {
+    sheet: { left: (width - sheetWidth) / 2, width: sheetWidth },
+    locate: selected ? { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM_RAISED } : LOCATE_CORNER,
+    topRight: 0,
+  };
+}
