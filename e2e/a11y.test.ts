@@ -242,9 +242,13 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   expect((await rect(retry)).y).toBeLessThan((await rect(text)).y + (await rect(text)).height);
   await page.getByText("Couldn't load vehicles", { exact: true }).waitFor();
 
+  // The covered map's notice is still drawn underneath; only what the tree holds counts.
   await tab(page, 'Compare').click();
-  await page.getByText("Couldn't load vehicles. Check your connection.", { exact: true }).waitFor();
-  expect(await page.getByText('No available scooters here.').count()).toBe(0);
+  await page.getByText('Compare operators').waitFor();
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree.split("Couldn't load vehicles. Check your connection.")).toHaveLength(2);
+  expect(tree).not.toContain('No available scooters here.');
+  expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
   standin.setMode('ok');
   await page.getByRole('button', { name: 'Try again' }).click();
   await until(

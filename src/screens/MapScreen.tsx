@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,8 @@ export function MapScreen(p: MapScreenProps) {
   const insets = useSafeAreaInsets();
   const notice = noticeKind(p);
   const win = useWindowDimensions();
-  const layout = overlayLayout(win.width, win.height, p.selected != null);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const layout = overlayLayout(win.width, win.height, p.selected != null, sheetHeight);
   return (
     <View style={styles.screen}>
       <MapWebView
@@ -94,6 +95,7 @@ export function MapScreen(p: MapScreenProps) {
         a={p.a}
         lang={p.lang}
         place={layout.sheet}
+        onHeight={setSheetHeight}
       />
     </View>
   );

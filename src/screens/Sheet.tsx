@@ -25,6 +25,8 @@ export type SheetProps = {
   lang: Lang;
   /** Its left edge and width (`overlayLayout`). */
   place?: { left: number; width: number };
+  /** Hears the card's height whenever it is laid out anew. */
+  onHeight?: (height: number) => void;
 };
 
 /** How far below its resting place the closed sheet waits. */
@@ -41,6 +43,7 @@ export function Sheet({
   a,
   lang,
   place,
+  onHeight,
 }: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
@@ -77,6 +80,7 @@ export function Sheet({
       pointerEvents={open ? 'box-none' : 'none'}
       {...hiddenProps(!open)}
       style={[styles.place, place ?? styles.fill, { transform: [{ translateY }] }]}
+      onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
     >
       <SheetCard
         vehicle={vehicle}
@@ -92,7 +96,7 @@ export function Sheet({
   );
 }
 
-type CardProps = Omit<SheetProps, 'selected' | 'place'> & { vehicle: Vehicle };
+type CardProps = Omit<SheetProps, 'selected' | 'place' | 'onHeight'> & { vehicle: Vehicle };
 
 function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lang }: CardProps) {
   const d = distance(refPoint, v);

@@ -67,9 +67,18 @@ describe('overlay layout', () => {
     // wider than tall, but too narrow for a column beside the map
     [700, 600, true, [70, 560], [14, 300], 0],
   ])('%p × %p, selected %p', (width, height, selected, sheet, locate, topRight) => {
-    const l = overlayLayout(width, height, selected);
+    const l = overlayLayout(width, height, selected, 250);
     expect([l.sheet.left, l.sheet.width]).toEqual(sheet);
     expect([l.locate.right, l.locate.bottom]).toEqual(locate);
     expect(l.topRight).toBe(topRight);
   });
+});
+
+test.each([
+  [0, 300],
+  [278, 300],
+  [320, 342],
+])('a card %p high puts the raised locate button %p above the bottom', (sheetHeight, bottom) => {
+  expect(overlayLayout(412, 860, true, sheetHeight).locate.bottom).toBe(bottom);
+  expect(overlayLayout(860, 412, true, sheetHeight).locate.bottom).toBe(24);
 });

@@ -52,6 +52,7 @@ const EDGE = 10;
 export const LOCATE_RIGHT = 14;
 export const LOCATE_BOTTOM = 24;
 export const LOCATE_BOTTOM_RAISED = 300;
+const LOCATE_GAP = 12;
 const LOCATE_CORNER = { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM };
 
 export type OverlayLayout = {
@@ -63,14 +64,24 @@ export type OverlayLayout = {
   topRight: number;
 };
 
+/** Above the open sheet: 300, or higher when the card is taller than 300 leaves room for. */
+function raisedBottom(sheetHeight: number): number {
+  return Math.max(LOCATE_BOTTOM_RAISED, EDGE + sheetHeight + LOCATE_GAP);
+}
+
 /**
  * Where the overlay's parts stand in a window of `width` × `height`. Along the bottom the
  * sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its lines stay readable on a
  * desktop. In a window wider than tall (a phone on its side, a desktop) it stands at the
  * right instead, and the top overlay and the locate button move out of its way, so the map
- * and the chips stay in view beside it.
+ * and the chips stay in view beside it. `sheetHeight` is the card's measured height.
  */
-export function overlayLayout(width: number, height: number, selected: boolean): OverlayLayout {
+export function overlayLayout(
+  width: number,
+  height: number,
+  selected: boolean,
+  sheetHeight = 0,
+): OverlayLayout {
   const side = width > height && width >= 2 * SHEET_SIDE_WIDTH;
   if (side) {
     const sheetWidth = SHEET_SIDE_WIDTH;
@@ -84,7 +95,7 @@ export function overlayLayout(width: number, height: number, selected: boolean):
   const sheetWidth = Math.max(0, Math.min(width - 2 * EDGE, SHEET_MAX_WIDTH));
   return {
     sheet: { left: (width - sheetWidth) / 2, width: sheetWidth },
-    locate: selected ? { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM_RAISED } : LOCATE_CORNER,
+    locate: selected ? { right: LOCATE_RIGHT, bottom: raisedBottom(sheetHeight) } : LOCATE_CORNER,
     topRight: 0,
   };
 }
