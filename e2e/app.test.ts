@@ -92,9 +92,15 @@ function batteryOf(v: EnturVehicle): number | null {
 
 function costOf(v: EnturVehicle, minutes: number): number {
   const plan = v.pricingPlan;
-  const seg = plan.perMinPricing[0];
+  // A plan without segments costs its start price alone.
+  const seg = plan.perMinPricing?.[0];
   return tripCost(
-    { start: plan.price, perMin: seg.rate, interval: seg.interval || 1, currency: plan.currency },
+    {
+      start: plan.price,
+      perMin: seg?.rate ?? 0,
+      interval: seg?.interval || 1,
+      currency: plan.currency,
+    },
     minutes,
     MEMBER_DISCOUNT,
   );
@@ -217,7 +223,7 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
   }, 'the sheet to slide down');
 });
 
-test('hand-off: Unlock opens the operator app link out of its tracking wrapper; Walk there opens directions', async () => {
+test('hand-off in a desktop browser: Unlock opens the https store page with the notice, never the app link; Walk there opens directions', async () => {
   const { page } = await openOslo();
   // Record what the page asks the browser to open, then let it through.
   await page.evaluate(`(function () {
@@ -231,13 +237,21 @@ test('hand-off: Unlock opens the operator app link out of its tracking wrapper; 
   const opened = () => page.evaluate('window.__opened') as Promise<string[]>;
   const ids = await markerIds(page);
   const voi = fleetVehicle(
-    ids.find((id) => fleetVehicle(id).rentalUris.android?.includes('adj_deep_link'))!,
+    ids.find((id) => fleetVehicle(id).rentalUris?.android?.includes('adj_deep_link'))!,
   );
   await tapVehicle(page, voi.id);
   await page.getByRole('button', { name: 'Unlock in Voi' }).click();
-  const appLink = decodeURIComponent(voi.rentalUris.android!.split('adj_deep_link=')[1]);
-  expect(appLink).toMatch(/^voi:\/\/scooter\/[0-9A-F]{6}$/);
-  await until(async () => (await opened()).includes(appLink), 'the Voi app link');
+  // A desktop browser has no Voi app: the store's web page, in a new tab.
+  const store = await until(
+    async () =>
+      (await opened()).find(
+        (u) => u.startsWith('https://') && u.endsWith('/store/apps/details?id=io.voiapp.voi'),
+      ) ?? null,
+    'the store page',
+  );
+  await page.getByText('Opening Voi on Google Play', { exact: true }).waitFor();
+  await until(() => session!.blocked.includes(store), 'the store page request');
+  session!.blocked.splice(session!.blocked.indexOf(store), 1);
 
   await page.getByRole('button', { name: 'Walk there' }).click();
   const route = `/maps/dir/?api=1&destination=${jsonNumber(voi.lat)},${jsonNumber(voi.lon)}&travelmode=walking`;
@@ -248,7 +262,8 @@ test('hand-off: Unlock opens the operator app link out of its tracking wrapper; 
   // The maps service is outside; its request is the one that may be stopped at the edge.
   await until(() => session!.blocked.includes(directions), 'the directions request');
   session!.blocked.splice(session!.blocked.indexOf(directions), 1);
-  expect(await opened()).toEqual([appLink, directions]);
+  expect(await opened()).toEqual([store, directions]);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
 });
 
 function operatorName(v: EnturVehicle): string {
@@ -390,7 +405,7 @@ function feedScooters(at: { lat: number; lon: number }, r: number) {
 }
 
 test.each<City>([
-  { name: 'Falun (Zeus, GBFS 2.3)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
@@ -511,10 +526,13 @@ test.each([
   standin.setMode('ok');
   const before = standin.count('entur');
   await retry.click();
-  const m = await nearbyCount(page);
-  expect(standin.count('entur')).toBeGreaterThan(before);
+  await until(() => standin.count('entur') > before, "the retry's refresh");
   const last = enturQueries(standin)[enturQueries(standin).length - 1];
-  expect(m).toBe(expectedFor(last).length);
+  // Until the retry's answer lands the line may still show the count from before the drag.
+  const m = await until(async () => {
+    const count = await nearbyCount(page);
+    return count === expectedFor(last).length && count;
+  }, "the retry's count");
   expect(await markers(page).count()).toBe(m);
   expect(await retry.isVisible()).toBe(false);
 });

@@ -22,6 +22,8 @@ export type OpenOptions = {
   geolocation?: { latitude: number; longitude: number };
   /** The window's size; a phone held upright unless given. */
   viewport?: { width: number; height: number };
+  /** Runs on the fresh page before the app loads, for routes of the test's own. */
+  beforeLoad?: (page: Page) => Promise<void>;
 };
 
 const SEED_PATH = '/__seed';
@@ -58,6 +60,7 @@ export async function openApp(
       `(function (items) { for (var k in items) localStorage.setItem(k, items[k]); })(${JSON.stringify(options.storage)})`,
     );
   }
+  await options.beforeLoad?.(page);
   await page.goto(`${appUrl}/`);
   return { page, context, blocked, problems };
 }

@@ -24,6 +24,7 @@ const mockView = {
   html: [] as string[],
   commands: [] as string[],
   post: (_text: string) => {},
+  gone: undefined as (() => void) | undefined,
 };
 
 jest.mock('./map/MapWebView', () => {
@@ -32,6 +33,7 @@ jest.mock('./map/MapWebView', () => {
     MapWebView(props: MapWebViewProps) {
       mockView.html.push(props.html);
       mockView.post = props.onMessage;
+      mockView.gone = props.onGone;
       useEffect(() => {
         mockView.mounts++;
         props.webRef.current = { injectJavaScript: (s) => mockView.commands.push(s) };
@@ -74,6 +76,8 @@ const BASE: ControllerState = {
   html: null,
   demo: false,
   hasReal: false,
+  mapFailed: false,
+  mapBuild: 0,
 };
 
 /** A controller whose state the test sets; tab and language actions act like the real ones. */
@@ -98,6 +102,8 @@ function fakeController(initial: Partial<ControllerState> = {}) {
     onDemo: jest.fn(),
     setDemo: jest.fn(),
     pick: jest.fn(),
+    onMapRetry: jest.fn(),
+    onMapGone: jest.fn(),
     onMessage: jest.fn(),
   } satisfies ControllerActions;
   const runScripts: ((s: string) => void)[] = [];
@@ -242,14 +248,15 @@ describe('the app over the real controller', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  const { createController } = jest.requireActual<typeof import('./controller/createController')>(
+    './controller/createController',
+  );
+  const { fakeFetch, fakeLocation, fakeStore, flush } =
+    jest.requireActual<typeof import('./controller/fakes')>('./controller/fakes');
+  const { clock, timers } =
+    jest.requireActual<typeof import('./platform/timers')>('./platform/timers');
+
   test('start, first refresh, compare pick, back button', async () => {
-    const { createController } = jest.requireActual<typeof import('./controller/createController')>(
-      './controller/createController',
-    );
-    const { fakeFetch, fakeLocation, fakeStore, flush } =
-      jest.requireActual<typeof import('./controller/fakes')>('./controller/fakes');
-    const { clock, timers } =
-      jest.requireActual<typeof import('./platform/timers')>('./platform/timers');
     const fetch = fakeFetch();
     const back: (() => boolean)[] = [];
     const make = (runScript: (s: string) => void) =>
@@ -268,6 +275,7 @@ describe('the app over the real controller', () => {
           },
           setDepth: () => {},
         },
+        connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'en',
       });
     render(shell(<Main makeController={make} />));
@@ -315,5 +323,46 @@ describe('the app over the real controller', () => {
     act(() => expect(back.at(-1)!()).toBe(true));
     expect(locate()).toHaveStyle({ bottom: 24 });
     act(() => expect(back.at(-1)!()).toBe(false));
+  });
+
+  test('a map that cannot load: the notice, Try again builds a new web view, "ready" clears it', async () => {
+    const fetch = fakeFetch();
+    const make = (runScript: (s: string) => void) =>
+      createController({
+        fetchVehicles: fetch.service,
+        store: fakeStore().service,
+        location: fakeLocation().service,
+        clock,
+        timers,
+        runScript,
+        log: () => {},
+        backButton: { add: () => () => {}, setDepth: () => {} },
+        connectivity: { onReconnect: () => () => {} },
+        deviceLang: () => 'sv',
+      });
+    render(shell(<Main makeController={make} />));
+    await act(() => jest.advanceTimersByTimeAsync(800));
+    const page = mockView.html.at(-1);
+    act(() => mockView.post('{"type":"log","msg":"ReferenceError: maplibregl is not defined"}'));
+    expect(screen.getByText('Kartan kunde inte laddas. Kontrollera internet.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+    expect([mockView.mounts, mockView.unmounts, mockView.html.at(-1)]).toEqual([2, 1, page]);
+    expect(screen.queryByText('Kartan kunde inte laddas. Kontrollera internet.')).toBeNull();
+    // the new page's wait runs out
+    await act(() => jest.advanceTimersByTimeAsync(15000));
+    expect(screen.getByText('Kartan kunde inte laddas. Kontrollera internet.')).toBeOnTheScreen();
+    act(() => mockView.post('{"type":"ready"}'));
+    expect(screen.queryByText('Kartan kunde inte laddas. Kontrollera internet.')).toBeNull();
+
+    // a renderer gone: another fresh web view, and commands reach it
+    act(() => mockView.gone?.());
+    expect([mockView.mounts, mockView.unmounts]).toEqual([3, 2]);
+    mockView.commands = [];
+    act(() => mockView.post('{"type":"ready"}'));
+    expect(mockView.commands).toEqual([
+      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort"});true;',
+      'window.setVehicles([]);true;',
+    ]);
   });
 });

@@ -57,6 +57,10 @@ export function Main({ makeController = createAppController }: Props) {
           <View style={StyleSheet.absoluteFill} {...hiddenProps(covered)}>
             <MapScreen
               html={s.html}
+              mapBuild={s.mapBuild}
+              mapFailed={s.mapFailed}
+              onMapRetry={act.onMapRetry}
+              onMapGone={act.onMapGone}
               webRef={webRef}
               onMessage={act.onMessage}
               vehicles={s.visible}

@@ -18,7 +18,7 @@ jest.mock('./map/MapWebView', () => ({ MapWebView: () => null }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the app starts in order: camera, demo and language, poll, permission, page, back, account', async () => {
+test('the app starts in order: camera, demo and language, poll, permission, page, back, connection, account', async () => {
   const events: string[] = [];
   const never = new Promise<never>(() => {});
   const store: KeyValueStore = {
@@ -64,6 +64,12 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       },
       setDepth() {},
     },
+    connectivity: {
+      onReconnect() {
+        events.push('connection listener');
+        return () => {};
+      },
+    },
     deviceLang: () => 'en',
   };
 
@@ -90,6 +96,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
     'interval 30000',
     'permission',
     'back handler',
+    'connection listener',
     'read auth',
   ]);
 });

@@ -59,6 +59,9 @@ function providerButtons(): El[] {
 test('signed out: the title and the four providers in order, all enabled', async () => {
   await open('en', recordingStore().store);
   expect(screen.getByText('Sign in to RUVO')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Sign-in is simulated: you get a demo account, and nothing is sent anywhere.'),
+  ).toBeOnTheScreen();
   expect(providerButtons().map((b) => b.props.accessibilityLabel)).toEqual(ENGLISH_BUTTONS);
   for (const b of providerButtons()) expect(b).toBeEnabled();
   expect(screen.getByText('G')).toBeOnTheScreen();
@@ -114,10 +117,28 @@ test('during an Apple sign-in its button is busy and every button ignores taps',
 });
 
 test.each([
-  ['en', 'Demo user', 'Signed in with email · Member since 2026-02-28', 'Sign out'],
-  ['sv', 'Demoanvändare', 'Inloggad med e-post · Medlem sedan 2026-02-28', 'Logga ut'],
-  ['no', 'Demobruker', 'Logget inn med e-post · Medlem siden 2026-02-28', 'Logg ut'],
-] as const)('signed in with email, in %s', async (lang, name, line, signOut) => {
+  [
+    'en',
+    'Demo user',
+    'Signed in with email · Member since 2026-02-28',
+    'Sign out',
+    'Demo account · not a real sign-in',
+  ],
+  [
+    'sv',
+    'Demoanvändare',
+    'Inloggad med e-post · Medlem sedan 2026-02-28',
+    'Logga ut',
+    'Demokonto · ingen riktig inloggning',
+  ],
+  [
+    'no',
+    'Demobruker',
+    'Logget inn med e-post · Medlem siden 2026-02-28',
+    'Logg ut',
+    'Demokonto · ingen ekte innlogging',
+  ],
+] as const)('signed in with email, in %s', async (lang, name, line, signOut, demo) => {
   const stored = JSON.stringify({
     user: {
       name: 'Demoanvändare',
@@ -132,6 +153,7 @@ test.each([
   expect(screen.getByText(name)).toBeOnTheScreen();
   expect(screen.getByText('demo@ruvogo.com')).toBeOnTheScreen();
   expect(screen.getByText(line)).toBeOnTheScreen();
+  expect(screen.getByText(demo)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: signOut })).toBeOnTheScreen();
 });
 

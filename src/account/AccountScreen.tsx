@@ -45,11 +45,14 @@ export function AccountScreen({ lang }: { lang: Lang }) {
       {user ? (
         <>
           <Profile user={user} a={a} />
+          {/* There is no real sign-in behind any account this app shows. */}
+          <Text style={styles.note}>{a.demoAccount}</Text>
           <Button label={a.signOut} kind="ghost" onPress={signOut} style={styles.signOut} />
         </>
       ) : (
         <>
           <Text style={styles.title}>{a.loginTitle}</Text>
+          <Text style={styles.lead}>{a.demoSignIn}</Text>
           <View style={styles.providers}>
             {PROVIDERS.map((p) => (
               <ProviderButton
@@ -102,6 +105,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: 18, paddingBottom: 24 },
   title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  lead: { marginTop: 8, color: colors.muted, fontSize: 14, lineHeight: 20 },
+  note: { marginTop: 10, color: colors.muted, fontSize: 13 },
   providers: { marginTop: 22, gap: 10 },
   card: {
     flexDirection: 'row',

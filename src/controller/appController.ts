@@ -1,6 +1,7 @@
 import { fetchVehicles } from '../data/fetchVehicles';
 import { deviceLang } from '../i18n/lang';
 import { backButton } from '../platform/backButton';
+import { connectivity } from '../platform/connectivity';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
 import { clock, timers } from '../platform/timers';
@@ -23,6 +24,7 @@ export function createAppController(runScript: (script: string) => void): Contro
     // The app's one log line, a page error; the platform's console is its diagnostic log.
     log: (line) => console.log(line),
     backButton,
+    connectivity,
     deviceLang,
   });
 }

@@ -10,6 +10,7 @@ import {
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
+import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
 import { createRefresh } from './refresh';
 import type { ControllerServices } from './services';
@@ -37,6 +38,8 @@ function initialState(services: ControllerServices): BaseState {
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    mapFailed: false,
+    mapBuild: 0,
   };
 }
 
@@ -46,6 +49,7 @@ export function createController(services: ControllerServices): Controller {
   let closed = false;
   let ready = false;
   let removeBack: (() => void) | null = null;
+  let removeReconnect: (() => void) | null = null;
 
   const isClosed = () => closed;
   function send(command: string): void {
@@ -71,11 +75,15 @@ export function createController(services: ControllerServices): Controller {
     visibleChanged: (visible) => send(setVehiclesCommand(visible)),
     selectedIdChanged: (id) => send(setSelectedCommand(id)),
   });
-  // After close nothing changes any more, whoever asks.
+  // After close nothing changes any more, whoever asks. A new document for the web view
+  // (a new start camera) starts the watch over its loading.
   const state = {
     ...store,
     commit(patch: Partial<BaseState>) {
-      if (!closed) store.commit(patch);
+      if (closed) return;
+      const html = store.get().html;
+      store.commit(patch);
+      if (store.get().html !== html) mapLoad.pageShown();
     },
   };
   const ctx: Ctx = {
@@ -92,6 +100,13 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  const mapLoad = createMapLoad(ctx);
+
+  function onReconnect(): void {
+    if (closed) return;
+    refresh.refreshWhenIdle();
+    if (mapLoad.failed()) mapLoad.rebuild();
+  }
 
   function onMessage(text: string): void {
     if (closed) return;
@@ -100,6 +115,7 @@ export function createController(services: ControllerServices): Controller {
     switch (message.type) {
       case 'ready':
         ready = true;
+        mapLoad.onReady();
         pushWords();
         location.onReady();
         pushVehicles();
@@ -118,6 +134,7 @@ export function createController(services: ControllerServices): Controller {
         break;
       case 'log':
         services.log(`[map] ${message.msg}`);
+        mapLoad.onLog();
         break;
     }
   }
@@ -135,6 +152,8 @@ export function createController(services: ControllerServices): Controller {
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
     pick: nav.pick,
+    onMapRetry: mapLoad.rebuild,
+    onMapGone: mapLoad.rebuild,
     onMessage,
   };
 
@@ -170,6 +189,11 @@ export function createController(services: ControllerServices): Controller {
         unsubscribe();
         removeHandler();
       };
+      try {
+        removeReconnect = services.connectivity.onReconnect(onReconnect);
+      } catch {
+        // No word of the connection: the poll still comes round.
+      }
     },
     close() {
       if (closed) return;
@@ -177,8 +201,11 @@ export function createController(services: ControllerServices): Controller {
       refresh.close();
       camera.close();
       location.close();
+      mapLoad.close();
       removeBack?.();
       removeBack = null;
+      removeReconnect?.();
+      removeReconnect = null;
     },
   };
 }

@@ -131,6 +131,7 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
   const page: string[] = [];
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
+  const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
     store: store.service,
@@ -151,6 +152,14 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
       },
       setDepth: (depth) => back.depths.push(depth),
     },
+    connectivity: {
+      onReconnect(listener) {
+        connection.listeners.push(listener);
+        return () => {
+          connection.removed += 1;
+        };
+      },
+    },
     deviceLang: () => options.lang ?? 'en',
   };
   const controller = createController(services);
@@ -170,6 +179,9 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
     ready: () => post({ type: 'ready' }),
     moved: (lat: number, lon: number, radius: number) => post({ type: 'moved', lat, lon, radius }),
     pressBack: () => back.handlers[back.handlers.length - 1](),
+    connection,
+    /** The connection comes back. */
+    reconnect: () => connection.listeners.forEach((l) => l()),
     /** Commands run since the last call. */
     takeCommands: () => page.splice(0, page.length),
   };

@@ -142,14 +142,39 @@ test('onLocate with a known position flies there without asking again', async ()
   expect(t.location.permissions).toHaveLength(1);
 });
 
-test('a fix without finite coordinates is ignored', async () => {
+test.each([
+  // [latitude, longitude] of a fix that is no position
+  [NaN, 10],
+  [59.9, Infinity],
+  [59.9, 190.75],
+  [59.9, -180.01],
+  [95, 10.75],
+  [-90.5, 10.75],
+  ['59.9', 10.75],
+  [undefined, undefined],
+])('a fix at (%p, %p) is ignored like a failed one', async (latitude, longitude) => {
   const t = await granted();
-  t.location.fixes[0].ok({ coords: { latitude: NaN, longitude: 10 } });
+  t.location.fixes[0].ok({ coords: { latitude, longitude } } as never);
   expect([t.state().userPos, t.location.watches.length, t.store.writes.length]).toEqual([
     null,
     0,
     0,
   ]);
+});
+
+test('a watch report off the globe keeps the position the app has', async () => {
+  const t = await granted();
+  t.location.fix(0, 59.9, 10.75);
+  t.ready();
+  t.takeCommands();
+  const writes = t.store.writes.length;
+  t.location.watchReport(59.9, 370.75);
+  t.location.watchReport(-91, 10.75);
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  expect(t.takeCommands()).toEqual([]);
+  jest.advanceTimersByTime(60_000);
+  t.location.watchReport(59.9, 370.75);
+  expect(t.store.writes.length).toBe(writes);
 });
 
 test('a failed "lastPos" write is ignored', async () => {

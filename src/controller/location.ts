@@ -1,5 +1,6 @@
 import { OSLO } from '../data/geo';
 import { jsonNumber } from '../data/num';
+import { geoPoint } from '../data/read';
 import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
@@ -26,10 +27,9 @@ export function lastPosText(p: GeoPoint): string {
   return `{"lat":${jsonNumber(p.lat)},"lon":${jsonNumber(p.lon)}}`;
 }
 
+/** A fix off the globe counts as a failed one. */
 function fixPoint(fix: Fix): GeoPoint | null {
-  const lat = fix?.coords?.latitude;
-  const lon = fix?.coords?.longitude;
-  return Number.isFinite(lat) && Number.isFinite(lon) ? { lat, lon } : null;
+  return geoPoint(fix?.coords?.latitude, fix?.coords?.longitude);
 }
 
 const ignore = (): void => {};

@@ -1,6 +1,7 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
+import type { BaseState } from './stateStore';
 
 export const POLL_MS = 30000;
 /** Long enough for a fling's last moves to settle into one fetch. */
@@ -17,6 +18,10 @@ export function createRefresh(ctx: Ctx) {
   let query = START_QUERY;
   let debounce: unknown = null;
   let poll: unknown = null;
+  // The latest refresh has not answered yet.
+  let inFlight = false;
+  // Asked for while the latest was in flight: one more once it answers.
+  let again = false;
 
   function fetchNow(area: QueryArea): Promise<Vehicle[]> {
     try {
@@ -30,21 +35,20 @@ export function createRefresh(ctx: Ctx) {
     if (ctx.isClosed()) return;
     counter += 1;
     const n = counter;
+    inFlight = true;
+    again = false;
     ctx.state.commit({ status: 'loading' });
+    const settle = (patch: Partial<BaseState>) => {
+      if (ctx.isClosed() || n !== counter) return;
+      inFlight = false;
+      ctx.state.commit(patch);
+      if (again) refresh();
+    };
     fetchNow(query).then(
-      (list) => {
-        if (ctx.isClosed() || n !== counter) return;
-        if (!Array.isArray(list)) {
-          ctx.state.commit({ status: 'error' });
-          return;
-        }
-        // A fresh list every time, so the markers are sent again even when nothing moved.
-        ctx.state.commit({ fetched: [...list], status: 'ok' });
-      },
-      () => {
-        if (ctx.isClosed() || n !== counter) return;
-        ctx.state.commit({ status: 'error' });
-      },
+      // A fresh list every time, so the markers are sent again even when nothing moved.
+      (list) =>
+        settle(Array.isArray(list) ? { fetched: [...list], status: 'ok' } : { status: 'error' }),
+      () => settle({ status: 'error' }),
     );
   }
 
@@ -55,6 +59,20 @@ export function createRefresh(ctx: Ctx) {
 
   return {
     refresh,
+    /**
+     * A refresh now, unless the latest is still in flight: then one more right after it
+     * answers, as that one was asked for before the reason for this one came up.
+     */
+    refreshWhenIdle(): void {
+      if (ctx.isClosed()) return;
+      if (inFlight) {
+        again = true;
+        return;
+      }
+      // This refresh fetches where the pending one would.
+      cancelDebounce();
+      refresh();
+    },
     start(): void {
       poll = timers.setInterval(refresh, POLL_MS);
     },

@@ -39,6 +39,11 @@ export type BackButton = {
   setDepth(depth: number): void;
 };
 
+export type Connectivity = {
+  /** Calls `listener` each time the connection comes back after it was lost; returns its remover. */
+  onReconnect(listener: () => void): () => void;
+};
+
 export type ControllerServices = {
   fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
   store: KeyValueStore;
@@ -52,5 +57,6 @@ export type ControllerServices = {
   runScript(script: string): void;
   log(line: string): void;
   backButton: BackButton;
+  connectivity: Connectivity;
   deviceLang(): Lang;
 };

@@ -1,4 +1,5 @@
 import { OSLO } from '../data/geo';
+import { geoPoint } from '../data/read';
 import type { GeoPoint } from '../data/types';
 import type { Ctx } from './context';
 import { LAST_POS_KEY } from './location';
@@ -12,10 +13,6 @@ export const STORED_RADIUS = 800;
 
 /** A stored "lastPos" read: not JSON at all, or JSON holding a usable position or not. */
 export type LastPosRead = { parsed: false } | { parsed: true; pos: GeoPoint | null };
-
-function isCoordinate(x: unknown, limit: number): x is number {
-  return typeof x === 'number' && Number.isFinite(x) && Math.abs(x) <= limit;
-}
 
 /**
  * Only an object with both coordinates as finite numbers, and a latitude the map can show,
@@ -33,9 +30,7 @@ export function readLastPos(value: unknown): LastPosRead {
     return { parsed: true, pos: null };
   }
   const { lat, lon } = json as Record<string, unknown>;
-  return isCoordinate(lat, 90) && isCoordinate(lon, 180)
-    ? { parsed: true, pos: { lat, lon } }
-    : { parsed: true, pos: null };
+  return { parsed: true, pos: geoPoint(lat, lon) };
 }
 
 /** Where the page opens: the stored last position if the store is quick enough, else Oslo. */

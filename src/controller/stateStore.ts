@@ -21,6 +21,8 @@ export type BaseState = {
   startCamera: StartCamera | null;
   demo: boolean;
   demoOrigin: GeoPoint | null;
+  mapFailed: boolean;
+  mapBuild: number;
 };
 
 export type StateEffects = {

@@ -36,6 +36,10 @@ export type ControllerState = {
   /** The page document for the start camera; null until the start camera is known. */
   html: string | null;
   demo: boolean;
+  /** The page posted an error before "ready", or no "ready" in time. */
+  mapFailed: boolean;
+  /** Goes up each time the web view is built anew with the same document. */
+  mapBuild: number;
 };
 
 /** The operations screens call; each named after the action. */
@@ -52,6 +56,10 @@ export type ControllerActions = {
   onDemo(): void;
   setDemo(on: boolean): void;
   pick(v: Vehicle): void;
+  /** Builds the map page anew after it failed to load. */
+  onMapRetry(): void;
+  /** The web view's renderer went away; the page must be built anew. */
+  onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
 };

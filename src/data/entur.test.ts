@@ -102,9 +102,20 @@ test.each([
   [{ currentFuelPercent: null }, null, 18],
   [{ currentFuelPercent: undefined }, null, 18],
   [{ currentFuelPercent: '0.5' }, null, 18],
+  // Some operators publish 0–100; above 1 the value is a percent already.
+  [{ currentFuelPercent: 50 }, 50, 18],
+  [{ currentFuelPercent: 62.5 }, 63, 18],
+  [{ currentFuelPercent: 100 }, 100, 18],
+  [{ currentFuelPercent: 100.5 }, null, 18],
+  [{ currentFuelPercent: -0.1 }, null, 18],
+  [{ currentFuelPercent: 1.8e308 }, null, 18],
   [{ currentRangeMeters: 2500 }, 62, 3],
   [{ currentRangeMeters: 1499 }, 62, 1],
-  [{ currentRangeMeters: 0 }, 62, 0],
+  // The server puts 0 where the operator publishes no range.
+  [{ currentRangeMeters: 0 }, 62, null],
+  [{ currentRangeMeters: 400 }, 62, 0],
+  [{ currentRangeMeters: -5000 }, 62, null],
+  [{ currentRangeMeters: 1e300 }, 62, null],
   [{ currentRangeMeters: null }, 62, null],
 ])('battery and range from %j', async (over, battery, rangeKm) => {
   expect(await readOne(over)).toMatchObject({ battery, rangeKm });
@@ -146,6 +157,36 @@ test.each([
     { pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 3, interval: -5 }] } },
     { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
   ],
+  // Rates pass through a 32-bit float on the server.
+  [
+    {
+      pricingPlan: {
+        price: 10,
+        currency: 'NOK',
+        perMinPricing: [{ rate: 2.450000047683716, interval: 1 }],
+      },
+    },
+    { start: 10, perMin: 2.450000047683716, interval: 1, currency: 'NOK' },
+  ],
+  // A rate or block beyond reason counts as none.
+  [
+    {
+      pricingPlan: {
+        price: 10,
+        currency: 'NOK',
+        perMinPricing: [{ rate: 2.15e24, interval: 1e9 }],
+      },
+    },
+    { start: 10, perMin: 0, interval: 1, currency: 'NOK' },
+  ],
+  [
+    { pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: -3, interval: 0.5 }] } },
+    { start: 10, perMin: 0, interval: 1, currency: 'NOK' },
+  ],
+  // A fee beyond reason is no tariff.
+  [{ pricingPlan: { price: 2.15e24, currency: 'NOK', perMinPricing: [] } }, null],
+  [{ pricingPlan: { price: -10, currency: 'NOK', perMinPricing: [] } }, null],
+  [{ pricingPlan: { price: 10, currency: '', perMinPricing: [] } }, null],
   // No fee or no currency: nothing the screens could print.
   [{ pricingPlan: { currency: 'NOK', perMinPricing: [] } }, null],
   [{ pricingPlan: { price: 10, perMinPricing: [] } }, null],
@@ -188,10 +229,16 @@ test.each([
   [1, false],
   [-1, false],
   ['yes', false],
-  ['false', false],
+  ['true', false],
+  [' TRUE ', false],
+  ['1', false],
   [false, true],
   [0, true],
   ['', true],
+  ['false', true],
+  ['False', true],
+  [' FALSE\n', true],
+  ['0', true],
   [null, true],
   [undefined, true],
 ])('a vehicle reserved or disabled as %p is kept: %p', async (flag, kept) => {
@@ -211,6 +258,15 @@ test('drops records that cannot be drawn, keeping the order of the rest', async 
       voi({ id: '' }),
       voi({ id: 'no-lat', lat: null }),
       voi({ id: 'text-lon', lon: '10.75' }),
+      // Entur's lat and lon are plain Floats: nothing keeps them on the globe.
+      voi({ id: 'north-of-pole', lat: 95 }),
+      voi({ id: 'south-of-pole', lat: -90.000001 }),
+      voi({ id: 'past-date-line', lon: 180.5 }),
+      voi({ id: 'infinite', lat: Infinity }),
+      // One record that cannot be named drops alone.
+      voi({ id: 'no-system', system: undefined }),
+      voi({ id: 'no-operator', system: { name: null } }),
+      voi({ id: 'numeric-operator', system: { name: null, operator: { id: 7 } } }),
       null,
       'vehicle',
       voi({ id: 'last' }),
@@ -219,21 +275,64 @@ test('drops records that cannot be drawn, keeping the order of the rest', async 
   expect((await fetchEntur(59.9, 10.7, 800)).map((v) => v.id)).toEqual(['first', 'last']);
 });
 
+test('keeps the globe’s edges', async () => {
+  fakeFetch({
+    [ENTUR_URL]: answer(
+      voi({ id: 'pole', lat: 90, lon: -180 }),
+      voi({ id: 'sp', lat: -90, lon: 180 }),
+    ),
+  });
+  expect((await fetchEntur(59.9, 10.7, 800)).map((v) => [v.id, v.lat, v.lon])).toEqual([
+    ['pole', 90, -180],
+    ['sp', -90, 180],
+  ]);
+});
+
+// What the server sends when one vehicle breaks a non-null field: HTTP 200, the vehicle's
+// place in the list null, an error naming its path, every other vehicle intact.
+const partial = {
+  errors: [
+    {
+      message:
+        "The field at path '/vehicles[1]/pricingPlan' was declared as a non null type, " +
+        'but the code involved in retrieving data has wrongly returned a null value.',
+      path: ['vehicles', 1, 'pricingPlan'],
+      extensions: { classification: 'NullValueInNonNullableField' },
+    },
+  ],
+  data: {
+    vehicles: [
+      voi({ id: 'YVO:Vehicle:a' }),
+      null,
+      voi({ id: 'YBO:Vehicle:b', system: { name: null, operator: null } }),
+      voi({ id: 'YBO:Vehicle:c', system: { operator: { id: 'YBO:Operator:bolt' } } }),
+    ],
+  },
+};
+
+test('a partial answer delivers every vehicle it holds', async () => {
+  fakeFetch({ [ENTUR_URL]: { json: partial } });
+  const vs = await fetchEntur(59.9, 10.7, 800);
+  expect(vs.map((v) => [v.id, v.operator])).toEqual([
+    ['YVO:Vehicle:a', 'voi'],
+    ['YBO:Vehicle:c', 'bolt'],
+  ]);
+});
+
 test.each([
   [{ status: 503, json: { data: { vehicles: [] } } }, 'HTTP 503'],
   [{ status: 429, raw: 'Too Many Requests' }, 'HTTP 429'],
   [{ raw: '<html>Bad gateway</html>' }, SyntaxError],
   [{ raw: '' }, SyntaxError],
   [{ json: { errors: [{ message: 'Rate limit' }, { message: 'other' }] } }, 'Rate limit'],
-  [{ json: { errors: [{ message: 'Partial' }], data: { vehicles: [voi()] } } }, 'Partial'],
+  [{ json: { errors: [{ message: 'Partial' }], data: null } }, 'Partial'],
+  [{ json: { errors: [{ message: 'Partial' }], data: { vehicles: null } } }, 'Partial'],
   [{ json: { errors: [{}] } }, /error/],
   [{ json: { data: { vehicles: {} } } }, /Malformed/],
   [{ json: { data: { vehicles: 'none' } } }, /Malformed/],
   [{ json: { data: 'none' } }, /Malformed/],
   [{ json: null }, /Malformed/],
   [{ json: [] }, /Malformed/],
-  [{ json: { data: { vehicles: [voi({ id: 'ok' }), voi({ system: undefined })] } } }, /system/],
-  [{ json: { data: { vehicles: [voi({ system: { name: null } })] } } }, /system/],
   [{ fail: 'Network request failed' }, 'Network request failed'],
 ])('answer %j fails with %p', async (reply, failure) => {
   fakeFetch({ [ENTUR_URL]: reply as Reply });

@@ -2,7 +2,18 @@ import { ENTUR_ORIGIN } from '../config';
 import { okJson, request } from './http';
 import { roundHalfUp } from './num';
 import { operatorInfo, operatorKey } from './operators';
-import { finite, flagSet, isRecord, km, listIn, percent, text, type Json } from './read';
+import {
+  amount,
+  flagSet,
+  geoPoint,
+  interval,
+  isRecord,
+  km,
+  listIn,
+  percent,
+  text,
+  type Json,
+} from './read';
 import type { Price, Vehicle } from './types';
 
 export const ENTUR_URL = `${ENTUR_ORIGIN}/mobility/v2/graphql`;
@@ -43,14 +54,8 @@ export async function fetchEntur(lat: number, lon: number, range: number): Promi
       variables: { lat, lon, range: roundHalfUp(range), count: ENTUR_COUNT },
     }),
   });
-  const body = okJson(answer);
-  if (isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
-    const first: unknown = body.errors[0];
-    const message = isRecord(first) ? text(first.message) : null;
-    throw new Error(message ?? 'Entur answered with an error');
-  }
   const vehicles: Vehicle[] = [];
-  for (const v of listIn(body, 'data', 'vehicles')) {
+  for (const v of vehicleList(okJson(answer))) {
     if (!isRecord(v) || flagSet(v.isReserved) || flagSet(v.isDisabled)) continue;
     const vehicle = enturVehicle(v);
     if (vehicle) vehicles.push(vehicle);
@@ -58,25 +63,41 @@ export async function fetchEntur(lat: number, lon: number, range: number): Promi
   return vehicles;
 }
 
-/** Null for a record that cannot be drawn; throws for one that cannot be read at all. */
+/**
+ * The vehicles of an answer. A vehicle that breaks the schema turns into null in the list
+ * and adds an entry to `errors` beside the others, so a list is read whatever `errors`
+ * says; only an answer without one fails on its errors.
+ */
+function vehicleList(body: unknown): unknown[] {
+  const data = isRecord(body) ? body.data : undefined;
+  if (isRecord(data) && Array.isArray(data.vehicles)) return data.vehicles;
+  if (isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
+    const first: unknown = body.errors[0];
+    const message = isRecord(first) ? text(first.message) : null;
+    throw new Error(message ?? 'Entur answered with an error');
+  }
+  return listIn(body, 'data', 'vehicles');
+}
+
+/** Null for a record that cannot be placed or named. */
 function enturVehicle(v: Json): Vehicle | null {
   const system = v.system;
   const operator = isRecord(system) ? system.operator : undefined;
-  if (!isRecord(system) || !isRecord(operator) || typeof operator.id !== 'string') {
-    throw new Error('Malformed answer: vehicle without system operator');
-  }
-  if (typeof v.id !== 'string' || v.id === '' || !finite(v.lat) || !finite(v.lon)) return null;
+  if (!isRecord(system) || !isRecord(operator) || typeof operator.id !== 'string') return null;
+  const position = geoPoint(v.lat, v.lon);
+  if (typeof v.id !== 'string' || v.id === '' || position === null) return null;
   const key = operatorKey(operator.id);
   const info = operatorInfo(key, systemName(system) ?? key);
   return {
     id: v.id,
-    lat: v.lat,
-    lon: v.lon,
+    lat: position.lat,
+    lon: position.lon,
     operator: key,
     operatorName: info.name,
     color: info.color,
     battery: percent(v.currentFuelPercent),
-    rangeKm: km(v.currentRangeMeters),
+    // The server puts 0 where the operator publishes no range.
+    rangeKm: v.currentRangeMeters === 0 ? null : km(v.currentRangeMeters),
     price: enturPrice(v.pricingPlan),
     rentUri: rentUri(v.rentalUris),
     demo: false,
@@ -92,16 +113,18 @@ function systemName(system: Json): string | null {
 
 function enturPrice(plan: unknown): Price | null {
   // A plan without a usable fee or currency is no tariff the screens could print.
-  if (!isRecord(plan) || !finite(plan.price) || typeof plan.currency !== 'string') return null;
+  if (!isRecord(plan) || !amount(plan.price)) return null;
+  const currency = text(plan.currency);
+  if (currency === null) return null;
   const segments = plan.perMinPricing;
   const segment: unknown = Array.isArray(segments) ? segments[0] : undefined;
   const rate = isRecord(segment) ? segment.rate : undefined;
-  const interval = isRecord(segment) ? segment.interval : undefined;
+  const minutes = isRecord(segment) ? segment.interval : undefined;
   return {
     start: plan.price,
-    perMin: finite(rate) ? rate : 0,
-    interval: finite(interval) && interval > 0 ? interval : 1,
-    currency: plan.currency,
+    perMin: amount(rate) ? rate : 0,
+    interval: interval(minutes) ? minutes : 1,
+    currency,
   };
 }
 

@@ -115,6 +115,18 @@ test.each([
   [{ current_range_meters: 2500 }, 'rangeKm', 3],
   [{ current_range_meters: 1499 }, 'rangeKm', 1],
   [{ current_range_meters: undefined }, 'rangeKm', null],
+  // Unlike Entur's, a feed's 0 is published: no range left.
+  [{ current_range_meters: 0 }, 'rangeKm', 0],
+  [{ current_range_meters: -1 }, 'rangeKm', null],
+  [{ current_range_meters: 2e6 }, 'rangeKm', null],
+  // Some feeds publish 0–100 instead of the standard's 0–1.
+  [{ current_fuel_percent: 50.0 }, 'battery', 50],
+  [{ current_fuel_percent: 1 }, 'battery', 100],
+  [{ current_fuel_percent: 1.5 }, 'battery', 2],
+  [{ current_fuel_percent: 101 }, 'battery', null],
+  [{ current_fuel_percent: -0.2 }, 'battery', null],
+  [{ current_fuel_percent: 1.8e308 }, 'battery', null],
+  [{ current_fuel_percent: NaN }, 'battery', null],
   [{ rental_uris: { android: '' } }, 'rentUri', ''],
   [{ rental_uris: { android: null, web: 'https://web.lime.bike/ab12' } }, 'rentUri', null],
   [{ rental_uris: null }, 'rentUri', null],
@@ -144,9 +156,18 @@ test.each([
   [true, false],
   [1, false],
   ['1', false],
+  ['true', false],
+  ['True', false],
+  [' TRUE', false],
+  ['reserved', false],
   [false, true],
   [0, true],
   ['', true],
+  ['false', true],
+  ['False', true],
+  ['FALSE ', true],
+  ['0', true],
+  [' 0 ', true],
   [null, true],
   [undefined, true],
 ])('a bike reserved or disabled as %p is kept: %p', async (flag, kept) => {
@@ -171,11 +192,20 @@ test('drops bikes that cannot be drawn, keeping the order of the rest', async ()
       bike({ bike_id: '' }),
       bike({ bike_id: 'no-lat', lat: null }),
       bike({ bike_id: 'text-lon', lon: '17.6' }),
+      // Off the globe; the first even passes the radius test.
+      bike({ bike_id: 'antipode-twin', lat: 180 - 59.8586, lon: 17.6389 + 180 }),
+      bike({ bike_id: 'lat-95', lat: 95 }),
+      bike({ bike_id: 'lon-181', lon: -181 }),
       null,
       bike({ bike_id: 'last' }),
     ),
   });
   expect(await ids()).toEqual(['lime:first', 'lime:last']);
+});
+
+test('the twin off the globe lies within the radius by the formula alone', () => {
+  const twin = { lat: 180 - 59.8586, lon: 17.6389 + 180 };
+  expect(distance({ lat: 59.858, lon: 17.639 }, twin)).toBeLessThan(3000);
 });
 
 test.each([

@@ -2,7 +2,7 @@ import { LIME_GBFS_ORIGIN, ZEUS_GBFS_ORIGIN } from '../config';
 import { distance } from './geo';
 import { okJson, request } from './http';
 import { operatorInfo } from './operators';
-import { finite, flagSet, isRecord, km, listIn, percent, type Json } from './read';
+import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
 import type { Vehicle } from './types';
 
 export type Feed = {
@@ -111,9 +111,9 @@ export async function fetchGbfs(
     if (!isRecord(b) || flagSet(b.is_reserved) || flagSet(b.is_disabled)) continue;
     if (scooterTypes && !typeAllowed(scooterTypes, b.vehicle_type_id)) continue;
     const bikeId = idText(b.bike_id);
-    if (bikeId === null || !finite(b.lat) || !finite(b.lon)) continue;
-    const position = { lat: b.lat, lon: b.lon };
-    if (distance(centre, position) > radius) continue;
+    const position = geoPoint(b.lat, b.lon);
+    // Off the globe a bike can still pass the radius test, at (180 − lat, lon + 180).
+    if (bikeId === null || position === null || distance(centre, position) > radius) continue;
     vehicles.push(gbfsVehicle(feed, info, bikeId, position, b));
   }
   return vehicles;

@@ -16,10 +16,20 @@ export function distance(a: GeoPoint, b: GeoPoint): number {
   const h =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLon / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
+  // Rounding can lift h a hair above 1 for points almost opposite, where asin gives NaN.
+  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 
 /** Whole minutes of walking, at least one. */
 export function walkMinutes(metres: number): number {
   return Math.max(1, roundHalfUp(metres / WALK_M_PER_MIN));
+}
+
+/**
+ * A longitude brought into −180…180. The map reports its centre unwrapped once the view has
+ * been panned across the date line (190° is −170°).
+ */
+export function wrapLon(lon: number): number {
+  if (lon >= -180 && lon <= 180) return lon;
+  return ((((lon + 180) % 360) + 360) % 360) - 180;
 }

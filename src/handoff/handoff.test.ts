@@ -129,6 +129,23 @@ test.each<[string, Vehicle, Answer, string[], unknown[][]]>([
     [['open', 'https://app.adjust.com/abc?adj_deep_link=voi%3A%zz']],
   ],
   [
+    'an unsafe carried link never reaches the launcher',
+    vehicle({ rentUri: 'https://app.adjust.com/abc?adj_deep_link=%09JavaScript%3Aalert(1)' }),
+    'opened',
+    [],
+    [['launch', null, 'io.voiapp.voi']],
+  ],
+  [
+    'an unsafe link without the launcher: toast and store, the link never opens',
+    vehicle({ rentUri: '\u0001data:text/html,x' }),
+    'absent',
+    [],
+    [
+      ['toast', 'Opening Voi on Google Play'],
+      ['open', 'market://details?id=io.voiapp.voi'],
+    ],
+  ],
+  [
     'launcher answers "none" although there is a link: toast and store',
     vehicle({ rentUri: 'voi://scooter/42' }),
     'none',

@@ -1,4 +1,12 @@
-import { appLink, directionsLink, encodeName, storeDetailsLink, storeSearchLink } from './links';
+import {
+  appLink,
+  directionsLink,
+  encodeName,
+  intentLink,
+  storeDetailsLink,
+  storePageLink,
+  storeSearchLink,
+} from './links';
 
 test.each([
   [null, null],
@@ -68,4 +76,21 @@ test.each([
   expect(directionsLink(point)).toBe(
     `https://www.google.com/maps/dir/?api=1&destination=${destination}&travelmode=walking`,
   );
+});
+
+test.each([
+  [
+    'bolt://scooter/7?a=1',
+    'ee.mtakso.client',
+    'intent://scooter/7?a=1#Intent;scheme=bolt;package=ee.mtakso.client;S.browser_fallback_url=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Dee.mtakso.client;end',
+  ],
+  // Opaque links keep their form; a parser's stripping comes first; no package, no target.
+  [
+    ' \tVOI:scooter/1',
+    null,
+    'intent:scooter/1#Intent;scheme=voi;S.browser_fallback_url=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Dee.mtakso.client;end',
+  ],
+  ['scooter/1', null, null],
+])('the Android intent link for %j', (link, pkg, want) => {
+  expect(intentLink(link, pkg, storePageLink('ee.mtakso.client'))).toBe(want);
 });

@@ -1,6 +1,7 @@
 import { MAPS_ORIGIN, PLAY_STORE_ORIGIN } from '../config';
 import { jsonNumber } from '../data/num';
 import type { GeoPoint } from '../data/types';
+import { cleanLink, linkScheme } from '../platform/safeLink';
 
 /** Query parameter of a tracking link that carries the app link. */
 const APP_LINK_PARAM = /[?&]adj_deep_link=([^&]+)/;
@@ -44,6 +45,26 @@ export function encodeName(name: string): string {
 
 export function storeDetailsLink(pkg: string): string {
   return `market://details?id=${pkg}`;
+}
+
+/** The store's own web page of an app, which any browser can open. */
+export function storePageLink(pkg: string): string {
+  return `${PLAY_STORE_ORIGIN}/store/apps/details?id=${encodeName(pkg)}`;
+}
+
+/**
+ * An Android browser's link to an app ("intent://…#Intent;scheme=…;package=…;…;end"): the
+ * browser starts the app that takes the app link, else opens `fallback` itself. Null for a
+ * link without a scheme.
+ */
+export function intentLink(link: string, pkg: string | null, fallback: string): string | null {
+  const scheme = linkScheme(link);
+  if (scheme == null) return null;
+  const clean = cleanLink(link);
+  const rest = clean.slice(clean.indexOf(':') + 1);
+  const target = pkg != null ? `package=${pkg};` : '';
+  const back = `S.browser_fallback_url=${encodeURIComponent(fallback)}`;
+  return `intent:${rest}#Intent;scheme=${scheme};${target}${back};end`;
 }
 
 export function storeSearchLink(name: string): string {

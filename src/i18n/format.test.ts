@@ -1,4 +1,5 @@
-import { meters, money } from './format';
+import * as fc from 'fast-check';
+import { meters, money, NO_NUMBER } from './format';
 import type { Lang } from './lang';
 
 test.each([
@@ -48,4 +49,37 @@ test('any code but "en" gets the comma and "kr"', () => {
   const other = 'da' as Lang;
   expect(meters(1250, other)).toBe('1,3 km');
   expect(money(2.5, 'SEK', other)).toBe('2,50 kr');
+});
+
+test.each([
+  // Amounts a price beyond reason would give; none may print as an exponent or Infinity.
+  [2.15e24],
+  [1e21],
+  [1e12],
+  [-1e12],
+  [Infinity],
+  [-Infinity],
+  [NaN],
+])('money and meters of %p print no number', (x) => {
+  for (const lang of ['sv', 'no', 'en'] as const) {
+    expect(money(x, 'NOK', lang)).toBe(NO_NUMBER);
+    expect(meters(x, lang)).toBe(NO_NUMBER);
+  }
+});
+
+test('the largest printed amounts keep their cents', () => {
+  expect(money(999999999999.5, 'SEK', 'sv')).toBe('999999999999,50 kr');
+  expect(meters(20015086.8, 'en')).toBe('20015.1 km');
+});
+
+test('no number prints as NaN, Infinity, an exponent or a non-text', () => {
+  const bad = /NaN|Infinity|\d[eE][+-]?\d|undefined|null|\[object/;
+  const lang = fc.constantFrom('sv' as const, 'no' as const, 'en' as const);
+  fc.assert(
+    fc.property(fc.double(), fc.constantFrom('NOK', 'SEK', 'EUR'), lang, (x, currency, l) => {
+      expect(money(x, currency, l)).not.toMatch(bad);
+      expect(meters(x, l)).not.toMatch(bad);
+    }),
+    { numRuns: 3000 },
+  );
 });

@@ -1,12 +1,22 @@
 import { fixed, roundHalfUp } from '../data/num';
 import type { Lang } from './lang';
 
+/** Printed in place of a number that is no reading at all. */
+export const NO_NUMBER = '–';
+// Beyond this a double has no cents left to print, and far beyond it prints as an exponent.
+const LARGEST_PRINTED = 1e12;
+
+function printable(x: number): boolean {
+  return Number.isFinite(x) && Math.abs(x) < LARGEST_PRINTED;
+}
+
 function decimalMark(num: string, lang: Lang): string {
   return lang === 'en' ? num : num.replace('.', ',');
 }
 
 /** "450 m" below a kilometre (to the nearest 10 m), else "1,3 km" / "1.3 km". */
 export function meters(d: number, lang: Lang): string {
+  if (!printable(d)) return NO_NUMBER;
   // Decided on d itself, so 995 up to 1000 m still reads "1000 m".
   if (d < 1000) return `${roundHalfUp(d / 10) * 10} m`;
   return `${decimalMark(fixed(d / 1000, 1), lang)} km`;
@@ -14,6 +24,7 @@ export function meters(d: number, lang: Lang): string {
 
 /** "37 kr" / "NOK 37", "2,50 kr" / "SEK 2.50"; whole when within half an öre of a whole number. */
 export function money(amount: number, currency: string, lang: Lang): string {
+  if (!printable(amount)) return NO_NUMBER;
   const whole = roundHalfUp(amount);
   const num = Math.abs(amount - whole) < 0.005 ? String(whole) : fixed(amount, 2);
   if (lang === 'en') return `${currency} ${num}`;

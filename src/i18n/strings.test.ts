@@ -16,8 +16,8 @@ test.each<[Lang, string[]]>([
   [
     'en',
     [
-      '1 scooters nearby',
-      'Demo mode · 1 vehicles',
+      '1 scooter nearby',
+      'Demo mode · 1 vehicle',
       '450 m away · 6 min walk',
       '10 kr unlock + 3 kr/min',
       'Unlock in Voi',
@@ -28,7 +28,7 @@ test.each<[Lang, string[]]>([
   [
     'sv',
     [
-      '1 sparkcyklar i närheten',
+      '1 sparkcykel i närheten',
       'Demoläge · 1 fordon',
       '450 m bort · 6 min promenad',
       '10 kr start + 3 kr/min',
@@ -40,7 +40,7 @@ test.each<[Lang, string[]]>([
   [
     'no',
     [
-      '1 sparkesykler i nærheten',
+      '1 sparkesykkel i nærheten',
       'Demomodus · 1 kjøretøy',
       '450 m unna · 6 min å gå',
       '10 kr start + 3 kr/min',

@@ -1,5 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import type { Lang } from './lang';
+import { plural } from './plural';
 
 export type Provider = 'google' | 'apple' | 'facebook' | 'email';
 
@@ -26,7 +27,8 @@ const en = {
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
   retry: 'Try again',
-  nearby: (n: number) => `${n} scooters nearby`,
+  mapFailed: "The map couldn't load. Check your connection.",
+  nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
   none: 'No available scooters here.',
   showOslo: 'Show Oslo',
   all: 'All',
@@ -35,7 +37,8 @@ const en = {
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
   demoShow: 'Show demo vehicles',
-  demoStatus: (n: number) => `Demo mode · ${n} vehicles`,
+  demoStatus: (n: number) =>
+    `Demo mode · ${n} ${plural('en', n, { one: 'vehicle', other: 'vehicles' })}`,
 
   battery: 'Battery',
   range: 'Range',
@@ -86,7 +89,8 @@ const sv: Strings = {
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
   retry: 'Försök igen',
-  nearby: (n) => `${n} sparkcyklar i närheten`,
+  mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
+  nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
   none: 'Inga lediga sparkcyklar här.',
   showOslo: 'Visa Oslo',
   all: 'Alla',
@@ -143,7 +147,9 @@ const no: Strings = {
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
   retry: 'Prøv igjen',
-  nearby: (n) => `${n} sparkesykler i nærheten`,
+  mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
+  nearby: (n) =>
+    `${n} ${plural('no', n, { one: 'sparkesykkel', other: 'sparkesykler' })} i nærheten`,
   none: 'Ingen ledige sparkesykler her.',
   showOslo: 'Vis Oslo',
   all: 'Alle',
@@ -206,6 +212,8 @@ const enAccount = {
   signOut: 'Sign out',
   batteryFilter: 'Battery 50 %+',
   memberPrice: 'Premium price',
+  demoAccount: 'Demo account · not a real sign-in',
+  demoSignIn: 'Sign-in is simulated: you get a demo account, and nothing is sent anywhere.',
 };
 
 /** The account record; every language has every key. */
@@ -224,6 +232,8 @@ const svAccount: AccountStrings = {
   signOut: 'Logga ut',
   batteryFilter: 'Batteri 50 %+',
   memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen riktig inloggning',
+  demoSignIn: 'Inloggningen är simulerad: du får ett demokonto och inget skickas någonstans.',
 };
 
 const noAccount: AccountStrings = {
@@ -239,6 +249,8 @@ const noAccount: AccountStrings = {
   signOut: 'Logg ut',
   batteryFilter: 'Batteri 50 %+',
   memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen ekte innlogging',
+  demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
 };
 
 export const ACCOUNT_STRINGS: Readonly<Record<Lang, AccountStrings>> = {

@@ -23,9 +23,12 @@ jest.mock('react-native-webview', () => {
 function setup() {
   const webRef = createRef<MapHandle | null>();
   const onMessage = jest.fn();
-  const screen = render(<MapWebView html="<p>map</p>" webRef={webRef} onMessage={onMessage} />);
+  const onGone = jest.fn();
+  const screen = render(
+    <MapWebView html="<p>map</p>" webRef={webRef} onMessage={onMessage} onGone={onGone} />,
+  );
   const view = screen.UNSAFE_getByType(WebView);
-  return { webRef, onMessage, props: view.props, view };
+  return { webRef, onMessage, onGone, props: view.props, view };
 }
 
 beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true));
@@ -61,6 +64,13 @@ test('posted texts reach onMessage as they are', () => {
   const { props, onMessage } = setup();
   props.onMessage({ nativeEvent: { data: '{"type":"ready"}' } });
   expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
+});
+
+test.each([true, false])('a renderer gone (crashed: %p) is reported, once', (didCrash) => {
+  const { props, onGone, onMessage } = setup();
+  props.onRenderProcessGone({ nativeEvent: { didCrash } });
+  expect(onGone).toHaveBeenCalledTimes(1);
+  expect(onMessage).not.toHaveBeenCalled();
 });
 
 test.each([

@@ -34,7 +34,7 @@ function onOpenWindow(event: WebViewOpenWindowEvent): void {
 }
 
 /** The map page in an Android web view, filling its parent. */
-export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) {
+export function MapWebView({ html, webRef, onMessage, onGone, style }: MapWebViewProps) {
   const attach = useCallback(
     (view: WebView | null) => {
       webRef.current =
@@ -55,6 +55,8 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
       onShouldStartLoadWithRequest={onShouldStartLoad}
       onOpenWindow={onOpenWindow}
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      // Android kills the renderer under memory pressure; the view stays blank until rebuilt.
+      onRenderProcessGone={() => onGone?.()}
       style={[styles.view, style]}
       containerStyle={styles.fill}
     />

@@ -64,6 +64,9 @@ test.each([
   '{"type":"moved","lat":"59.9","lon":10.7,"radius":800}',
   '{"type":"moved","lat":59.9,"lon":null,"radius":800}',
   '{"type":"moved","lat":59.9,"lon":10.7,"radius":1e999}',
+  '{"type":"moved","lat":59.9,"lon":10.7,"radius":-1}',
+  '{"type":"moved","lat":95,"lon":10.7,"radius":800}',
+  '{"type":"moved","lat":-1e300,"lon":10.7,"radius":800}',
   '{"type":"select"}',
   '{"type":"select","id":7}',
   '{"type":"select","id":null}',
@@ -78,6 +81,19 @@ test.each([
   [
     '{"type":"moved","lat":59.9,"lon":-10.7,"radius":812}',
     { type: 'moved', lat: 59.9, lon: -10.7, radius: 812 },
+  ],
+  // A view panned across the date line reports its centre unwrapped.
+  [
+    '{"type":"moved","lat":-17.5,"lon":190,"radius":800}',
+    { type: 'moved', lat: -17.5, lon: -170, radius: 800 },
+  ],
+  [
+    '{"type":"moved","lat":64.8,"lon":-540.5,"radius":0}',
+    { type: 'moved', lat: 64.8, lon: 179.5, radius: 0 },
+  ],
+  [
+    '{"type":"moved","lat":90,"lon":180,"radius":3000}',
+    { type: 'moved', lat: 90, lon: 180, radius: 3000 },
   ],
   ['{"type":"select","id":"x","extra":1}', { type: 'select', id: 'x' }],
   ['{"type":"deselect"}', { type: 'deselect' }],

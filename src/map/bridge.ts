@@ -1,5 +1,6 @@
+import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
-import { finite, isRecord } from '../data/read';
+import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
 
 /** What the page posts, once checked. */
@@ -85,10 +86,12 @@ export function parseMessage(text: unknown): MapMessage | null {
       return { type: 'ready' };
     case 'deselect':
       return { type: 'deselect' };
-    case 'moved':
-      return finite(m.lat) && finite(m.lon) && finite(m.radius)
-        ? { type: 'moved', lat: m.lat, lon: m.lon, radius: m.radius }
+    case 'moved': {
+      const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
+      return centre !== null && within(m.radius, 0, Number.MAX_VALUE)
+        ? { type: 'moved', lat: centre.lat, lon: centre.lon, radius: m.radius }
         : null;
+    }
     case 'select':
       return typeof m.id === 'string' ? { type: 'select', id: m.id } : null;
     case 'log':

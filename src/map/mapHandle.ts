@@ -9,5 +9,7 @@ export type MapWebViewProps = {
   html: string;
   webRef: RefObject<MapHandle | null>;
   onMessage: (text: string) => void;
+  /** The view's renderer is gone and the view is blank for good (Android only). */
+  onGone?: () => void;
   style?: StyleProp<ViewStyle>;
 };

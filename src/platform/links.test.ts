@@ -23,6 +23,10 @@ test.each([
   'vbscript:x',
   'file:///data/data/app.ruvo.android/x',
   'blob:https://ruvogo.com/1',
+  'D\taTa:text/html,x',
+  '\tJAVAScriPT\r:alert(1)',
+  '\u0001javascript:alert(1)',
+  'scooter/42',
 ])('%j never opens and counts as a failure', async (url) => {
   await expect(openUrl(url)).rejects.toThrow();
   expect(Linking.openURL).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { connectivity } from './connectivity.web';
 import { location } from './location.web';
 import { storage } from './storage.web';
 
@@ -89,4 +90,38 @@ test('localStorage values pass through', async () => {
   } finally {
     delete (globalThis as { localStorage?: unknown }).localStorage;
   }
+});
+
+describe('connection', () => {
+  const target = new EventTarget();
+  const saved = {
+    add: globalThis.addEventListener,
+    remove: globalThis.removeEventListener,
+  };
+  beforeEach(() => {
+    Object.assign(globalThis, {
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+    });
+  });
+  afterEach(() => {
+    Object.assign(globalThis, { addEventListener: saved.add, removeEventListener: saved.remove });
+  });
+
+  test('each "online" event until removed calls back; "offline" does not', () => {
+    const listener = jest.fn();
+    const remove = connectivity.onReconnect(listener);
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    target.dispatchEvent(new Event('online'));
+    remove();
+    target.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a window to listen on, nothing is called and removing is harmless', () => {
+    Object.assign(globalThis, { addEventListener: undefined });
+    const listener = jest.fn();
+    expect(() => connectivity.onReconnect(listener)()).not.toThrow();
+  });
 });

@@ -27,6 +27,10 @@ const OPERATORS: OperatorSummary[] = [
 function props(over: Partial<MapScreenProps> = {}, lang: Lang = 'en'): MapScreenProps {
   return {
     html: '<html></html>',
+    mapBuild: 0,
+    mapFailed: false,
+    onMapRetry: jest.fn(),
+    onMapGone: jest.fn(),
     webRef: createRef<MapHandle | null>(),
     onMessage: jest.fn(),
     vehicles: [],
@@ -123,6 +127,22 @@ describe('status pill', () => {
 });
 
 describe('notice', () => {
+  test.each<[Lang, string, string]>([
+    ['en', "The map couldn't load. Check your connection.", 'Try again'],
+    ['sv', 'Kartan kunde inte laddas. Kontrollera internet.', 'Försök igen'],
+    ['no', 'Kartet kunne ikke lastes. Sjekk internett.', 'Prøv igjen'],
+  ])('map failed (%s): "%s" with %s, which builds the page anew', (lang, text, button) => {
+    // even with the vehicles failing too, the map's notice is the one shown
+    const p = props({ mapFailed: true, status: 'error', locationDenied: true }, lang);
+    show(p);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: button })).toHaveLength(1);
+    expect(screen.queryByText(STRINGS[lang].locationDenied)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(p.onMapRetry).toHaveBeenCalledTimes(1);
+    expect(p.onRetry).not.toHaveBeenCalled();
+  });
+
   test('error: the whole error text beside Try again, which retries; the chips stay', () => {
     const p = props({ status: 'error', operators: OPERATORS, vehicles: many(2) });
     show(p);

@@ -17,6 +17,11 @@ import { TopRow } from './StatusPill';
 
 export type MapScreenProps = {
   html: string;
+  /** A new value builds the web view anew. */
+  mapBuild: number;
+  mapFailed: boolean;
+  onMapRetry: () => void;
+  onMapGone: () => void;
   webRef: RefObject<MapHandle | null>;
   onMessage: (text: string) => void;
   vehicles: Vehicle[];
@@ -53,9 +58,11 @@ export function MapScreen(p: MapScreenProps) {
   return (
     <View style={styles.screen}>
       <MapWebView
+        key={p.mapBuild}
         html={p.html}
         webRef={p.webRef}
         onMessage={p.onMessage}
+        onGone={p.onMapGone}
         style={StyleSheet.absoluteFill}
       />
       <View
@@ -79,6 +86,7 @@ export function MapScreen(p: MapScreenProps) {
             kind={notice}
             t={p.t}
             onRetry={p.onRetry}
+            onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
             onShowOslo={p.onShowOslo}
           />

@@ -9,6 +9,7 @@ type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
   onRetry: () => void;
+  onMapRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
 };
@@ -27,10 +28,16 @@ export function ErrorNotice({ t, onRetry }: ErrorProps) {
   );
 }
 
-export function Notice({ kind, t, onRetry, onDemo, onShowOslo }: Props) {
+export function Notice({ kind, t, onRetry, onMapRetry, onDemo, onShowOslo }: Props) {
   if (kind === 'retry') return <ErrorNotice t={t} onRetry={onRetry} />;
   return (
     <View style={styles.card}>
+      {kind === 'mapFailed' && (
+        <>
+          <Text style={styles.text}>{t.mapFailed}</Text>
+          <Button label={t.retry} kind="ghost" onPress={onMapRetry} />
+        </>
+      )}
       {kind === 'noData' && (
         <>
           <Text style={styles.text}>{t.noData}</Text>

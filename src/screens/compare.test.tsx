@@ -45,17 +45,23 @@ describe('compareModel', () => {
   });
 
   test('one operator: its nearest vehicle is the card and carries both badges', () => {
-    const m = compareModel([at('voi', 300), at('voi', 100), at('voi', 200)], OSLO, 10, 0.1);
+    const price = nok(10, 3);
+    const m = compareModel(
+      [at('voi', 300, price), at('voi', 100, price), at('voi', 200, price)],
+      OSLO,
+      10,
+      0.1,
+    );
     expect(m.cards.map((c) => c.vehicle.id)).toEqual(['voi-100']);
     expect([m.cheapest, m.closest]).toEqual(['voi', 'voi']);
     expect(m.nearest.map((p) => p.vehicle.id)).toEqual(['voi-100', 'voi-200', 'voi-300']);
   });
 
-  test('no prices: distance order, the first card is cheapest and closest', () => {
+  test('no prices: distance order; the first card is closest, and none is cheapest', () => {
     const m = compareModel([at('lime', 500), at('bolt', 200), at('voi', 350)], OSLO, 10, 0.1);
     expect(ops(m.cards)).toEqual(['bolt', 'voi', 'lime']);
     expect(m.cards.map((c) => c.cost)).toEqual([null, null, null]);
-    expect([m.cheapest, m.closest]).toEqual(['bolt', 'bolt']);
+    expect([m.cheapest, m.closest]).toEqual([null, 'bolt']);
   });
 
   test('priced cards come before unpriced ones, whatever the distance', () => {
@@ -216,12 +222,12 @@ describe('CompareScreen', () => {
     expect(badge('Closest')).toHaveStyle({ backgroundColor: colors.surface2 });
   });
 
-  test('no prices: every cost is a dash and the first card has both badges', () => {
+  test('no prices: every cost is a dash, no card is called cheapest, the first is closest', () => {
     show(props({ vehicles: [at('lime', 700), at('bolt', 200)] }));
     expect(screen.getAllByText('–')).toHaveLength(2);
     expect(screen.queryByText(/unlock \+/)).toBeNull();
+    expect(screen.queryByText('Cheapest')).toBeNull();
     const bolt = cardOf('Bolt');
-    expect(within(bolt).getByText('Cheapest')).toBeOnTheScreen();
     expect(within(bolt).getByText('Closest')).toBeOnTheScreen();
     expect(within(cardOf('Lime')).queryByText(/Cheapest|Closest/)).toBeNull();
   });

@@ -56,7 +56,8 @@ export function compareModel(
   return {
     cards,
     nearest: byDistance.slice(0, NEAREST_ROWS),
-    cheapest: cards.length > 0 ? cards[0].vehicle.operator : null,
+    // Priced cards come first, so only a priced first card can be the cheapest.
+    cheapest: cards.length > 0 && cards[0].cost != null ? cards[0].vehicle.operator : null,
     closest: closest ? closest.vehicle.operator : null,
   };
 }

@@ -19,7 +19,7 @@ test.each<[Status, number, boolean, string, string]>([
   ['error', 7, true, "Couldn't load vehicles", 'red'],
   ['ok', 0, false, 'No available scooters here.', 'green'],
   ['ok', 0, true, 'No available scooters here.', 'green'],
-  ['ok', 1, false, '1 scooters nearby', 'green'],
+  ['ok', 1, false, '1 scooter nearby', 'green'],
   ['ok', 36, true, 'Demo mode · 36 vehicles', 'green'],
 ])('%s with %s visible, demo %s: "%s" and %s', (status, n, demo, line, indicator) => {
   expect(statusLine(status, n, demo, t)).toBe(line);
@@ -41,6 +41,19 @@ test.each<[Status, boolean, boolean, boolean, ReturnType<typeof noticeKind>]>([
   'status %s, hasReal %s, demo %s, denied %s: notice %s',
   (status, hasReal, demo, denied, kind) => {
     expect(noticeKind({ status, hasReal, demo, locationDenied: denied })).toBe(kind);
+  },
+);
+
+test.each<[Status, boolean, boolean]>([
+  ['loading', false, false],
+  ['error', true, true],
+  ['ok', false, false],
+])(
+  'a map that cannot load comes first: status %s, hasReal %s, denied %s',
+  (status, hasReal, denied) => {
+    expect(
+      noticeKind({ status, hasReal, demo: false, locationDenied: denied, mapFailed: true }),
+    ).toBe('mapFailed');
   },
 );
 

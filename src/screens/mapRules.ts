@@ -23,15 +23,17 @@ export function statusIndicator(status: Status): Indicator {
   return status === 'error' ? 'red' : 'green';
 }
 
-export type NoticeKind = 'retry' | 'noData' | 'locationDenied' | null;
+export type NoticeKind = 'mapFailed' | 'retry' | 'noData' | 'locationDenied' | null;
 
-/** At most one notice under the chips. */
+/** At most one notice under the chips; a map that cannot load comes first, as nothing else helps without it. */
 export function noticeKind(s: {
   status: Status;
   hasReal: boolean;
   demo: boolean;
   locationDenied: boolean;
+  mapFailed?: boolean;
 }): NoticeKind {
+  if (s.mapFailed) return 'mapFailed';
   if (s.status === 'error') return 'retry';
   if (s.status === 'ok' && !s.hasReal && !s.demo) return 'noData';
   if (s.locationDenied) return 'locationDenied';

@@ -1,5 +1,11 @@
 // Five Swedish GBFS feeds: Lime's Uppsala without a file ending, Zeus's four cities with
-// ".json". Falun publishes GBFS 2.3 (standing scooters, charge levels), the rest 2.2.
+// ".json", each in GBFS 2.2 as the operators publish them. Answers are typed with
+// MobilityData's own types of the standard (those of 2.3, of which 2.2 is a subset), so the
+// compiler holds them to it; only the `textflags` mode departs from it, as some publishers do.
+
+import type { FreeBikeStatus, VehicleTypes } from 'gbfs-typescript-types/v2.3';
+import type { Bike } from 'gbfs-typescript-types/v2.3/free_bike_status';
+import type { VehicleType as GbfsVehicleType } from 'gbfs-typescript-types/v2.3/vehicle_types';
 
 import type { GeoPoint } from '../../src/data/types';
 import { hex, pointInDisc, seeded } from './random';
@@ -11,9 +17,11 @@ export type GbfsFeed = {
   path: string;
   ext: '' | '.json';
   centre: GeoPoint;
-  version: '2.2' | '2.3';
+  version: '2.2';
   scooters: number;
   bicycles: number;
+  /** Bikes stand within this many metres of the centre. */
+  spread: number;
 };
 
 export const GBFS_FEEDS: readonly GbfsFeed[] = [
@@ -24,8 +32,11 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     ext: '',
     centre: { lat: 59.858, lon: 17.639 },
     version: '2.2',
-    scooters: 24,
-    bicycles: 6,
+    // Citywide, as a big city's feed is: a few thousand bikes, of which a query's radius
+    // keeps a part.
+    scooters: 2600,
+    bicycles: 400,
+    spread: 9000,
   },
   {
     operator: 'zeus',
@@ -36,6 +47,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     version: '2.2',
     scooters: 18,
     bicycles: 4,
+    spread: 1500,
   },
   {
     operator: 'zeus',
@@ -46,6 +58,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     version: '2.2',
     scooters: 16,
     bicycles: 4,
+    spread: 1500,
   },
   {
     operator: 'zeus',
@@ -53,9 +66,10 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     path: '/api/v1/mds/gbfs/falun/',
     ext: '.json',
     centre: { lat: 60.607, lon: 15.631 },
-    version: '2.3',
+    version: '2.2',
     scooters: 14,
     bicycles: 3,
+    spread: 1500,
   },
   {
     operator: 'zeus',
@@ -66,31 +80,20 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     version: '2.2',
     scooters: 12,
     bicycles: 3,
+    spread: 1500,
   },
 ];
 
-/** Bikes stand within this many metres of their feed's centre. */
-export const FEED_SPREAD_M = 1500;
+export type VehicleType = GbfsVehicleType;
 
-export type VehicleType = {
-  vehicle_type_id: string;
-  form_factor: string;
-  propulsion_type: string;
-  max_range_meters?: number;
-  name?: string;
-};
+/** A free-floating bike: the standard's record, always with a position and a type. */
+export type FreeBike = Bike & { lat: number; lon: number; vehicle_type_id: string };
 
-export type FreeBike = {
-  bike_id: string;
-  lat: number;
-  lon: number;
-  is_reserved: boolean;
-  is_disabled: boolean;
-  vehicle_type_id: string;
-  current_range_meters?: number;
-  current_fuel_percent?: number;
-  rental_uris?: { android?: string; ios?: string; web?: string };
-  last_reported: number;
+/** A feed file as 2.2 publishers write it: the standard's envelope with their version. */
+type V22<T extends { version: unknown }> = {
+  [K in keyof T as K extends 'version' ? never : K]: T[K];
+} & {
+  version: '2.2';
 };
 
 /** The one moment every answer reports, so that answers are byte-stable. */
@@ -108,7 +111,7 @@ export function vehicleTypes(feed: GbfsFeed): VehicleType[] {
   return [
     {
       vehicle_type_id: scooterTypeId(feed),
-      form_factor: feed.version === '2.3' ? 'scooter_standing' : 'scooter',
+      form_factor: 'scooter',
       propulsion_type: 'electric',
       max_range_meters: 45000,
       name: 'E-scooter',
@@ -129,13 +132,17 @@ function seedOf(text: string): number {
   return h >>> 0;
 }
 
+const bikeCache = new Map<GbfsFeed, FreeBike[]>();
+
 export function freeBikes(feed: GbfsFeed): FreeBike[] {
+  const known = bikeCache.get(feed);
+  if (known) return known;
   const rand = seeded(seedOf(feed.path));
   const bikes: FreeBike[] = [];
   const total = feed.scooters + feed.bicycles;
   for (let n = 0; n < total; n++) {
     const scooter = n < feed.scooters;
-    const at = pointInDisc(rand, feed.centre, FEED_SPREAD_M, 'central');
+    const at = pointInDisc(rand, feed.centre, feed.spread, 'central');
     const fuel = Math.round((0.05 + rand() * 0.95) * 100) / 100;
     const id = feed.operator === 'lime' ? hex(rand, 12).toUpperCase() : `${feed.city}-${1000 + n}`;
     const bike: FreeBike = {
@@ -148,8 +155,8 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
       current_range_meters: Math.round(fuel * 45000),
       last_reported: LAST_UPDATED - 60 * (n % 7),
     };
-    if (feed.version === '2.3') bike.current_fuel_percent = fuel;
-    if (feed.operator === 'lime' && n % 2 === 0) {
+    // Lime gives a rental link to few of its bikes.
+    if (feed.operator === 'lime' && n % 5 === 0) {
       bike.rental_uris = {
         android: `https://lime.bike/bc/v1/${id}`,
         web: `https://lime.bike/bc/v1/${id}`,
@@ -157,14 +164,8 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
     }
     bikes.push(bike);
   }
+  bikeCache.set(feed, bikes);
   return bikes;
-}
-
-function envelope<T>(
-  feed: GbfsFeed,
-  data: T,
-): { last_updated: number; ttl: number; version: string; data: T } {
-  return { last_updated: LAST_UPDATED, ttl: 60, version: feed.version, data };
 }
 
 /** The feed and file that a request path names, or null. */
@@ -180,8 +181,61 @@ export function gbfsFile(
   return null;
 }
 
-export function gbfsAnswer(feed: GbfsFeed, file: 'vehicle_types' | 'free_bike_status'): unknown {
-  return file === 'vehicle_types'
-    ? envelope(feed, { vehicle_types: vehicleTypes(feed) })
-    : envelope(feed, { bikes: freeBikes(feed) });
+export type GbfsMode = 'ok' | 'empty' | 'textflags';
+
+export function vehicleTypesAnswer(feed: GbfsFeed): V22<VehicleTypes> {
+  return {
+    last_updated: LAST_UPDATED,
+    ttl: 60,
+    version: feed.version,
+    data: { vehicle_types: vehicleTypes(feed) },
+  };
+}
+
+export function freeBikeStatusAnswer(feed: GbfsFeed, mode: 'ok' | 'empty'): V22<FreeBikeStatus> {
+  return {
+    last_updated: LAST_UPDATED,
+    ttl: 60,
+    version: feed.version,
+    data: { bikes: mode === 'empty' ? [] : freeBikes(feed) },
+  };
+}
+
+// The texts publishers have been seen to send for the booleans, in turn.
+const FLAG_TEXTS: readonly [string, string][] = [
+  ['False', 'True'],
+  ['false', 'true'],
+  ['0', '1'],
+  ['FALSE', 'TRUE'],
+];
+
+/** The bikes with their flags as texts: outside the standard, so no longer its type. */
+function withTextFlags(answer: V22<FreeBikeStatus>): unknown {
+  return {
+    ...answer,
+    data: {
+      bikes: answer.data.bikes.map((b, n) => {
+        const [no, yes] = FLAG_TEXTS[n % FLAG_TEXTS.length];
+        return {
+          ...b,
+          is_reserved: b.is_reserved ? yes : no,
+          is_disabled: b.is_disabled ? yes : no,
+        };
+      }),
+    },
+  };
+}
+
+/**
+ * One feed file's answer. In `empty` the fleet has no bikes out, while its vehicle types
+ * stay what they are.
+ */
+export function gbfsAnswer(
+  feed: GbfsFeed,
+  file: 'vehicle_types' | 'free_bike_status',
+  mode: GbfsMode = 'ok',
+): unknown {
+  if (file === 'vehicle_types') return vehicleTypesAnswer(feed);
+  if (mode === 'textflags') return withTextFlags(freeBikeStatusAnswer(feed, 'ok'));
+  return freeBikeStatusAnswer(feed, mode);
 }

@@ -5,8 +5,18 @@ import path from 'node:path';
 
 import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../../src/config';
 import { distance } from '../../src/data/geo';
+import { ENTUR_QUERY } from '../../src/data/entur';
 import { FLEET, type EnturVehicle } from './entur';
-import { CDN_PATH, startStandin, type Standin } from './server';
+import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
+import {
+  CDN_PATH,
+  HANG_MS,
+  SOURCES,
+  startStandin,
+  type Source,
+  type Standin,
+  type StandinMode,
+} from './server';
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -36,8 +46,11 @@ function send(
   });
 }
 
-const QUERY =
-  'query ($lat: Float!, $lon: Float!, $range: Int!, $count: Int) { vehicles(lat: $lat, lon: $lon, range: $range, count: $count) { id } }';
+// The app's own query, with booked and broken vehicles asked for too.
+const QUERY = ENTUR_QUERY.replace(
+  'formFactors: [SCOOTER, SCOOTER_STANDING]',
+  'formFactors: [SCOOTER, SCOOTER_STANDING], includeReserved: true, includeDisabled: true',
+);
 
 function entur(
   standin: Standin,
@@ -82,13 +95,19 @@ describe('Entur', () => {
       expect(distance(near, v)).toBeLessThanOrEqual(800);
       expect(v.system.operator.id).toMatch(/^Y[A-Z]{2}:Operator:[a-z]+$/);
       expect(v.pricingPlan.currency).toBe('NOK');
-      expect(v.pricingPlan.perMinPricing[0]).toEqual(
-        expect.objectContaining({ rate: expect.any(Number), interval: expect.any(Number) }),
-      );
+      for (const seg of v.pricingPlan.perMinPricing ?? []) {
+        expect(seg).toEqual({ rate: expect.any(Number), interval: expect.any(Number), start: 0 });
+      }
     }
+    const asked = {
+      ...near,
+      formFactors: ['SCOOTER', 'SCOOTER_STANDING'],
+      includeReserved: true,
+      includeDisabled: true,
+    };
     expect(standin.requests().filter((r) => r.kind === 'entur')).toEqual([
-      expect.objectContaining({ clientName: 'ruvogo-app', query: { ...near } }),
-      expect.objectContaining({ clientName: 'ruvogo-app', query: { ...near } }),
+      expect.objectContaining({ clientName: 'ruvogo-app', query: asked, fields: ['vehicles'] }),
+      expect.objectContaining({ clientName: 'ruvogo-app', query: asked, fields: ['vehicles'] }),
     ]);
   });
 
@@ -98,7 +117,7 @@ describe('Entur', () => {
     const ops = new Set(list.map((v) => v.system.operator.id.split(':')[2]));
     expect([...ops].sort()).toEqual(['bolt', 'dott', 'ryde', 'tier', 'voi']);
     const tariffs = new Set(
-      list.map((v) => `${v.pricingPlan.price}/${v.pricingPlan.perMinPricing[0].rate}`),
+      list.map((v) => `${v.pricingPlan.price}/${v.pricingPlan.perMinPricing?.[0].rate ?? '-'}`),
     );
     expect(tariffs.size).toBe(5);
     const rentable = list.filter((v) => !v.isReserved && !v.isDisabled);
@@ -109,12 +128,22 @@ describe('Entur', () => {
     expect(list.some((v) => v.currentFuelPercent === null)).toBe(true);
     expect(
       list.some((v) =>
-        v.rentalUris.android?.startsWith(
+        v.rentalUris?.android?.startsWith(
           'https://app.adjust.com/abc?adj_deep_link=voi%3A%2F%2Fscooter%2F',
         ),
       ),
     ).toBe(true);
-    expect(list.some((v) => v.rentalUris.android === null && v.rentalUris.web !== null)).toBe(true);
+    expect(list.some((v) => v.rentalUris?.android === null && v.rentalUris.web !== null)).toBe(
+      true,
+    );
+    // What the real server sends: no range as 0, plans without segments, no links at all,
+    // rates through a 32-bit float.
+    expect(list.some((v) => v.currentRangeMeters === 0)).toBe(true);
+    expect(list.some((v) => v.pricingPlan.perMinPricing === null)).toBe(true);
+    expect(list.some((v) => v.rentalUris === null)).toBe(true);
+    expect(list.some((v) => v.pricingPlan.perMinPricing?.[0].rate === 2.450000047683716)).toBe(
+      true,
+    );
     for (const v of list) {
       if (v.currentFuelPercent !== null) {
         expect(v.currentFuelPercent).toBeGreaterThan(0);
@@ -153,7 +182,7 @@ describe('GBFS', () => {
     ['/api/partners/v2/gbfs/uppsala/', '', '2.2', 'scooter'],
     ['/api/v1/mds/gbfs/karlstad/', '.json', '2.2', 'scooter'],
     ['/api/v1/mds/gbfs/halmstad/', '.json', '2.2', 'scooter'],
-    ['/api/v1/mds/gbfs/falun/', '.json', '2.3', 'scooter_standing'],
+    ['/api/v1/mds/gbfs/falun/', '.json', '2.2', 'scooter'],
     ['/api/v1/mds/gbfs/borlange/', '.json', '2.2', 'scooter'],
   ])('%s serves its types and bikes', async (base, ext, version, scooterForm) => {
     const types = JSON.parse(
@@ -173,9 +202,18 @@ describe('GBFS', () => {
     expect(list.some((b) => b.vehicle_type_id === bicycleType)).toBe(true);
     expect(list.some((b) => b.vehicle_type_id !== bicycleType)).toBe(true);
     expect(list.some((b) => b.is_reserved)).toBe(true);
-    expect(list.every((b) => (b.current_fuel_percent !== undefined) === (version === '2.3'))).toBe(
-      true,
-    );
+    // 2.2 has no charge levels.
+    expect(list.every((b) => b.current_fuel_percent === undefined)).toBe(true);
+  });
+
+  test('Uppsala’s feed is citywide: thousands of bikes, of which a 3000 m radius keeps a part', async () => {
+    const bikes: { lat: number; lon: number }[] = JSON.parse(
+      (await send(`${standin.url}/api/partners/v2/gbfs/uppsala/free_bike_status`)).body.toString(),
+    ).data.bikes;
+    expect(bikes.length).toBeGreaterThanOrEqual(2000);
+    const near = bikes.filter((b) => distance({ lat: 59.858, lon: 17.639 }, b) <= 3000).length;
+    expect(near).toBeGreaterThan(100);
+    expect(near).toBeLessThan(bikes.length * 0.6);
   });
 
   test.each([
@@ -212,6 +250,125 @@ describe('modes', () => {
     expect((await send(`${standin.url}/api/v1/mds/gbfs/falun/vehicle_types.json`)).status).toBe(
       200,
     );
+  });
+
+  const FALUN = '/api/v1/mds/gbfs/falun/free_bike_status.json';
+  const UPPSALA = '/api/partners/v2/gbfs/uppsala/free_bike_status';
+  const parses = (r: Reply) => {
+    try {
+      return JSON.parse(r.body.toString('utf8')) as Record<string, unknown>;
+    } catch {
+      return null;
+    }
+  };
+  const ask = (source: Source) =>
+    source === 'entur'
+      ? entur(standin, OSLO)
+      : send(`${standin.url}${source === 'zeus' ? FALUN : UPPSALA}`);
+
+  test.each<[StandinMode, Source, number, (body: Record<string, unknown> | null) => boolean]>([
+    ['500', 'entur', 500, () => true],
+    ['500', 'zeus', 500, (b) => b === null],
+    ['503', 'lime', 503, (b) => b === null],
+    ['notjson', 'entur', 200, (b) => b === null],
+    ['notjson', 'zeus', 200, (b) => b === null],
+    ['truncated', 'entur', 200, (b) => b === null],
+    ['truncated', 'lime', 200, (b) => b === null],
+    ['empty', 'entur', 200, (b) => JSON.stringify(b) === '{"data":{"vehicles":[]}}'],
+    ['empty', 'zeus', 200, (b) => JSON.stringify((b?.data as { bikes: [] }).bikes) === '[]'],
+    ['errors', 'entur', 200, (b) => b !== null && !('data' in b) && Array.isArray(b.errors)],
+  ])(
+    '%s for %s answers %d and what the mode says; the other sources go on',
+    async (mode, source, status, fits) => {
+      const before = await Promise.all(SOURCES.map(ask));
+      standin.setMode(mode, source);
+      const reply = await ask(source);
+      expect(reply.status).toBe(status);
+      expect(fits(parses(reply))).toBe(true);
+      if (mode === 'truncated') {
+        const whole = before[SOURCES.indexOf(source)].body;
+        expect(reply.body.length).toBeGreaterThan(0);
+        expect(whole.subarray(0, reply.body.length).equals(reply.body)).toBe(true);
+      }
+      for (const other of SOURCES.filter((s) => s !== source)) {
+        const again = await ask(other);
+        expect(again.body.equals(before[SOURCES.indexOf(other)].body)).toBe(true);
+      }
+    },
+  );
+
+  test('textflags sends the feed’s booleans as texts, true where the bike has them set', async () => {
+    const plain = parses(await send(`${standin.url}${UPPSALA}`)) as {
+      data: { bikes: { is_reserved: boolean; is_disabled: boolean }[] };
+    };
+    standin.setMode('textflags', 'lime');
+    const texts = parses(await send(`${standin.url}${UPPSALA}`)) as {
+      data: { bikes: { is_reserved: string; is_disabled: string }[] };
+    };
+    const set = (t: string) => ['true', '1'].includes(t.toLowerCase());
+    expect(new Set(texts.data.bikes.map((b) => b.is_reserved))).toEqual(
+      new Set(['False', 'True', 'false', 'true', '0', '1', 'FALSE', 'TRUE']),
+    );
+    expect(texts.data.bikes.map((b) => [set(b.is_reserved), set(b.is_disabled)])).toEqual(
+      plain.data.bikes.map((b) => [b.is_reserved, b.is_disabled]),
+    );
+  });
+
+  test('nocors leaves the feeds without CORS headers, preflights too, and Entur with them', async () => {
+    standin.setMode('nocors');
+    const feed = await send(`${standin.url}${FALUN}`);
+    expect(feed.status).toBe(200);
+    expect(feed.headers['access-control-allow-origin']).toBeUndefined();
+    const pre = await send(`${standin.url}${UPPSALA}`, { method: 'OPTIONS' });
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await entur(standin, OSLO)).headers['access-control-allow-origin']).toBe('*');
+    expect(standin.modes()).toEqual({ entur: 'ok', lime: 'nocors', zeus: 'nocors' });
+  });
+
+  test('hang holds the answer past the app’s time limit; closing lets it go', async () => {
+    expect(HANG_MS).toBeGreaterThan(REQUEST_TIMEOUT_MS);
+    standin.setMode('hang', 'zeus');
+    let answered = false;
+    const hung = send(`${standin.url}${FALUN}`).then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    await new Promise<void>((resolve) => {
+      const check = () => (standin.hanging() === 1 ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    expect((await ask('lime')).status).toBe(200);
+    expect((await ask('entur')).status).toBe(200);
+    expect(answered).toBe(false);
+    await standin.close();
+    await hung;
+    expect(standin.hanging()).toBe(0);
+    standin = await startStandin({ port: 0 });
+  });
+
+  test.each([
+    ['{"mode":"textflags","source":"entur"}', /entur has no mode textflags/],
+    ['{"mode":"partial","source":"zeus"}', /zeus has no mode partial/],
+    ['{"mode":"ok","source":"tier"}', /source is one of/],
+  ])('the control endpoint refuses %s', async (body, message) => {
+    const reply = await send(`${standin.url}/__standin/mode`, { method: 'POST', body });
+    expect(reply.status).toBe(400);
+    expect(reply.body.toString()).toMatch(message);
+    expect(standin.modes()).toEqual({ entur: 'ok', lime: 'ok', zeus: 'ok' });
+  });
+
+  test('a mode for one source, by the control endpoint, leaves the others as they are', async () => {
+    const reply = await send(`${standin.url}/__standin/mode`, {
+      method: 'POST',
+      body: '{"mode":"partial","source":"entur"}',
+    });
+    expect(JSON.parse(reply.body.toString())).toEqual({
+      mode: 'partial',
+      modes: { entur: 'partial', lime: 'ok', zeus: 'ok' },
+    });
+    const body = JSON.parse((await entur(standin, OSLO)).body.toString());
+    expect(body.errors.length).toBeGreaterThan(0);
+    expect(body.data.vehicles).toContain(null);
   });
 
   test('the control endpoint refuses an unknown mode', async () => {

@@ -7,13 +7,57 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { readQuery, vehiclesNear, type EnturQuery } from './entur';
-import { gbfsAnswer, gbfsFile } from './gbfs';
+import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
+import { runEntur, type EnturMode, type EnturQuery } from './entur';
+import { gbfsAnswer, gbfsFile, type GbfsMode } from './gbfs';
 import { darkStyle } from './mapStyle';
 
-/** `ok`: normal answers; `503`: every data service is down; `errors`: Entur answers GraphQL errors. */
-export type StandinMode = 'ok' | '503' | 'errors';
-export const MODES: readonly StandinMode[] = ['ok', '503', 'errors'];
+/**
+ * How a data source answers. `ok`: normally; `503`, `500`: that status; `errors` (Entur):
+ * GraphQL errors and no data; `partial` (Entur): some vehicles break a non-null field, so
+ * `errors` beside data with nulls; `hang`: no answer within the app's time limit; `notjson`:
+ * a page that is not JSON; `truncated`: JSON cut off in the middle; `empty`: empty lists;
+ * `textflags` (GBFS): booleans as texts; `nocors` (GBFS): no CORS headers.
+ */
+export type StandinMode =
+  | 'ok'
+  | '503'
+  | '500'
+  | 'errors'
+  | 'partial'
+  | 'hang'
+  | 'notjson'
+  | 'truncated'
+  | 'empty'
+  | 'textflags'
+  | 'nocors';
+export const MODES: readonly StandinMode[] = [
+  'ok',
+  '503',
+  '500',
+  'errors',
+  'partial',
+  'hang',
+  'notjson',
+  'truncated',
+  'empty',
+  'textflags',
+  'nocors',
+];
+
+export type Source = 'entur' | 'lime' | 'zeus';
+export const SOURCES: readonly Source[] = ['entur', 'lime', 'zeus'];
+
+const ENTUR_ONLY: readonly StandinMode[] = ['errors', 'partial'];
+const GBFS_ONLY: readonly StandinMode[] = ['textflags', 'nocors'];
+
+/** Whether a source has a mode at all: Entur has no text flags, a feed no GraphQL errors. */
+export function modeFits(mode: StandinMode, source: Source): boolean {
+  return source === 'entur' ? !GBFS_ONLY.includes(mode) : !ENTUR_ONLY.includes(mode);
+}
+
+/** A hung request is let go after this long, well past the app's limit. */
+export const HANG_MS = REQUEST_TIMEOUT_MS * 4;
 
 export type RequestKind =
   'entur' | 'gbfs' | 'cdn' | 'style' | 'glyphs' | 'control' | 'preflight' | 'other';
@@ -25,16 +69,24 @@ export type RequestRecord = {
   status: number;
   /** The ET-Client-Name header, where one came. */
   clientName: string | null;
-  /** The variables of an Entur query that could be read. */
+  /** The `vehicles` arguments of an Entur query that ran. */
   query: EnturQuery | null;
+  /** The root fields an Entur query ran, in order (`vehicles`, `geofencingZones`). */
+  fields: string[];
 };
 
 export type Standin = {
   /** "http://127.0.0.1:<port>", no trailing slash. */
   url: string;
   port: number;
-  mode: () => StandinMode;
-  setMode: (mode: StandinMode) => void;
+  /** The mode of one source, Entur's by default. */
+  mode: (source?: Source) => StandinMode;
+  modes: () => Readonly<Record<Source, StandinMode>>;
+  /**
+   * Puts one source in a mode, or without a source every source: each takes the mode where
+   * it has it and `ok` where it has not. Throws for a source that has not got the mode.
+   */
+  setMode: (mode: StandinMode, source?: Source) => void;
   /** Every request so far, oldest first (preflights included). */
   requests: () => readonly RequestRecord[];
   count: (kind: RequestKind) => number;
@@ -46,6 +98,8 @@ export type Standin = {
   hold: () => () => void;
   /** How many data requests are waiting on a hold right now. */
   waiting: () => number;
+  /** How many requests are hanging in the `hang` mode right now. */
+  hanging: () => number;
   close: () => Promise<void>;
 };
 
@@ -74,26 +128,27 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+
+// What a captive portal or a misrouted proxy answers in place of the service.
+const NOT_JSON_PAGE =
+  '<!DOCTYPE html><html><head><title>Sign in to the network</title></head>' +
+  '<body><h1>Welcome</h1><p>Accept the terms to continue.</p></body></html>';
+
 type Answer = {
   status: number;
   type?: string;
   body?: string | Buffer;
   kind: RequestKind;
-  query?: EnturQuery;
+  query?: EnturQuery | null;
+  fields?: string[];
+  /** Leave the CORS headers out. */
+  noCors?: boolean;
 };
 
-function json(status: number, value: unknown, kind: RequestKind, query?: EnturQuery): Answer {
-  return {
-    status,
-    type: 'application/json; charset=utf-8',
-    body: JSON.stringify(value),
-    kind,
-    query,
-  };
-}
-
-function unavailable(kind: RequestKind): Answer {
-  return { status: 503, type: 'text/plain; charset=utf-8', body: 'Service Unavailable', kind };
+function json(status: number, value: unknown, kind: RequestKind): Answer {
+  return { status, type: JSON_TYPE, body: JSON.stringify(value), kind };
 }
 
 function readBody(req: http.IncomingMessage): Promise<string | null> {
@@ -122,16 +177,44 @@ function glyphs(range: string): Buffer {
   return fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
 }
 
+/** The answer a failing mode gives in place of a data service's own, or null. */
+function failure(mode: StandinMode, kind: RequestKind): Answer | null {
+  switch (mode) {
+    case '503':
+      return { status: 503, type: 'text/plain; charset=utf-8', body: 'Service Unavailable', kind };
+    case '500':
+      return kind === 'entur'
+        ? json(500, { status: 500, error: 'Internal Server Error', path: ENTUR_PATH }, kind)
+        : { status: 500, type: HTML_TYPE, body: '<h1>500 Internal Server Error</h1>', kind };
+    case 'notjson':
+      return { status: 200, type: HTML_TYPE, body: NOT_JSON_PAGE, kind };
+    default:
+      return null;
+  }
+}
+
+/** A JSON text cut off about half-way, inside a value, as a dropped connection leaves it. */
+export function truncate(text: string): string {
+  return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+}
+
+function sourceOf(pathname: string): Source | null {
+  if (pathname === ENTUR_PATH) return 'entur';
+  const feed = gbfsFile(pathname);
+  return feed ? feed.feed.operator : null;
+}
+
 export async function startStandin(
   options: { port?: number; host?: string } = {},
 ): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  let mode: StandinMode = 'ok';
+  const modes: Record<Source, StandinMode> = { entur: 'ok', lime: 'ok', zeus: 'ok' };
   let log: RequestRecord[] = [];
   let url = '';
   let styleText = '';
   let gate: Promise<void> = Promise.resolve();
   let waiting = 0;
+  const hung = new Set<() => void>();
   const pass = async () => {
     waiting++;
     try {
@@ -140,44 +223,156 @@ export async function startStandin(
       waiting--;
     }
   };
+  const hang = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        hung.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, HANG_MS);
+      timer.unref();
+      hung.add(done);
+    });
+
+  const setMode = (mode: StandinMode, source?: Source) => {
+    if (source !== undefined) {
+      if (!modeFits(mode, source)) throw new Error(`${source} has no mode ${mode}`);
+      modes[source] = mode;
+      return;
+    }
+    for (const s of SOURCES) modes[s] = modeFits(mode, s) ? mode : 'ok';
+  };
+
+  async function entur(req: http.IncomingMessage): Promise<Answer> {
+    const mode = modes.entur;
+    const text = await readBody(req);
+    await pass();
+    if (mode === 'hang') {
+      await hang();
+      return {
+        status: 504,
+        type: 'text/plain; charset=utf-8',
+        body: 'Gateway Timeout',
+        kind: 'entur',
+      };
+    }
+    const failed = failure(mode, 'entur');
+    if (failed) return failed;
+    if (text === null) return json(413, { errors: [{ message: 'Body too large' }] }, 'entur');
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return json(400, { errors: [{ message: 'Body is not JSON' }] }, 'entur');
+    }
+    const run = runEntur(
+      body,
+      mode === 'empty' || mode === 'partial' ? mode : ('ok' satisfies EnturMode),
+    );
+    let out: unknown = run.body;
+    if (mode === 'errors' && run.fields.length > 0) {
+      // A failure behind the server: every field that ran failed, and there is no data.
+      out = {
+        errors: run.fields.map((f) => ({
+          message: `Exception while fetching data (/${f}) : Connection reset`,
+          path: [f],
+          extensions: { classification: 'DataFetchingException' },
+        })),
+      };
+    }
+    const answer = json(200, out, 'entur');
+    if (mode === 'truncated') answer.body = truncate(answer.body as string);
+    return { ...answer, query: run.query, fields: run.fields };
+  }
+
+  async function gbfs(pathname: string, method: string): Promise<Answer | null> {
+    const feed = gbfsFile(pathname);
+    if (!feed) return null;
+    const mode = modes[feed.feed.operator];
+    const noCors = mode === 'nocors';
+    if (method !== 'GET') return { ...json(405, { error: 'GET only' }, 'gbfs'), noCors };
+    await pass();
+    if (mode === 'hang') {
+      await hang();
+      return {
+        status: 504,
+        type: 'text/plain; charset=utf-8',
+        body: 'Gateway Timeout',
+        kind: 'gbfs',
+      };
+    }
+    const failed = failure(mode, 'gbfs');
+    if (failed) return failed;
+    const answer = json(
+      200,
+      gbfsAnswer(
+        feed.feed,
+        feed.file,
+        mode === 'empty' || mode === 'textflags' ? mode : ('ok' satisfies GbfsMode),
+      ),
+      'gbfs',
+    );
+    if (mode === 'truncated') answer.body = truncate(answer.body as string);
+    return { ...answer, noCors };
+  }
+
+  async function control(req: http.IncomingMessage, pathname: string, method: string) {
+    if (pathname === `${CONTROL_PATH}mode` && method === 'POST') {
+      const text = (await readBody(req)) ?? '';
+      let wanted: unknown = text.trim();
+      let source: unknown;
+      try {
+        const body: unknown = JSON.parse(text);
+        if (typeof body === 'object' && body !== null) {
+          wanted = (body as { mode?: unknown }).mode;
+          source = (body as { source?: unknown }).source;
+        }
+      } catch {
+        // A bare word is fine too.
+      }
+      if (!MODES.includes(wanted as StandinMode)) {
+        return json(400, { error: `mode is one of ${MODES.join(', ')}` }, 'control');
+      }
+      if (source !== undefined && source !== null && !SOURCES.includes(source as Source)) {
+        return json(400, { error: `source is one of ${SOURCES.join(', ')}` }, 'control');
+      }
+      const mode = wanted as StandinMode;
+      const one = (source ?? undefined) as Source | undefined;
+      if (one !== undefined && !modeFits(mode, one)) {
+        return json(400, { error: `${one} has no mode ${mode}` }, 'control');
+      }
+      setMode(mode, one);
+      return json(200, { mode: modes.entur, modes }, 'control');
+    }
+    if (pathname === `${CONTROL_PATH}mode` && method === 'GET') {
+      return json(200, { mode: modes.entur, modes }, 'control');
+    }
+    if (pathname === `${CONTROL_PATH}requests` && method === 'GET') {
+      return json(200, log, 'control');
+    }
+    return null;
+  }
 
   async function answer(req: http.IncomingMessage, pathname: string): Promise<Answer> {
     // HEAD is answered as GET; node leaves the body out.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
-    if (method === 'OPTIONS') return { status: 204, kind: 'preflight' };
+    if (method === 'OPTIONS') {
+      const source = sourceOf(pathname);
+      return {
+        status: 204,
+        kind: 'preflight',
+        noCors: source !== null && modes[source] === 'nocors',
+      };
+    }
 
     if (pathname === ENTUR_PATH) {
       if (method !== 'POST') return json(405, { errors: [{ message: 'POST only' }] }, 'entur');
-      const text = await readBody(req);
-      await pass();
-      if (mode === '503') return unavailable('entur');
-      if (text === null) return json(413, { errors: [{ message: 'Body too large' }] }, 'entur');
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return json(400, { errors: [{ message: 'Body is not JSON' }] }, 'entur');
-      }
-      const query = readQuery(body);
-      if (typeof query === 'string') return json(200, { errors: [{ message: query }] }, 'entur');
-      if (mode === 'errors') {
-        return json(
-          200,
-          { errors: [{ message: 'Exception while fetching data (/vehicles)' }], data: null },
-          'entur',
-          query,
-        );
-      }
-      return json(200, { data: { vehicles: vehiclesNear(query) } }, 'entur', query);
+      return entur(req);
     }
 
-    const feed = gbfsFile(pathname);
-    if (feed) {
-      if (method !== 'GET') return json(405, { error: 'GET only' }, 'gbfs');
-      await pass();
-      if (mode === '503') return unavailable('gbfs');
-      return json(200, gbfsAnswer(feed.feed, feed.file), 'gbfs');
-    }
+    const feed = await gbfs(pathname, method);
+    if (feed) return feed;
 
     if (pathname.startsWith(CDN_PATH) && method === 'GET') {
       const name = pathname.slice(CDN_PATH.length);
@@ -190,12 +385,7 @@ export async function startStandin(
 
     if (pathname === STYLE_PATH && method === 'GET') {
       if (styleText === '') styleText = JSON.stringify(darkStyle(url));
-      return {
-        status: 200,
-        type: 'application/json; charset=utf-8',
-        body: styleText,
-        kind: 'style',
-      };
+      return { status: 200, type: JSON_TYPE, body: styleText, kind: 'style' };
     }
 
     const font = /^\/fonts\/[^/]+\/([^/]+)\.pbf$/.exec(pathname);
@@ -203,26 +393,8 @@ export async function startStandin(
       return { status: 200, type: 'application/x-protobuf', body: glyphs(font[1]), kind: 'glyphs' };
     }
 
-    if (pathname === `${CONTROL_PATH}mode` && method === 'POST') {
-      const text = (await readBody(req)) ?? '';
-      let wanted: unknown = text.trim();
-      try {
-        const body: unknown = JSON.parse(text);
-        if (typeof body === 'object' && body !== null) wanted = (body as { mode?: unknown }).mode;
-      } catch {
-        // A bare word is fine too.
-      }
-      if (!MODES.includes(wanted as StandinMode)) {
-        return json(400, { error: `mode is one of ${MODES.join(', ')}` }, 'control');
-      }
-      mode = wanted as StandinMode;
-      return json(200, { mode }, 'control');
-    }
-    if (pathname === `${CONTROL_PATH}mode` && method === 'GET')
-      return json(200, { mode }, 'control');
-    if (pathname === `${CONTROL_PATH}requests` && method === 'GET') {
-      return json(200, log, 'control');
-    }
+    const controlled = await control(req, pathname, method);
+    if (controlled) return controlled;
 
     return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found', kind: 'other' };
   }
@@ -247,9 +419,13 @@ export async function startStandin(
             status: a.status,
             clientName: typeof clientName === 'string' ? clientName : null,
             query: a.query ?? null,
+            fields: a.fields ?? [],
           });
         }
-        const headers: Record<string, string> = { ...CORS, 'Cache-Control': 'no-store' };
+        if (res.destroyed) return;
+        const headers: Record<string, string> = a.noCors
+          ? { 'Cache-Control': 'no-store' }
+          : { ...CORS, 'Cache-Control': 'no-store' };
         if (a.type) headers['Content-Type'] = a.type;
         res.writeHead(a.status, headers);
         res.end(a.body);
@@ -269,16 +445,16 @@ export async function startStandin(
   return {
     url,
     port,
-    mode: () => mode,
-    setMode: (m) => {
-      mode = m;
-    },
+    mode: (source = 'entur') => modes[source],
+    modes: () => ({ ...modes }),
+    setMode,
     requests: () => log,
     count: (kind) => log.filter((r) => r.kind === kind).length,
     clearRequests: () => {
       log = [];
     },
     waiting: () => waiting,
+    hanging: () => hung.size,
     hold: () => {
       let release = () => {};
       const held = new Promise<void>((resolve) => {
@@ -292,6 +468,7 @@ export async function startStandin(
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        for (const done of [...hung]) done();
       }),
   };
 }

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../../data/num';
-import { finite } from '../../data/read';
+import { geoPoint } from '../../data/read';
 import type { MapInstance } from './lib';
 import type { PageMessage } from './post';
 import { flightZoom, jumpZoom } from './rules';
@@ -19,10 +19,12 @@ export function moved(map: MapInstance, post: (message: PageMessage) => void): v
 }
 
 export function flyTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unknown): void {
-  if (!finite(lat) || !finite(lon)) return;
+  // Off the globe the library throws; such a target is no target.
+  const target = geoPoint(lat, lon);
+  if (target === null) return;
   // essential: a reduced-motion setting must not turn the flight into a jump
   map.flyTo({
-    center: [lon, lat],
+    center: [target.lon, target.lat],
     zoom: flightZoom(zoom, map.getZoom()),
     duration: FLIGHT_MS,
     essential: true,
@@ -30,7 +32,9 @@ export function flyTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unkno
 }
 
 export function jumpTo(map: MapInstance, lat: unknown, lon: unknown, zoom?: unknown): void {
-  if (!finite(lat) || !finite(lon)) return;
+  const target = geoPoint(lat, lon);
+  if (target === null) return;
+  const center: [number, number] = [target.lon, target.lat];
   const z = jumpZoom(zoom);
-  map.jumpTo(z == null ? { center: [lon, lat] } : { center: [lon, lat], zoom: z });
+  map.jumpTo(z == null ? { center } : { center, zoom: z });
 }

@@ -1,6 +1,6 @@
 import { distance } from '../../data/geo';
 import { roundHalfUp } from '../../data/num';
-import { finite } from '../../data/read';
+import { finite, geoPoint, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
 
@@ -62,25 +62,23 @@ export function safeColour(c: string | null): string {
   return c != null && HEX_COLOUR.test(c) ? c : FALLBACK_COLOUR;
 }
 
-function optionalNumber(value: unknown): number | null {
-  return finite(value) ? value : null;
-}
-
 /**
- * The record in checked form, or null when it has no usable id or position. The empty id
- * is the page's "nothing selected", so no marker may carry it.
+ * The record in checked form, or null when it has no usable id or no position on the
+ * globe. The empty id is the page's "nothing selected", so no marker may carry it. A
+ * battery outside 0–100 or a range beyond reason shows as none.
  */
 export function readRecord(value: unknown): MarkerRecord | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  if (typeof v.id !== 'string' || v.id === '' || !finite(v.lat) || !finite(v.lon)) return null;
+  const position = geoPoint(v.lat, v.lon);
+  if (typeof v.id !== 'string' || v.id === '' || position === null) return null;
   return {
     id: v.id,
-    lat: v.lat,
-    lon: v.lon,
+    lat: position.lat,
+    lon: position.lon,
     c: typeof v.c === 'string' ? v.c : null,
-    b: optionalNumber(v.b),
-    r: optionalNumber(v.r),
+    b: within(v.b, 0, 100) ? v.b : null,
+    r: within(v.r, 0, MAX_RANGE_M / 1000) ? v.r : null,
     n: typeof v.n === 'string' ? v.n : '',
   };
 }

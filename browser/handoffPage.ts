@@ -1,0 +1,32 @@
+// A bare page with one button per vehicle around the browser's hand-off, bundled by its test.
+import type { Vehicle } from '../src/data/types';
+import { openVehicle, walkTo } from '../src/handoff/handoff.web';
+import { STRINGS } from '../src/i18n/strings';
+import { openTab } from '../src/platform/browser.web';
+import { vehicle } from '../src/screens/fixtures';
+
+const VEHICLES: Record<string, Vehicle> = {
+  bolt: vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'bolt://scooter/7' }),
+  lime: vehicle({ operator: 'lime', operatorName: 'Lime', rentUri: 'https://lime.bike/ab12' }),
+  demo: vehicle({ demo: true, rentUri: 'voi://x' }),
+};
+
+function button(id: string, onClick: () => void): void {
+  const el = document.createElement('button');
+  el.id = id;
+  el.textContent = id;
+  el.style.cssText = 'display:block;width:200px;height:40px';
+  el.addEventListener('click', onClick);
+  document.body.appendChild(el);
+}
+
+for (const [id, v] of Object.entries(VEHICLES)) {
+  button(id, () => void openVehicle(v, STRINGS.en));
+}
+button('walk', () => void walkTo({ lat: 59.91, lon: 10.75 }));
+// What the hand-off must never do: open a tab after waiting on something past the tap.
+button('late', () => {
+  void new Promise((r) => setTimeout(r, 1200)).then(() => {
+    (window as unknown as { __late: boolean }).__late = openTab('https://lime.bike/late');
+  });
+});

@@ -1,0 +1,123 @@
+// The map page that cannot load, in the whole app against the stand-in: the library
+// blocked or tampered with, the style out of reach. The rider is told, the vehicles still
+// come, and "Try again" brings the map once the way is clear.
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { CDN_PATH, type Standin } from '../tools/standin/server';
+import type { StaticServer } from '../tools/webBuild';
+import {
+  enturQueries,
+  expectedFor,
+  markers,
+  nearbyCount,
+  openApp,
+  until,
+  type AppSession,
+} from './harness';
+import { startE2E, type E2E } from './session';
+
+jest.setTimeout(90000);
+
+const NOTICE = "The map couldn't load. Check your connection.";
+const LIB_PATTERN = `**${CDN_PATH}maplibre-gl.js`;
+const STYLE_PATTERN = '**/styles/dark';
+
+let e2e: E2E;
+let standin: Standin;
+let web: StaticServer;
+let browser: Browser;
+let session: AppSession | null = null;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  ({ standin, web, browser } = e2e);
+}, 600000);
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(() => {
+  standin.setMode('ok');
+  standin.clearRequests();
+});
+
+afterEach(async () => {
+  const blocked = session?.blocked ?? [];
+  const problems = session?.problems ?? [];
+  await session?.context.close();
+  session = null;
+  expect(blocked).toEqual([]);
+  // The failed page's own error, and its report, are all that may show: the library never ran.
+  expect(problems.filter((p) => !/maplibregl is not defined$/.test(p))).toEqual([]);
+});
+
+type Block = { pattern: string; answer: (route: Route) => Promise<void> };
+
+/** The app with some requests of the map page failing until the returned unblock is called. */
+async function openBlocked(block: Block): Promise<{ page: Page; unblock: () => Promise<void> }> {
+  let page: Page | null = null;
+  session = await openApp(browser, web.url, {
+    beforeLoad: async (p) => {
+      page = p;
+      await p.route(block.pattern, block.answer);
+    },
+  });
+  return {
+    page: session.page,
+    unblock: () => page!.unroute(block.pattern),
+  };
+}
+
+const notice = (page: Page) => page.getByText(NOTICE);
+const aborted: Block['answer'] = (route) => route.abort('connectionrefused');
+
+test('the library blocked: the notice at once, vehicles by the poll, and Try again brings the map', async () => {
+  const { page, unblock } = await openBlocked({ pattern: LIB_PATTERN, answer: aborted });
+  // the page's own error, well before the wait for "ready" runs out
+  await until(() => notice(page).isVisible(), 'the notice', 8000);
+  expect(await markers(page).count()).toBe(0);
+
+  // No "moved" ever came, so the poll makes the first refresh, around Oslo.
+  const q = await until(() => enturQueries(standin)[0] ?? null, 'the first poll', 40000);
+  const expected = expectedFor(q);
+  expect(await nearbyCount(page)).toBe(expected.length);
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  const cards = page.getByRole('button', { name: /unlock \+/ });
+  const operators = new Set(expected.map((v) => v.system.operator.id));
+  await until(async () => (await cards.count()) === operators.size, 'the compare cards');
+  await page.getByRole('tab', { name: 'Map' }).click();
+  expect(await notice(page).isVisible()).toBe(true);
+
+  await unblock();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await until(async () => (await markers(page).count()) > 0, 'the markers on a new page', 20000);
+  expect(await notice(page).count()).toBe(0);
+  expect(await page.locator('iframe[title="map"]').count()).toBe(1);
+});
+
+test.each<[string, Block]>([
+  [
+    'the library tampered with (its integrity fails)',
+    {
+      pattern: LIB_PATTERN,
+      answer: (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/javascript',
+          headers: { 'access-control-allow-origin': '*' },
+          body: 'window.maplibregl = {};',
+        }),
+    },
+  ],
+  ['the style out of reach', { pattern: STYLE_PATTERN, answer: aborted }],
+])('%s: the notice, then the map once the way is clear', async (_name, block) => {
+  const { page, unblock } = await openBlocked(block);
+  await until(() => notice(page).isVisible(), 'the notice', 25000);
+  await unblock();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  // "ready" and the first move: the refresh it starts puts markers on the map
+  await until(async () => (await markers(page).count()) > 0, 'the markers', 20000);
+  expect(await notice(page).count()).toBe(0);
+});

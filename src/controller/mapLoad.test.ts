@@ -1,0 +1,142 @@
+import { setUserCommand, setVehiclesCommand } from '../map/bridge';
+import { flush, setup, vehicle, WORDS_EN } from './fakes';
+import { MAP_LOAD_MS } from './mapLoad';
+import { POLL_MS } from './refresh';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A controller whose web view has just been handed the Oslo page. */
+async function shown() {
+  const t = setup();
+  t.store.answer('lastPos', null);
+  await flush();
+  expect(t.state().html).not.toBeNull();
+  return t;
+}
+
+const LIB_MISSING = { type: 'log', msg: 'ReferenceError: maplibregl is not defined' };
+
+test.each<[string, boolean, (t: Awaited<ReturnType<typeof shown>>) => Promise<void>]>([
+  ['an error before "ready"', true, async (t) => t.post(LIB_MISSING)],
+  ['silence for the whole wait', true, (t) => jest.advanceTimersByTimeAsync(MAP_LOAD_MS)],
+  ['silence a moment short of it', false, (t) => jest.advanceTimersByTimeAsync(MAP_LOAD_MS - 1)],
+  [
+    '"ready", then an error and a long wait',
+    false,
+    async (t) => {
+      t.ready();
+      t.post(LIB_MISSING);
+      await jest.advanceTimersByTimeAsync(MAP_LOAD_MS * 2);
+    },
+  ],
+  ['a message that is no page error', false, async (t) => t.post({ type: 'log', msg: 5 })],
+])('%s: the map has failed: %p', async (_name, failed, happen) => {
+  const t = await shown();
+  await happen(t);
+  expect(t.state().mapFailed).toBe(failed);
+});
+
+test('before the web view has a page, nothing can fail and nothing is rebuilt', async () => {
+  const t = setup();
+  t.post(LIB_MISSING);
+  t.controller.actions.onMapRetry();
+  expect([t.state().mapFailed, t.state().mapBuild]).toEqual([false, 0]);
+  // the page comes with the start-camera fallback and is watched from then on
+  await jest.advanceTimersByTimeAsync(800 + MAP_LOAD_MS - 1);
+  expect(t.state().mapFailed).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(t.state().mapFailed).toBe(true);
+});
+
+test('a late "ready" takes the notice away', async () => {
+  const t = await shown();
+  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS);
+  expect(t.state().mapFailed).toBe(true);
+  t.ready();
+  expect(t.state().mapFailed).toBe(false);
+});
+
+test('try again builds a fresh view of the same page and watches it anew', async () => {
+  const t = await shown();
+  const html = t.state().html;
+  t.post(LIB_MISSING);
+  await jest.advanceTimersByTimeAsync(5000);
+  t.controller.actions.onMapRetry();
+  expect([t.state().mapFailed, t.state().mapBuild, t.state().html]).toEqual([false, 1, html]);
+  // the new page gets the whole wait, counted from the rebuild
+  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS - 1);
+  expect(t.state().mapFailed).toBe(false);
+  t.post(LIB_MISSING);
+  expect(t.state().mapFailed).toBe(true);
+  t.controller.actions.onMapRetry();
+  t.ready();
+  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS * 2);
+  expect([t.state().mapFailed, t.state().mapBuild]).toEqual([false, 2]);
+});
+
+test('renderer gone: a fresh view, whose "ready" gets the position and markers again', async () => {
+  const t = await shown();
+  t.ready();
+  t.location.answerPermission(true);
+  await flush();
+  t.location.fix(0, 59.92, 10.76);
+  t.controller.actions.onRetry();
+  const list = [vehicle('v1')];
+  t.fetch.resolve(0, list);
+  await flush();
+  t.post({ type: 'select', id: 'v1' });
+  t.takeCommands();
+
+  t.controller.actions.onMapGone();
+  expect(t.state().mapBuild).toBe(1);
+  t.ready();
+  // the jump was spent on the first page, and the selection is not sent on "ready"
+  expect(t.takeCommands()).toEqual([
+    WORDS_EN,
+    setUserCommand({ lat: 59.92, lon: 10.76 }),
+    setVehiclesCommand(list),
+  ]);
+});
+
+test('a renderer that dies again while the new page loads is watched like any page', async () => {
+  const t = await shown();
+  t.ready();
+  t.controller.actions.onMapGone();
+  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS);
+  expect(t.state().mapFailed).toBe(true);
+});
+
+test('a new start camera is a new page: its own "ready" is waited for', async () => {
+  const t = setup();
+  await jest.advanceTimersByTimeAsync(800); // Oslo by the fallback
+  t.ready();
+  await jest.advanceTimersByTimeAsync(10000);
+  t.store.answer('lastPos', '{"lat":60.1,"lon":11.2}');
+  await flush();
+  expect(t.state().startCamera?.lat).toBe(60.1);
+  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS - 1);
+  expect(t.state().mapFailed).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(t.state().mapFailed).toBe(true);
+});
+
+test('while the map has failed the refresh cycle goes on', async () => {
+  const t = await shown();
+  t.post(LIB_MISSING);
+  await jest.advanceTimersByTimeAsync(POLL_MS);
+  expect(t.fetch.calls).toHaveLength(1);
+  t.fetch.resolve(0, [vehicle('v1'), vehicle('v2')]);
+  await flush();
+  expect([t.state().status, t.state().shown.length, t.state().mapFailed]).toEqual(['ok', 2, true]);
+});
+
+test('after close the watch is over and retries do nothing', async () => {
+  const t = await shown();
+  t.controller.close();
+  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS);
+  t.controller.actions.onMapRetry();
+  t.controller.actions.onMapGone();
+  expect([t.state().mapFailed, t.state().mapBuild]).toEqual([false, 0]);
+  expect(jest.getTimerCount()).toBe(0);
+});

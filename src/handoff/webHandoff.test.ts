@@ -1,0 +1,197 @@
+import type { Vehicle } from '../data/types';
+import { vehicle } from '../screens/fixtures';
+import { APP_WAIT_MS, createWebHandoff } from './webHandoff';
+import { browserKind, type BrowserKind } from './webPlan';
+
+const t = { noApp: (operator: string) => `Opening ${operator} on Google Play` };
+
+const STORE = 'https://play.google.com/store/apps/details?id=';
+const SEARCH = 'https://play.google.com/store/search?q=';
+
+/** A browser whose tabs, navigations and visibility the test holds; records what crossed. */
+function browser(kind: BrowserKind, { blocked = false } = {}) {
+  const log: string[][] = [];
+  let hidden: (() => void) | null = null;
+  const handoff = createWebHandoff({
+    browser: () => kind,
+    openTab: (url) => {
+      log.push(['tab', url]);
+      return !blocked;
+    },
+    go: (url) => void log.push(['go', url]),
+    onHidden: (callback) => {
+      hidden = callback;
+      return () => {
+        hidden = null;
+        log.push(['unwatch']);
+      };
+    },
+    timers: { setTimeout, clearTimeout },
+    toast: (text) => void log.push(['toast', text]),
+  });
+  return { handoff, log, hide: () => hidden?.() };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const BOLT = vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'bolt://scooter/7' });
+const LIME = vehicle({ operator: 'lime', operatorName: 'Lime', rentUri: 'https://lime.bike/ab12' });
+const ZEUS = vehicle({ operator: 'zeus', operatorName: 'Zeus', rentUri: 'zeus://v/3#x' });
+const DEMO = vehicle({ demo: true, rentUri: 'voi://x' });
+const HOPP = vehicle({ operator: 'hopp', operatorName: 'Hopp Åka' });
+const SNEAKY = vehicle({ rentUri: '\tjava\nscript:alert(1)' });
+const BOLT_INTENT =
+  'intent://scooter/7#Intent;scheme=bolt;package=ee.mtakso.client;' +
+  `S.browser_fallback_url=${encodeURIComponent(`${STORE}ee.mtakso.client`)};end`;
+
+test.each<[string, Vehicle, BrowserKind, string[][]]>([
+  [
+    'desktop, app link: the https store page, never the app scheme',
+    BOLT,
+    'desktop',
+    [
+      ['toast', 'Opening Bolt on Google Play'],
+      ['tab', `${STORE}ee.mtakso.client`],
+    ],
+  ],
+  ['desktop, https rental link: that page', LIME, 'desktop', [['tab', 'https://lime.bike/ab12']]],
+  [
+    'desktop, demo vehicle: the store page, never market:',
+    DEMO,
+    'desktop',
+    [
+      ['toast', 'Opening Voi on Google Play'],
+      ['tab', `${STORE}io.voiapp.voi`],
+    ],
+  ],
+  [
+    'desktop, no package and no link: the store search',
+    HOPP,
+    'desktop',
+    [
+      ['toast', 'Opening Hopp Åka on Google Play'],
+      ['tab', `${SEARCH}Hopp%20%C3%85ka&c=apps`],
+    ],
+  ],
+  [
+    'Android, app link: an intent link with the store page inside',
+    BOLT,
+    'android',
+    [['go', BOLT_INTENT]],
+  ],
+  [
+    'Android, no package: the intent falls back to the store search; the fragment stays with the link',
+    ZEUS,
+    'android',
+    [
+      [
+        'go',
+        `intent://v/3#x#Intent;scheme=zeus;S.browser_fallback_url=${encodeURIComponent(`${SEARCH}Zeus&c=apps`)};end`,
+      ],
+    ],
+  ],
+  ['Android, https rental link: that page', LIME, 'android', [['tab', 'https://lime.bike/ab12']]],
+  [
+    'Android, demo vehicle: the store page',
+    DEMO,
+    'android',
+    [
+      ['toast', 'Opening Voi on Google Play'],
+      ['tab', `${STORE}io.voiapp.voi`],
+    ],
+  ],
+  [
+    'an unsafe link counts as none',
+    SNEAKY,
+    'other',
+    [
+      ['toast', 'Opening Voi on Google Play'],
+      ['tab', `${STORE}io.voiapp.voi`],
+    ],
+  ],
+])('%s', async (_name, v, kind, expected) => {
+  const { handoff, log } = browser(kind);
+  await handoff.openVehicle(v, t);
+  jest.advanceTimersByTime(10 * APP_WAIT_MS);
+  expect(log).toEqual(expected);
+});
+
+test('a blocked tab sends this tab to the page instead, so the tap never ends in silence', async () => {
+  const { handoff, log } = browser('desktop', { blocked: true });
+  await handoff.openVehicle(BOLT, t);
+  expect(log).toEqual([
+    ['toast', 'Opening Bolt on Google Play'],
+    ['tab', `${STORE}ee.mtakso.client`],
+    ['go', `${STORE}ee.mtakso.client`],
+  ]);
+});
+
+test('the tab opens before anything is awaited, within the tap', () => {
+  const { handoff, log } = browser('desktop');
+  void handoff.openVehicle(LIME, t);
+  void handoff.walkTo({ lat: 59.91, lon: 10.75 });
+  expect(log).toEqual([
+    ['tab', 'https://lime.bike/ab12'],
+    ['tab', 'https://www.google.com/maps/dir/?api=1&destination=59.91,10.75&travelmode=walking'],
+  ]);
+});
+
+describe('elsewhere (an iPhone): the app link, then the store page if the page stays in view', () => {
+  test('the page stays in view: the store page after the wait, not before', async () => {
+    const { handoff, log } = browser('other');
+    await handoff.openVehicle(BOLT, t);
+    expect(log).toEqual([['go', 'bolt://scooter/7']]);
+    jest.advanceTimersByTime(APP_WAIT_MS - 1);
+    expect(log).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(log.slice(1)).toEqual([
+      ['unwatch'],
+      ['toast', 'Opening Bolt on Google Play'],
+      ['tab', `${STORE}ee.mtakso.client`],
+    ]);
+  });
+
+  test('the page goes out of view: the app took it, nothing more opens', async () => {
+    const { handoff, log, hide } = browser('other');
+    await handoff.openVehicle(BOLT, t);
+    jest.advanceTimersByTime(APP_WAIT_MS - 100);
+    hide();
+    jest.advanceTimersByTime(10 * APP_WAIT_MS);
+    expect(log).toEqual([['go', 'bolt://scooter/7'], ['unwatch']]);
+  });
+
+  test('past the tap, a blocked tab becomes this tab', async () => {
+    const { handoff, log } = browser('other', { blocked: true });
+    await handoff.openVehicle(BOLT, t);
+    jest.advanceTimersByTime(APP_WAIT_MS);
+    expect(log.slice(-2)).toEqual([
+      ['tab', `${STORE}ee.mtakso.client`],
+      ['go', `${STORE}ee.mtakso.client`],
+    ]);
+  });
+});
+
+const UA = {
+  pixel:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  iphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  mac: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15',
+  linux:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+  firefoxPhone: 'Mozilla/5.0 (Mobile; rv:126.0) Gecko/126.0 Firefox/126.0',
+};
+
+test.each<[string, BrowserKind, Parameters<typeof browserKind>[0]]>([
+  ['Chrome on Android', 'android', { userAgent: UA.pixel, mobile: true, platform: 'Android' }],
+  ['Android by its user-agent data alone', 'android', { userAgent: UA.linux, platform: 'Android' }],
+  ['Safari on an iPhone', 'other', { userAgent: UA.iphone, maxTouchPoints: 5 }],
+  ['an iPad asking for the desktop page', 'other', { userAgent: UA.mac, maxTouchPoints: 5 }],
+  ['a Mac', 'desktop', { userAgent: UA.mac, maxTouchPoints: 0 }],
+  ['Chrome on Linux', 'desktop', { userAgent: UA.linux, mobile: false, platform: 'Linux' }],
+  ['a phone of another kind', 'other', { userAgent: UA.firefoxPhone }],
+  ['nothing known', 'desktop', { userAgent: '' }],
+])('%s is %s', (_name, kind, facts) => {
+  expect(browserKind(facts)).toBe(kind);
+});
