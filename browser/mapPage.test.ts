@@ -247,7 +247,7 @@ describe('markers', () => {
     [20, '20%', '20%', 'rgb(255, 194, 61)'],
     [49, '49%', '49%', 'rgb(255, 194, 61)'],
     [50, '50%', '50%', 'rgb(61, 220, 132)'],
-    [120, '120%', '100%', 'rgb(61, 220, 132)'],
+    [100, '100%', '100%', 'rgb(61, 220, 132)'],
   ])('battery %p shows %p with a fill %p wide in %s', async (b, text, width, colour) => {
     await setVehicles([rec('x', { b, r: 25 })]);
     expect(await one('x')).toMatchObject({
@@ -285,6 +285,68 @@ describe('markers', () => {
     expect((await one('x')).classes).not.toContain('has');
     await send('window.setSelected("x");true;');
     expect((await one('x')).infoShown).toBe(false);
+  });
+
+  test.each([[120], [-5], [1.8e308]])(
+    'a battery of %p is none: the range shows instead',
+    async (b) => {
+      await setVehicles([rec('x', { b, r: 25 })]);
+      expect(await one('x')).toMatchObject({ pct: '25 km', barDisplay: 'none' });
+    },
+  );
+
+  test('a record off the globe is skipped; the others are drawn and gone ones removed', async () => {
+    await setVehicles([rec('gone'), rec('stays', { b: 40 })]);
+    await setVehicles([
+      rec('first', { b: 80 }),
+      rec('north', { lat: 95 }),
+      rec('stays', { b: 41 }),
+      rec('east', { lon: 190 }),
+      rec('last', { r: 7 }),
+    ]);
+    expect((await markers()).map((m) => [m.id, m.pct]).sort()).toEqual([
+      ['first', '80%'],
+      ['last', '7 km'],
+      ['stays', '41%'],
+    ]);
+  });
+
+  test('a record the library refuses stops neither the others nor the removals', async () => {
+    await setVehicles([rec('gone'), rec('moves')]);
+    // The library throws for this one longitude, as it does for a position it cannot take.
+    await inPage(
+      page,
+      `(() => {
+        const proto = maplibregl.Marker.prototype;
+        const real = proto.setLngLat;
+        window.__realSetLngLat = real;
+        proto.setLngLat = function (at) {
+          if (at[0] === 10.7) throw new Error('Invalid LngLat object');
+          return real.call(this, at);
+        };
+      })()`,
+    );
+    try {
+      await setVehicles([
+        rec('refused', { lon: 10.7, b: 10 }),
+        rec('moves', { lon: 10.7 }),
+        rec('after', { b: 90 }),
+      ]);
+    } finally {
+      await inPage(page, 'maplibregl.Marker.prototype.setLngLat = window.__realSetLngLat');
+    }
+    expect((await markers()).map((m) => m.id).sort()).toEqual(['after', 'moves']);
+    expect(await one('after')).toMatchObject({ pct: '90%' });
+    // the one that failed to move is moved by the next list
+    await setVehicles([rec('moves', { lon: 10.7 }), rec('after', { b: 90 })]);
+    const tip = await box('.v[data-id="moves"]');
+    const spot = await inPage<{ x: number; y: number }>(page, `__probe.project(10.7, ${OSLO.lat})`);
+    expect(Math.abs(tip.cx - spot.x)).toBeLessThanOrEqual(1);
+  });
+
+  test('setUser off the globe is ignored', async () => {
+    await send('window.setUser(95, 10.75);window.setUser(59.9, 1e999);true;');
+    expect(map.errors).toEqual([]);
   });
 
   test('the same id twice yields one marker with the later position and look', async () => {

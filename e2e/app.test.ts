@@ -198,7 +198,8 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
 
   const d = distance(q, v);
   expect(d).toBeGreaterThan(0);
-  await page.getByText(/ away · \d+ min walk$/).waitFor();
+  // Location is refused, so the distance is the map centre's, and says so.
+  await page.getByText(/ from the map centre · \d+ min walk$/).waitFor();
   const battery = batteryOf(v);
   if (battery !== null) await page.getByText(`${battery} %`, { exact: true }).waitFor();
   await page.getByText('10 min · Premium price', { exact: true }).first().waitFor();
@@ -343,7 +344,7 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   // Under the cards, the 25 nearest scooters of every operator, nearest first.
   const rows = page.getByRole('button', { name: /^(Voi|Bolt|Ryde|Tier|Dott)\b.*\d k?m$/ });
   const nearest = [...shown].sort((a, b) => distance(q, a) - distance(q, b));
-  await page.getByText('Nearest to you').waitFor();
+  await page.getByText('Nearest to the map centre').waitFor();
   expect(await rows.count()).toBe(Math.min(25, shown.length));
   expect((await rows.first().innerText()).split('\n')[0].trim()).toBe(operatorName(nearest[0]));
 
@@ -583,7 +584,12 @@ test('location granted: the user dot, one jump there, a refresh around the user'
 
 test('location refused: the location notice', async () => {
   const page = await open();
-  await page.getByText('Allow RUVO to use your location to see vehicles near you.').waitFor();
+  // Chromium refuses for good where nothing was granted: the site settings are the way.
+  await page
+    .getByText(
+      'Your browser blocks location for this page. Allow it in the site settings (the icon next to the address).',
+    )
+    .waitFor();
   expect(await mapFrame(page).locator('.me').count()).toBe(0);
 });
 

@@ -72,6 +72,9 @@ const BASE: ControllerState = {
   viewCentre: OSLO,
   refPoint: OSLO,
   locationDenied: false,
+  locationIssue: null,
+  locationAsked: false,
+  canOpenSettings: true,
   startCamera: null,
   html: null,
   demo: false,
@@ -98,6 +101,7 @@ function fakeController(initial: Partial<ControllerState> = {}) {
     setMinutes: jest.fn(),
     onClose: jest.fn(),
     onLocate: jest.fn(),
+    onLocationHelp: jest.fn(),
     onShowOslo: jest.fn(),
     onDemo: jest.fn(),
     setDemo: jest.fn(),
@@ -275,6 +279,7 @@ describe('the app over the real controller', () => {
           },
           setDepth: () => {},
         },
+        appActivity: { onActive: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'en',
       });
@@ -337,6 +342,7 @@ describe('the app over the real controller', () => {
         runScript,
         log: () => {},
         backButton: { add: () => () => {}, setDepth: () => {} },
+        appActivity: { onActive: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'sv',
       });

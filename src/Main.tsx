@@ -78,6 +78,11 @@ export function Main({ makeController = createAppController }: Props) {
               discount={MEMBER_DISCOUNT}
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
+              locationIssue={s.locationIssue}
+              locationAsked={s.locationAsked}
+              canOpenSettings={s.canOpenSettings}
+              onLocationHelp={act.onLocationHelp}
+              fromCentre={s.userPos == null}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -123,6 +128,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
         <CompareScreen
           vehicles={s.shown}
           refPoint={s.refPoint}
+          fromCentre={s.userPos == null}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}

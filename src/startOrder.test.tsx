@@ -39,9 +39,12 @@ test('the app starts in order: camera, demo and language, poll, permission, page
         events.push('permission');
         return never;
       },
+      checkPermission: () => never,
       getCurrentPosition: () => {},
       watchPosition: () => 1,
       clearWatch: () => {},
+      canOpenSettings: true,
+      openSettings: () => Promise.resolve(),
     },
     clock,
     timers: {
@@ -64,6 +67,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       },
       setDepth() {},
     },
+    appActivity: { onActive: () => () => {} },
     connectivity: {
       onReconnect() {
         events.push('connection listener');

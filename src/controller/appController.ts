@@ -1,5 +1,6 @@
 import { fetchVehicles } from '../data/fetchVehicles';
 import { deviceLang } from '../i18n/lang';
+import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';
 import { connectivity } from '../platform/connectivity';
 import { location } from '../platform/location';
@@ -24,6 +25,7 @@ export function createAppController(runScript: (script: string) => void): Contro
     // The app's one log line, a page error; the platform's console is its diagnostic log.
     log: (line) => console.log(line),
     backButton,
+    appActivity,
     connectivity,
     deviceLang,
   });

@@ -35,6 +35,9 @@ function initialState(services: ControllerServices): BaseState {
     userPos: null,
     viewCentre: OSLO,
     locationDenied: false,
+    locationIssue: null,
+    locationAsked: false,
+    canOpenSettings: services.location.canOpenSettings === true,
     startCamera: null,
     demo: false,
     demoOrigin: null,
@@ -148,6 +151,7 @@ export function createController(services: ControllerServices): Controller {
     setMinutes: (minutes) => state.commit({ minutes }),
     onClose: () => state.commit({ selectedId: null }),
     onLocate: location.onLocate,
+    onLocationHelp: location.onLocationHelp,
     onShowOslo: location.onShowOslo,
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
@@ -168,7 +172,7 @@ export function createController(services: ControllerServices): Controller {
       demo.start();
       nav.startLang();
       refresh.start();
-      location.askPermission();
+      location.start();
       // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
       pushVehicles();
       send(setSelectedCommand(state.get().selectedId));

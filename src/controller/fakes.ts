@@ -4,7 +4,14 @@ import type { Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { clock, timers } from '../platform/timers';
 import { createController } from './createController';
-import type { ControllerServices, Fix, FixOptions, WatchOptions } from './services';
+import type {
+  ControllerServices,
+  Fix,
+  FixOptions,
+  PermissionAnswer,
+  SettingsPage,
+  WatchOptions,
+} from './services';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 
@@ -66,33 +73,57 @@ export function fakeStore() {
   };
 }
 
-export function fakeLocation() {
-  const permissions: Deferred<boolean>[] = [];
+/** The platform's error codes: 2 no provider (location off), 3 time-out. */
+export const NO_PROVIDER = { code: 2, message: 'No location provider available.' };
+export const TIMED_OUT = { code: 3, message: 'Location request timed out' };
+
+export function fakeLocation(options: { canOpenSettings?: boolean } = {}) {
+  const permissions: Deferred<PermissionAnswer>[] = [];
+  const checks: Deferred<PermissionAnswer>[] = [];
   const fixes: { ok(fix: Fix): void; err(e: unknown): void; opts: FixOptions }[] = [];
-  const watches: { ok(fix: Fix): void; opts: WatchOptions }[] = [];
+  const watches: { ok(fix: Fix): void; err(e: unknown): void; opts: WatchOptions }[] = [];
   const cleared: number[] = [];
+  const settings: SettingsPage[] = [];
   const at = (lat: number, lon: number): Fix => ({ coords: { latitude: lat, longitude: lon } });
+  const answerOf = (a: boolean | PermissionAnswer) =>
+    a === true ? 'granted' : a === false ? 'denied' : a;
   return {
     permissions,
+    checks,
     fixes,
     watches,
     cleared,
-    /** Answers the latest permission prompt. */
-    answerPermission: (granted: boolean) => permissions[permissions.length - 1].resolve(granted),
+    settings,
+    /** Answers the latest permission prompt; true is "granted", false "denied". */
+    answerPermission: (a: boolean | PermissionAnswer) =>
+      permissions[permissions.length - 1].resolve(answerOf(a)),
+    /** Answers the latest dialog-free check. */
+    answerCheck: (a: boolean | PermissionAnswer) => checks[checks.length - 1].resolve(answerOf(a)),
     fix: (i: number, lat: number, lon: number) => fixes[i].ok(at(lat, lon)),
-    failFix: (i: number) => fixes[i].err({ code: 3 }),
+    failFix: (i: number, error: unknown = TIMED_OUT) => fixes[i].err(error),
     watchReport: (lat: number, lon: number) => watches[watches.length - 1].ok(at(lat, lon)),
+    watchError: (error: unknown) => watches[watches.length - 1].err(error),
     service: {
       requestPermission() {
-        const answer = deferred<boolean>();
+        const answer = deferred<PermissionAnswer>();
         permissions.push(answer);
         return answer.promise;
+      },
+      checkPermission() {
+        const answer = deferred<PermissionAnswer>();
+        checks.push(answer);
+        return answer.promise;
+      },
+      canOpenSettings: options.canOpenSettings ?? true,
+      openSettings(page: SettingsPage) {
+        settings.push(page);
+        return Promise.resolve();
       },
       getCurrentPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: FixOptions) {
         fixes.push({ ok, err, opts });
       },
-      watchPosition(ok: (fix: Fix) => void, _err: (e: unknown) => void, opts: WatchOptions) {
-        watches.push({ ok, opts });
+      watchPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: WatchOptions) {
+        watches.push({ ok, err, opts });
         return 40 + watches.length;
       },
       clearWatch(handle: number) {
@@ -124,13 +155,16 @@ export const WORDS_EN =
   'window.setWords({"lang":"en","battery":"Battery","range":"Range","away":"{d} away"});true;';
 
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
-export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: boolean } = {}) {
+export function setup(
+  options: { lang?: Lang; start?: boolean; pageThrows?: boolean; canOpenSettings?: boolean } = {},
+) {
   const store = fakeStore();
-  const location = fakeLocation();
+  const location = fakeLocation({ canOpenSettings: options.canOpenSettings });
   const fetch = fakeFetch();
   const page: string[] = [];
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
+  const active = { listeners: [] as (() => void)[], removed: 0 };
   const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
@@ -151,6 +185,14 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
         };
       },
       setDepth: (depth) => back.depths.push(depth),
+    },
+    appActivity: {
+      onActive(listener) {
+        active.listeners.push(listener);
+        return () => {
+          active.removed += 1;
+        };
+      },
     },
     connectivity: {
       onReconnect(listener) {
@@ -174,6 +216,9 @@ export function setup(options: { lang?: Lang; start?: boolean; pageThrows?: bool
     page,
     logs,
     back,
+    active,
+    /** The app returns to the foreground. */
+    becomeActive: () => active.listeners.forEach((listener) => listener()),
     state: () => controller.getState(),
     post,
     ready: () => post({ type: 'ready' }),

@@ -20,13 +20,13 @@ test('a granted permission asks for a coarse then a precise fix at once', async 
   expect(t.state().locationDenied).toBe(false);
 });
 
-test('the first fix starts the one watch; its reports update the user position', async () => {
+test('the grant starts the one watch before any fix; its reports update the user position', async () => {
   const t = await granted();
-  expect(t.location.watches).toHaveLength(0);
-  t.location.fix(0, 59.9, 10.75);
-  t.location.fix(1, 59.91, 10.76);
   expect(t.location.watches.map((w) => w.opts)).toEqual([WATCH]);
   expect(WATCH).toEqual({ enableHighAccuracy: true, distanceFilter: 15 });
+  t.location.fix(0, 59.9, 10.75);
+  t.location.fix(1, 59.91, 10.76);
+  expect(t.location.watches).toHaveLength(1);
   t.location.watchReport(59.92, 10.77);
   expect(t.state().userPos).toEqual({ lat: 59.92, lon: 10.77 });
   expect(t.state().refPoint).toBe(t.state().userPos);
@@ -119,17 +119,30 @@ test('a prompt that fails changes nothing', async () => {
   expect([t.state().locationDenied, t.location.fixes.length]).toEqual([false, 0]);
 });
 
-test('both fixes failing: no watch, no position; a later onLocate tries again', async () => {
+test('both fixes failing: the running watch still gives the position later', async () => {
   const t = await granted();
   t.location.failFix(0);
   t.location.failFix(1);
-  expect([t.state().userPos, t.location.watches.length]).toEqual([null, 0]);
+  expect(t.state().userPos).toBeNull();
+  t.location.watchReport(59.9, 10.75);
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  expect(t.location.watches).toHaveLength(1);
+});
+
+test('onLocate without a position asks again and looks with a fresh watch', async () => {
+  const t = await granted();
+  t.location.failFix(0);
+  t.location.failFix(1);
   t.controller.actions.onLocate();
   t.location.answerPermission(true);
   await flush();
+  expect([t.location.fixes.length, t.location.watches.length, t.location.cleared]).toEqual([
+    4,
+    2,
+    [41],
+  ]);
   t.location.fix(3, 59.9, 10.75);
   expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
-  expect(t.location.watches).toHaveLength(1);
 });
 
 test('onLocate with a known position flies there without asking again', async () => {
@@ -155,11 +168,7 @@ test.each([
 ])('a fix at (%p, %p) is ignored like a failed one', async (latitude, longitude) => {
   const t = await granted();
   t.location.fixes[0].ok({ coords: { latitude, longitude } } as never);
-  expect([t.state().userPos, t.location.watches.length, t.store.writes.length]).toEqual([
-    null,
-    0,
-    0,
-  ]);
+  expect([t.state().userPos, t.store.writes.length, t.page.length]).toEqual([null, 0, 0]);
 });
 
 test('a watch report off the globe keeps the position the app has', async () => {

@@ -4,7 +4,9 @@ import { geoPoint } from '../data/read';
 import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
-import type { Fix, FixOptions, WatchOptions } from './services';
+import type { BaseState } from './stateStore';
+import type { Fix, FixOptions, PermissionAnswer, WatchOptions } from './services';
+import type { LocationIssue } from './types';
 
 export const COARSE_FIX: FixOptions = {
   enableHighAccuracy: false,
@@ -22,6 +24,8 @@ export const SAVE_GAP_MS = 30000;
 export const JUMP_ZOOM = 15.5;
 export const FLY_ZOOM = 16;
 export const LAST_POS_KEY = 'lastPos';
+/** The geolocation error code for "no provider" (the device's location is off), as in the W3C API. */
+export const POSITION_UNAVAILABLE = 2;
 
 export function lastPosText(p: GeoPoint): string {
   return `{"lat":${jsonNumber(p.lat)},"lon":${jsonNumber(p.lon)}}`;
@@ -34,19 +38,62 @@ function fixPoint(fix: Fix): GeoPoint | null {
 
 const ignore = (): void => {};
 
+/** Anything but the three known answers counts as a plain refusal. */
+function answerOf(value: unknown): PermissionAnswer {
+  return value === 'granted' || value === 'blocked' ? value : 'denied';
+}
+
+function isUnavailable(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === POSITION_UNAVAILABLE;
+}
+
+/** What the rider is told while the position is unknown; null when nothing needs saying. */
+export function locationIssue(s: {
+  known: boolean;
+  permission: PermissionAnswer | null;
+  off: boolean;
+  tapped: boolean;
+}): LocationIssue | null {
+  if (s.known) return null;
+  if (s.permission === 'denied' || s.permission === 'blocked') return s.permission;
+  if (s.permission !== 'granted') return null;
+  if (s.off) return 'off';
+  return s.tapped ? 'waiting' : null;
+}
+
 /** The user's position: permission, the two one-shot fixes, the watch, and the user dot. */
 export function createLocation(ctx: Ctx) {
-  const { location, clock } = ctx.services;
+  const { location, clock, appActivity } = ctx.services;
   let pending: GeoPoint | null = null;
   let jumped = false;
   // null until the first write, so the first fix of a run is saved whatever the clock reads.
   let lastSave: number | null = null;
   let watch: number | null = null;
-  let watchStarted = false;
+  // The last answer of the prompt or the check; null before the first.
+  let permission: PermissionAnswer | null = null;
+  let asking = false;
+  // The last fix or watch error said the device's location is off, and no fix came since.
+  let off = false;
+  // The rider pressed "My location" while the position was unknown.
+  let tapped = false;
+  let removeActive: (() => void) | null = null;
+
+  /** Commits the location fields, with `patch` in the same change. */
+  function publish(patch: Partial<BaseState> = {}): void {
+    const known = (patch.userPos ?? ctx.state.base().userPos) != null;
+    ctx.state.commit({
+      ...patch,
+      locationDenied: permission === 'denied' || permission === 'blocked',
+      locationIssue: locationIssue({ known, permission, off, tapped }),
+      locationAsked: tapped && !known,
+    });
+  }
 
   function update(p: GeoPoint): void {
     if (ctx.isClosed()) return;
-    ctx.state.commit({ userPos: p });
+    off = false;
+    tapped = false;
+    publish({ userPos: p });
     const now = clock.now();
     if (lastSave === null || now - lastSave > SAVE_GAP_MS) {
       lastSave = now;
@@ -61,7 +108,6 @@ export function createLocation(ctx: Ctx) {
     } else {
       pending = p;
     }
-    if (!watchStarted) startWatch();
   }
 
   function onFix(fix: Fix): void {
@@ -70,12 +116,30 @@ export function createLocation(ctx: Ctx) {
     if (p) update(p);
   }
 
-  function startWatch(): void {
-    watchStarted = true;
+  function onError(error: unknown): void {
+    if (ctx.isClosed() || !isUnavailable(error) || off) return;
+    off = true;
+    publish();
+  }
+
+  function clearWatch(): void {
+    if (watch === null) return;
     try {
-      watch = location.watchPosition(onFix, ignore, WATCH);
+      location.clearWatch(watch);
     } catch {
-      // No watch: the one-shot fix already placed the user.
+      // Nothing left to stop.
+    }
+    watch = null;
+  }
+
+  // Started with the grant, not after a first fix: with the device's location off no fix
+  // comes, and the watch is what reports a position once the rider turns it on.
+  function startWatch(): void {
+    clearWatch();
+    try {
+      watch = location.watchPosition(onFix, onError, WATCH);
+    } catch {
+      // No watch: the one-shot fixes may still place the user.
     }
   }
 
@@ -83,31 +147,74 @@ export function createLocation(ctx: Ctx) {
     // Coarse first for a quick dot, precise straight after without waiting for it.
     for (const opts of [COARSE_FIX, PRECISE_FIX]) {
       try {
-        location.getCurrentPosition(onFix, ignore, opts);
+        location.getCurrentPosition(onFix, onError, opts);
       } catch {
         // A fix that cannot even be asked for counts as a failed fix.
       }
     }
   }
 
-  function askPermission(): void {
-    if (ctx.isClosed()) return;
-    let answer: Promise<boolean>;
+  /**
+   * Runs the prompt, or with `check` the dialog-free check, and acts on its answer; a failing
+   * call changes nothing. One prompt at a time: a second tap while the dialog is up asks nothing.
+   */
+  function permissionFlow(check: boolean): void {
+    if (ctx.isClosed() || (!check && asking)) return;
+    let answer: Promise<PermissionAnswer>;
     try {
-      answer = Promise.resolve(location.requestPermission());
+      answer = Promise.resolve(check ? location.checkPermission() : location.requestPermission());
     } catch {
       return;
     }
-    answer.then((granted) => {
+    if (!check) asking = true;
+    const done = () => {
+      if (!check) asking = false;
+    };
+    answer.then((value) => {
+      done();
       if (ctx.isClosed()) return;
-      const ok = granted === true;
-      ctx.state.commit({ locationDenied: !ok });
-      if (ok) askFixes();
-    }, ignore);
+      const next = answerOf(value);
+      // A check only ever brings good news; a refusal stays as the prompt left it.
+      if (check && next !== 'granted') return;
+      const wasGranted = permission === 'granted';
+      permission = next;
+      publish();
+      if (next !== 'granted') {
+        clearWatch();
+        return;
+      }
+      askFixes();
+      // A watch that found no provider does not recover by itself; a new one looks again.
+      if (!wasGranted || watch === null || ctx.state.base().userPos === null) startWatch();
+    }, done);
+  }
+
+  const askPermission = () => permissionFlow(false);
+
+  // Back from the settings or another app without a position: look again, without a dialog.
+  function onActive(): void {
+    if (ctx.isClosed() || ctx.state.base().userPos !== null) return;
+    permissionFlow(true);
+  }
+
+  function openSettings(page: 'app' | 'location'): void {
+    if (!location.canOpenSettings) return;
+    try {
+      Promise.resolve(location.openSettings(page)).catch(ignore);
+    } catch {
+      // The rider still has the text of the notice.
+    }
   }
 
   return {
-    askPermission,
+    start(): void {
+      askPermission();
+      try {
+        removeActive = appActivity.onActive(onActive);
+      } catch {
+        removeActive = null;
+      }
+    },
     update,
     /** The page can take commands now: show the position that waited for it. */
     onReady(): void {
@@ -117,21 +224,32 @@ export function createLocation(ctx: Ctx) {
     },
     onLocate(): void {
       const user = ctx.state.base().userPos;
-      if (user) ctx.send(flyToCommand(user, FLY_ZOOM));
+      if (user) {
+        ctx.send(flyToCommand(user, FLY_ZOOM));
+        return;
+      }
+      // The tap is answered by the notice saying why there is no position yet.
+      tapped = true;
+      publish();
+      askPermission();
+    },
+    onLocationHelp(): void {
+      const issue = ctx.state.base().locationIssue;
+      if (issue === 'blocked') openSettings('app');
+      else if (issue === 'off') openSettings('location');
       else askPermission();
     },
     onShowOslo(): void {
       ctx.send(flyToCommand(OSLO, FLY_ZOOM));
     },
     close(): void {
-      if (watch !== null) {
-        try {
-          location.clearWatch(watch);
-        } catch {
-          // Nothing left to stop.
-        }
+      clearWatch();
+      try {
+        removeActive?.();
+      } catch {
+        // Already gone.
       }
-      watch = null;
+      removeActive = null;
     },
   };
 }

@@ -12,12 +12,32 @@ export type Fix = { coords: { latitude: number; longitude: number } };
 export type FixOptions = { enableHighAccuracy: boolean; timeout: number; maximumAge: number };
 export type WatchOptions = { enableHighAccuracy: boolean; distanceFilter: number };
 
+/**
+ * A permission answer: "granted" for a precise or an approximate position; "blocked" when the
+ * platform will not ask the rider again (only its settings can grant it); may reject.
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+
+/** Where `openSettings` leads: the app's own permissions, or the device's location switch. */
+export type SettingsPage = 'app' | 'location';
+
 export type LocationService = {
-  /** True only when fine location was granted; may reject. */
-  requestPermission(): Promise<boolean>;
+  /** Asks the rider (a dialog unless already answered for good). */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** The current grant without asking; never shows a dialog. */
+  checkPermission(): Promise<PermissionAnswer>;
   getCurrentPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: FixOptions): void;
   watchPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: WatchOptions): number;
   clearWatch(handle: number): void;
+  /** False where no settings page can be opened (a browser): the rider is told the way instead. */
+  canOpenSettings: boolean;
+  openSettings(page: SettingsPage): Promise<void>;
+};
+
+/** The app coming back to the foreground (from the settings, another app, a locked screen). */
+export type AppActivity = {
+  /** Installs a listener for each return to the foreground; returns its remover. */
+  onActive(listener: () => void): () => void;
 };
 
 export type Timers = {
@@ -57,6 +77,7 @@ export type ControllerServices = {
   runScript(script: string): void;
   log(line: string): void;
   backButton: BackButton;
+  appActivity: AppActivity;
   connectivity: Connectivity;
   deviceLang(): Lang;
 };

@@ -17,6 +17,8 @@ test.each([
   ['{"lat":60.1,"lon":null}', null],
   ['{"lat":1e999,"lon":11}', null],
   ['{"lat":91,"lon":11}', null],
+  ['{"lat":60,"lon":180.5}', null],
+  ['{"lat":-90,"lon":-180}', { lat: -90, lon: -180 }],
   ['{"lat":60,"lon":-1e999}', null],
   ['[60.1,11.2]', null],
   ['null', null],

@@ -2,7 +2,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
 import { followOrigin, shownVehicles } from './demoMode';
-import type { ControllerState, StartCamera, Status, Tab } from './types';
+import type { ControllerState, LocationIssue, StartCamera, Status, Tab } from './types';
 import { findSelected, operatorSummary, visibleVehicles } from './vehicleView';
 
 /** The state the controller sets; everything else in a snapshot is derived from it. */
@@ -18,6 +18,9 @@ export type BaseState = {
   userPos: GeoPoint | null;
   viewCentre: GeoPoint;
   locationDenied: boolean;
+  locationIssue: LocationIssue | null;
+  locationAsked: boolean;
+  canOpenSettings: boolean;
   startCamera: StartCamera | null;
   demo: boolean;
   demoOrigin: GeoPoint | null;

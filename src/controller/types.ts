@@ -7,6 +7,13 @@ export type Tab = 'map' | 'compare' | 'account' | 'info';
 /** One entry of the operator chips: an operator among the shown vehicles and its count. */
 export type OperatorSummary = { key: string; name: string; color: string; n: number };
 
+/**
+ * Why the rider's position is unknown, once it matters: "denied" (may be asked again),
+ * "blocked" (only the settings can grant it), "off" (the device's location is off), "waiting"
+ * (granted, asked for by the locate button, no fix yet).
+ */
+export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
+
 export type StartCamera = { lat: number; lon: number; zoom: number };
 
 /** A snapshot of everything the screens see. A new object whenever anything in it changes. */
@@ -32,6 +39,12 @@ export type ControllerState = {
   /** User position when known, else the view centre. */
   refPoint: GeoPoint;
   locationDenied: boolean;
+  /** Null while the position is known or nothing needs saying. */
+  locationIssue: LocationIssue | null;
+  /** The rider pressed "My location" while the position was unknown, and none has come since. */
+  locationAsked: boolean;
+  /** The platform can open a settings page (Android); a browser cannot. */
+  canOpenSettings: boolean;
   startCamera: StartCamera | null;
   /** The page document for the start camera; null until the start camera is known. */
   html: string | null;
@@ -52,6 +65,8 @@ export type ControllerActions = {
   setMinutes(minutes: number): void;
   onClose(): void;
   onLocate(): void;
+  /** The location notice's button: asks again, or opens the settings page that can help. */
+  onLocationHelp(): void;
   onShowOslo(): void;
   onDemo(): void;
   setDemo(on: boolean): void;

@@ -1,7 +1,8 @@
 import { ENTUR_ORIGIN } from '../config';
 import { ENTUR_QUERY, ENTUR_URL, fetchEntur } from './entur';
 import { REQUEST_TIMEOUT_MS } from './http';
-import { fakeFetch, restoreFetch, type Reply } from './testSupport';
+import * as fc from 'fast-check';
+import { expectSound, fakeFetch, restoreFetch, type Reply } from './testSupport';
 
 afterEach(() => {
   restoreFetch();
@@ -213,6 +214,8 @@ test.each([
   ['YHY:Operator:Hyre', [{ value: 'Hyre Sparkesykkel' }], 'hyre', 'Hyre Sparkesykkel', '#9a98a6'],
   ['YHY:Operator:Hyre', [], 'hyre', 'hyre', '#9a98a6'],
   ['YHY:Operator:Hyre', [{ value: null }], 'hyre', 'hyre', '#9a98a6'],
+  ['YHY:Operator:Hyre', [{ value: '' }], 'hyre', 'hyre', '#9a98a6'],
+  ['YHY:Operator:Hyre', [{ value: { nb: 'Hyre' } }], 'hyre', 'hyre', '#9a98a6'],
   ['YHY:Operator:Hyre', [{}], 'hyre', 'hyre', '#9a98a6'],
   ['YHY:Operator:Hyre', null, 'hyre', 'hyre', '#9a98a6'],
   ['YXX:Operator:', [{ value: 'Nameless' }], '', 'Nameless', '#9a98a6'],
@@ -370,4 +373,36 @@ test('a request that hangs fails once the time limit has passed', async () => {
   await jest.advanceTimersByTimeAsync(1);
   await expect(result).rejects.toThrow(/Timed out/);
   expect(REQUEST_TIMEOUT_MS).toBe(15000);
+});
+
+test('whatever values a vehicle holds, the record is one the app can show, or none', async () => {
+  const number = fc.oneof(fc.double(), fc.constantFrom(0, 1, 50, 100, 1.8e308, -1, 2.15e24, 1e-7));
+  const value = fc.oneof(number, fc.jsonValue());
+  const vehicle = fc.record(
+    {
+      lat: number,
+      lon: number,
+      currentRangeMeters: value,
+      currentFuelPercent: value,
+      isReserved: value,
+      system: value,
+      pricingPlan: fc.oneof(
+        fc.record({
+          price: value,
+          currency: value,
+          perMinPricing: fc.array(fc.record({ rate: value, interval: value })),
+        }),
+        value,
+      ),
+      rentalUris: value,
+    },
+    { requiredKeys: [] },
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(vehicle, { maxLength: 5 }), async (overrides) => {
+      fakeFetch({ [ENTUR_URL]: answer(...overrides.map((o) => voi(o))) });
+      for (const v of await fetchEntur(59.9, 10.7, 800)) expectSound(v);
+    }),
+    { numRuns: 300 },
+  );
 });

@@ -108,7 +108,8 @@ function systemName(system: Json): string | null {
   const name = system.name;
   const translations = isRecord(name) ? name.translation : undefined;
   const first: unknown = Array.isArray(translations) ? translations[0] : undefined;
-  return isRecord(first) && typeof first.value === 'string' ? first.value : null;
+  // An empty name would leave the sheet's badge and title blank; the key names it then.
+  return isRecord(first) ? text(first.value) : null;
 }
 
 function enturPrice(plan: unknown): Price | null {

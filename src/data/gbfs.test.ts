@@ -2,7 +2,8 @@ import { LIME_GBFS_ORIGIN, ZEUS_GBFS_ORIGIN } from '../config';
 import { FEEDS, fetchGbfs, resetVehicleTypeCache, type Feed } from './gbfs';
 import { distance } from './geo';
 import { REQUEST_TIMEOUT_MS } from './http';
-import { fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
+import * as fc from 'fast-check';
+import { expectSound, fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
 
 const UPPSALA = FEEDS[0];
 const FALUN = FEEDS[3];
@@ -335,4 +336,35 @@ test('a types request that hangs is given up at the time limit and the bikes sti
   expect(got).toEqual(['lime:ab12']);
   await ids();
   expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
+});
+
+test('whatever values a bike holds, the record is one the app can show, or none', async () => {
+  const number = fc.oneof(fc.double(), fc.constantFrom(0, 1, 50, 100, 1.8e308, -1, 1e-7));
+  const value = fc.oneof(number, fc.jsonValue());
+  // Positions near the centre and near its twin off the globe, as well as anywhere.
+  const lat = fc.oneof(number, fc.double({ min: 59.85, max: 59.87 }), fc.constant(180 - 59.8586));
+  const lon = fc.oneof(number, fc.double({ min: 17.63, max: 17.65 }), fc.constant(17.6389 + 180));
+  const over = fc.record(
+    {
+      bike_id: value,
+      lat,
+      lon,
+      is_reserved: value,
+      is_disabled: value,
+      current_range_meters: value,
+      current_fuel_percent: value,
+      rental_uris: value,
+    },
+    { requiredKeys: [] },
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(over, { maxLength: 5 }), async (overrides) => {
+      fakeFetch({
+        [LIME_TYPES]: SCOOTER_TYPES,
+        [LIME_BIKES]: bikes(...overrides.map((o) => bike(o))),
+      });
+      for (const v of await fetchGbfs(UPPSALA, UPPSALA.lat, UPPSALA.lon, 3000)) expectSound(v);
+    }),
+    { numRuns: 300 },
+  );
 });

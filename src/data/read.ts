@@ -47,7 +47,7 @@ export function amount(x: unknown): x is number {
   return within(x, 0, MAX_AMOUNT);
 }
 
-/** Minutes of one charged block: whole minutes by the standard, at most a day. */
+/** Minutes of one charged block: at least one (Entur's are whole minutes), at most a day. */
 export function interval(x: unknown): x is number {
   return within(x, 1, MAX_INTERVAL_MIN);
 }

@@ -1,7 +1,7 @@
 // Test helpers for the vehicle sources: a recording stand-in for `fetch`, and points at an
 // exact distance. Only tests import this.
 import { distance } from './geo';
-import type { GeoPoint } from './types';
+import type { GeoPoint, Vehicle } from './types';
 
 export type Reply = { status?: number; json?: unknown; raw?: string } | { fail: string } | 'hang';
 
@@ -65,4 +65,22 @@ export function pointAtExactly(from: GeoPoint, metres: number): GeoPoint {
     }
   }
   throw new Error(`no point found at exactly ${metres} m`);
+}
+
+/** Fails unless every field of the record is one the screens and the page can show. */
+export function expectSound(v: Vehicle): void {
+  const wholeIn = (x: number | null, hi: number) =>
+    x === null || (Number.isInteger(x) && x >= 0 && x <= hi);
+  expect(Math.abs(v.lat) <= 90 && Math.abs(v.lon) <= 180).toBe(true);
+  expect(wholeIn(v.battery, 100)).toBe(true);
+  expect(wholeIn(v.rangeKm, 1000)).toBe(true);
+  if (v.price !== null) {
+    const { start, perMin, interval, currency } = v.price;
+    expect([start, perMin].every((x) => Number.isFinite(x) && x >= 0 && x <= 10_000)).toBe(true);
+    expect(Number.isFinite(interval) && interval >= 1).toBe(true);
+    expect(currency).not.toBe('');
+  }
+  expect((typeof v.operatorName === 'string' && v.operatorName !== '') || v.operator === '').toBe(
+    true,
+  );
 }

@@ -34,6 +34,16 @@ const en = {
   all: 'All',
   locate: 'My location',
   locationDenied: 'Allow RUVO to use your location to see vehicles near you.',
+  locationAllow: 'Allow location',
+  locationBlocked:
+    "Location is turned off for RUVO. Allow it in the app's settings under Permissions → Location.",
+  locationBlockedWeb:
+    'Your browser blocks location for this page. Allow it in the site settings (the icon next to the address).',
+  openSettings: 'Open settings',
+  locationOff: 'Location is off on your phone. Turn it on to see vehicles near you.',
+  locationOffWeb: "Your device can't give a position right now. Check that location is on.",
+  locationTurnOn: 'Turn on location',
+  locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
   demoShow: 'Show demo vehicles',
@@ -44,6 +54,8 @@ const en = {
   range: 'Range',
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
+  awayFromCentre: (distance: string, minutes: number) =>
+    `${distance} from the map centre · ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
@@ -56,6 +68,7 @@ const en = {
   compareLead: 'The nearest available scooter from each operator, sorted by what the ride costs.',
   tripLength: 'Ride length',
   nearestTitle: 'Nearest to you',
+  nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
 
@@ -96,6 +109,17 @@ const sv: Strings = {
   all: 'Alla',
   locate: 'Min position',
   locationDenied: 'Ge RUVO tillgång till din position för att se fordon nära dig.',
+  locationAllow: 'Tillåt plats',
+  locationBlocked:
+    'Platsåtkomst är avstängd för RUVO. Tillåt den i appens inställningar under Behörigheter → Plats.',
+  locationBlockedWeb:
+    'Webbläsaren blockerar platsen för den här sidan. Tillåt den i webbplatsinställningarna (ikonen bredvid adressen).',
+  openSettings: 'Öppna inställningar',
+  locationOff: 'Platstjänster är avstängda i telefonen. Slå på dem för att se fordon nära dig.',
+  locationOffWeb:
+    'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
+  locationTurnOn: 'Slå på platstjänster',
+  locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
   demoShow: 'Visa demofordon',
@@ -105,6 +129,7 @@ const sv: Strings = {
   range: 'Räckvidd',
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
+  awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
@@ -117,6 +142,7 @@ const sv: Strings = {
   compareLead: 'Närmaste lediga sparkcykel hos varje operatör, sorterad på vad resan kostar.',
   tripLength: 'Resans längd',
   nearestTitle: 'Närmast dig',
+  nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
 
@@ -155,6 +181,16 @@ const no: Strings = {
   all: 'Alle',
   locate: 'Min posisjon',
   locationDenied: 'Gi RUVO tilgang til posisjonen din for å se kjøretøy nær deg.',
+  locationAllow: 'Tillat posisjon',
+  locationBlocked:
+    'Posisjon er slått av for RUVO. Tillat den i appinnstillingene under Tillatelser → Posisjon.',
+  locationBlockedWeb:
+    'Nettleseren blokkerer posisjon for denne siden. Tillat den i nettstedsinnstillingene (ikonet ved siden av adressen).',
+  openSettings: 'Åpne innstillinger',
+  locationOff: 'Posisjon er slått av på telefonen. Slå den på for å se kjøretøy nær deg.',
+  locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
+  locationTurnOn: 'Slå på posisjon',
+  locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
   demoShow: 'Vis demokjøretøy',
@@ -164,6 +200,7 @@ const no: Strings = {
   range: 'Rekkevidde',
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
+  awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
@@ -176,6 +213,7 @@ const no: Strings = {
   compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',
   tripLength: 'Turens lengde',
   nearestTitle: 'Nærmest deg',
+  nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
 

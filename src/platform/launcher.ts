@@ -1,12 +1,54 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
+import { openUrl } from './links';
 import type { Launcher } from './types';
 
-function find(): Launcher | null {
-  const m: unknown = NativeModules.AppLauncher;
-  if (m == null || typeof (m as Launcher).open !== 'function') return null;
-  return m as Launcher;
+/** The part of expo-intent-launcher's native module the launcher uses. */
+export type IntentLauncherModule = {
+  /** Starts the package's launch activity; throws when the package is not installed. */
+  openApplication(pkg: string): unknown;
+};
+
+/**
+ * A deep link first (through the guarded link opener, which rejects when no app takes it),
+ * then the operator's app by package. Answers "link", "app" or "none".
+ */
+export function createLauncher(
+  native: IntentLauncherModule | null,
+  open: (url: string) => Promise<void> = openUrl,
+): Launcher | null {
+  if (native == null || typeof native.openApplication !== 'function') return null;
+  return {
+    async open(link, pkg) {
+      if (link != null && link !== '') {
+        try {
+          await open(link);
+          return 'link';
+        } catch {
+          // No app takes the link: the package may still open the operator's app.
+        }
+      }
+      if (pkg != null && pkg !== '') {
+        try {
+          await native.openApplication(pkg);
+          return 'app';
+        } catch {
+          // Not installed.
+        }
+      }
+      return 'none';
+    },
+  };
 }
 
-/** Looked up once, when this module loads; null in builds without the module. */
-export const launcher: Launcher | null = find();
+function find(): IntentLauncherModule | null {
+  try {
+    // An Expo module lives outside NativeModules; a build without it (and the web) has none.
+    return requireOptionalNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
+  } catch {
+    return null;
+  }
+}
+
+/** Looked up once, when this module loads; null in builds without the native module. */
+export const launcher: Launcher | null = createLauncher(find());

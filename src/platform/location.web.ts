@@ -38,11 +38,16 @@ const unavailable = { code: POSITION_UNAVAILABLE, message: 'Geolocation is not a
 export const location: LocationService = {
   async requestPermission() {
     const geo = geolocation();
-    if (geo === null) return false;
+    if (geo === null) return 'denied';
     const state = await permissionState();
-    if (state === 'granted') return true;
-    if (state === 'denied') return false;
-    return probe(geo);
+    if (state === 'granted') return 'granted';
+    // A site the browser has blocked is never asked again; only its site settings help.
+    if (state === 'denied') return 'blocked';
+    if (await probe(geo)) return 'granted';
+    return (await permissionState()) === 'denied' ? 'blocked' : 'denied';
+  },
+  async checkPermission() {
+    return geolocation() !== null && (await permissionState()) === 'granted' ? 'granted' : 'denied';
   },
   getCurrentPosition(ok, err, opts) {
     const geo = geolocation();
@@ -63,4 +68,7 @@ export const location: LocationService = {
   clearWatch(handle) {
     geolocation()?.clearWatch(handle);
   },
+  // A page cannot open the browser's settings; the notice says where they are.
+  canOpenSettings: false,
+  openSettings: () => Promise.reject(new Error('no settings page in a browser')),
 };

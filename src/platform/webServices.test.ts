@@ -4,15 +4,24 @@ import { storage } from './storage.web';
 
 type Geo = Partial<Geolocation>;
 
-function withNavigator(geolocation: Geo | undefined, permissionState?: PermissionState | 'throws') {
+type StateAnswer = PermissionState | 'throws';
+
+/** `permissionState` may list the answers of successive queries; the last one repeats. */
+function withNavigator(
+  geolocation: Geo | undefined,
+  permissionState?: StateAnswer | StateAnswer[],
+) {
+  const states = permissionState === undefined ? [] : [permissionState].flat();
   const permissions =
     permissionState === undefined
       ? undefined
       : {
-          query: () =>
-            permissionState === 'throws'
+          query: () => {
+            const state = states.length > 1 ? states.shift()! : states[0];
+            return state === 'throws'
               ? Promise.reject(new TypeError('not supported'))
-              : Promise.resolve({ state: permissionState }),
+              : Promise.resolve({ state });
+          },
         };
   Object.defineProperty(globalThis, 'navigator', {
     value: { geolocation, permissions },
@@ -32,17 +41,33 @@ const probeAnswers = (answer: 'fix' | number): Geo => ({
   },
 });
 
-test.each<[string, Geo | undefined, PermissionState | 'throws' | undefined, boolean]>([
-  ['no geolocation', undefined, undefined, false],
-  ['already granted', probeAnswers(1), 'granted', true],
-  ['already denied', probeAnswers('fix'), 'denied', false],
-  ['prompt, then a fix', probeAnswers('fix'), 'prompt', true],
-  ['prompt, then refused', probeAnswers(1), 'prompt', false],
-  ['no permissions API, position unavailable', probeAnswers(2), undefined, true],
-  ['permissions query fails, time-out', probeAnswers(3), 'throws', true],
-])('permission with %s: %p', async (_name, geo, state, granted) => {
+test.each<[string, Geo | undefined, StateAnswer | StateAnswer[] | undefined, string]>([
+  ['no geolocation', undefined, undefined, 'denied'],
+  ['already granted', probeAnswers(1), 'granted', 'granted'],
+  ['the site blocked: never asked again', probeAnswers('fix'), 'denied', 'blocked'],
+  ['prompt, then a fix', probeAnswers('fix'), 'prompt', 'granted'],
+  ['prompt, then dismissed', probeAnswers(1), 'prompt', 'denied'],
+  ['prompt, then refused for good', probeAnswers(1), ['prompt', 'denied'], 'blocked'],
+  ['no permissions API, position unavailable', probeAnswers(2), undefined, 'granted'],
+  ['permissions query fails, time-out', probeAnswers(3), 'throws', 'granted'],
+])('permission with %s: %p', async (_name, geo, state, answer) => {
   withNavigator(geo, state);
-  await expect(location.requestPermission()).resolves.toBe(granted);
+  await expect(location.requestPermission()).resolves.toBe(answer);
+});
+
+test.each<[string, Geo | undefined, StateAnswer | undefined, string]>([
+  ['granted', probeAnswers('fix'), 'granted', 'granted'],
+  ['still a prompt', probeAnswers('fix'), 'prompt', 'denied'],
+  ['no permissions API', probeAnswers('fix'), undefined, 'denied'],
+  ['no geolocation', undefined, 'granted', 'denied'],
+])('the check without a dialog, %s: %p', async (_name, geo, state, answer) => {
+  withNavigator(geo, state);
+  await expect(location.checkPermission()).resolves.toBe(answer);
+});
+
+test('a page has no settings page to open; the notice says the way', async () => {
+  expect(location.canOpenSettings).toBe(false);
+  await expect(location.openSettings('app')).rejects.toThrow();
 });
 
 test('without geolocation fixes and watches fail through their callbacks, never by throwing', () => {

@@ -8,6 +8,7 @@ import type { Vehicle } from '../data/types';
 import { Dot } from '../ui/Dot';
 import { colors, radius } from '../ui/theme';
 import type { Card, Pair } from './compareModel';
+import { awayLine } from './mapRules';
 
 function Badge({ label, highlight }: { label: string; highlight: boolean }) {
   return (
@@ -28,6 +29,8 @@ type CardProps = {
   onPick: (v: Vehicle) => void;
   t: Strings;
   lang: Lang;
+  /** Distances are the map centre's, as the rider's position is unknown. */
+  fromCentre?: boolean;
 };
 
 export function CompareCard({
@@ -39,6 +42,7 @@ export function CompareCard({
   onPick,
   t,
   lang,
+  fromCentre,
 }: CardProps) {
   const { vehicle: v, d, cost } = card;
   return (
@@ -58,7 +62,9 @@ export function CompareCard({
             {cheapest && <Badge label={t.cheapest} highlight />}
             {closest && <Badge label={t.closest} highlight={false} />}
           </View>
-          <Text style={styles.muted}>{t.away(meters(d, lang), walkMinutes(d))}</Text>
+          <Text style={styles.muted}>
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
+          </Text>
           {v.price && (
             <Text style={styles.muted}>
               {t.priceLine(

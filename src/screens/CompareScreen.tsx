@@ -16,6 +16,8 @@ import { section } from './sectionStyles';
 export type CompareScreenProps = {
   vehicles: Vehicle[];
   refPoint: GeoPoint;
+  /** The reference point is the map centre, not the rider. */
+  fromCentre?: boolean;
   minutes: number;
   setMinutes: (minutes: number) => void;
   onPick: (v: Vehicle) => void;
@@ -77,12 +79,15 @@ export function CompareScreen(p: CompareScreenProps) {
             onPick={p.onPick}
             t={t}
             lang={lang}
+            fromCentre={p.fromCentre}
           />
         ))}
       </View>
       {model.nearest.length > 0 && (
         <>
-          <Text style={[section.label, styles.nearestLabel]}>{t.nearestTitle}</Text>
+          <Text style={[section.label, styles.nearestLabel]}>
+            {p.fromCentre === true ? t.nearestCentreTitle : t.nearestTitle}
+          </Text>
           <View style={styles.panel}>
             {model.nearest.map((pair, i) => (
               <NearestRow

@@ -4,7 +4,9 @@ import { Animated, StyleSheet, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OperatorSummary } from '../controller/types';
+import { ENTUR_URL, fetchEntur } from '../data/entur';
 import { OSLO } from '../data/geo';
+import { fakeFetch, restoreFetch } from '../data/testSupport';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import type { Lang } from '../i18n/lang';
 import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
@@ -407,5 +409,70 @@ describe('locate button', () => {
     expect(hostParent(screen.getByRole('button', { name: 'My location' }))).toHaveStyle({
       bottom: 24,
     });
+  });
+});
+
+describe('sheet of a vehicle as the services really send it', () => {
+  afterEach(restoreFetch);
+
+  const voi = {
+    id: 'YVO:Vehicle:1',
+    lat: 59.9179,
+    lon: 10.7522,
+    currentRangeMeters: 18400,
+    currentFuelPercent: 0.62,
+    isReserved: false,
+    isDisabled: false,
+    system: { name: null, operator: { id: 'YVO:Operator:voi' } },
+    pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 3, interval: 1 }] },
+    rentalUris: null,
+  };
+
+  /** Every text the screen shows. */
+  function texts(): string[] {
+    const out: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') out.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node != null && typeof node === 'object' && 'children' in node) {
+        walk((node as { children: unknown }).children);
+      }
+    };
+    walk(screen.toJSON());
+    return out;
+  }
+
+  test.each([
+    // [member override, texts shown, texts not shown]
+    [{ currentRangeMeters: 0, currentFuelPercent: null }, [], ['Range', 'Battery']],
+    [{ currentFuelPercent: 50.0 }, ['50 %'], []],
+    [{ currentFuelPercent: 1.8e308 }, ['18 km'], ['Battery']],
+    [{ pricingPlan: { price: 2.15e24, currency: 'NOK', perMinPricing: [] } }, [], ['NOK']],
+    [
+      {
+        pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 1e300, interval: 0 }] },
+      },
+      ['NOK 10', 'NOK 10 unlock + NOK 0/min'],
+      [],
+    ],
+  ])('%j shows %j and not %j', async (over, shown, hidden) => {
+    fakeFetch({ [ENTUR_URL]: { json: { data: { vehicles: [{ ...voi, ...over }] } } } });
+    const [v] = await fetchEntur(59.9139, 10.7522, 800);
+    show(props({ selected: v }));
+    const all = texts();
+    expect(all.join(' | ')).not.toMatch(/NaN|Infinity|\de[+-]?\d|undefined|null|\[object|\b0 km/);
+    for (const text of shown) expect(all).toContain(text);
+    for (const text of hidden) expect(all.join(' | ')).not.toContain(text);
+  });
+
+  test('a rider almost opposite on the globe reads a distance, not NaN', () => {
+    const far = { lat: 63.60562761169971, lon: -45.67420685475974 };
+    show(
+      props({
+        selected: vehicle({ lat: -63.605627611699916, lon: 134.32579314523986 }),
+        refPoint: far,
+      }),
+    );
+    expect(screen.getByText('20015.1 km away · 250189 min walk')).toBeOnTheScreen();
   });
 });

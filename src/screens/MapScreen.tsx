@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OperatorSummary, Status } from '../controller/types';
+import type { LocationIssue, OperatorSummary, Status } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
@@ -39,6 +39,12 @@ export type MapScreenProps = {
   discount: number;
   refPoint: GeoPoint;
   locationDenied: boolean;
+  locationIssue?: LocationIssue | null;
+  locationAsked?: boolean;
+  canOpenSettings?: boolean;
+  onLocationHelp?: () => void;
+  /** Distances are measured from the map centre, as the rider's position is unknown. */
+  fromCentre?: boolean;
   onLocate: () => void;
   onShowOslo: () => void;
   demo: boolean;
@@ -89,6 +95,8 @@ export function MapScreen(p: MapScreenProps) {
             onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
             onShowOslo={p.onShowOslo}
+            canOpenSettings={p.canOpenSettings}
+            onLocationHelp={p.onLocationHelp}
           />
         )}
       </View>
@@ -97,6 +105,7 @@ export function MapScreen(p: MapScreenProps) {
         selected={p.selected}
         onClose={p.onClose}
         refPoint={p.refPoint}
+        fromCentre={p.fromCentre === true}
         minutes={p.minutes}
         discount={p.discount}
         t={p.t}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../i18n/strings';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
-import type { NoticeKind } from './mapRules';
+import { locationNotice, type NoticeKind } from './mapRules';
 
 type Props = {
   kind: Exclude<NoticeKind, null>;
@@ -12,6 +12,8 @@ type Props = {
   onMapRetry: () => void;
   onDemo: () => void;
   onShowOslo: () => void;
+  canOpenSettings?: boolean;
+  onLocationHelp?: () => void;
 };
 
 /** The failed refresh in full words, with the way to try again; the map and Compare share it. */
@@ -28,8 +30,10 @@ export function ErrorNotice({ t, onRetry }: ErrorProps) {
   );
 }
 
-export function Notice({ kind, t, onRetry, onMapRetry, onDemo, onShowOslo }: Props) {
+export function Notice(p: Props) {
+  const { kind, t, onRetry, onMapRetry, onDemo, onShowOslo } = p;
   if (kind === 'retry') return <ErrorNotice t={t} onRetry={onRetry} />;
+  const location = locationNotice(kind, p.canOpenSettings === true, t);
   return (
     <View style={styles.card}>
       {kind === 'mapFailed' && (
@@ -47,7 +51,16 @@ export function Notice({ kind, t, onRetry, onMapRetry, onDemo, onShowOslo }: Pro
           </View>
         </>
       )}
-      {kind === 'locationDenied' && <Text style={styles.text}>{t.locationDenied}</Text>}
+      {location != null && (
+        <>
+          <Text style={styles.text} accessibilityLiveRegion="polite">
+            {location.text}
+          </Text>
+          {location.button != null && p.onLocationHelp != null && (
+            <Button label={location.button} kind="ghost" onPress={p.onLocationHelp} />
+          )}
+        </>
+      )}
     </View>
   );
 }

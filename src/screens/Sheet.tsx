@@ -12,12 +12,15 @@ import { hiddenProps } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
+import { awayLine } from './mapRules';
 import { Stat } from './Stat';
 
 export type SheetProps = {
   selected: Vehicle | null;
   onClose: () => void;
   refPoint: GeoPoint;
+  /** The reference point is the map centre, not the rider. */
+  fromCentre?: boolean;
   minutes: number;
   discount: number;
   t: Strings;
@@ -37,6 +40,7 @@ export function Sheet({
   selected,
   onClose,
   refPoint,
+  fromCentre,
   minutes,
   discount,
   t,
@@ -86,6 +90,7 @@ export function Sheet({
         vehicle={vehicle}
         onClose={onClose}
         refPoint={refPoint}
+        fromCentre={fromCentre}
         minutes={minutes}
         discount={discount}
         t={t}
@@ -98,7 +103,17 @@ export function Sheet({
 
 type CardProps = Omit<SheetProps, 'selected' | 'place' | 'onHeight'> & { vehicle: Vehicle };
 
-function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lang }: CardProps) {
+function SheetCard({
+  vehicle: v,
+  onClose,
+  refPoint,
+  fromCentre,
+  minutes,
+  discount,
+  t,
+  a,
+  lang,
+}: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
   return (
@@ -120,7 +135,7 @@ function SheetCard({ vehicle: v, onClose, refPoint, minutes, discount, t, a, lan
             )}
           </View>
           <Text style={styles.muted} numberOfLines={1}>
-            {t.away(meters(d, lang), walkMinutes(d))}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
           </Text>
         </View>
         <Pressable

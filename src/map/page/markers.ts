@@ -1,4 +1,4 @@
-import { finite } from '../../data/read';
+import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
@@ -168,36 +168,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const record = readRecord(item);
       if (record == null) continue;
       keep.add(record.id);
-      let entry = markers.get(record.id);
-      if (entry == null) {
-        entry = create(record);
-        markers.set(record.id, entry);
-      } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
-        entry.lat = record.lat;
-        entry.lon = record.lon;
-        entry.marker.setLngLat([record.lon, record.lat]);
-        place(entry);
+      try {
+        show(record, from);
+      } catch {
+        // One record the library refuses must not stop the others, nor the removals below.
       }
-      const key = markerKey(record);
-      if (key !== entry.key) {
-        entry.key = key;
-        // the colour only: the icon is the dot's background image
-        entry.dot.style.backgroundColor = safeColour(record.c);
-        entry.el.style.zIndex = String(stackValue(record.lat));
-        if (record.b != null) {
-          entry.pct.textContent = `${record.b}%`;
-          entry.bar.style.display = '';
-          entry.fill.style.width = `${fillWidth(record.b)}%`;
-          entry.fill.style.background = batColor(record.b);
-        } else if (record.r != null) {
-          entry.pct.textContent = `${record.r} km`;
-          entry.bar.style.display = 'none';
-        }
-        entry.el.classList.toggle('has', record.b != null || record.r != null);
-      }
-      entry.record = record;
-      relabel(entry, from);
-      look(entry, record.id === selectedId);
     }
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
@@ -205,6 +180,40 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       entry.el.remove();
       markers.delete(id);
     }
+  }
+
+  function show(record: MarkerRecord, from: GeoPoint): void {
+    let entry = markers.get(record.id);
+    if (entry == null) {
+      entry = create(record);
+      markers.set(record.id, entry);
+    } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
+      // Moved first, noted after: a move the library refuses is tried again next time.
+      entry.marker.setLngLat([record.lon, record.lat]);
+      entry.lat = record.lat;
+      entry.lon = record.lon;
+      place(entry);
+    }
+    const key = markerKey(record);
+    if (key !== entry.key) {
+      entry.key = key;
+      // the colour only: the icon is the dot's background image
+      entry.dot.style.backgroundColor = safeColour(record.c);
+      entry.el.style.zIndex = String(stackValue(record.lat));
+      if (record.b != null) {
+        entry.pct.textContent = `${record.b}%`;
+        entry.bar.style.display = '';
+        entry.fill.style.width = `${fillWidth(record.b)}%`;
+        entry.fill.style.background = batColor(record.b);
+      } else if (record.r != null) {
+        entry.pct.textContent = `${record.r} km`;
+        entry.bar.style.display = 'none';
+      }
+      entry.el.classList.toggle('has', record.b != null || record.r != null);
+    }
+    entry.record = record;
+    relabel(entry, from);
+    look(entry, record.id === selectedId);
   }
 
   function setSelected(id: unknown): void {
@@ -237,16 +246,17 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function setUser(lat: unknown, lon: unknown): void {
-    if (!finite(lat) || !finite(lon)) return;
-    userAt = { lat, lon };
+    const at = geoPoint(lat, lon);
+    if (at === null) return;
+    userAt = at;
     relabelAll();
     if (user != null) {
-      user.setLngLat([lon, lat]);
+      user.setLngLat([at.lon, at.lat]);
       return;
     }
     const el = document.createElement('div');
     el.className = 'me';
-    user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([lon, lat]).addTo(map);
+    user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
   }

@@ -77,6 +77,14 @@ test.each([
     { id: 'x', lat: 1, lon: 2, c: 5, b: '80', r: Infinity, n: 3 },
     { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null, n: '' },
   ],
+  // Only positions on the globe: the library throws for any other.
+  [{ id: 'x', lat: 95, lon: 2 }, null],
+  [{ id: 'x', lat: -90.5, lon: 2 }, null],
+  [{ id: 'x', lat: 1, lon: 180.5 }, null],
+  [
+    { id: 'x', lat: 90, lon: -180 },
+    { id: 'x', lat: 90, lon: -180, c: null, b: null, r: null, n: '' },
+  ],
   [{ id: 7, lat: 1, lon: 2 }, null],
   [{ id: '', lat: 1, lon: 2 }, null],
   [{ id: 'x', lat: NaN, lon: 2 }, null],
@@ -86,6 +94,19 @@ test.each([
   ['x', null],
 ])('record %p reads as %p', (input, expected) => {
   expect(readRecord(input)).toEqual(expected);
+});
+
+test.each([
+  // [b, r, read b, read r]: no battery outside 0–100, no range beyond reason, and whole
+  // numbers only, since a tiny fraction prints as an exponent
+  [120, 25, null, 25],
+  [-1, -2, null, null],
+  [1.8e308, 1e300, null, null],
+  [1e-7, 1e-9, 0, 0],
+  [100, 1000, 100, 1000],
+  [49.5, 1000.5, 50, null],
+])('battery %p and range %p read as %p and %p', (b, r, readB, readR) => {
+  expect(readRecord({ id: 'x', lat: 1, lon: 2, b, r })).toMatchObject({ b: readB, r: readR });
 });
 
 test.each([

@@ -1,6 +1,6 @@
 import { distance } from '../../data/geo';
 import { roundHalfUp } from '../../data/num';
-import { finite, geoPoint, MAX_RANGE_M, within } from '../../data/read';
+import { finite, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
 
@@ -70,15 +70,18 @@ export function safeColour(c: string | null): string {
 export function readRecord(value: unknown): MarkerRecord | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  const position = geoPoint(v.lat, v.lon);
-  if (typeof v.id !== 'string' || v.id === '' || position === null) return null;
+  const { id, lat, lon } = v;
+  // Checked in place, without a point object: this runs for every record of every list.
+  if (typeof id !== 'string' || id === '') return null;
+  if (!within(lat, -90, 90) || !within(lon, -180, 180)) return null;
   return {
-    id: v.id,
-    lat: position.lat,
-    lon: position.lon,
+    id,
+    lat,
+    lon,
     c: typeof v.c === 'string' ? v.c : null,
-    b: within(v.b, 0, 100) ? v.b : null,
-    r: within(v.r, 0, MAX_RANGE_M / 1000) ? v.r : null,
+    // Whole numbers, as the app sends them: a tiny fraction would print as an exponent.
+    b: within(v.b, 0, 100) ? roundHalfUp(v.b) : null,
+    r: within(v.r, 0, MAX_RANGE_M / 1000) ? roundHalfUp(v.r) : null,
     n: typeof v.n === 'string' ? v.n : '',
   };
 }

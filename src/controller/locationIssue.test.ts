@@ -1,0 +1,162 @@
+import { flush, NO_PROVIDER, setup, TIMED_OUT } from './fakes';
+import { locationIssue } from './location';
+import type { PermissionAnswer } from './services';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function answered(answer: PermissionAnswer | string, options = {}) {
+  const t = setup(options);
+  t.location.permissions[0].resolve(answer as PermissionAnswer);
+  await flush();
+  return t;
+}
+
+test.each<[string, string, boolean, string | null, number, number]>([
+  // answer, locationDenied, issue, fixes, watches
+  ['granted', 'granted', false, null, 2, 1],
+  ['denied', 'denied', true, 'denied', 0, 0],
+  ['blocked ("never ask again")', 'blocked', true, 'blocked', 0, 0],
+  ['an unknown answer counts as denied', 'restricted', true, 'denied', 0, 0],
+])('the prompt answers %s', async (_name, answer, denied, issue, fixes, watches) => {
+  const t = await answered(answer);
+  const s = t.state();
+  expect([s.locationDenied, s.locationIssue]).toEqual([denied, issue]);
+  expect([t.location.fixes.length, t.location.watches.length]).toEqual([fixes, watches]);
+});
+
+test.each([
+  [
+    'a known position needs no word',
+    { known: true, permission: 'blocked', off: true, tapped: true },
+    null,
+  ],
+  ['no answer yet', { known: false, permission: null, off: false, tapped: true }, null],
+  ['denied beats off', { known: false, permission: 'denied', off: true, tapped: true }, 'denied'],
+  ['granted, off', { known: false, permission: 'granted', off: true, tapped: false }, 'off'],
+  ['granted, tapped', { known: false, permission: 'granted', off: false, tapped: true }, 'waiting'],
+  ['granted, untapped', { known: false, permission: 'granted', off: false, tapped: false }, null],
+] as const)('issue: %s', (_name, s, issue) => {
+  expect(locationIssue(s)).toBe(issue);
+});
+
+test('location off: "No location provider available" is said; the watch reports once it is on', async () => {
+  const t = await answered('granted');
+  t.location.failFix(0, NO_PROVIDER);
+  t.location.failFix(1, NO_PROVIDER);
+  expect(t.state().locationIssue).toBe('off');
+  t.controller.actions.onLocationHelp();
+  expect(t.location.settings).toEqual(['location']);
+  t.location.watchReport(59.9, 10.75);
+  expect([t.state().locationIssue, t.state().userPos]).toEqual([null, { lat: 59.9, lon: 10.75 }]);
+});
+
+test('the watch saying no provider also counts; a time-out does not', async () => {
+  const t = await answered('granted');
+  t.location.failFix(0, TIMED_OUT);
+  t.location.failFix(1, TIMED_OUT);
+  expect(t.state().locationIssue).toBeNull();
+  t.location.watchError(NO_PROVIDER);
+  expect(t.state().locationIssue).toBe('off');
+});
+
+test('"My location" with no fix yet says it is looking; the first fix ends that', async () => {
+  const t = await answered('granted');
+  t.controller.actions.onLocate();
+  expect(t.state().locationIssue).toBe('waiting');
+  t.location.answerPermission('granted');
+  await flush();
+  expect(t.state().locationIssue).toBe('waiting');
+  t.location.fix(2, 59.9, 10.75);
+  expect(t.state().locationIssue).toBeNull();
+});
+
+test('blocked: the notice button opens the app settings, not another silent prompt', async () => {
+  const t = await answered('blocked');
+  t.controller.actions.onLocationHelp();
+  expect(t.location.settings).toEqual(['app']);
+  expect(t.location.permissions).toHaveLength(1);
+});
+
+test('denied: the notice button asks again', async () => {
+  const t = await answered('denied');
+  t.controller.actions.onLocationHelp();
+  expect(t.location.permissions).toHaveLength(2);
+  expect(t.location.settings).toEqual([]);
+});
+
+test('where no settings page opens (a browser), the button opens nothing', async () => {
+  const t = await answered('blocked', { canOpenSettings: false });
+  expect(t.state().canOpenSettings).toBe(false);
+  t.controller.actions.onLocationHelp();
+  expect(t.location.settings).toEqual([]);
+});
+
+test('one prompt at a time: taps while the dialog is up ask nothing more', () => {
+  const t = setup();
+  t.controller.actions.onLocate();
+  t.controller.actions.onLocate();
+  expect(t.location.permissions).toHaveLength(1);
+});
+
+test('back from the settings with location granted: fixes and a fresh watch, no dialog', async () => {
+  const t = await answered('blocked');
+  t.becomeActive();
+  expect(t.location.checks).toHaveLength(1);
+  t.location.answerCheck('granted');
+  await flush();
+  expect(t.location.permissions).toHaveLength(1);
+  expect([t.state().locationDenied, t.state().locationIssue]).toEqual([false, null]);
+  expect([t.location.fixes.length, t.location.watches.length]).toEqual([2, 1]);
+  t.location.fix(0, 59.9, 10.75);
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+});
+
+test('back without a grant: the refusal stands and no dialog opens', async () => {
+  const t = await answered('denied');
+  t.becomeActive();
+  t.location.answerCheck('denied');
+  await flush();
+  expect([t.state().locationIssue, t.location.permissions.length]).toEqual(['denied', 1]);
+});
+
+test('back after turning location on: the dead watch is replaced', async () => {
+  const t = await answered('granted');
+  t.location.watchError(NO_PROVIDER);
+  t.becomeActive();
+  t.location.answerCheck('granted');
+  await flush();
+  expect([t.location.cleared, t.location.watches.length, t.location.fixes.length]).toEqual([
+    [41],
+    2,
+    4,
+  ]);
+  t.location.watchReport(59.9, 10.75);
+  expect(t.state().locationIssue).toBeNull();
+});
+
+test('back with a position known: nothing is asked', async () => {
+  const t = await answered('granted');
+  t.location.fix(0, 59.9, 10.75);
+  t.becomeActive();
+  expect(t.location.checks).toHaveLength(0);
+});
+
+test('close removes the foreground listener; a late return asks nothing', async () => {
+  const t = await answered('denied');
+  t.controller.close();
+  expect(t.active.removed).toBe(1);
+  t.becomeActive();
+  expect(t.location.checks).toHaveLength(0);
+});
+
+test('the tap is remembered until a position comes', async () => {
+  const t = await answered('blocked');
+  expect(t.state().locationAsked).toBe(false);
+  t.controller.actions.onLocate();
+  expect(t.state().locationAsked).toBe(true);
+  t.location.answerPermission('granted');
+  await flush();
+  t.location.fix(1, 59.9, 10.75);
+  expect(t.state().locationAsked).toBe(false);
+});

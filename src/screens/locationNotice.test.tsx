@@ -1,0 +1,189 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { LocationIssue, Status } from '../controller/types';
+import { OSLO } from '../data/geo';
+import { LANGS } from '../i18n/lang';
+import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
+import type { MapHandle } from '../map/MapWebView';
+import { north, vehicle } from './fixtures';
+import { MapScreen, type MapScreenProps } from './MapScreen';
+import { awayLine, locationNotice, noticeKind } from './mapRules';
+
+jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
+jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
+
+const t = STRINGS.en;
+
+test.each<[string, Status, boolean, LocationIssue | null, boolean, ReturnType<typeof noticeKind>]>([
+  // name, status, hasReal, issue, asked, notice
+  ['an error beats everything', 'error', true, 'blocked', true, 'retry'],
+  ['no data hides a standing issue', 'ok', false, 'blocked', false, 'noData'],
+  [
+    'but right after "My location" the answer shows',
+    'ok',
+    false,
+    'blocked',
+    true,
+    'locationBlocked',
+  ],
+  ['denied', 'ok', true, 'denied', false, 'locationDenied'],
+  ['location off', 'loading', false, 'off', false, 'locationOff'],
+  ['looking for a fix', 'ok', true, 'waiting', true, 'locationWaiting'],
+  ['nothing to say', 'ok', true, null, false, null],
+])('notice: %s', (_name, status, hasReal, issue, asked, kind) => {
+  const s = {
+    status,
+    hasReal,
+    demo: false,
+    locationDenied: issue === 'denied' || issue === 'blocked',
+  };
+  expect(noticeKind({ ...s, locationIssue: issue, locationAsked: asked })).toBe(kind);
+});
+
+test.each([
+  ['locationDenied', true, t.locationDenied, t.locationAllow],
+  ['locationDenied', false, t.locationDenied, t.locationAllow],
+  ['locationBlocked', true, t.locationBlocked, t.openSettings],
+  ['locationBlocked', false, t.locationBlockedWeb, null],
+  ['locationOff', true, t.locationOff, t.locationTurnOn],
+  ['locationOff', false, t.locationOffWeb, null],
+  ['locationWaiting', true, t.locationWaiting, null],
+  ['noData', true, null, null],
+] as const)('%s where settings open: %p', (kind, canOpen, text, button) => {
+  const n = locationNotice(kind, canOpen, t);
+  expect(n === null ? null : [n.text, n.button]).toEqual(text === null ? null : [text, button]);
+});
+
+test.each(LANGS)('%s: a distance from the map centre says so', (lang) => {
+  const s = STRINGS[lang];
+  const mine = awayLine(s, '450 m', 6, false);
+  const centre = awayLine(s, '450 m', 6, true);
+  expect(mine).toBe(s.away('450 m', 6));
+  expect(centre).not.toBe(mine);
+  expect(centre).toContain('450 m');
+  expect(centre).toContain('6');
+});
+
+function props(over: Partial<MapScreenProps>): MapScreenProps {
+  return {
+    html: '<html></html>',
+    mapBuild: 0,
+    mapFailed: false,
+    onMapRetry: jest.fn(),
+    onMapGone: jest.fn(),
+    webRef: createRef<MapHandle | null>(),
+    onMessage: jest.fn(),
+    vehicles: [],
+    operators: [],
+    filter: null,
+    setFilter: jest.fn(),
+    batteryOnly: false,
+    onBattery: jest.fn(),
+    selected: null,
+    onClose: jest.fn(),
+    status: 'ok',
+    onRetry: jest.fn(),
+    hasReal: true,
+    minutes: 10,
+    discount: 0.1,
+    refPoint: OSLO,
+    locationDenied: false,
+    onLocate: jest.fn(),
+    onShowOslo: jest.fn(),
+    demo: false,
+    onDemo: jest.fn(),
+    t,
+    a: ACCOUNT_STRINGS.en,
+    lang: 'en',
+    ...over,
+  };
+}
+
+const show = (p: MapScreenProps) =>
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <MapScreen {...p} />
+    </SafeAreaProvider>,
+  );
+
+test('blocked on a phone: the way to the settings is a button', () => {
+  const p = props({
+    locationDenied: true,
+    locationIssue: 'blocked',
+    canOpenSettings: true,
+    onLocationHelp: jest.fn(),
+  });
+  show(p);
+  expect(screen.getByText(t.locationBlocked)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: t.openSettings }));
+  expect(p.onLocationHelp).toHaveBeenCalledTimes(1);
+});
+
+test('blocked in a browser: the text says where, and no button pretends to open it', () => {
+  show(
+    props({
+      locationDenied: true,
+      locationIssue: 'blocked',
+      canOpenSettings: false,
+      onLocationHelp: jest.fn(),
+    }),
+  );
+  expect(screen.getByText(t.locationBlockedWeb)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: t.openSettings })).toBeNull();
+});
+
+test('the open card measures from the map centre while the position is unknown, and says so', () => {
+  const v = vehicle({ ...north(450) });
+  const view = show(props({ selected: v, vehicles: [v], fromCentre: true }));
+  expect(screen.getByText(/from the map centre/)).toBeOnTheScreen();
+  view.rerender(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <MapScreen {...props({ selected: v, vehicles: [v], fromCentre: false })} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryByText(/from the map centre/)).toBeNull();
+  expect(screen.getByText(/away/)).toBeOnTheScreen();
+});
+
+test('Compare, measured from the map centre, says so in its list and its cards', () => {
+  const { CompareScreen } = jest.requireActual<typeof import('./CompareScreen')>('./CompareScreen');
+  const v = vehicle({ ...north(450) });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <CompareScreen
+        vehicles={[v]}
+        refPoint={OSLO}
+        fromCentre
+        minutes={10}
+        setMinutes={jest.fn()}
+        onPick={jest.fn()}
+        status="ok"
+        onRetry={jest.fn()}
+        discount={0.1}
+        memberLabel="Member price"
+        t={t}
+        lang="en"
+      />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByText(t.nearestCentreTitle)).toBeOnTheScreen();
+  expect(screen.queryByText(t.nearestTitle)).toBeNull();
+  expect(screen.getByText(/from the map centre/)).toBeOnTheScreen();
+});
