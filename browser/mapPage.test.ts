@@ -444,7 +444,13 @@ describe('markers', () => {
   });
 
   test('a marker is a button named by operator, battery or range and distance, in the words sent', async () => {
-    const words = { lang: 'no', battery: 'Batteri', range: 'Rekkevidde', away: '{d} unna' };
+    const words = {
+      lang: 'no',
+      battery: 'Batteri',
+      range: 'Rekkevidde',
+      away: '{d} unna',
+      centre: '{d} fra midten av kartet',
+    };
     await send(`window.setWords(${JSON.stringify(words)});true;`);
     await send(`window.setUser(${OSLO.lat},${OSLO.lon});true;`);
     // 0.0117° of latitude north is about 1.3 km

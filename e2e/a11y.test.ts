@@ -10,6 +10,7 @@ import {
   mapFrame,
   nearbyCount,
   openApp,
+  tappableMarker,
   until,
   type AppSession,
   type OpenOptions,
@@ -67,7 +68,7 @@ function tab(page: Page, name: string): Locator {
 /** Opens a vehicle's sheet the keyboard's way: the first row of Compare's nearest list. */
 async function pickNearest(page: Page): Promise<void> {
   await tab(page, 'Compare').click();
-  await page.getByText('Nearest to you').waitFor();
+  await page.getByText(/^Nearest to (you|the map centre)$/).waitFor();
   const rows = page.getByRole('button', { name: / m$| km$/ });
   await rows.first().click();
   await page.getByRole('button', { name: UNLOCK }).waitFor();
@@ -135,6 +136,14 @@ test('a closed card takes no focus and is not read out; Escape closes an open on
   await pickNearest(page);
   await page.keyboard.press('Escape');
   await until(async () => (await unlock.count()) === 0, 'Escape to close the card');
+
+  // A tap on a marker leaves the focus in the map's frame; Escape still closes.
+  const target = await tappableMarker(page);
+  await page.mouse.click(target.x, target.y);
+  await unlock.waitFor();
+  expect(await page.evaluate('document.activeElement.tagName')).toBe('IFRAME');
+  await page.keyboard.press('Escape');
+  await until(async () => (await unlock.count()) === 0, 'Escape in the map to close the card');
 });
 
 test("the browser's back button closes the tab, then the card, then leaves", async () => {
@@ -189,7 +198,8 @@ test('chips announce their state; markers are buttons named by operator, battery
   await page.getByRole('button', { name: 'Battery 50 %+', pressed: true }).waitFor();
 
   const named = mapFrame(page).getByRole('button', {
-    name: /^(Voi|Bolt|Ryde|Tier|Dott), (Battery \d+ %|Range \d+ km), [\d.,]+ k?m away$/,
+    // No position granted here: distances count from the map's centre, and say so.
+    name: /^(Voi|Bolt|Ryde|Tier|Dott), (Battery \d+ %|Range \d+ km), [\d.,]+ k?m from the map centre$/,
   });
   await until(async () => (await named.count()) > 0, 'named markers');
   expect(await mapFrame(page).getByRole('button', { name: 'Map marker' }).count()).toBe(0);
@@ -217,7 +227,9 @@ test('the focus ring is drawn inside the chip, in white over a dark edge', async
 test('in Swedish the card reads "Stäng" and the markers speak Swedish', async () => {
   const page = await open({ storage: { lang: 'sv' } });
   await mapFrame(page)
-    .getByRole('button', { name: /, (Batteri \d+ %|Räckvidd \d+ km), [\d,]+ k?m bort$/ })
+    .getByRole('button', {
+      name: /, (Batteri \d+ %|Räckvidd \d+ km), [\d,]+ k?m från kartans mitt$/,
+    })
     .first()
     .waitFor();
   await tab(page, 'Jämför').click();
@@ -240,7 +252,9 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   const retry = page.getByRole('button', { name: 'Try again' });
   expect(overlaps(await rect(text), await rect(retry))).toBe(false);
   expect((await rect(retry)).y).toBeLessThan((await rect(text)).y + (await rect(text)).height);
-  await page.getByText("Couldn't load vehicles", { exact: true }).waitFor();
+  // The pill's short line is whole, too.
+  const short = page.getByText("Couldn't load vehicles", { exact: true });
+  expect(await short.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
 
   // The covered map's notice is still drawn underneath; only what the tree holds counts.
   await tab(page, 'Compare').click();

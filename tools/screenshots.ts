@@ -77,7 +77,7 @@ async function shootWide(browser: Browser, url: string): Promise<string[]> {
     await page.getByText(/^\d+ scooters nearby$/).waitFor({ timeout: 30000 });
     await page.frameLocator('iframe[title="map"]').locator('.me').waitFor();
     await page.getByRole('tab', { name: 'Compare' }).click();
-    await page.getByText('Nearest to you').waitFor();
+    await page.getByText(/^Nearest to (you|the map centre)$/).waitFor();
     await page.getByRole('button', { name: / m$/ }).first().click();
     await page.getByRole('button', { name: /^Unlock in / }).waitFor();
     await shoot(page, name);

@@ -71,7 +71,15 @@ export function createController(services: ControllerServices): Controller {
     const lang = state.get().lang;
     const t = STRINGS[lang];
     wordsLang = lang;
-    send(setWordsCommand({ lang, battery: t.battery, range: t.range, away: t.markerAway('{d}') }));
+    send(
+      setWordsCommand({
+        lang,
+        battery: t.battery,
+        range: t.range,
+        away: t.markerAway('{d}'),
+        centre: t.markerFromCentre('{d}'),
+      }),
+    );
   };
 
   const store = createStateStore(initialState(services), {

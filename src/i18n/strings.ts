@@ -54,6 +54,7 @@ const en = {
   range: 'Range',
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
+  markerFromCentre: (distance: string) => `${distance} from the map centre`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
@@ -129,6 +130,7 @@ const sv: Strings = {
   range: 'Räckvidd',
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
+  markerFromCentre: (distance) => `${distance} från kartans mitt`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
@@ -200,6 +202,7 @@ const no: Strings = {
   range: 'Rekkevidde',
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
+  markerFromCentre: (distance) => `${distance} fra midten av kartet`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,

@@ -36,11 +36,19 @@ export function markerRecord(v: Vehicle): string {
 }
 
 /** The words the page builds its markers' spoken labels from, in the rider's language. */
-export type MarkerWords = { lang: string; battery: string; range: string; away: string };
+export type MarkerWords = {
+  lang: string;
+  battery: string;
+  range: string;
+  /** "{d}" stands for the distance from the rider, */
+  away: string;
+  /** and here for the distance from the map's centre while the rider's position is unknown. */
+  centre: string;
+};
 
 export function setWordsCommand(w: MarkerWords): string {
-  const fields = [w.lang, w.battery, w.range, w.away].map(jsonString);
-  return `window.setWords({"lang":${fields[0]},"battery":${fields[1]},"range":${fields[2]},"away":${fields[3]}})${COMMAND_END}`;
+  const f = [w.lang, w.battery, w.range, w.away, w.centre].map(jsonString);
+  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]}})${COMMAND_END}`;
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {

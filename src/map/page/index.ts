@@ -81,6 +81,12 @@ map.getContainer().addEventListener(
   },
   true,
 );
+// A tap on a marker leaves the keyboard focus in this frame, where the app's own Escape
+// listener cannot hear it: Escape here closes the sheet as a tap beside the markers would.
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') post({ type: 'deselect' });
+});
+
 // A marker a screen reader has focused takes Enter and Space as a tap.
 map.getContainer().addEventListener('keydown', (event) => {
   const marker = onMarker(event.target);

@@ -113,7 +113,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function relabel(entry: Entry, from: GeoPoint): void {
-    const label = markerLabel(entry.record, from, words);
+    const label = markerLabel(entry.record, from, words, userAt == null);
     if (label === entry.label) return;
     entry.label = label;
     entry.el.setAttribute('aria-label', label);

@@ -143,7 +143,13 @@ test.each([
   expect(selectionPan(y, height)).toBe(pan);
 });
 
-const SV = { lang: 'sv', battery: 'Batteri', range: 'Räckvidd', away: '{d} bort' } as const;
+const SV = {
+  lang: 'sv',
+  battery: 'Batteri',
+  range: 'Räckvidd',
+  away: '{d} bort',
+  centre: '{d} från kartans mitt',
+} as const;
 const rec = (over: object) =>
   readRecord({ id: 'x', lat: 59.9139, lon: 10.7522, n: 'Voi', ...over })!;
 
@@ -161,6 +167,13 @@ test.each([
   ['no name', rec({ n: null, b: 50 }), null, SV, 'Batteri 50 %'],
 ])('label: %s', (_, r, from, words, label) => {
   expect(markerLabel(r, from, words)).toBe(label);
+});
+
+test('a distance from the map centre says so', () => {
+  const from = { lat: 59.9256, lon: 10.7522 };
+  expect(markerLabel(rec({ b: 80 }), from, SV, true)).toBe(
+    'Voi, Batteri 80 %, 1,3 km från kartans mitt',
+  );
 });
 
 test.each([

@@ -18,12 +18,16 @@ export type MarkerRecord = {
   n: string;
 };
 
-/** What the app sends for the markers' spoken labels; `away` holds "{d}" for the distance. */
+/**
+ * What the app sends for the markers' spoken labels; `away` (from the rider) and `centre`
+ * (from the map's centre) hold "{d}" for the distance.
+ */
 export type MarkerWords = {
   lang: 'sv' | 'no' | 'en';
   battery: string;
   range: string;
   away: string;
+  centre: string;
 };
 
 export const SELECTED_Z = 9999999;
@@ -93,21 +97,29 @@ export function readWords(value: unknown): MarkerWords | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   const lang = LANGS.find((l) => l === v.lang);
-  const texts = [v.battery, v.range, v.away];
-  if (lang == null || !texts.every((x) => typeof x === 'string')) return null;
-  return { lang, battery: v.battery as string, range: v.range as string, away: v.away as string };
+  const { battery, range, away, centre } = v;
+  if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
+  if (typeof away !== 'string' || typeof centre !== 'string') return null;
+  return { lang, battery, range, away, centre };
 }
 
 /**
  * A marker as a screen reader says it: operator, battery (or range), and the distance
- * from `from` when one is known. Without words yet, the numbers alone.
+ * from `from` when one is known, said to be from the map's centre when `centre` is set.
+ * Without words yet, the numbers alone.
  */
-export function markerLabel(r: MarkerRecord, from: GeoPoint | null, w: MarkerWords | null): string {
+export function markerLabel(
+  r: MarkerRecord,
+  from: GeoPoint | null,
+  w: MarkerWords | null,
+  centre = false,
+): string {
   const parts = r.n !== '' ? [r.n] : [];
   if (r.b != null) parts.push(w ? `${w.battery} ${r.b} %` : `${r.b} %`);
   else if (r.r != null) parts.push(w ? `${w.range} ${r.r} km` : `${r.r} km`);
   if (from != null && w != null) {
-    parts.push(w.away.split('{d}').join(meters(distance(from, r), w.lang)));
+    const template = centre ? w.centre : w.away;
+    parts.push(template.split('{d}').join(meters(distance(from, r), w.lang)));
   }
   return parts.join(', ');
 }
