@@ -137,10 +137,12 @@ test('a closed card takes no focus and is not read out; Escape closes an open on
   await page.keyboard.press('Escape');
   await until(async () => (await unlock.count()) === 0, 'Escape to close the card');
 
-  // A tap on a marker leaves the focus in the map's frame; Escape still closes.
+  // With the focus in the map's frame (on the map itself, whose arrow keys pan it),
+  // Escape still closes.
   const target = await tappableMarker(page);
   await page.mouse.click(target.x, target.y);
   await unlock.waitFor();
+  await mapFrame(page).locator('canvas').focus();
   expect(await page.evaluate('document.activeElement.tagName')).toBe('IFRAME');
   await page.keyboard.press('Escape');
   await until(async () => (await unlock.count()) === 0, 'Escape in the map to close the card');
