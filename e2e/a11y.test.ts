@@ -132,6 +132,11 @@ test('a closed card takes no focus and is not read out; Escape closes an open on
   const stops = await tabStops(page, 40);
   expect(stops.filter((s) => UNLOCK.test(s) || s === 'Walk there' || s === 'Close')).toEqual([]);
   expect((await focused(page)).scrollY).toBe(0);
+  // Nor did any clipped box scroll to bring a hidden button into view.
+  const scrolled = await page.evaluate(
+    "Array.from(document.querySelectorAll('*')).filter(function (el) { return el.scrollTop > 0; }).length",
+  );
+  expect(scrolled).toBe(0);
 
   await pickNearest(page);
   await page.keyboard.press('Escape');
