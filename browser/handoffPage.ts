@@ -3,6 +3,7 @@ import type { Vehicle } from '../src/data/types';
 import { openVehicle, walkTo } from '../src/handoff/handoff.web';
 import { STRINGS } from '../src/i18n/strings';
 import { openTab } from '../src/platform/browser.web';
+import { openUrl } from '../src/platform/links.web';
 import { vehicle } from '../src/screens/fixtures';
 
 const VEHICLES: Record<string, Vehicle> = {
@@ -24,6 +25,22 @@ for (const [id, v] of Object.entries(VEHICLES)) {
   button(id, () => void openVehicle(v, STRINGS.en));
 }
 button('walk', () => void walkTo({ lat: 59.91, lon: 10.75 }));
+// The link opener: what each link's promise said.
+const said: Record<string, string> = {};
+(window as unknown as { __said: typeof said }).__said = said;
+const LINKS: Record<string, string> = {
+  website: 'https://ruvogo.com/en',
+  applink: 'bolt://scooter/7',
+  sneaky: '\u0001Java\tScript:alert(1)',
+};
+for (const [id, url] of Object.entries(LINKS)) {
+  button(id, () => {
+    openUrl(url).then(
+      () => void (said[id] = 'opened'),
+      () => void (said[id] = 'refused'),
+    );
+  });
+}
 // What the hand-off must never do: open a tab after waiting on something past the tap.
 button('late', () => {
   void new Promise((r) => setTimeout(r, 1200)).then(() => {

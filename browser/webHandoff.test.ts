@@ -169,6 +169,32 @@ test.each([
   await tab.context.close();
 });
 
+test.each([
+  [
+    'a web page opens in a new tab and counts as opened',
+    '#website',
+    'opened',
+    ['https://ruvogo.com/en'],
+  ],
+  [
+    'an app link, which no browser confirms, is refused, not reported as opened',
+    '#applink',
+    'refused',
+    [],
+  ],
+  ['a disguised script link is refused', '#sneaky', 'refused', []],
+])('the web link opener: %s', async (_name, button, said, tabs) => {
+  const tab = await open(UA.desktop);
+  await tab.page.click(button);
+  const id = button.slice(1);
+  await tab.page.waitForFunction(`window.__said[${JSON.stringify(id)}] !== undefined`);
+  expect(await inPage(tab.page, `window.__said[${JSON.stringify(id)}]`)).toBe(said);
+  await tab.page.waitForTimeout(200);
+  expect(tab.tabs).toEqual(tabs);
+  expect(tab.navigations).toEqual([]);
+  await tab.context.close();
+});
+
 test('desktop with every popup blocked: this tab goes to the store page instead', async () => {
   const tab = await open(UA.desktop, { lifespan: 0 });
   await tab.page.click('#bolt');

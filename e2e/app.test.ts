@@ -9,13 +9,7 @@ import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
-import {
-  freeBikes,
-  GBFS_FEEDS,
-  vehicleTypes,
-  type FreeBike,
-  type GbfsFeed,
-} from '../tools/standin/gbfs';
+import { GBFS_FEEDS } from '../tools/standin/gbfs';
 import type { Standin } from '../tools/standin/server';
 import type { StaticServer } from '../tools/webBuild';
 import {
@@ -23,6 +17,7 @@ import {
   drag,
   enturQueries,
   expectedFor,
+  feedScooters,
   mapFrame,
   markerIds,
   markers,
@@ -34,6 +29,7 @@ import {
   sortedIds,
   tappableMarker,
   tapVehicle,
+  uncoveredVehicle,
   until,
   type AppSession,
   type OpenOptions,
@@ -229,12 +225,15 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
 
 test('hand-off in a desktop browser: Unlock opens the https store page with the notice, never the app link; Walk there opens directions', async () => {
   const { page } = await openOslo();
-  // Record what the page asks the browser to open, then let it through.
+  // Record what the page asks the browser to open, and whether the tap's user activation,
+  // which popup blockers ask for, still held then; then let it through.
   await page.evaluate(`(function () {
     var open = window.open;
     window.__opened = [];
+    window.__active = [];
     window.open = function (url) {
       window.__opened.push(String(url));
+      window.__active.push(navigator.userActivation.isActive);
       return open.apply(window, arguments);
     };
   })()`);
@@ -267,6 +266,7 @@ test('hand-off in a desktop browser: Unlock opens the https store page with the 
   await until(() => session!.blocked.includes(directions), 'the directions request');
   session!.blocked.splice(session!.blocked.indexOf(directions), 1);
   expect(await opened()).toEqual([store, directions]);
+  expect(await page.evaluate('window.__active')).toEqual([true, true]);
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
 });
 
@@ -389,27 +389,20 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   }, 'the picked marker in view');
 });
 
-type City = { name: string; at: { lat: number; lon: number }; operator: string };
-
-/** What the feeds near `at` should put on the map for a query radius `r`. */
-function feedScooters(at: { lat: number; lon: number }, r: number) {
-  const out: { id: string; bike: FreeBike; feed: GbfsFeed }[] = [];
-  for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
-    const scooterTypes = new Set(
-      vehicleTypes(feed)
-        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
-        .map((t) => t.vehicle_type_id),
-    );
-    for (const bike of freeBikes(feed)) {
-      if (bike.is_reserved || bike.is_disabled || !scooterTypes.has(bike.vehicle_type_id)) continue;
-      if (distance(at, bike) <= r) out.push({ id: `${feed.operator}:${bike.bike_id}`, bike, feed });
-    }
-  }
-  return out;
+/** The standard's 0–1, or a publisher's 0–100, as the percent a rider reads. */
+function chargePercent(x: number): number {
+  return roundHalfUp(x > 1 ? x : x * 100);
 }
+
+type City = { name: string; at: { lat: number; lon: number }; operator: string };
 
 test.each<City>([
   { name: 'Falun (Zeus)', at: { lat: 60.607, lon: 15.631 }, operator: 'Zeus' },
+  {
+    name: 'Halmstad (Zeus, charge in percent)',
+    at: { lat: 56.674, lon: 12.857 },
+    operator: 'Zeus',
+  },
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
@@ -449,12 +442,16 @@ test.each<City>([
   );
 
   // A feed scooter has no tariff: the sheet shows no price.
-  const { id, bike } = expected2[0];
+  const id = await uncoveredVehicle(
+    page,
+    expected2.map((v) => v.id),
+  );
+  const { bike } = expected2.find((v) => v.id === id)!;
   await tapVehicle(page, id);
   await page.getByRole('button', { name: `Unlock in ${city.operator}` }).waitFor();
   if (bike.current_fuel_percent !== undefined) {
     await page
-      .getByText(`${roundHalfUp(bike.current_fuel_percent * 100)} %`, { exact: true })
+      .getByText(`${chargePercent(bike.current_fuel_percent)} %`, { exact: true })
       .waitFor();
   }
   if (bike.current_range_meters !== undefined) {
@@ -464,6 +461,23 @@ test.each<City>([
   }
   expect(await page.getByText('Premium price', { exact: false }).count()).toBe(0);
   expect(await page.getByText(/ unlock \+ /).count()).toBe(0);
+});
+
+test('a Swedish feed without CORS headers: Uppsala says this browser cannot read Lime, the Android app can', async () => {
+  standin.setMode('nocors');
+  const page = await open({ storage: { lastPos: JSON.stringify({ lat: 59.858, lon: 17.639 }) } });
+  await page
+    .getByText(
+      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+      { exact: true },
+    )
+    .waitFor();
+  // The stand-in answered the feed; the browser would not let the page read it.
+  expect(standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
+  expect(await markers(page).count()).toBe(0);
+  expect(
+    await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
+  ).toBe(0);
 });
 
 // Kiruna: no open vehicle data for a long way.
@@ -511,7 +525,10 @@ test('no data: Show Oslo flies to Oslo and its scooters', async () => {
 
 test.each([
   ['503 from every service', '503'],
+  ['500 from every service', '500'],
   ['GraphQL errors from Entur', 'errors'],
+  ['a page that is not JSON', 'notjson'],
+  ['JSON cut off in the middle', 'truncated'],
 ] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
   standin.setMode(mode);

@@ -4,7 +4,15 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { PHONE, offlineContext } from '../tools/chromium';
+import { distance } from '../src/data/geo';
 import { rentable, vehiclesNear, type EnturQuery, type EnturVehicle } from '../tools/standin/entur';
+import {
+  freeBikes,
+  GBFS_FEEDS,
+  vehicleTypes,
+  type FreeBike,
+  type GbfsFeed,
+} from '../tools/standin/gbfs';
 import type { Standin } from '../tools/standin/server';
 
 export type AppSession = {
@@ -160,6 +168,26 @@ export function expectedFor(q: EnturQuery): EnturVehicle[] {
   return rentable(vehiclesNear(q));
 }
 
+/** What the feeds near `at` should put on the map for a query radius `r`. */
+export function feedScooters(
+  at: { lat: number; lon: number },
+  r: number,
+): { id: string; bike: FreeBike; feed: GbfsFeed }[] {
+  const out: { id: string; bike: FreeBike; feed: GbfsFeed }[] = [];
+  for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
+    const scooterTypes = new Set(
+      vehicleTypes(feed)
+        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
+        .map((t) => t.vehicle_type_id),
+    );
+    for (const bike of freeBikes(feed)) {
+      if (bike.is_reserved || bike.is_disabled || !scooterTypes.has(bike.vehicle_type_id)) continue;
+      if (distance(at, bike) <= r) out.push({ id: `${feed.operator}:${bike.bike_id}`, bike, feed });
+    }
+  }
+  return out;
+}
+
 export function sortedIds(list: readonly { id: string }[]): string[] {
   return list.map((v) => v.id).sort();
 }
@@ -207,6 +235,28 @@ export async function tapVehicle(page: Page, id: string): Promise<void> {
     await settle(800);
   }
   throw new Error(`Could not bring ${id} to the middle of the map`);
+}
+
+/**
+ * The first of `ids` whose marker a tap in the middle of the map would reach: in a dense
+ * feed a marker is often under another one, and a tap opens the one on top.
+ */
+export async function uncoveredVehicle(page: Page, ids: string[]): Promise<string> {
+  const frame = await mapDocument(page);
+  const found = await frame.evaluate((list) => {
+    for (const id of list) {
+      const el = document.querySelector<HTMLElement>(`.v[data-id="${CSS.escape(id)}"]`);
+      if (el == null) continue;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + Math.min(10, r.height / 3);
+      const top = document.elementFromPoint(x, y)?.closest<HTMLElement>('.v');
+      if (top?.dataset.id === id) return id;
+    }
+    return null;
+  }, ids);
+  if (found == null) throw new Error('Every marker is covered by another one');
+  return found;
 }
 
 /** A drag on the map from one point of the page to another, as a finger would. */

@@ -78,7 +78,10 @@ const BASE: ControllerState = {
   startCamera: null,
   html: null,
   demo: false,
+  unreadable: [],
   hasReal: false,
+  zones: null,
+  zoneNote: null,
   mapFailed: false,
   mapBuild: 0,
 };
@@ -266,6 +269,7 @@ describe('the app over the real controller', () => {
     const make = (runScript: (s: string) => void) =>
       createController({
         fetchVehicles: fetch.service,
+        fetchZones: () => new Promise(() => {}),
         store: fakeStore().service,
         location: fakeLocation().service,
         clock,

@@ -33,6 +33,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       events.push('fetch');
       return never;
     },
+    fetchZones: () => never,
     store,
     location: {
       requestPermission() {

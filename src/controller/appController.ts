@@ -1,4 +1,5 @@
 import { fetchVehicles } from '../data/fetchVehicles';
+import { fetchZones } from '../data/zones';
 import { deviceLang } from '../i18n/lang';
 import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';
@@ -17,6 +18,7 @@ import type { Controller } from './types';
 export function createAppController(runScript: (script: string) => void): Controller {
   return createController({
     fetchVehicles,
+    fetchZones,
     store: storage,
     location,
     clock,

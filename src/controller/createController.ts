@@ -17,6 +17,7 @@ import type { ControllerServices } from './services';
 import { createStartCamera } from './startCamera';
 import { createStateStore, type BaseState } from './stateStore';
 import type { Controller, ControllerActions } from './types';
+import { createZones } from './zones';
 
 export type { ControllerServices } from './services';
 
@@ -41,6 +42,8 @@ function initialState(services: ControllerServices): BaseState {
     startCamera: null,
     demo: false,
     demoOrigin: null,
+    zones: null,
+    unreadable: [],
     mapFailed: false,
     mapBuild: 0,
   };
@@ -111,6 +114,8 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  const zones = createZones(ctx);
+  state.subscribe(zones.sync);
   const mapLoad = createMapLoad(ctx);
 
   function onReconnect(): void {
@@ -130,6 +135,7 @@ export function createController(services: ControllerServices): Controller {
         pushWords();
         location.onReady();
         pushVehicles();
+        zones.onReady();
         break;
       case 'moved': {
         const { lat, lon, radius } = message;

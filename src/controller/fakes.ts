@@ -1,6 +1,7 @@
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import type { Vehicle } from '../data/types';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 import { clock, timers } from '../platform/timers';
 import { createController } from './createController';
@@ -134,14 +135,37 @@ export function fakeLocation(options: { canOpenSettings?: boolean } = {}) {
 }
 
 export function fakeFetch() {
-  const calls: { lat: number; lon: number; radius: number; answer: Deferred<Vehicle[]> }[] = [];
+  type Call = {
+    lat: number;
+    lon: number;
+    radius: number;
+    answer: Deferred<Vehicle[]>;
+    report?: (unreadable: string[]) => void;
+  };
+  const calls: Call[] = [];
   return {
     calls,
     resolve: (i: number, list: Vehicle[]) => calls[i].answer.resolve(list),
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
-    service(lat: number, lon: number, radius: number) {
+    /** What the source tells of feeds the browser may not read, before its answer. */
+    report: (i: number, unreadable: unknown) => calls[i].report?.(unreadable as string[]),
+    service(lat: number, lon: number, radius: number, report?: (unreadable: string[]) => void) {
       const answer = deferred<Vehicle[]>();
-      calls.push({ lat, lon, radius, answer });
+      calls.push({ lat, lon, radius, answer, report });
+      return answer.promise;
+    },
+  };
+}
+
+export function fakeZones() {
+  const calls: { systemId: string; answer: Deferred<Zone[]> }[] = [];
+  return {
+    calls,
+    resolve: (i: number, zones: Zone[]) => calls[i].answer.resolve(zones),
+    reject: (i: number) => calls[i].answer.reject(new Error('Timed out after 15000 ms')),
+    service(systemId: string) {
+      const answer = deferred<Zone[]>();
+      calls.push({ systemId, answer });
       return answer.promise;
     },
   };
@@ -161,6 +185,7 @@ export function setup(
   const store = fakeStore();
   const location = fakeLocation({ canOpenSettings: options.canOpenSettings });
   const fetch = fakeFetch();
+  const zones = fakeZones();
   const page: string[] = [];
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
@@ -168,6 +193,7 @@ export function setup(
   const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
+    fetchZones: zones.service,
     store: store.service,
     location: location.service,
     clock,
@@ -213,6 +239,7 @@ export function setup(
     store,
     location,
     fetch,
+    zones,
     page,
     logs,
     back,

@@ -178,3 +178,35 @@ test('a status change alone recomputes nothing and sends nothing', async () => {
   }
   expect(t.takeCommands()).toEqual([]);
 });
+
+test('feeds the browser may not read: named with the answer they came with, gone with the next', async () => {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.report(0, ['Lime']);
+  expect(t.state().unreadable).toEqual([]);
+  t.fetch.resolve(0, []);
+  await flush();
+  expect(t.state().unreadable).toEqual(['Lime']);
+
+  // An older answer that lost the race changes nothing; a failed round keeps what was said.
+  t.controller.actions.onRetry();
+  t.controller.actions.onRetry();
+  t.fetch.report(1, ['Zeus']);
+  t.fetch.resolve(1, []);
+  t.fetch.reject(2);
+  await flush();
+  expect(t.state()).toMatchObject({ status: 'error', unreadable: ['Lime'] });
+
+  t.controller.actions.onRetry();
+  t.fetch.report(3, ['Lime', 7, null]);
+  t.fetch.resolve(3, [vehicle('a')]);
+  await flush();
+  expect(t.state().unreadable).toEqual(['Lime']);
+
+  t.controller.actions.onRetry();
+  t.fetch.report(4, 'Lime');
+  t.fetch.resolve(4, [vehicle('a')]);
+  await flush();
+  expect(t.state().unreadable).toEqual([]);
+});

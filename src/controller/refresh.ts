@@ -23,9 +23,9 @@ export function createRefresh(ctx: Ctx) {
   // Asked for while the latest was in flight: one more once it answers.
   let again = false;
 
-  function fetchNow(area: QueryArea): Promise<Vehicle[]> {
+  function fetchNow(area: QueryArea, report: (unreadable: string[]) => void): Promise<Vehicle[]> {
     try {
-      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius));
+      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius, report));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -38,16 +38,25 @@ export function createRefresh(ctx: Ctx) {
     inFlight = true;
     again = false;
     ctx.state.commit({ status: 'loading' });
+    let unreadable: string[] = [];
+    const report = (names: unknown) => {
+      // Names only, as the source gave them; anything else counts as none.
+      unreadable = Array.isArray(names) ? names.filter((x) => typeof x === 'string') : [];
+    };
     const settle = (patch: Partial<BaseState>) => {
       if (ctx.isClosed() || n !== counter) return;
       inFlight = false;
       ctx.state.commit(patch);
       if (again) refresh();
     };
-    fetchNow(query).then(
+    fetchNow(query, report).then(
       // A fresh list every time, so the markers are sent again even when nothing moved.
       (list) =>
-        settle(Array.isArray(list) ? { fetched: [...list], status: 'ok' } : { status: 'error' }),
+        settle(
+          Array.isArray(list)
+            ? { fetched: [...list], status: 'ok', unreadable }
+            : { status: 'error' },
+        ),
       () => settle({ status: 'error' }),
     );
   }

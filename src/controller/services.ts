@@ -1,4 +1,5 @@
 import type { Vehicle } from '../data/types';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 
 /** An asynchronous string store; either call may reject. */
@@ -65,7 +66,15 @@ export type Connectivity = {
 };
 
 export type ControllerServices = {
-  fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]>;
+  /** `report` hears, before the answer, the operators whose feeds the browser may not read. */
+  fetchVehicles(
+    lat: number,
+    lon: number,
+    radius: number,
+    report?: (unreadable: string[]) => void,
+  ): Promise<Vehicle[]>;
+  /** One Entur system's zones, in the order Entur lists them; without it no zones show. */
+  fetchZones?(systemId: string): Promise<Zone[]>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;

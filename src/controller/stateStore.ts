@@ -2,8 +2,9 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
 import { followOrigin, shownVehicles } from './demoMode';
-import type { ControllerState, LocationIssue, StartCamera, Status, Tab } from './types';
+import type { ControllerState, LocationIssue, StartCamera, Status, Tab, ZoneSet } from './types';
 import { findSelected, operatorSummary, visibleVehicles } from './vehicleView';
+import { zoneNote } from './zoneView';
 
 /** The state the controller sets; everything else in a snapshot is derived from it. */
 export type BaseState = {
@@ -24,6 +25,9 @@ export type BaseState = {
   startCamera: StartCamera | null;
   demo: boolean;
   demoOrigin: GeoPoint | null;
+  zones: ZoneSet | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
   mapFailed: boolean;
   mapBuild: number;
 };
@@ -43,7 +47,7 @@ export type StateStore = {
 
 type Derived = Pick<
   ControllerState,
-  'shown' | 'visible' | 'operators' | 'selected' | 'refPoint' | 'html' | 'hasReal'
+  'shown' | 'visible' | 'operators' | 'selected' | 'refPoint' | 'html' | 'hasReal' | 'zoneNote'
 >;
 
 const POINT_KEYS = new Set<keyof BaseState>(['userPos', 'viewCentre', 'startCamera', 'demoOrigin']);
@@ -67,6 +71,8 @@ function derive(prev: Derived | null, a: BaseState | null, b: BaseState): Derive
       : shownVehicles(b.fetched, b.demo, b.demoOrigin);
   const shownSame = prev !== null && shown === prev.shown;
   const cam = b.startCamera;
+  const selected =
+    prev && shownSame && same('selectedId') ? prev.selected : findSelected(shown, b.selectedId);
   return {
     shown,
     visible:
@@ -74,8 +80,7 @@ function derive(prev: Derived | null, a: BaseState | null, b: BaseState): Derive
         ? prev.visible
         : visibleVehicles(shown, b.filter, b.batteryOnly),
     operators: prev && shownSame ? prev.operators : operatorSummary(shown),
-    selected:
-      prev && shownSame && same('selectedId') ? prev.selected : findSelected(shown, b.selectedId),
+    selected,
     refPoint: b.userPos ?? b.viewCentre,
     html:
       prev && same('startCamera')
@@ -84,6 +89,10 @@ function derive(prev: Derived | null, a: BaseState | null, b: BaseState): Derive
           ? null
           : mapHtml(cam.lat, cam.lon, cam.zoom),
     hasReal: b.fetched.length > 0,
+    zoneNote:
+      prev && selected === prev.selected && same('zones')
+        ? prev.zoneNote
+        : zoneNote(selected, b.zones),
   };
 }
 

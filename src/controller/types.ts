@@ -1,4 +1,6 @@
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { ZoneKind } from '../data/zoneKinds';
+import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 
 export type Status = 'loading' | 'ok' | 'error';
@@ -15,6 +17,16 @@ export type OperatorSummary = { key: string; name: string; color: string; n: num
 export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
 
 export type StartCamera = { lat: number; lon: number; zoom: number };
+
+/** The zones in force of one system, as the map draws them. */
+export type ZoneSet = { systemId: string; zones: Zone[] };
+
+/**
+ * What the sheet says of the selected vehicle's zones: that its source publishes none, or
+ * the zone that holds where it stands (null for none) and the kinds the map shows.
+ */
+export type ZoneNote =
+  { published: false } | { published: true; here: Zone | null; kinds: ZoneKind[] };
 
 /** A snapshot of everything the screens see. A new object whenever anything in it changes. */
 export type ControllerState = {
@@ -49,6 +61,12 @@ export type ControllerState = {
   /** The page document for the start camera; null until the start camera is known. */
   html: string | null;
   demo: boolean;
+  /** The zones on the map: the selected vehicle's system's, once they have come. */
+  zones: ZoneSet | null;
+  /** Null while nothing is selected or its zones have not come. */
+  zoneNote: ZoneNote | null;
+  /** Operators whose feeds the browser could not read in the last applied refresh. */
+  unreadable: string[];
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */

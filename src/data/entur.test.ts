@@ -20,6 +20,7 @@ function voi(over: Record<string, unknown> = {}): Record<string, unknown> {
     isReserved: false,
     isDisabled: false,
     system: {
+      id: 'YVO:System:voioslo',
       name: { translation: [{ value: 'Voi Norway' }] },
       operator: { id: 'YVO:Operator:voi', name: { translation: [{ value: 'Voi' }] } },
     },
@@ -64,7 +65,7 @@ test('the query asks for standing scooters too, with every field read', () => {
       'vehicles(lat: $lat, lon: $lon, range: $range, count: $count, ' +
       'formFactors: [SCOOTER, SCOOTER_STANDING]) { ' +
       'id lat lon currentRangeMeters currentFuelPercent isReserved isDisabled ' +
-      'system { name { translation { value } } operator { id name { translation { value } } } } ' +
+      'system { id name { translation { value } } operator { id name { translation { value } } } } ' +
       'pricingPlan { price currency perMinPricing { rate interval start } } ' +
       'rentalUris { android web } } }',
   );
@@ -92,6 +93,7 @@ test('turns a vehicle into the app’s record', async () => {
     price: { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
     rentUri: 'https://voi.app.link/scooter/2b9f',
     demo: false,
+    systemId: 'YVO:System:voioslo',
   });
 });
 
@@ -373,6 +375,17 @@ test('a request that hangs fails once the time limit has passed', async () => {
   await jest.advanceTimersByTimeAsync(1);
   await expect(result).rejects.toThrow(/Timed out/);
   expect(REQUEST_TIMEOUT_MS).toBe(15000);
+});
+
+test.each([
+  [{ id: 'YVO:System:voioslo' }, 'YVO:System:voioslo'],
+  [{ id: '' }, undefined],
+  [{ id: 7 }, undefined],
+  [{}, undefined],
+])('the system %p gives the vehicle system id %p', async (system, want) => {
+  const v = await readOne({ system: { ...(voi().system as object), id: undefined, ...system } });
+  expect(v.systemId).toBe(want);
+  expect('systemId' in v).toBe(want !== undefined);
 });
 
 test('whatever values a vehicle holds, the record is one the app can show, or none', async () => {

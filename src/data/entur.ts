@@ -32,6 +32,7 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
     isReserved
     isDisabled
     system {
+      id
       name { translation { value } }
       operator { id name { translation { value } } }
     }
@@ -88,6 +89,7 @@ function enturVehicle(v: Json): Vehicle | null {
   if (typeof v.id !== 'string' || v.id === '' || position === null) return null;
   const key = operatorKey(operator.id);
   const info = operatorInfo(key, systemName(system) ?? key);
+  const systemId = text(system.id);
   return {
     id: v.id,
     lat: position.lat,
@@ -101,6 +103,7 @@ function enturVehicle(v: Json): Vehicle | null {
     price: enturPrice(v.pricingPlan),
     rentUri: rentUri(v.rentalUris),
     demo: false,
+    ...(systemId !== null && { systemId }),
   };
 }
 

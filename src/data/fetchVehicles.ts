@@ -1,7 +1,10 @@
+import { corsBound } from '../platform/crossOrigin';
 import { fetchEntur } from './entur';
-import { FEEDS, fetchGbfs } from './gbfs';
+import { FEEDS, fetchGbfs, type Feed } from './gbfs';
 import { distance } from './geo';
+import { NetworkError } from './http';
 import { roundHalfUp } from './num';
+import { operatorInfo } from './operators';
 import type { Vehicle } from './types';
 
 export const MIN_RADIUS_M = 250;
@@ -16,16 +19,45 @@ export function queryRadius(radius: number): number {
 }
 
 /**
+ * The feeds that failed the way a browser fails a cross-origin read it may not make: no
+ * answer at all (fetch's TypeError) while another source of the same round answered, so the
+ * network itself is up. `results` holds Entur's outcome first, then one per feed.
+ */
+export function unreadableFeeds(
+  feeds: readonly Feed[],
+  results: readonly PromiseSettledResult<unknown>[],
+  bound: boolean,
+): Feed[] {
+  if (!bound || !results.some((x) => x.status === 'fulfilled')) return [];
+  return feeds.filter((_, i) => {
+    const r = results[i + 1];
+    return r?.status === 'rejected' && r.reason instanceof NetworkError;
+  });
+}
+
+/**
  * Vehicles from Entur and every nearby feed, asked at once: Entur's first, then the feeds'
  * in table order. Fails only when every source failed, and then with Entur's failure.
+ * `report` hears the names of the operators whose feeds this browser could not read.
  */
-export async function fetchVehicles(lat: number, lon: number, radius: number): Promise<Vehicle[]> {
+export async function fetchVehicles(
+  lat: number,
+  lon: number,
+  radius: number,
+  report?: (unreadable: string[]) => void,
+): Promise<Vehicle[]> {
   const r = queryRadius(radius);
   const feeds = FEEDS.filter((f) => distance(f, { lat, lon }) < FEED_REACH_M);
   const results = await Promise.allSettled([
     fetchEntur(lat, lon, r),
     ...feeds.map((f) => fetchGbfs(f, lat, lon, r)),
   ]);
+  if (report) {
+    const names = unreadableFeeds(feeds, results, corsBound).map(
+      (f) => operatorInfo(f.operator, f.operator).name,
+    );
+    report([...new Set(names)]);
+  }
   const delivered = results.filter((x) => x.status === 'fulfilled');
   if (delivered.length === 0) throw (results[0] as PromiseRejectedResult).reason;
   return delivered.flatMap((x) => x.value);

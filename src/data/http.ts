@@ -4,6 +4,17 @@ export const REQUEST_TIMEOUT_MS = 15000;
 export type HttpAnswer = { status: number; body: string };
 
 /**
+ * The request never got an answer: no network, a refused connection, or, in a browser, an
+ * answer it may not read (fetch gives the same TypeError for all of them).
+ */
+export class NetworkError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'Network request failed');
+    this.name = 'NetworkError';
+  }
+}
+
+/**
  * `fetch` and read the body as text, within the time limit. The signal cancels the
  * request where the client supports it; the race makes the limit hold where it does not.
  */
@@ -17,7 +28,12 @@ export async function request(url: string, init: RequestInit = {}): Promise<Http
     }, REQUEST_TIMEOUT_MS);
   });
   const answer = (async (): Promise<HttpAnswer> => {
-    const res = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
+    let res: Response;
+    try {
+      res = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
+    } catch (e) {
+      throw e instanceof TypeError ? new NetworkError(e) : e;
+    }
     return { status: res.status, body: await res.text() };
   })();
   try {

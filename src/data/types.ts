@@ -31,4 +31,6 @@ export type Vehicle = {
   rentUri: string | null;
   /** True only on vehicles made by demo mode. */
   demo: boolean;
+  /** Entur's system, whose zones apply to the vehicle; absent where the source has none. */
+  systemId?: string;
 };

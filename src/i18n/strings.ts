@@ -18,6 +18,12 @@ function providerName(provider: Exclude<Provider, 'email'>): string {
     : String(provider);
 }
 
+/** "Lime", "Lime and Zeus", "Lime, Tier and Zeus". */
+function names(list: readonly string[], and: string): string {
+  if (list.length <= 1) return list.join('');
+  return `${list.slice(0, -1).join(', ')} ${and} ${list[list.length - 1]}`;
+}
+
 const en = {
   tabMap: 'Map',
   tabCompare: 'Compare',
@@ -46,6 +52,8 @@ const en = {
   locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
+  unreadable: (operators: string[]) =>
+    `Vehicle data from ${names(operators, 'and')} can't be read in a web browser. The RUVO app for Android shows it.`,
   demoShow: 'Show demo vehicles',
   demoStatus: (n: number) =>
     `Demo mode · ${n} ${plural('en', n, { one: 'vehicle', other: 'vehicles' })}`,
@@ -64,6 +72,18 @@ const en = {
   close: 'Close',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  zoneNoRide: 'No riding here — walk it out of the zone',
+  zoneNoPark: 'No parking here — ride it out of the zone',
+  zoneStation: 'Park only at a station here',
+  zoneSlow: (kph: number) => `Slow zone here: ${kph} km/h`,
+  zoneNone: 'No zone rules where it stands',
+  zonesUnpublished: (operator: string) => `Zones are not published for ${operator}`,
+  zoneLegend: {
+    noRide: 'No riding',
+    noPark: 'No parking',
+    station: 'Station parking',
+    slow: 'Slow',
+  },
 
   compareTitle: 'Compare operators',
   compareLead: 'The nearest available scooter from each operator, sorted by what the ride costs.',
@@ -123,6 +143,8 @@ const sv: Strings = {
   locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
+  unreadable: (operators) =>
+    `Fordonsdata från ${names(operators, 'och')} kan inte läsas i en webbläsare. RUVO-appen för Android visar dem.`,
   demoShow: 'Visa demofordon',
   demoStatus: (n) => `Demoläge · ${n} fordon`,
 
@@ -139,6 +161,18 @@ const sv: Strings = {
   close: 'Stäng',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
+  zoneNoRide: 'Ingen körning här – led den ut ur zonen',
+  zoneNoPark: 'Parkering förbjuden här – kör den ut ur zonen',
+  zoneStation: 'Parkera bara vid en station här',
+  zoneSlow: (kph) => `Långsam zon här: ${kph} km/h`,
+  zoneNone: 'Inga zonregler där den står',
+  zonesUnpublished: (operator) => `Zoner publiceras inte för ${operator}`,
+  zoneLegend: {
+    noRide: 'Ingen körning',
+    noPark: 'Ingen parkering',
+    station: 'Stationsparkering',
+    slow: 'Långsamt',
+  },
 
   compareTitle: 'Jämför operatörer',
   compareLead: 'Närmaste lediga sparkcykel hos varje operatör, sorterad på vad resan kostar.',
@@ -195,6 +229,8 @@ const no: Strings = {
   locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
+  unreadable: (operators) =>
+    `Kjøretøydata fra ${names(operators, 'og')} kan ikke leses i en nettleser. RUVO-appen for Android viser dem.`,
   demoShow: 'Vis demokjøretøy',
   demoStatus: (n) => `Demomodus · ${n} kjøretøy`,
 
@@ -211,6 +247,18 @@ const no: Strings = {
   close: 'Lukk',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
+  zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
+  zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
+  zoneStation: 'Parker bare ved en stasjon her',
+  zoneSlow: (kph) => `Sakte sone her: ${kph} km/h`,
+  zoneNone: 'Ingen soneregler der den står',
+  zonesUnpublished: (operator) => `Soner publiseres ikke for ${operator}`,
+  zoneLegend: {
+    noRide: 'Ingen kjøring',
+    noPark: 'Ingen parkering',
+    station: 'Stasjonsparkering',
+    slow: 'Sakte',
+  },
 
   compareTitle: 'Sammenlign operatører',
   compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',

@@ -7,7 +7,9 @@ import {
   setSelectedCommand,
   setUserCommand,
   setVehiclesCommand,
+  setZonesCommand,
 } from './bridge';
+import type { Zone } from '../data/zones';
 
 test.each([
   [setUserCommand({ lat: 59.9, lon: 10.75 }), 'window.setUser(59.9,10.75);true;'],
@@ -17,6 +19,8 @@ test.each([
   [setSelectedCommand('x'), 'window.setSelected("x");true;'],
   [setSelectedCommand(null), 'window.setSelected(null);true;'],
   [setVehiclesCommand([]), 'window.setVehicles([]);true;'],
+  [setZonesCommand(null), 'window.setZones(null);true;'],
+  [setZonesCommand([]), 'window.setZones({"type":"FeatureCollection","features":[]});true;'],
 ])('%s', (command, text) => {
   expect(command).toBe(text);
 });
@@ -103,4 +107,38 @@ test.each([
   ],
 ])('%s', (text, message) => {
   expect(parseMessage(text)).toEqual(message);
+});
+
+test('zones go as one collection of their kinds, the first listed last so it draws on top', () => {
+  const zone = (name: string, kind: Zone['kind'], lon: number): Zone => ({
+    name,
+    kind,
+    maxKph: 8,
+    start: null,
+    end: null,
+    polygons: [
+      [
+        [
+          [lon, 59.9],
+          [0.1 + 0.2, 59.9],
+          [lon, -0],
+          [lon, 59.9],
+        ],
+      ],
+    ],
+    bbox: [0, 0, 0, 0],
+  });
+  const command = setZonesCommand([
+    zone('Park "A"', 'noPark', 10.75),
+    zone('area', null, 10),
+    zone('centre', 'slow', 10.5),
+  ]);
+  expect(command).toBe(
+    'window.setZones({"type":"FeatureCollection","features":[' +
+      '{"type":"Feature","properties":{"k":"slow"},"geometry":{"type":"MultiPolygon",' +
+      '"coordinates":[[[[10.5,59.9],[0.30000000000000004,59.9],[10.5,0],[10.5,59.9]]]]}},' +
+      '{"type":"Feature","properties":{"k":"noPark"},"geometry":{"type":"MultiPolygon",' +
+      '"coordinates":[[[[10.75,59.9],[0.30000000000000004,59.9],[10.75,0],[10.75,59.9]]]]}}' +
+      ']});true;',
+  );
 });

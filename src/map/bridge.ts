@@ -2,6 +2,7 @@ import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { MultiPolygon, Zone } from '../data/zones';
 
 /** What the page posts, once checked. */
 export type MapMessage =
@@ -73,6 +74,35 @@ export function jumpToCommand(p: GeoPoint, zoom: number): string {
 
 export function flyToCommand(p: GeoPoint, zoom: number): string {
   return `window.flyTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+}
+
+function jsonCoordinates(polygons: MultiPolygon): string {
+  const ring = (r: MultiPolygon[number][number]) =>
+    `[${r.map(([lon, lat]) => `[${jsonNumber(lon)},${jsonNumber(lat)}]`).join(',')}]`;
+  return `[${polygons.map((p) => `[${p.map(ring).join(',')}]`).join(',')}]`;
+}
+
+/**
+ * The zones to draw as one GeoJSON FeatureCollection, each feature's kind in `k`; zones
+ * that restrict nothing are left out. Listed last first, since the page draws the last
+ * feature on top and the first zone listed is the one that holds where zones overlap.
+ */
+export function zoneCollection(zones: readonly Zone[]): string {
+  const features: string[] = [];
+  for (let i = zones.length - 1; i >= 0; i--) {
+    const z = zones[i];
+    if (z.kind === null) continue;
+    features.push(
+      `{"type":"Feature","properties":{"k":${jsonString(z.kind)}},` +
+        `"geometry":{"type":"MultiPolygon","coordinates":${jsonCoordinates(z.polygons)}}}`,
+    );
+  }
+  return `{"type":"FeatureCollection","features":[${features.join(',')}]}`;
+}
+
+/** Draws these zones in place of any before; null clears them. */
+export function setZonesCommand(zones: readonly Zone[] | null): string {
+  return `window.setZones(${zones === null ? 'null' : zoneCollection(zones)})${COMMAND_END}`;
 }
 
 /**

@@ -50,6 +50,7 @@ function props(over: Partial<MapScreenProps> = {}, lang: Lang = 'en'): MapScreen
     discount: 0.1,
     refPoint: OSLO,
     locationDenied: false,
+    unreadable: [],
     onLocate: jest.fn(),
     onShowOslo: jest.fn(),
     demo: false,
@@ -164,6 +165,28 @@ describe('notice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show Oslo' }));
     expect(p.onDemo).toHaveBeenCalledTimes(1);
     expect(p.onShowOslo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[Lang, string[], string]>([
+    [
+      'en',
+      ['Lime'],
+      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+    ],
+    [
+      'sv',
+      ['Lime', 'Zeus'],
+      'Fordonsdata från Lime och Zeus kan inte läsas i en webbläsare. RUVO-appen för Android visar dem.',
+    ],
+    [
+      'no',
+      ['Lime', 'Tier', 'Zeus'],
+      'Kjøretøydata fra Lime, Tier og Zeus kan ikke leses i en nettleser. RUVO-appen for Android viser dem.',
+    ],
+  ])('%s, a feed the browser may not read: said instead of "no data"', (lang, unreadable, text) => {
+    show(props({ hasReal: false, unreadable }, lang));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(STRINGS[lang].noData)).toBeNull();
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LocationIssue, OperatorSummary, Status } from '../controller/types';
+import type { LocationIssue, OperatorSummary, Status, ZoneNote } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
@@ -39,6 +39,8 @@ export type MapScreenProps = {
   discount: number;
   refPoint: GeoPoint;
   locationDenied: boolean;
+  /** Operators whose feeds the browser could not read. */
+  unreadable?: string[];
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
   canOpenSettings?: boolean;
@@ -52,6 +54,8 @@ export type MapScreenProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
+  /** The selected vehicle's zone line, when known. */
+  zoneNote?: ZoneNote | null;
 };
 
 /** The map tab: the map page with the app's controls over it. */
@@ -91,6 +95,7 @@ export function MapScreen(p: MapScreenProps) {
           <Notice
             kind={notice}
             t={p.t}
+            unreadable={p.unreadable}
             onRetry={p.onRetry}
             onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
@@ -113,6 +118,7 @@ export function MapScreen(p: MapScreenProps) {
         lang={p.lang}
         place={layout.sheet}
         onHeight={setSheetHeight}
+        zoneNote={p.zoneNote}
       />
     </View>
   );

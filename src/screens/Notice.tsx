@@ -8,6 +8,7 @@ import { locationNotice, type NoticeKind } from './mapRules';
 type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
+  unreadable?: string[];
   onRetry: () => void;
   onMapRetry: () => void;
   onDemo: () => void;
@@ -51,6 +52,7 @@ export function Notice(p: Props) {
           </View>
         </>
       )}
+      {kind === 'unreadable' && <Text style={styles.text}>{t.unreadable(p.unreadable ?? [])}</Text>}
       {location != null && (
         <>
           <Text style={styles.text} accessibilityLiveRegion="polite">

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
 import { tripCost } from '../data/price';
 import type { GeoPoint, Vehicle } from '../data/types';
@@ -14,6 +15,7 @@ import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
 import { Stat } from './Stat';
+import { ZoneInfo } from './ZoneInfo';
 
 export type SheetProps = {
   selected: Vehicle | null;
@@ -30,6 +32,8 @@ export type SheetProps = {
   place?: { left: number; width: number };
   /** Hears the card's height whenever it is laid out anew. */
   onHeight?: (height: number) => void;
+  /** The selected vehicle's zone line; none while it is unknown. */
+  zoneNote?: ZoneNote | null;
 };
 
 /** How far below its resting place the closed sheet waits. */
@@ -48,6 +52,7 @@ export function Sheet({
   lang,
   place,
   onHeight,
+  zoneNote = null,
 }: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
@@ -62,6 +67,9 @@ export function Sheet({
   );
   const [last, setLast] = useState<Vehicle | null>(selected);
   if (selected != null && selected !== last) setLast(selected);
+  // The closing sheet keeps its zone line, so it slides out whole.
+  const [lastNote, setLastNote] = useState<ZoneNote | null>(zoneNote);
+  if (selected != null && zoneNote !== lastNote) setLastNote(zoneNote);
 
   useEffect(() => {
     Animated.spring(progress, {
@@ -96,6 +104,7 @@ export function Sheet({
         t={t}
         a={a}
         lang={lang}
+        zoneNote={selected ? zoneNote : lastNote}
       />
     </Animated.View>
   );
@@ -113,6 +122,7 @@ function SheetCard({
   t,
   a,
   lang,
+  zoneNote = null,
 }: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
@@ -167,6 +177,7 @@ function SheetCard({
           )}
         </Text>
       )}
+      <ZoneInfo vehicle={v} note={zoneNote} t={t} />
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
         <Button

@@ -40,7 +40,24 @@ test.each<[Status, boolean, boolean, boolean, ReturnType<typeof noticeKind>]>([
 ])(
   'status %s, hasReal %s, demo %s, denied %s: notice %s',
   (status, hasReal, demo, denied, kind) => {
-    expect(noticeKind({ status, hasReal, demo, locationDenied: denied })).toBe(kind);
+    expect(noticeKind({ status, hasReal, demo, locationDenied: denied, unreadable: [] })).toBe(
+      kind,
+    );
+  },
+);
+
+test.each<[Status, boolean, boolean, ReturnType<typeof noticeKind>]>([
+  ['ok', false, false, 'unreadable'],
+  ['ok', true, true, 'unreadable'],
+  ['ok', false, true, 'unreadable'],
+  ['error', false, false, 'retry'],
+  ['loading', false, false, null],
+])(
+  'a feed the browser may not read, status %s, hasReal %s, denied %s: notice %s',
+  (status, hasReal, denied, kind) => {
+    expect(
+      noticeKind({ status, hasReal, demo: false, locationDenied: denied, unreadable: ['Lime'] }),
+    ).toBe(kind);
   },
 );
 

@@ -26,6 +26,7 @@ export function statusIndicator(status: Status): Indicator {
 export type NoticeKind =
   | 'mapFailed'
   | 'retry'
+  | 'unreadable'
   | 'noData'
   | 'locationDenied'
   | 'locationBlocked'
@@ -50,6 +51,7 @@ export function noticeKind(s: {
   hasReal: boolean;
   demo: boolean;
   locationDenied: boolean;
+  unreadable?: readonly string[];
   /** Without it, the denied flag alone decides. */
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
@@ -62,6 +64,8 @@ export function noticeKind(s: {
   const location =
     issue != null && Object.hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
   if (location != null && s.locationAsked === true) return location;
+  // Said before "no data": the data is there, only this browser may not read it.
+  if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
   if (s.status === 'ok' && !s.hasReal && !s.demo) return 'noData';
   return location;
 }

@@ -242,7 +242,7 @@ export const BROKEN_IN_PARTIAL: ReadonlySet<string> = new Set(
   FLEET.filter((_, n) => n % 9 === 4).map((v) => v.id),
 );
 
-export const ZONES: readonly SystemZones[] = FLEET_OPERATORS.map((op) =>
+export const ZONES: readonly SystemZones[] = FLEET_OPERATORS.map((op, i) =>
   systemZones({
     systemId: systemIdOf(op),
     vehicleTypeId: vehicleTypeIdOf(op),
@@ -250,6 +250,7 @@ export const ZONES: readonly SystemZones[] = FLEET_OPERATORS.map((op) =>
     typedSlowRule: op.key === 'voi',
     // TIER has no station parking in Oslo.
     without: op.key === 'tier' ? ['station'] : [],
+    seed: 7000 + i,
   }),
 );
 

@@ -22,6 +22,13 @@ export type GbfsFeed = {
   bicycles: number;
   /** Bikes stand within this many metres of the centre. */
   spread: number;
+  /** Gathered in the city's core, or spread evenly over a whole city. */
+  layout: 'central' | 'even';
+  /**
+   * Charge levels: none (2.2 has none), or, as some publishers send them outside their
+   * version and the standard's 0–1 scale, as percents.
+   */
+  charge: 'none' | 'percent';
 };
 
 export const GBFS_FEEDS: readonly GbfsFeed[] = [
@@ -37,6 +44,8 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 2600,
     bicycles: 400,
     spread: 9000,
+    layout: 'even',
+    charge: 'none',
   },
   {
     operator: 'zeus',
@@ -48,6 +57,8 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 18,
     bicycles: 4,
     spread: 1500,
+    layout: 'central',
+    charge: 'none',
   },
   {
     operator: 'zeus',
@@ -59,6 +70,8 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 16,
     bicycles: 4,
     spread: 1500,
+    layout: 'central',
+    charge: 'percent',
   },
   {
     operator: 'zeus',
@@ -70,6 +83,8 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 14,
     bicycles: 3,
     spread: 1500,
+    layout: 'central',
+    charge: 'none',
   },
   {
     operator: 'zeus',
@@ -81,6 +96,8 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     scooters: 12,
     bicycles: 3,
     spread: 1500,
+    layout: 'central',
+    charge: 'none',
   },
 ];
 
@@ -142,7 +159,7 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
   const total = feed.scooters + feed.bicycles;
   for (let n = 0; n < total; n++) {
     const scooter = n < feed.scooters;
-    const at = pointInDisc(rand, feed.centre, feed.spread, 'central');
+    const at = pointInDisc(rand, feed.centre, feed.spread, feed.layout);
     const fuel = Math.round((0.05 + rand() * 0.95) * 100) / 100;
     const id = feed.operator === 'lime' ? hex(rand, 12).toUpperCase() : `${feed.city}-${1000 + n}`;
     const bike: FreeBike = {
@@ -155,6 +172,7 @@ export function freeBikes(feed: GbfsFeed): FreeBike[] {
       current_range_meters: Math.round(fuel * 45000),
       last_reported: LAST_UPDATED - 60 * (n % 7),
     };
+    if (feed.charge === 'percent') bike.current_fuel_percent = Math.round(fuel * 100);
     // Lime gives a rental link to few of its bikes.
     if (feed.operator === 'lime' && n % 5 === 0) {
       bike.rental_uris = {

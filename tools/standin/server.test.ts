@@ -179,12 +179,12 @@ describe('Entur', () => {
 
 describe('GBFS', () => {
   test.each([
-    ['/api/partners/v2/gbfs/uppsala/', '', '2.2', 'scooter'],
-    ['/api/v1/mds/gbfs/karlstad/', '.json', '2.2', 'scooter'],
-    ['/api/v1/mds/gbfs/halmstad/', '.json', '2.2', 'scooter'],
-    ['/api/v1/mds/gbfs/falun/', '.json', '2.2', 'scooter'],
-    ['/api/v1/mds/gbfs/borlange/', '.json', '2.2', 'scooter'],
-  ])('%s serves its types and bikes', async (base, ext, version, scooterForm) => {
+    ['/api/partners/v2/gbfs/uppsala/', '', '2.2', 'scooter', false],
+    ['/api/v1/mds/gbfs/karlstad/', '.json', '2.2', 'scooter', false],
+    ['/api/v1/mds/gbfs/halmstad/', '.json', '2.2', 'scooter', true],
+    ['/api/v1/mds/gbfs/falun/', '.json', '2.2', 'scooter', false],
+    ['/api/v1/mds/gbfs/borlange/', '.json', '2.2', 'scooter', false],
+  ])('%s serves its types and bikes', async (base, ext, version, scooterForm, charge) => {
     const types = JSON.parse(
       (await send(`${standin.url}${base}vehicle_types${ext}`)).body.toString(),
     );
@@ -202,8 +202,15 @@ describe('GBFS', () => {
     expect(list.some((b) => b.vehicle_type_id === bicycleType)).toBe(true);
     expect(list.some((b) => b.vehicle_type_id !== bicycleType)).toBe(true);
     expect(list.some((b) => b.is_reserved)).toBe(true);
-    // 2.2 has no charge levels.
-    expect(list.every((b) => b.current_fuel_percent === undefined)).toBe(true);
+    // 2.2 has no charge levels; Halmstad's publisher sends them anyway, as percents.
+    for (const b of list) {
+      if (charge) {
+        expect(b.current_fuel_percent).toBeGreaterThan(1);
+        expect(b.current_fuel_percent).toBeLessThanOrEqual(100);
+      } else {
+        expect(b.current_fuel_percent).toBeUndefined();
+      }
+    }
   });
 
   test('Uppsala’s feed is citywide: thousands of bikes, of which a 3000 m radius keeps a part', async () => {
@@ -344,6 +351,30 @@ describe('modes', () => {
     await hung;
     expect(standin.hanging()).toBe(0);
     standin = await startStandin({ port: 0 });
+  });
+
+  test('a hung request that the client gives up is logged with status 0 and no longer hangs', async () => {
+    standin.setMode('hang');
+    const req = http.request(`${standin.url}/mobility/v2/graphql`, { method: 'POST' });
+    req.on('error', () => undefined);
+    req.end(JSON.stringify({ query: QUERY, variables: OSLO }));
+    await new Promise<void>((resolve) => {
+      const check = () => (standin.hanging() === 1 ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    req.destroy();
+    await new Promise<void>((resolve) => {
+      const check = () => (standin.count('entur') === 1 ? resolve() : setTimeout(check, 5));
+      check();
+    });
+    expect(standin.hanging()).toBe(0);
+    expect(standin.requests()[0]).toEqual(
+      expect.objectContaining({
+        status: 0,
+        fields: ['vehicles'],
+        query: expect.objectContaining({ lat: OSLO.lat }),
+      }),
+    );
   });
 
   test.each([

@@ -128,6 +128,12 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+const GATEWAY_TIMEOUT = {
+  status: 504,
+  type: 'text/plain; charset=utf-8',
+  body: 'Gateway Timeout',
+} as const;
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -223,15 +229,18 @@ export async function startStandin(
       waiting--;
     }
   };
-  const hang = () =>
+  // Until the client gives up, the server closes or HANG_MS pass.
+  const hang = (res: http.ServerResponse) =>
     new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
         hung.delete(done);
+        res.off('close', done);
         resolve();
       };
       const timer = setTimeout(done, HANG_MS);
       timer.unref();
+      res.on('close', done);
       hung.add(done);
     });
 
@@ -244,19 +253,10 @@ export async function startStandin(
     for (const s of SOURCES) modes[s] = modeFits(mode, s) ? mode : 'ok';
   };
 
-  async function entur(req: http.IncomingMessage): Promise<Answer> {
+  async function entur(req: http.IncomingMessage, res: http.ServerResponse): Promise<Answer> {
     const mode = modes.entur;
     const text = await readBody(req);
     await pass();
-    if (mode === 'hang') {
-      await hang();
-      return {
-        status: 504,
-        type: 'text/plain; charset=utf-8',
-        body: 'Gateway Timeout',
-        kind: 'entur',
-      };
-    }
     const failed = failure(mode, 'entur');
     if (failed) return failed;
     if (text === null) return json(413, { errors: [{ message: 'Body too large' }] }, 'entur');
@@ -265,6 +265,12 @@ export async function startStandin(
       body = JSON.parse(text);
     } catch {
       return json(400, { errors: [{ message: 'Body is not JSON' }] }, 'entur');
+    }
+    if (mode === 'hang') {
+      // Read, so the log knows what was asked, and never answered in time.
+      const { query, fields } = runEntur(body, 'ok');
+      await hang(res);
+      return { ...GATEWAY_TIMEOUT, kind: 'entur', query, fields };
     }
     const run = runEntur(
       body,
@@ -286,7 +292,11 @@ export async function startStandin(
     return { ...answer, query: run.query, fields: run.fields };
   }
 
-  async function gbfs(pathname: string, method: string): Promise<Answer | null> {
+  async function gbfs(
+    pathname: string,
+    method: string,
+    res: http.ServerResponse,
+  ): Promise<Answer | null> {
     const feed = gbfsFile(pathname);
     if (!feed) return null;
     const mode = modes[feed.feed.operator];
@@ -294,13 +304,8 @@ export async function startStandin(
     if (method !== 'GET') return { ...json(405, { error: 'GET only' }, 'gbfs'), noCors };
     await pass();
     if (mode === 'hang') {
-      await hang();
-      return {
-        status: 504,
-        type: 'text/plain; charset=utf-8',
-        body: 'Gateway Timeout',
-        kind: 'gbfs',
-      };
+      await hang(res);
+      return { ...GATEWAY_TIMEOUT, kind: 'gbfs' };
     }
     const failed = failure(mode, 'gbfs');
     if (failed) return failed;
@@ -354,7 +359,11 @@ export async function startStandin(
     return null;
   }
 
-  async function answer(req: http.IncomingMessage, pathname: string): Promise<Answer> {
+  async function answer(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+  ): Promise<Answer> {
     // HEAD is answered as GET; node leaves the body out.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
     if (method === 'OPTIONS') {
@@ -368,10 +377,10 @@ export async function startStandin(
 
     if (pathname === ENTUR_PATH) {
       if (method !== 'POST') return json(405, { errors: [{ message: 'POST only' }] }, 'entur');
-      return entur(req);
+      return entur(req, res);
     }
 
-    const feed = await gbfs(pathname, method);
+    const feed = await gbfs(pathname, method, res);
     if (feed) return feed;
 
     if (pathname.startsWith(CDN_PATH) && method === 'GET') {
@@ -402,7 +411,7 @@ export async function startStandin(
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://standin').pathname;
     const clientName = req.headers['et-client-name'];
-    answer(req, pathname)
+    answer(req, res, pathname)
       .catch((): Answer => ({
         status: 500,
         type: 'text/plain',
@@ -416,7 +425,8 @@ export async function startStandin(
             kind: a.kind,
             method: req.method ?? 'GET',
             path: pathname,
-            status: a.status,
+            // 0: the client had gone before the answer.
+            status: res.destroyed ? 0 : a.status,
             clientName: typeof clientName === 'string' ? clientName : null,
             query: a.query ?? null,
             fields: a.fields ?? [],

@@ -4,7 +4,9 @@
 
 import polyline from '@mapbox/polyline';
 
+import { distance, OSLO } from '../../src/data/geo';
 import type { GeoPoint } from '../../src/data/types';
+import { pointInDisc, seeded } from './random';
 
 /** A ring as [lon, lat] pairs, GeoJSON's order, first point repeated last. */
 type Ring = [number, number][];
@@ -136,7 +138,31 @@ export type ZoneSystem = {
   typedSlowRule: boolean;
   /** Zones this operator does not draw. */
   without: readonly string[];
+  /** Where this operator's many small no-parking spots fall. */
+  seed: number;
 };
+
+/** Small no-parking spots per system (tram stops, entrances, pavements), as real systems have hundreds. */
+export const SMALL_SPOTS = 150;
+
+function smallSpots(sys: ZoneSystem): ZoneSketch[] {
+  const rand = seeded(sys.seed);
+  const out: ZoneSketch[] = [];
+  while (out.length < SMALL_SPOTS) {
+    const at = pointInDisc(rand, OSLO, 2800, 'even');
+    // Clear of the places where the fleet's zone scooters stand, so those read one zone.
+    if (ZONE_SPOTS.some((s) => distance(s.at, at) < 250)) continue;
+    const h = 0.0002 + rand() * 0.0003;
+    const w = 0.0004 + rand() * 0.0006;
+    out.push({
+      key: `spot-${out.length + 1}`,
+      name: `Parkering forbudt ${out.length + 1}`,
+      kind: 'noParking',
+      polygons: [[box(at.lat - h, at.lon - w, at.lat + h, at.lon + w)]],
+    });
+  }
+  return out;
+}
 
 function rule(kind: ZoneKind, sys: ZoneSystem): ZoneRule[] {
   const allowed: ZoneRule = {
@@ -199,7 +225,9 @@ export function systemZones(sys: ZoneSystem): SystemZones {
     systemId: sys.systemId,
     geojson: {
       type: 'FeatureCollection',
-      features: SKETCHES.filter((s) => !sys.without.includes(s.key)).map((s) => feature(s, sys)),
+      features: [...SKETCHES, ...smallSpots(sys)]
+        .filter((s) => !sys.without.includes(s.key))
+        .map((s) => feature(s, sys)),
     },
   };
 }

@@ -5,6 +5,7 @@ import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
 import { post } from './post';
 import { applyTheme } from './theme';
+import { createZones } from './zones';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
@@ -16,6 +17,7 @@ type PageWindow = Window & {
   setSelected?: (id: unknown) => void;
   setUser?: (lat: unknown, lon: unknown) => void;
   setWords?: (words: unknown) => void;
+  setZones?: (data: unknown) => void;
 };
 
 window.addEventListener('error', (event) => {
@@ -49,6 +51,7 @@ map.addControl(new lib.AttributionControl({ compact: true }), 'bottom-left');
 map.once('style.load', () => applyTheme(map));
 
 const markers = createMarkers(lib, map);
+const setZones = createZones(map);
 
 map.on('load', () => {
   post({ type: 'ready' });
@@ -63,6 +66,7 @@ page.setVehicles = markers.setVehicles;
 page.setSelected = markers.setSelected;
 page.setUser = markers.setUser;
 page.setWords = markers.setWords;
+page.setZones = setZones;
 page.flyTo = (lat, lon, zoom) => flyTo(map, lat, lon, zoom);
 page.jumpTo = (lat, lon, zoom) => jumpTo(map, lat, lon, zoom);
 

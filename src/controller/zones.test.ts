@@ -1,0 +1,217 @@
+import type { Zone } from '../data/zones';
+import { setSelectedCommand, setZonesCommand } from '../map/bridge';
+import { flush, setup, vehicle } from './fakes';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(1_750_000_000_000);
+});
+afterEach(() => jest.useRealTimers());
+
+const VOI = 'YVO:System:voioslo';
+const BOLT = 'YBO:System:boltoslo';
+const NOW_S = 1_750_000_000;
+
+const v1 = vehicle('v1', { systemId: VOI, lat: 59.915, lon: 10.75 });
+const v2 = vehicle('v2', { systemId: VOI, lat: 59.95, lon: 10.75 });
+const b1 = vehicle('b1', { operator: 'bolt', operatorName: 'Bolt', systemId: BOLT });
+const lime = vehicle('lime:1', { operator: 'lime', operatorName: 'Lime', color: '#c6e000' });
+const demo = vehicle('demo:1', { demo: true });
+
+function zone(name: string, over: Partial<Zone> = {}): Zone {
+  return {
+    name,
+    kind: 'noPark',
+    maxKph: null,
+    start: null,
+    end: null,
+    polygons: [
+      [
+        [
+          [10.74, 59.91],
+          [10.76, 59.91],
+          [10.76, 59.92],
+          [10.74, 59.92],
+          [10.74, 59.91],
+        ],
+      ],
+    ],
+    bbox: [10.74, 59.91, 10.76, 59.92],
+    ...over,
+  };
+}
+const park = zone('park');
+const slow = zone('centre', { kind: 'slow', maxKph: 8 });
+
+async function withVehicles(list = [v1, v2, b1, lime, demo]) {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, list);
+  await flush();
+  t.takeCommands();
+  const select = (id: string) => t.post({ type: 'select', id });
+  const deselect = () => t.post({ type: 'deselect' });
+  const zoneCommands = () => t.takeCommands().filter((c) => c.startsWith('window.setZones'));
+  return { ...t, select, deselect, zoneCommands };
+}
+
+test('choosing a vehicle asks for its system’s zones once and draws them after the selection', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  expect(t.zones.calls.map((c) => c.systemId)).toEqual([VOI]);
+  expect(t.state().zoneNote).toBeNull();
+  t.zones.resolve(0, [park, slow]);
+  await flush();
+  expect(t.takeCommands()).toEqual([setSelectedCommand('v1'), setZonesCommand([park, slow])]);
+  expect(t.state().zones).toEqual({ systemId: VOI, zones: [park, slow] });
+  expect(t.state().zoneNote).toEqual({ published: true, here: park, kinds: ['noPark', 'slow'] });
+
+  // Another of its vehicles: the same zones, nothing sent, nothing asked; the line follows it.
+  t.select('v2');
+  expect(t.zoneCommands()).toEqual([]);
+  expect(t.state().zoneNote).toEqual({ published: true, here: null, kinds: ['noPark', 'slow'] });
+  expect(t.zones.calls).toHaveLength(1);
+});
+
+test('deselect clears the zones; choosing the system again draws them without asking', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.zones.resolve(0, [park]);
+  await flush();
+  t.takeCommands();
+  t.deselect();
+  expect(t.zoneCommands()).toEqual([setZonesCommand(null)]);
+  expect([t.state().zones, t.state().zoneNote]).toEqual([null, null]);
+  t.select('v2');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([park])]);
+  t.controller.actions.onClose();
+  t.controller.actions.setFilter('voi');
+  expect(t.zoneCommands()).toEqual([setZonesCommand(null)]);
+  expect(t.zones.calls).toHaveLength(1);
+});
+
+test('another system’s vehicle swaps the zones, clearing the old ones while the new are asked for', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.zones.resolve(0, [park]);
+  await flush();
+  t.takeCommands();
+  t.select('b1');
+  expect(t.zoneCommands()).toEqual([setZonesCommand(null)]);
+  expect(t.state().zoneNote).toBeNull();
+  t.zones.resolve(1, [slow]);
+  await flush();
+  expect(t.zoneCommands()).toEqual([setZonesCommand([slow])]);
+  t.select('v1');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([park])]);
+  expect(t.zones.calls.map((c) => c.systemId)).toEqual([VOI, BOLT]);
+});
+
+test('an answer that comes after its vehicle was left is kept but not drawn', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.select('b1');
+  t.zones.resolve(0, [park]);
+  await flush();
+  expect(t.zoneCommands()).toEqual([]);
+  t.deselect();
+  t.zones.resolve(1, [slow]);
+  await flush();
+  expect(t.zoneCommands()).toEqual([]);
+  expect(t.state().zones).toBeNull();
+  t.select('v2');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([park])]);
+  expect(t.zones.calls).toHaveLength(2);
+});
+
+test('a failed answer leaves map, vehicles and refresh as they were; a later choice asks again', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.select('v2');
+  expect(t.zones.calls).toHaveLength(1);
+  t.takeCommands();
+  const before = t.state();
+  t.zones.reject(0);
+  await flush();
+  expect(t.takeCommands()).toEqual([]);
+  expect(t.state()).toBe(before);
+  expect([t.state().status, t.fetch.calls.length]).toEqual(['ok', 1]);
+  t.deselect();
+  t.select('v1');
+  expect(t.zones.calls).toHaveLength(2);
+});
+
+test('GBFS vehicles publish no zones and ask for none; demo vehicles have no zone line', async () => {
+  const t = await withVehicles();
+  t.select('lime:1');
+  expect(t.state().zoneNote).toEqual({ published: false });
+  t.select('demo:1');
+  expect(t.state().zoneNote).toBeNull();
+  expect(t.zones.calls).toEqual([]);
+  expect(t.zoneCommands()).toEqual([]);
+});
+
+test('zones out of their time window are neither drawn nor stood in', async () => {
+  const t = await withVehicles();
+  const ended = zone('ended', { kind: 'noRide', end: NOW_S });
+  const later = zone('later', { kind: 'noRide', start: NOW_S + 1 });
+  const now = zone('now', { start: NOW_S - 60, end: NOW_S + 60 });
+  t.select('v1');
+  t.zones.resolve(0, [ended, later, now]);
+  await flush();
+  expect(t.zoneCommands()).toEqual([setZonesCommand([now])]);
+  expect(t.state().zoneNote).toEqual({ published: true, here: now, kinds: ['noPark'] });
+});
+
+test('kept zones are read for their time windows again when drawn again', async () => {
+  const t = await withVehicles();
+  const closing = zone('closing', { end: NOW_S + 60 });
+  t.select('v1');
+  t.zones.resolve(0, [closing, slow]);
+  await flush();
+  t.deselect();
+  t.takeCommands();
+  await jest.advanceTimersByTimeAsync(120_000);
+  t.select('v1');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([slow])]);
+  expect(t.zones.calls).toHaveLength(1);
+});
+
+test('a refresh that brings the chosen vehicle back sends no zones again', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.zones.resolve(0, [park]);
+  await flush();
+  t.takeCommands();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(1, [{ ...v1, lat: 59.95 }, b1]);
+  await flush();
+  expect(t.zoneCommands()).toEqual([]);
+  expect(t.state().zoneNote).toEqual({ published: true, here: null, kinds: ['noPark'] });
+});
+
+test('a page that comes up again gets the zones it had', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.zones.resolve(0, [park]);
+  await flush();
+  t.takeCommands();
+  t.ready();
+  expect(t.zoneCommands()).toEqual([setZonesCommand([park])]);
+  t.deselect();
+  t.takeCommands();
+  t.ready();
+  expect(t.zoneCommands()).toEqual([]);
+});
+
+test('after close an answer changes nothing', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.takeCommands();
+  t.controller.close();
+  t.zones.resolve(0, [park]);
+  await flush();
+  expect(t.takeCommands()).toEqual([]);
+  expect(t.state().zones).toBeNull();
+});

@@ -1,0 +1,78 @@
+import { activeZones, type Zone } from '../data/zones';
+import { setZonesCommand } from '../map/bridge';
+import type { Ctx } from './context';
+
+/**
+ * The selected vehicle's zones on the map. Each system's zones are asked for when one of
+ * its vehicles is first chosen and kept for the run. A failed answer changes nothing on
+ * screen, and the next choice of that system asks again; an answer that comes after its
+ * vehicle was left is kept for later, not drawn.
+ */
+export function createZones(ctx: Ctx) {
+  const known = new Map<string, Zone[]>();
+  const asking = new Set<string>();
+  /** The system whose zones the page was last sent; null when it holds none. */
+  let drawn: string | null = null;
+
+  function fetchNow(systemId: string): Promise<Zone[]> {
+    const { fetchZones } = ctx.services;
+    if (fetchZones === undefined) return Promise.reject(new Error('No zones source'));
+    try {
+      return Promise.resolve(fetchZones(systemId));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  function ask(systemId: string): void {
+    if (asking.has(systemId)) return;
+    asking.add(systemId);
+    fetchNow(systemId).then(
+      (zones) => {
+        asking.delete(systemId);
+        if (ctx.isClosed() || !Array.isArray(zones)) return;
+        known.set(systemId, zones);
+        sync();
+      },
+      () => {
+        asking.delete(systemId);
+      },
+    );
+  }
+
+  function draw(systemId: string | null): void {
+    drawn = systemId;
+    if (systemId === null) {
+      ctx.state.commit({ zones: null });
+      ctx.send(setZonesCommand(null));
+      return;
+    }
+    // Their time windows are read as they are drawn, so a cached set stays current.
+    const zones = activeZones(known.get(systemId) ?? [], ctx.services.clock.now());
+    ctx.state.commit({ zones: { systemId, zones } });
+    ctx.send(setZonesCommand(zones));
+  }
+
+  /** Brings the map's zones in line with the selection; cheap when nothing changed. */
+  function sync(): void {
+    if (ctx.isClosed()) return;
+    const systemId = ctx.state.get().selected?.systemId ?? null;
+    if (systemId === drawn) return;
+    if (systemId !== null && !known.has(systemId)) {
+      // Another system's zones would mislead while these are on their way.
+      if (drawn !== null) draw(null);
+      ask(systemId);
+      return;
+    }
+    draw(systemId);
+  }
+
+  return {
+    sync,
+    /** A fresh page holds no zones. */
+    onReady(): void {
+      const set = ctx.state.get().zones;
+      if (set !== null) ctx.send(setZonesCommand(set.zones));
+    },
+  };
+}

@@ -1,0 +1,195 @@
+// Geofencing zones of one Entur system: asked for, decoded and read for the spot a vehicle
+// stands on.
+import polyline from '@mapbox/polyline';
+import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
+
+import { ENTUR_CLIENT_NAME, ENTUR_URL } from './entur';
+import { okJson, request } from './http';
+import { roundHalfUp } from './num';
+import { finite, isRecord, listIn, text } from './read';
+import type { GeoPoint } from './types';
+import type { ZoneKind } from './zoneKinds';
+
+/** [lon, lat], as in GeoJSON. */
+export type Position = [number, number];
+/** GeoJSON MultiPolygon coordinates: polygons of rings, the outer ring first. */
+export type MultiPolygon = Position[][][];
+
+export type Zone = {
+  name: string;
+  /**
+   * Null where the zone restricts nothing (an operating area); it still counts for the spot
+   * a vehicle stands on, since a zone listed earlier wins over the ones after it.
+   */
+  kind: ZoneKind | null;
+  /** Whole km/h, or null where the zone sets no limit. */
+  maxKph: number | null;
+  /** POSIX seconds, or null for always. */
+  start: number | null;
+  end: number | null;
+  polygons: MultiPolygon;
+  /** [west, south, east, north] */
+  bbox: [number, number, number, number];
+};
+
+// The polyline form rather than `geometry`: several times smaller for the same shapes.
+// `rideAllowed` is deprecated and not asked for.
+export const ZONES_QUERY = `query ($systemIds: [ID]) {
+  geofencingZones(systemIds: $systemIds) {
+    systemId
+    geojson {
+      type
+      features {
+        type
+        properties {
+          name
+          start
+          end
+          polylineEncodedMultiPolygon
+          rules { vehicleTypeIds rideStartAllowed rideEndAllowed rideThroughAllowed maximumSpeedKph stationParking }
+        }
+      }
+    }
+  }
+}`;
+
+/** Entur's zones of one system, in the order Entur lists them. */
+export async function fetchZones(systemId: string): Promise<Zone[]> {
+  const answer = await request(ENTUR_URL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
+    body: JSON.stringify({ query: ZONES_QUERY, variables: { systemIds: [systemId] } }),
+  });
+  return readZones(okJson(answer), systemId);
+}
+
+/**
+ * The zones of `systemId` in a GraphQL answer. A list is read whatever `errors` says; an
+ * answer with errors and no list fails, so that it is not kept as a system without zones.
+ * A feature that cannot be read is dropped alone.
+ */
+export function readZones(body: unknown, systemId: string): Zone[] {
+  const data = isRecord(body) ? body.data : undefined;
+  const hasList = isRecord(data) && Array.isArray(data.geofencingZones);
+  if (!hasList && isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
+    const first: unknown = body.errors[0];
+    throw new Error(
+      (isRecord(first) ? text(first.message) : null) ?? 'Entur answered with an error',
+    );
+  }
+  const zones: Zone[] = [];
+  for (const set of listIn(body, 'data', 'geofencingZones')) {
+    if (!isRecord(set) || set.systemId !== systemId || !isRecord(set.geojson)) continue;
+    const features = set.geojson.features;
+    if (!Array.isArray(features)) continue;
+    for (const f of features) {
+      const zone = isRecord(f) ? readZone(f.properties) : null;
+      if (zone) zones.push(zone);
+    }
+  }
+  return zones;
+}
+
+function readZone(p: unknown): Zone | null {
+  if (!isRecord(p)) return null;
+  const polygons = decodeMultiPolygon(p.polylineEncodedMultiPolygon);
+  if (polygons.length === 0) return null;
+  return {
+    name: text(p.name) ?? '',
+    ...zoneRule(p.rules),
+    start: finite(p.start) ? p.start : null,
+    end: finite(p.end) ? p.end : null,
+    polygons,
+    bbox: boundingBox(polygons),
+  };
+}
+
+/**
+ * What a zone's rules ask. The first readable rule decides, as the earlier rule wins in
+ * GBFS; its `vehicleTypeIds` are not checked, since a vehicle's type is not known here.
+ */
+export function zoneRule(rules: unknown): Pick<Zone, 'kind' | 'maxKph'> {
+  const rule = Array.isArray(rules) ? rules.find(isRecord) : undefined;
+  if (rule === undefined) return { kind: null, maxKph: null };
+  const limit = rule.maximumSpeedKph;
+  const maxKph = finite(limit) && limit > 0 ? roundHalfUp(limit) : null;
+  // Only a plain false forbids: a missing or odd value restricts nothing.
+  let kind: ZoneKind | null = null;
+  if (rule.rideThroughAllowed === false) kind = 'noRide';
+  else if (rule.rideEndAllowed === false) kind = 'noPark';
+  else if (rule.stationParking === true) kind = 'station';
+  else if (maxKph !== null) kind = 'slow';
+  return { kind, maxKph };
+}
+
+/**
+ * Entur's encoded multipolygon: a list of polygons, each a list of rings, each ring a
+ * polyline of precision 6 (latitude first). A ring that cannot be read is dropped; so is a
+ * polygon whose outer ring cannot.
+ */
+export function decodeMultiPolygon(encoded: unknown): MultiPolygon {
+  if (!Array.isArray(encoded)) return [];
+  const polygons: MultiPolygon = [];
+  for (const rings of encoded) {
+    if (!Array.isArray(rings) || rings.length === 0) continue;
+    const outer = decodeRing(rings[0]);
+    if (outer === null) continue;
+    const holes = rings.slice(1).map(decodeRing);
+    polygons.push([outer, ...holes.filter((r): r is Position[] => r !== null)]);
+  }
+  return polygons;
+}
+
+function decodeRing(s: unknown): Position[] | null {
+  if (typeof s !== 'string' || s === '') return null;
+  let points: [number, number][];
+  try {
+    points = polyline.decode(s, 6);
+  } catch {
+    return null;
+  }
+  const ring: Position[] = [];
+  for (const [lat, lon] of points) {
+    if (!finite(lat) || !finite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+    ring.push([lon, lat]);
+  }
+  const [first, last] = [ring[0], ring[ring.length - 1]];
+  // GeoJSON rings end where they start; the point-in-polygon routine insists on it.
+  if (ring.length > 0 && (first[0] !== last[0] || first[1] !== last[1])) ring.push(first);
+  return ring.length >= 4 ? ring : null;
+}
+
+function boundingBox(polygons: MultiPolygon): Zone['bbox'] {
+  let [w, s, e, n] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const polygon of polygons) {
+    for (const [lon, lat] of polygon[0]) {
+      w = Math.min(w, lon);
+      e = Math.max(e, lon);
+      s = Math.min(s, lat);
+      n = Math.max(n, lat);
+    }
+  }
+  return [w, s, e, n];
+}
+
+/** The zones in force at `nowMs`: not yet ended, already started. */
+export function activeZones(zones: readonly Zone[], nowMs: number): Zone[] {
+  const now = nowMs / 1000;
+  return zones.filter(
+    (z) => (z.start === null || z.start <= now) && (z.end === null || z.end > now),
+  );
+}
+
+/** The zone whose rules hold at `p`: the first one listed that holds it, or null. */
+export function zoneAt(zones: readonly Zone[], p: GeoPoint): Zone | null {
+  const point: Position = [p.lon, p.lat];
+  return (
+    zones.find((z) =>
+      booleanPointInPolygon(point, {
+        type: 'MultiPolygon',
+        coordinates: z.polygons,
+        bbox: z.bbox,
+      }),
+    ) ?? null
+  );
+}

@@ -1,0 +1,89 @@
+import { isRecord } from '../../data/read';
+import { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from '../../data/zoneKinds';
+import type { MapInstance } from './lib';
+
+export const ZONE_SOURCE = 'zones';
+export const ZONE_FILL = 'zones-fill';
+export const ZONE_LINE = 'zones-line';
+
+type Collection = { type: 'FeatureCollection'; features: unknown[] };
+const EMPTY: Collection = { type: 'FeatureCollection', features: [] };
+
+// Slow zones often cover a whole centre, so they tint the least; streets must show through.
+const FILL_OPACITY: Readonly<Record<ZoneKind, number>> = {
+  noRide: 0.3,
+  noPark: 0.28,
+  station: 0.24,
+  slow: 0.1,
+};
+
+/** A paint value by a feature's kind `k`; a kind the table lacks takes `other`. */
+function byKind<T>(table: Readonly<Record<ZoneKind, T>>, other: T): unknown[] {
+  return ['match', ['get', 'k'], ...ZONE_KINDS.flatMap((k) => [k, table[k]]), other];
+}
+
+/** A collection as given, or an empty one for anything else (null clears). */
+export function readCollection(data: unknown): Collection {
+  if (!isRecord(data) || data.type !== 'FeatureCollection' || !Array.isArray(data.features)) {
+    return EMPTY;
+  }
+  return { type: 'FeatureCollection', features: data.features };
+}
+
+/**
+ * Zones as a fill and an outline of the map's own renderer, under the style's first label
+ * layer (the markers are page elements above the map anyway). The library parses the data
+ * in its worker, so a large set keeps off the main thread.
+ */
+export function createZones(map: MapInstance): (data: unknown) => void {
+  let styled = false;
+  let pending: Collection | null = null;
+
+  function addLayers(data: Collection): void {
+    const firstLabel = map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
+    map.addSource(ZONE_SOURCE, { type: 'geojson', data: data as never });
+    map.addLayer(
+      {
+        id: ZONE_FILL,
+        type: 'fill',
+        source: ZONE_SOURCE,
+        paint: {
+          'fill-color': byKind(ZONE_COLOR, '#9a98a6') as never,
+          'fill-opacity': byKind(FILL_OPACITY, 0.2) as never,
+        },
+      },
+      firstLabel,
+    );
+    map.addLayer(
+      {
+        id: ZONE_LINE,
+        type: 'line',
+        source: ZONE_SOURCE,
+        paint: {
+          'line-color': byKind(ZONE_COLOR, '#9a98a6') as never,
+          'line-width': 2,
+          'line-opacity': 0.9,
+        },
+      },
+      firstLabel,
+    );
+  }
+
+  function apply(data: Collection): void {
+    const source = map.getSource(ZONE_SOURCE) as { setData(d: unknown): void } | undefined;
+    if (source) source.setData(data);
+    else addLayers(data);
+  }
+
+  map.once('style.load', () => {
+    styled = true;
+    if (pending !== null) apply(pending);
+    pending = null;
+  });
+
+  return (data) => {
+    const collection = readCollection(data);
+    if (styled) apply(collection);
+    else pending = collection;
+  };
+}

@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ZoneNote } from '../controller/types';
+import { OSLO } from '../data/geo';
+import { ZONE_COLOR } from '../data/zoneKinds';
+import type { Zone } from '../data/zones';
+import type { Lang } from '../i18n/lang';
+import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
+import { LIME_GBFS, vehicle } from './fixtures';
+import { Sheet } from './Sheet';
+import { zoneLine } from './ZoneInfo';
+
+jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
+
+const VOI = vehicle({ systemId: 'YVO:System:voioslo' });
+
+function zone(kind: Zone['kind'], maxKph: number | null = null): Zone {
+  return { name: 'z', kind, maxKph, start: null, end: null, polygons: [], bbox: [0, 0, 0, 0] };
+}
+
+function sheet(note: ZoneNote | null, v = VOI, lang: Lang = 'en') {
+  return render(
+    <Sheet
+      selected={v}
+      onClose={() => {}}
+      refPoint={OSLO}
+      minutes={10}
+      discount={0}
+      t={STRINGS[lang]}
+      a={ACCOUNT_STRINGS[lang]}
+      lang={lang}
+      zoneNote={note}
+    />,
+  );
+}
+
+test.each<[Lang, Zone | null, string]>([
+  ['en', zone('slow', 8), 'Slow zone here: 8 km/h'],
+  ['en', zone('noPark', 8), 'No parking here — ride it out of the zone'],
+  ['en', zone('noRide'), 'No riding here — walk it out of the zone'],
+  ['en', zone('station'), 'Park only at a station here'],
+  ['en', zone(null), 'No zone rules where it stands'],
+  ['en', null, 'No zone rules where it stands'],
+  ['sv', zone('slow', 6), 'Långsam zon här: 6 km/h'],
+  ['sv', zone('noPark'), 'Parkering förbjuden här – kör den ut ur zonen'],
+  ['no', zone('slow', 6), 'Sakte sone her: 6 km/h'],
+  ['no', zone('noPark'), 'Parkering forbudt her – kjør den ut av sonen'],
+])('%s: a vehicle in %p reads "%s"', (lang, here, want) => {
+  expect(zoneLine(here, STRINGS[lang])).toBe(want);
+});
+
+test('the sheet tells where the scooter stands and shows the legend of the kinds on the map', () => {
+  sheet({ published: true, here: zone('noPark'), kinds: ['noRide', 'noPark', 'slow'] });
+  expect(screen.getByText('No parking here — ride it out of the zone')).toBeTruthy();
+  for (const [label, kind] of [
+    ['No riding', 'noRide'],
+    ['No parking', 'noPark'],
+    ['Slow', 'slow'],
+  ] as const) {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId(`zone-${kind}`).props.style)).toEqual(
+      expect.objectContaining({ backgroundColor: ZONE_COLOR[kind] }),
+    );
+  }
+  expect(screen.queryByText('Station parking')).toBeNull();
+});
+
+test.each<[Lang, string]>([
+  ['en', 'Zones are not published for Lime'],
+  ['sv', 'Zoner publiceras inte för Lime'],
+  ['no', 'Soner publiseres ikke for Lime'],
+])('%s: a GBFS vehicle’s sheet says its zones are not published', (lang, want) => {
+  sheet({ published: false }, LIME_GBFS, lang);
+  expect(screen.getByText(want)).toBeTruthy();
+});
+
+test('while the zones are unknown the sheet says nothing of them', () => {
+  sheet(null);
+  expect(screen.queryByText(/zone/i)).toBeNull();
+});
