@@ -107,17 +107,9 @@ async function rect(l: Locator): Promise<Rect> {
   return box;
 }
 
-/** The open sheet's card: the nearest ancestor of Unlock that also holds the Close button. */
+/** The open sheet's card, as drawn (its content may scroll inside it). */
 async function sheetRect(page: Page): Promise<Rect> {
-  return page.evaluate(`(function () {
-    var unlock = Array.from(document.querySelectorAll('[role="button"]')).find(function (b) {
-      return /^Unlock in /.test(b.textContent || '');
-    });
-    var el = unlock;
-    while (el && !el.querySelector('[aria-label="Close"]')) el = el.parentElement;
-    var r = el.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  })()`);
+  return rect(page.getByTestId('sheet'));
 }
 
 test('a closed card takes no focus and is not read out; Escape closes an open one', async () => {

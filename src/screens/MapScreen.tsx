@@ -63,10 +63,18 @@ export function MapScreen(p: MapScreenProps) {
   const insets = useSafeAreaInsets();
   const notice = noticeKind(p);
   const win = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
-  const layout = overlayLayout(win.width, win.height, p.selected != null, sheetHeight);
+  const { width, height } = area ?? win;
+  const layout = overlayLayout(width, height, p.selected != null, sheetHeight);
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0) setArea({ width: w, height: h });
+      }}
+    >
       <MapWebView
         key={p.mapBuild}
         html={p.html}

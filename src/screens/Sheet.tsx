@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
@@ -28,8 +28,8 @@ export type SheetProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
-  /** Its left edge and width (`overlayLayout`). */
-  place?: { left: number; width: number };
+  /** Its left edge, width and greatest height (`overlayLayout`). */
+  place?: { left: number; width: number; maxHeight: number };
   /** Hears the card's height whenever it is laid out anew. */
   onHeight?: (height: number) => void;
   /** The selected vehicle's zone line; none while it is unknown. */
@@ -91,7 +91,11 @@ export function Sheet({
     <Animated.View
       pointerEvents={open ? 'box-none' : 'none'}
       {...hiddenProps(!open)}
-      style={[styles.place, place ?? styles.fill, { transform: [{ translateY }] }]}
+      style={[
+        styles.place,
+        place ? { left: place.left, width: place.width } : styles.fill,
+        { transform: [{ translateY }] },
+      ]}
       onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
     >
       <SheetCard
@@ -105,12 +109,16 @@ export function Sheet({
         a={a}
         lang={lang}
         zoneNote={selected ? zoneNote : lastNote}
+        maxHeight={place?.maxHeight}
       />
     </Animated.View>
   );
 }
 
-type CardProps = Omit<SheetProps, 'selected' | 'place' | 'onHeight'> & { vehicle: Vehicle };
+type CardProps = Omit<SheetProps, 'selected' | 'place' | 'onHeight'> & {
+  vehicle: Vehicle;
+  maxHeight?: number;
+};
 
 function SheetCard({
   vehicle: v,
@@ -123,69 +131,77 @@ function SheetCard({
   a,
   lang,
   zoneNote = null,
+  maxHeight,
 }: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
   return (
-    <View style={styles.card}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={[styles.badge, { backgroundColor: v.color }]}>
-          <Text style={styles.badgeText}>{Array.from(v.operatorName)[0] ?? ''}</Text>
-        </View>
-        <View style={styles.titles}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {v.operatorName}
-            </Text>
-            {v.demo && (
-              <View style={styles.tag}>
-                <Text style={styles.tagText}>{t.demoTag.toUpperCase()}</Text>
-              </View>
-            )}
+    // Scrolls inside itself when the window is too short for all of it.
+    <View style={styles.card} testID="sheet">
+      <ScrollView
+        style={maxHeight != null && { maxHeight }}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <View style={[styles.badge, { backgroundColor: v.color }]}>
+            <Text style={styles.badgeText}>{Array.from(v.operatorName)[0] ?? ''}</Text>
           </View>
-          <Text style={styles.muted} numberOfLines={1}>
-            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
-          </Text>
+          <View style={styles.titles}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} numberOfLines={1}>
+                {v.operatorName}
+              </Text>
+              {v.demo && (
+                <View style={styles.tag}>
+                  <Text style={styles.tagText}>{t.demoTag.toUpperCase()}</Text>
+                </View>
+              )}
+            </View>
+            <Text style={styles.muted} numberOfLines={1}>
+              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.close}
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.close}
-          hitSlop={12}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
-      </View>
-      <View style={styles.stats}>
-        {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
-        {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
-        {price != null && (
-          <Stat
-            accent
-            label={`${t.minutes(minutes)} · ${a.memberPrice}`}
-            value={money(tripCost(price, minutes, discount), price.currency, lang)}
-          />
-        )}
-      </View>
-      {price != null && (
-        <Text style={styles.muted}>
-          {t.priceLine(
-            money(price.start, price.currency, lang),
-            money(price.perMin / price.interval, price.currency, lang),
+        <View style={styles.stats}>
+          {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
+          {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
+          {price != null && (
+            <Stat
+              accent
+              label={`${t.minutes(minutes)} · ${a.memberPrice}`}
+              value={money(tripCost(price, minutes, discount), price.currency, lang)}
+            />
           )}
-        </Text>
-      )}
-      <ZoneInfo vehicle={v} note={zoneNote} t={t} />
-      <View style={styles.actions}>
-        <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
-        <Button
-          label={t.unlock(v.operatorName)}
-          onPress={() => void openVehicle(v, t)}
-          style={styles.grow}
-        />
-      </View>
+        </View>
+        {price != null && (
+          <Text style={styles.muted}>
+            {t.priceLine(
+              money(price.start, price.currency, lang),
+              money(price.perMin / price.interval, price.currency, lang),
+            )}
+          </Text>
+        )}
+        <ZoneInfo vehicle={v} note={zoneNote} t={t} />
+        <View style={styles.actions}>
+          <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
+          <Button
+            label={t.unlock(v.operatorName)}
+            onPress={() => void openVehicle(v, t)}
+            style={styles.grow}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -202,14 +218,13 @@ const styles = StyleSheet.create({
   place: { position: 'absolute', bottom: 10 },
   fill: { left: 10, right: 10 },
   card: {
-    padding: 16,
-    gap: 14,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
     ...shadow,
   },
+  content: { padding: 16, gap: 14 },
   handle: {
     alignSelf: 'center',
     width: 36,

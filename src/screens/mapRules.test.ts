@@ -112,3 +112,14 @@ test.each([
   expect(overlayLayout(412, 860, true, sheetHeight).locate.bottom).toBe(bottom);
   expect(overlayLayout(860, 412, true, sheetHeight).locate.bottom).toBe(24);
 });
+
+test.each([
+  // along the bottom the card stays clear of the logo, status and chips rows
+  [412, 800, 680],
+  [320, 508, 388],
+  // at the side it may reach the top: the top overlay keeps out of its column
+  [860, 352, 332],
+  [1440, 840, 820],
+])('in a map area of %p × %p the card is at most %p high', (width, height, maxHeight) => {
+  expect(overlayLayout(width, height, true).sheet.maxHeight).toBe(maxHeight);
+});

@@ -127,6 +127,8 @@ export function operatorChipFilter(key: string, filter: string | null): string |
 export const SHEET_SIDE_WIDTH = 380;
 export const SHEET_MAX_WIDTH = 560;
 const EDGE = 10;
+/** Room left above a bottom sheet for the logo, the status and the chips. */
+const TOP_CLEAR = 110;
 
 /** The locate button clears the open sheet along the bottom; it moves at once, not animated. */
 export const LOCATE_RIGHT = 14;
@@ -136,8 +138,8 @@ const LOCATE_GAP = 12;
 const LOCATE_CORNER = { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM };
 
 export type OverlayLayout = {
-  /** The sheet's left edge and width; it always stands 10 above the bottom. */
-  sheet: { left: number; width: number };
+  /** The sheet's left edge, width and greatest height; it always stands 10 above the bottom. */
+  sheet: { left: number; width: number; maxHeight: number };
   /** The locate button's distance from the right and the bottom edge. */
   locate: { right: number; bottom: number };
   /** How much of the right edge the top overlay leaves to an open sheet beside it. */
@@ -150,7 +152,7 @@ function raisedBottom(sheetHeight: number): number {
 }
 
 /**
- * Where the overlay's parts stand in a window of `width` × `height`. Along the bottom the
+ * Where the overlay's parts stand in a map area of `width` × `height`. Along the bottom the
  * sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its lines stay readable on a
  * desktop. In a window wider than tall (a phone on its side, a desktop) it stands at the
  * right instead, and the top overlay and the locate button move out of its way, so the map
@@ -167,14 +169,18 @@ export function overlayLayout(
     const sheetWidth = SHEET_SIDE_WIDTH;
     const column = sheetWidth + 2 * EDGE;
     return {
-      sheet: { left: width - EDGE - sheetWidth, width: sheetWidth },
+      sheet: { left: width - EDGE - sheetWidth, width: sheetWidth, maxHeight: height - 2 * EDGE },
       locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
       topRight: selected ? column : 0,
     };
   }
   const sheetWidth = Math.max(0, Math.min(width - 2 * EDGE, SHEET_MAX_WIDTH));
   return {
-    sheet: { left: (width - sheetWidth) / 2, width: sheetWidth },
+    sheet: {
+      left: (width - sheetWidth) / 2,
+      width: sheetWidth,
+      maxHeight: Math.max(0, height - TOP_CLEAR - EDGE),
+    },
     locate: selected ? { right: LOCATE_RIGHT, bottom: raisedBottom(sheetHeight) } : LOCATE_CORNER,
     topRight: 0,
   };
