@@ -293,6 +293,10 @@ describe.each([
     expect(card.y).toBeGreaterThanOrEqual(0);
     expect(card.x + card.width).toBeLessThanOrEqual(width);
     expect(card.width).toBeLessThanOrEqual(560);
+    // However short the window, the card's actions are whole and inside it.
+    const unlock = await rect(page.getByRole('button', { name: UNLOCK }));
+    expect(unlock.y).toBeGreaterThanOrEqual(card.y);
+    expect(unlock.y + unlock.height).toBeLessThanOrEqual(card.y + card.height);
 
     const locate = await rect(page.getByRole('button', { name: 'My location' }));
     const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));

@@ -136,10 +136,10 @@ function SheetCard({
   const d = distance(refPoint, v);
   const price = v.price;
   return (
-    // Scrolls inside itself when the window is too short for all of it.
-    <View style={styles.card} testID="sheet">
+    // When the window is too short for all of it, the details scroll and the actions stay.
+    <View style={[styles.card, maxHeight != null && { maxHeight }]} testID="sheet">
       <ScrollView
-        style={maxHeight != null && { maxHeight }}
+        style={styles.details}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
@@ -193,15 +193,15 @@ function SheetCard({
           </Text>
         )}
         <ZoneInfo vehicle={v} note={zoneNote} t={t} />
-        <View style={styles.actions}>
-          <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
-          <Button
-            label={t.unlock(v.operatorName)}
-            onPress={() => void openVehicle(v, t)}
-            style={styles.grow}
-          />
-        </View>
       </ScrollView>
+      <View style={styles.actions}>
+        <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
+        <Button
+          label={t.unlock(v.operatorName)}
+          onPress={() => void openVehicle(v, t)}
+          style={styles.grow}
+        />
+      </View>
     </View>
   );
 }
@@ -224,7 +224,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadow,
   },
-  content: { padding: 16, gap: 14 },
+  details: { flexShrink: 1 },
+  content: { padding: 16, paddingBottom: 14, gap: 14 },
   handle: {
     alignSelf: 'center',
     width: 36,
@@ -264,6 +265,6 @@ const styles = StyleSheet.create({
   },
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
   stats: { flexDirection: 'row', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   grow: { flex: 1 },
 });
