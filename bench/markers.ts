@@ -1,22 +1,41 @@
-// Marker update and flight costs of the map page in headless Chromium with the CPU
-// throttled 4×, against a GeoJSON source as the reference. Prints figures; not a test.
-// Run: npm run bench
+// The map page's costs in headless Chromium with the renderer's CPU throttled 4×, each beside
+// a floor and a default, as ratios from one run. Prints figures; not a test.
+//
+// - Camera moves (a 700 ms flight that crosses a zoom class, a 700 ms pan) with no markers
+//   (the floor), with one `new maplibregl.Marker()` per vehicle (the default a library user
+//   would write) and with the page's own markers. The page runs on a stepped clock, so every
+//   variant draws the same frames at the same camera positions; costs are per drawn frame:
+//   the main thread's task time, its script time from the sampling profiler, its style and
+//   layout time, and the CPU time of all of Chromium's processes (Linux).
+// - `setVehicles` with 600 records, timed to the end of the next drawn frame, beside a
+//   JSON.parse of the same list.
+// - The app's refresh path at 600 and 3000 vehicles (answer body → source → store →
+//   command → page, to the next drawn frame) beside a JSON.parse of the answer.
+//
+// Variants take turns in shuffled rounds in one page. Run: npm run bench
+// (BENCH_ROUNDS=n for fewer rounds while working).
+import { buildSync } from 'esbuild';
+import * as path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { inPage, launch, openMap } from '../browser/harness';
-import { breakdown, startTrace, stopTrace } from './trace';
+import { enturAnswer, enturFleet } from './answers';
+import { STEPPED_CLOCK } from './clock';
+import { childrenCpuMs, cpuAvailable } from './cpu';
 
 const COUNT = 600;
-const RUNS = 7;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 7);
 const CENTRE = { lat: 59.9139, lon: 10.7522 };
+const REFRESH_SIZES = [600, 3000];
+/** BENCH_PARTS=moves,set,refresh (any of them) runs only those parts. */
+const PARTS = new Set((process.env.BENCH_PARTS || 'moves,set,refresh').split(','));
 
 type Rec = { id: string; lat: number; lon: number; c: string; b: number | null; r: number | null };
+type Variant = 'none' | 'default' | 'ours';
+const VARIANTS: Variant[] = ['none', 'default', 'ours'];
 
-/**
- * A fixed pseudo-random spread of vehicles around the centre, mostly in view at zoom 15;
- * `spread` times as wide and as tall, most of them out of view.
- */
-function vehicles(spread = 1): Rec[] {
+/** A fixed pseudo-random spread of vehicles around the centre, mostly in view at zoom 15. */
+function vehicles(): Rec[] {
   let seed = 12345;
   const next = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -25,218 +44,362 @@ function vehicles(spread = 1): Rec[] {
   const colours = ['#f26961', '#2ab6a8', '#00de00', '#ff5a00', '#7b61ff'];
   return Array.from({ length: COUNT }, (_, i) => ({
     id: `YVO:Vehicle:${i.toString(16).padStart(8, '0')}`,
-    lat: CENTRE.lat + (next() - 0.5) * 0.012 * spread,
-    lon: CENTRE.lon + (next() - 0.5) * 0.012 * spread,
+    lat: CENTRE.lat + (next() - 0.5) * 0.012,
+    lon: CENTRE.lon + (next() - 0.5) * 0.012,
     c: colours[i % colours.length],
     b: i % 7 === 0 ? null : Math.floor(next() * 100),
     r: i % 7 === 0 ? 12 : null,
   }));
 }
 
-const command = (list: Rec[]) => `window.setVehicles(${JSON.stringify(list)});true;`;
+function shuffled<T>(items: T[], rand: () => number): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(rand() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
 
-/** Main-thread milliseconds of one command text, parse included. */
-async function timed(page: Page, script: string): Promise<number> {
-  return inPage<number>(
-    page,
-    `(() => { const t = performance.now(); (0, eval)(${JSON.stringify(script)}); return performance.now() - t; })()`,
-  );
+function seededRand(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+type Metrics = { task: number; style: number; layout: number };
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: get('TaskDuration'),
+    style: get('RecalcStyleDuration'),
+    layout: get('LayoutDuration'),
+  };
+}
+
+type Profile = {
+  nodes: { id: number; callFrame: { functionName: string } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+const NOT_SCRIPT = new Set(['(idle)', '(program)', '(root)']);
+
+/** Script time in ms of a sampled profile: every sample outside idle and the engine's own. */
+function scriptMs(profile: Profile): number {
+  const names = new Map(profile.nodes.map((n) => [n.id, n.callFrame.functionName]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let us = 0;
+  // A sample's time is the gap to the next one.
+  for (let i = 0; i + 1 < samples.length; i++) {
+    if (!NOT_SCRIPT.has(names.get(samples[i]) ?? '')) us += deltas[i + 1];
+  }
+  return us / 1000;
 }
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction('__probe.idle()');
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+const NEXT_FRAME = 'new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))';
+
+async function nextFrame(page: Page): Promise<void> {
+  await inPage(page, NEXT_FRAME);
+}
+
+/** The middle of three runs of a measure that leaves nothing behind. */
+async function middleOf3(run: () => Promise<number>): Promise<number> {
+  return median([await run(), await run(), await run()]);
+}
+
+/** Main-thread task ms of running `script` (awaited) until the end of the next drawn frame. */
+async function toNextFrame(page: Page, cdp: CDPSession, script: string): Promise<number> {
+  const before = await metrics(cdp);
+  await inPage(page, `(async () => { await (${script}); await ${NEXT_FRAME}; return true; })()`);
+  return (await metrics(cdp)).task - before.task;
+}
+
+async function show(page: Page, variant: Variant, list: Rec[]): Promise<void> {
   await inPage(
     page,
-    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    `(() => {
+      for (const m of window.__defaults ?? []) m.remove();
+      window.__defaults = [];
+      window.setVehicles([]);
+      return true;
+    })()`,
   );
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  if (process.env.BENCH_DEBUG) {
-    console.log(
-      metrics
-        .filter((m) => /Duration/.test(m.name))
-        .map((m) => `${m.name}=${m.value.toFixed(3)}`)
-        .join(' '),
-    );
-  }
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-/** One 700 ms flight: main-thread time in all and per drawn frame. */
-async function flight(
-  page: Page,
-  cdp: CDPSession,
-  out: boolean,
-): Promise<{ task: number; frames: number }> {
-  await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15);true;`);
+  if (variant === 'default') await inPage(page, defaultMarkers(list));
+  if (variant === 'ours') await inPage(page, `window.setVehicles(${JSON.stringify(list)});true;`);
   await settle(page);
-  const target = out ? { lat: CENTRE.lat + 0.004, lon: CENTRE.lon + 0.006 } : CENTRE;
-  const before = await taskSeconds(cdp);
-  const frames = await inPage<number>(
+}
+
+/** What a library user would write: the library's own marker for each vehicle. */
+function defaultMarkers(list: Rec[]): string {
+  const points = JSON.stringify(list.map((v) => [v.lon, v.lat]));
+  return `(() => {
+    window.__defaults = ${points}.map((p) => new maplibregl.Marker().setLngLat(p).addTo(__map));
+    return true;
+  })()`;
+}
+
+type Sample = {
+  frames: number;
+  main: number;
+  script: number;
+  style: number;
+  layout: number;
+  all: number;
+};
+
+type Motion = 'flight' | 'pan';
+
+const MOTIONS: Record<Motion, { start: string; move: string }> = {
+  // 15 → 16 crosses the zoom class boundary at 15.2: every marker restyles once.
+  flight: {
+    start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15)`,
+    move: `window.flyTo(${CENTRE.lat + 0.004},${CENTRE.lon + 0.006},16)`,
+  },
+  pan: {
+    start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15.5)`,
+    move: `__map.panBy([220, 360], { duration: 700, essential: true })`,
+  },
+};
+
+/** One camera move, measured per drawn frame from its first frame to the frame after it ends. */
+async function motion(page: Page, cdp: CDPSession, kind: Motion): Promise<Sample> {
+  await inPage(page, `${MOTIONS[kind].start};true;`);
+  await settle(page);
+  await cdp.send('Profiler.start');
+  const frames0 = await inPage<number>(page, '__frames');
+  const m0 = await metrics(cdp);
+  const cpu0 = childrenCpuMs();
+  await inPage(
     page,
     `new Promise((done) => {
-      let frames = 0;
-      const tick = () => { frames++; if (__map.isMoving()) requestAnimationFrame(tick); else done(frames); };
-      __map.once('moveend', () => setTimeout(() => done(frames), 0));
-      window.flyTo(${target.lat},${target.lon},16);
-      requestAnimationFrame(tick);
+      __map.once('moveend', () => requestAnimationFrame(() => setTimeout(done, 0)));
+      ${MOTIONS[kind].move};
     })`,
   );
-  const task = ((await taskSeconds(cdp)) - before) * 1000;
-  return { task, frames };
+  const cpu1 = childrenCpuMs();
+  const m1 = await metrics(cdp);
+  const frames = (await inPage<number>(page, '__frames')) - frames0;
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const per = (x: number) => x / Math.max(1, frames);
+  return {
+    frames,
+    main: per(m1.task - m0.task),
+    script: per(scriptMs(profile)),
+    style: per(m1.style - m0.style),
+    layout: per(m1.layout - m0.layout),
+    all: per(cpu1 - cpu0),
+  };
 }
 
-/** Three traced flights: their drawn frames and main-thread self time by group, summed. */
-async function tracedFlights(page: Page, cdp: CDPSession) {
-  let frames = 0;
-  const groups: Record<string, number> = {};
-  const names = new Map<string, number>();
-  for (let run = 0; run < 3; run++) {
-    await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15);true;`);
-    await settle(page);
-    await startTrace(cdp);
-    frames += (await flight(page, cdp, true)).frames;
-    const split = breakdown(await stopTrace(cdp), true);
-    for (const [k, v] of Object.entries(split.groups)) groups[k] = (groups[k] ?? 0) + v;
-    for (const [k, v] of split.top) names.set(k, (names.get(k) ?? 0) + v);
-  }
-  const top = [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  return { frames, split: { groups, top } };
+function refreshBundle(): string {
+  return buildSync({
+    entryPoints: [path.join(__dirname, 'refreshPage.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    define: { 'process.env': '{}' },
+    logLevel: 'silent',
+  }).outputFiles[0].text;
 }
+
+const f = (x: number, digits = 2) => x.toFixed(digits);
+const range = (xs: number[], digits = 2) =>
+  `${f(Math.min(...xs), digits)}–${f(Math.max(...xs), digits)}`;
 
 async function main(): Promise<void> {
   const browser = await launch();
   const map = await openMap(browser, {
     camera: [CENTRE.lat, CENTRE.lon, 15],
     viewport: { width: 412, height: 860 },
+    initScripts: [STEPPED_CLOCK],
   });
   const { page } = map;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+  // Durations in the main thread's own CPU time, which other load on the machine leaves alone.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addScriptTag({ content: refreshBundle() });
 
   const list = vehicles();
-  const moved = (k: number) =>
-    list.map((v) => ({ ...v, lat: v.lat + k * 1e-5, lon: v.lon - k * 1e-5 }));
+  const listText = JSON.stringify(list);
+  const command = (l: Rec[]) => `window.setVehicles(${JSON.stringify(l)})`;
+  await inPage(page, `window.__listText = ${JSON.stringify(listText)};true;`);
+  for (const n of REFRESH_SIZES) {
+    for (const [name, shift] of [
+      [`a${n}`, 0],
+      [`b${n}`, 1],
+    ] as const) {
+      const body = enturAnswer(enturFleet(n, shift));
+      await inPage(page, `__refresh.setBody(${JSON.stringify(name)}, ${JSON.stringify(body)})`);
+    }
+  }
+
+  const rand = seededRand(20261224);
+  const moves: Record<Motion, Record<Variant, Sample[]>> = {
+    flight: { none: [], default: [], ours: [] },
+    pan: { none: [], default: [], ours: [] },
+  };
+  const sv = {
+    parse: [] as number[],
+    first: [] as number[],
+    same: [] as number[],
+    moved: [] as number[],
+    battery: [] as number[],
+    defaultFirst: [] as number[],
+  };
+  const refresh = Object.fromEntries(
+    REFRESH_SIZES.map((n) => [
+      n,
+      { parse: [] as number[], first: [] as number[], same: [] as number[], moved: [] as number[] },
+    ]),
+  );
+
+  const moved = list.map((v) => ({ ...v, lat: v.lat + 1e-5, lon: v.lon - 1e-5 }));
   const recharged = list.map((v, i) => (i % 10 === 0 ? { ...v, b: ((v.b ?? 0) + 37) % 100 } : v));
 
-  const first: number[] = [];
-  const same: number[] = [];
-  const allMoved: number[] = [];
-  const battery: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    await timed(page, 'window.setVehicles([]);true;');
-    await settle(page);
-    first.push(await timed(page, command(list)));
-    await settle(page);
-    same.push(await timed(page, command(list)));
-    await settle(page);
-    allMoved.push(await timed(page, command(moved(run + 1))));
-    await settle(page);
-    await timed(page, command(list));
-    await settle(page);
-    battery.push(await timed(page, command(recharged)));
-    await settle(page);
-    await timed(page, command(list));
-    await settle(page);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const variant of PARTS.has('moves') ? shuffled(VARIANTS, rand) : []) {
+      await show(page, variant, list);
+      for (const kind of shuffled<Motion>(['flight', 'pan'], rand)) {
+        moves[kind][variant].push(await motion(page, cdp, kind));
+      }
+    }
+
+    // setVehicles and its floor, at the start camera.
+    await show(page, 'none', list);
+    if (PARTS.has('set')) {
+      await inPage(page, `${MOTIONS.flight.start};true;`);
+      await settle(page);
+      sv.parse.push(await middleOf3(() => toNextFrame(page, cdp, 'JSON.parse(window.__listText)')));
+      sv.defaultFirst.push(await toNextFrame(page, cdp, defaultMarkers(list)));
+      await show(page, 'none', list);
+      sv.first.push(await toNextFrame(page, cdp, command(list)));
+      await settle(page);
+      sv.same.push(await middleOf3(() => toNextFrame(page, cdp, command(list))));
+      await settle(page);
+      sv.moved.push(await toNextFrame(page, cdp, command(moved)));
+      await settle(page);
+      await toNextFrame(page, cdp, command(list));
+      await settle(page);
+      sv.battery.push(await toNextFrame(page, cdp, command(recharged)));
+      await settle(page);
+    }
+
+    for (const n of PARTS.has('refresh') ? shuffled(REFRESH_SIZES, rand) : []) {
+      const r = refresh[n];
+      await inPage(page, '__refresh.reset()');
+      await settle(page);
+      r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("a${n}")`)));
+      r.first.push(await toNextFrame(page, cdp, `__refresh.run("a${n}")`));
+      await settle(page);
+      r.same.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.run("a${n}")`)));
+      await settle(page);
+      r.moved.push(await toNextFrame(page, cdp, `__refresh.run("b${n}")`));
+      await settle(page);
+    }
+    await inPage(page, '__refresh.reset()');
+    process.stderr.write(`round ${round + 1}/${ROUNDS} done\n`);
   }
 
-  // Reference: the same points as a GeoJSON source drawn by the map itself.
-  const features = list.map((v) => ({
-    type: 'Feature',
-    properties: { id: v.id, c: v.c, b: v.b },
-    geometry: { type: 'Point', coordinates: [v.lon, v.lat] },
-  }));
-  await inPage(
-    page,
-    `__map.addSource('bench', { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-     __map.addLayer({ id: 'bench', type: 'circle', source: 'bench', paint: { 'circle-color': ['get', 'c'] } });`,
-  );
-  const setData: number[] = [];
-  const setDataText = `__map.getSource('bench').setData(${JSON.stringify({ type: 'FeatureCollection', features })});`;
-  for (let run = 0; run < RUNS; run++) {
-    await settle(page);
-    setData.push(await timed(page, setDataText));
-  }
-  await inPage(page, `__map.removeLayer('bench'); __map.removeSource('bench');`);
-
-  await settle(page);
-  const withMarkers: { task: number; frames: number }[] = [];
-  for (let run = 0; run < 3; run++) withMarkers.push(await flight(page, cdp, true));
-  const tracedWith = await tracedFlights(page, cdp);
-  await timed(page, 'window.setVehicles([]);true;');
-  const without: { task: number; frames: number }[] = [];
-  for (let run = 0; run < 3; run++) without.push(await flight(page, cdp, true));
-  const tracedWithout = await tracedFlights(page, cdp);
-  // The same count over an area three times as wide and tall: most markers far from the view.
-  await timed(page, command(vehicles(3)));
-  const wide: { task: number; frames: number }[] = [];
-  for (let run = 0; run < 3; run++) wide.push(await flight(page, cdp, true));
-
-  const f = (x: number) => x.toFixed(2);
-  const m = {
-    first: median(first),
-    same: median(same),
-    moved: median(allMoved),
-    battery: median(battery),
-    setData: median(setData),
-  };
-  const perFrame = (runs: { task: number; frames: number }[]) =>
-    median(runs.map((r) => r.task / Math.max(1, r.frames)));
-  const flightWith = perFrame(withMarkers);
-  const flightWithout = perFrame(without);
-
   console.log(
-    `setVehicles with ${COUNT} records, CPU throttled 4x, median of ${RUNS} (ms of main thread):`,
+    `Map page, 412×860, CPU throttled 4×, ${ROUNDS} shuffled rounds; medians, [range over rounds]`,
   );
-  console.log(`  first call                 ${f(m.first)}`);
-  console.log(
-    `  same list again            ${f(m.same)}   (${f((100 * m.same) / m.first)} % of first; target <= 5 %)`,
-  );
-  console.log(`  all ${COUNT} moved              ${f(m.moved)}`);
-  console.log(`  60 changed battery         ${f(m.battery)}`);
-  console.log(
-    `  GeoJSON setData reference  ${f(m.setData)}   (unchanged list / setData = ${f(m.same / m.setData)}; target <= 1)`,
-  );
-  console.log(`700 ms flight, main-thread time per drawn frame (median of 3):`);
-  console.log(
-    `  with ${COUNT} markers  ${f(flightWith)} ms   frames ${withMarkers.map((r) => r.frames).join('/')}`,
-  );
-  console.log(
-    `  without markers  ${f(flightWithout)} ms   frames ${without.map((r) => r.frames).join('/')}`,
-  );
-  console.log(`  ratio            ${f(flightWith / flightWithout)}   (target <= 1.5)`);
-  const flightWide = perFrame(wide);
-  console.log(
-    `  ${COUNT} markers over a 3x wider area  ${f(flightWide)} ms   frames ${wide.map((r) => r.frames).join('/')}   ratio ${f(flightWide / flightWithout)}`,
-  );
-  console.log('three traced flights, main-thread CPU time per drawn frame (ms):');
-  for (const [label, traced] of [
-    ['with markers', tracedWith],
-    ['without', tracedWithout],
-  ] as const) {
-    const { groups, top } = traced.split;
-    const per = (x: number) => f(x / Math.max(1, traced.frames));
+  for (const kind of PARTS.has('moves') ? (['flight', 'pan'] as Motion[]) : []) {
+    const frames = VARIANTS.map((v) => moves[kind][v].map((s) => s.frames).join('/')).join(' | ');
     console.log(
-      `  ${label.padEnd(13)} ` +
-        Object.entries(groups)
-          .sort((a, b) => b[1] - a[1])
-          .map(([k, v]) => `${k} ${per(v)}`)
-          .join(', ') +
-        `   (frames ${traced.frames})`,
+      `\n${kind === 'flight' ? '700 ms flight, zoom 15 → 16' : '700 ms pan'}, ${COUNT} vehicles, ms per drawn frame (frames none | default | ours: ${frames})`,
     );
-    if (process.env.BENCH_DEBUG) {
-      for (const [name, ms] of top) console.log(`      ${name.padEnd(28)} ${per(ms)}`);
+    console.log(
+      '  measure          none     default   ours     ours/none        ours/default     default/none',
+    );
+    for (const key of ['main', 'script', 'style', 'layout', 'all'] as (keyof Sample)[]) {
+      if (key === 'all' && !cpuAvailable()) continue;
+      const med = (v: Variant) => median(moves[kind][v].map((s) => s[key]));
+      const ratios = (a: Variant, b: Variant) =>
+        moves[kind][a].map((s, i) => s[key] / Math.max(1e-9, moves[kind][b][i][key]));
+      // A floor under 0.05 ms per frame (no style work without markers) gives no ratio.
+      const ratio = (a: Variant, b: Variant) =>
+        (med(b) < 0.05 ? '–' : `${f(med(a) / med(b))} [${range(ratios(a, b))}]`).padEnd(17);
+      const label = {
+        main: 'main thread',
+        script: 'script (profiler)',
+        style: 'style',
+        layout: 'layout',
+        all: 'all processes',
+        frames: '',
+      }[key];
+      console.log(
+        `  ${label.padEnd(17)}${f(med('none'), 1).padStart(6)}  ${f(med('default'), 1).padStart(8)}  ${f(med('ours'), 1).padStart(7)}   ` +
+          `${ratio('ours', 'none')}${ratio('ours', 'default')}${ratio('default', 'none')}`,
+      );
+    }
+  }
+
+  const svm = Object.fromEntries(Object.entries(sv).map(([k, v]) => [k, median(v)])) as Record<
+    keyof typeof sv,
+    number
+  >;
+  const per = (xs: number[], floor: number[]) => range(xs.map((x, i) => x / floor[i]));
+  if (PARTS.has('set')) {
+    console.log(
+      `\nsetVehicles, ${COUNT} records, main-thread ms to the end of the next drawn frame (× JSON.parse of the list [range])`,
+    );
+    console.log(`  JSON.parse of the list     ${f(svm.parse)}`);
+    for (const [label, key] of [
+      ['first list', 'first'],
+      ['the same list again', 'same'],
+      ['all moved', 'moved'],
+      ['60 changed battery', 'battery'],
+      [`default markers, ${COUNT} new`, 'defaultFirst'],
+    ] as [string, keyof typeof sv][]) {
+      console.log(
+        `  ${label.padEnd(27)}${f(svm[key]).padStart(7)}   ${f(svm[key] / svm.parse)}× [${per(sv[key], sv.parse)}]`,
+      );
+    }
+    console.log(`  first list ÷ default markers   ${f(svm.first / svm.defaultFirst)}×`);
+  }
+
+  console.log(
+    '\nRefresh path (Entur answer → source → store → command → page), main-thread ms to the end of the next drawn frame (× JSON.parse of the answer [range])',
+  );
+  for (const n of PARTS.has('refresh') ? REFRESH_SIZES : []) {
+    const r = refresh[n];
+    const parse = median(r.parse);
+    console.log(`  ${n} vehicles: JSON.parse ${f(parse)}`);
+    for (const [label, key] of [
+      ['first list', 'first'],
+      ['unchanged list', 'same'],
+      ['all moved', 'moved'],
+    ] as const) {
+      const m = median(r[key]);
+      console.log(
+        `    ${label.padEnd(16)}${f(m).padStart(8)}   ${f(m / parse)}× [${per(r[key], r.parse)}]`,
+      );
     }
   }
   if (map.stray.length > 0) console.log(`unanswered requests: ${map.stray.join(', ')}`);
+  if (map.errors.length > 0) console.log(`page errors: ${map.errors.join(', ')}`);
   await browser.close();
 }
 

@@ -49,7 +49,7 @@ async function send(script: string): Promise<void> {
   await page.evaluate(script);
 }
 
-async function setVehicles(list: ReturnType<typeof rec>[]): Promise<void> {
+async function setVehicles(list: object[]): Promise<void> {
   await send(`window.setVehicles(${JSON.stringify(list)});true;`);
 }
 
@@ -162,6 +162,46 @@ test('a list moves a parked marker into view, restyles it while parked, and remo
   expect(await inPage(page, 'document.querySelectorAll(".v").length')).toBe(0);
 });
 
+test('a marker restyled while parked joins the map with its latest look', async () => {
+  type Look = {
+    id: string;
+    pct: string;
+    zIndex: string;
+    dotColour: string;
+    barDisplay: string;
+    fillWidth: string;
+    fillColour: string;
+  };
+  const look = async (id: string) =>
+    (await inPage<Look[]>(page, '__probe.markers()')).find((m) => m.id === id);
+  // battery 10, then a range alone (the bar hides, the fill keeps its last look), then a new colour
+  await setVehicles([rec('m', FAR, 80)]);
+  await setVehicles([rec('m', FAR, 10)]);
+  await setVehicles([{ ...rec('m', FAR, null), r: 12 }]);
+  await setVehicles([{ ...rec('m', FAR, null), r: 12, c: '#00ff00' }]);
+  expect((await where('m')).onMap).toBe(false);
+
+  await jump(FAR);
+  expect((await where('m')).onMap).toBe(true);
+  expect(await look('m')).toMatchObject({
+    pct: '12 km',
+    zIndex: '322911',
+    dotColour: 'rgb(0, 255, 0)',
+    barDisplay: 'none',
+    fillWidth: '10%',
+    fillColour: 'rgb(255, 92, 92)',
+  });
+
+  // on the map, a new look applies at once
+  await setVehicles([{ ...rec('m', FAR, 35), c: '#00ff00' }]);
+  expect(await look('m')).toMatchObject({
+    pct: '35%',
+    barDisplay: 'block',
+    fillWidth: '35%',
+    fillColour: 'rgb(255, 194, 61)',
+  });
+});
+
 test('during a flight markers join the map as the view reaches them', async () => {
   await setVehicles([rec('far', FAR)]);
   const seen = await inPage<boolean>(
@@ -182,4 +222,54 @@ test('during a flight markers join the map as the view reaches them', async () =
   const off = await tipOffset('far', FAR);
   expect(off.dx).toBeLessThanOrEqual(1);
   expect(off.dy).toBeLessThanOrEqual(1);
+});
+
+test('on every frame of a pan, a flight and a jump, each marker whose drawing reaches into the view is on the map', async () => {
+  // A grid three views wide and tall, every marker with a battery so it is drawn at its widest.
+  const grid: ReturnType<typeof rec>[] = [];
+  for (let i = 0; i < 24; i++) {
+    for (let j = 0; j < 24; j++) {
+      grid.push(
+        rec(`g${i}-${j}`, {
+          lat: OSLO.lat + (i - 11.5) * 0.0012,
+          lon: OSLO.lon + (j - 11.5) * 0.0012,
+        }),
+      );
+    }
+  }
+  await setVehicles(grid);
+  await inPage(
+    page,
+    `(() => {
+      const grid = ${JSON.stringify(grid.map((g) => [g.id, g.lon, g.lat]))};
+      const container = __map.getCanvasContainer();
+      window.__missing = [];
+      window.__parkedSeen = 0;
+      window.__check = () => {
+        const w = window.innerWidth, h = window.innerHeight;
+        for (const [id, lon, lat] of grid) {
+          const p = __map.project([lon, lat]);
+          // the selected pill with its halo: 50 px to each side, 55 px above the tip
+          const reaches = p.x + 50 > 0 && p.x - 50 < w && p.y > 0 && p.y - 55 < h;
+          const onMap = document.querySelector('.v[data-id="' + id + '"]').parentElement === container;
+          if (reaches && !onMap) window.__missing.push(id);
+          if (!onMap) window.__parkedSeen++;
+        }
+      };
+      __map.on('render', window.__check);
+      return true;
+    })()`,
+  );
+  const moved = (script: string) =>
+    inPage(
+      page,
+      `new Promise((done) => { __map.once('moveend', () => setTimeout(done, 50)); ${script}; })`,
+    );
+  await moved('__map.panBy([150, 300], { duration: 700, essential: true })');
+  await moved(`window.flyTo(${OSLO.lat - 0.006}, ${OSLO.lon - 0.01}, 16)`);
+  await moved(`window.jumpTo(${OSLO.lat + 0.005}, ${OSLO.lon + 0.008}, 15.5)`);
+  await inPage(page, '__map.off("render", window.__check); true');
+  expect(await inPage(page, 'window.__missing')).toEqual([]);
+  // The margin is narrow enough that markers out of view did leave the map.
+  expect(await inPage<number>(page, 'window.__parkedSeen')).toBeGreaterThan(0);
 });

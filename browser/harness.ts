@@ -236,6 +236,8 @@ export type OpenOptions = {
   channel?: boolean;
   routes?: Routes;
   waitReady?: boolean;
+  /** Scripts that run in the page before its own, after the harness's. */
+  initScripts?: string[];
 };
 
 /** Loads the page as the Android web view does: the document at the website's root. */
@@ -251,6 +253,7 @@ export async function openMap(browser: Browser, options: OpenOptions = {}): Prom
     pages: { [PAGE_URL]: mapHtml(lat, lon, zoom), ...options.routes?.pages },
   });
   await instrument(context, { channel: options.channel ?? true });
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

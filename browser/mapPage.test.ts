@@ -214,13 +214,13 @@ describe('markers', () => {
     await tag('a');
     await inPage(page, `document.querySelector('.v[data-id="a"] .pct').textContent = 'untouched'`);
     await setVehicles([
-      rec('a', { lat: 59.9, lon: 10.75, b: 80 }),
+      rec('a', { lat: 59.912, lon: 10.75, b: 80 }),
       rec('b', { lat: 59.91, r: 12 }),
     ]);
     expect(await one('a')).toMatchObject({ pct: 'untouched', zIndex: '300861' });
     expect(await tagOf('a')).toBe('same node');
     const tip = await box('.v[data-id="a"]');
-    const spot = await inPage<{ x: number; y: number }>(page, '__probe.project(10.75, 59.9)');
+    const spot = await inPage<{ x: number; y: number }>(page, '__probe.project(10.75, 59.912)');
     expect(Math.abs(tip.cx - spot.x)).toBeLessThanOrEqual(1);
     expect(Math.abs(tip.bottom - spot.y)).toBeLessThanOrEqual(1);
 
@@ -313,7 +313,8 @@ describe('markers', () => {
 
   test('a record the library refuses stops neither the others nor the removals', async () => {
     await setVehicles([rec('gone'), rec('moves')]);
-    // The library throws for this one longitude, as it does for a position it cannot take.
+    // The library throws for this one longitude in view, as it does for a position it cannot
+    // take (markers far from the view are not handed to it yet).
     await inPage(
       page,
       `(() => {
@@ -321,15 +322,15 @@ describe('markers', () => {
         const real = proto.setLngLat;
         window.__realSetLngLat = real;
         proto.setLngLat = function (at) {
-          if (at[0] === 10.7) throw new Error('Invalid LngLat object');
+          if (at[0] === 10.751) throw new Error('Invalid LngLat object');
           return real.call(this, at);
         };
       })()`,
     );
     try {
       await setVehicles([
-        rec('refused', { lon: 10.7, b: 10 }),
-        rec('moves', { lon: 10.7 }),
+        rec('refused', { lon: 10.751, b: 10 }),
+        rec('moves', { lon: 10.751 }),
         rec('after', { b: 90 }),
       ]);
     } finally {
@@ -338,9 +339,12 @@ describe('markers', () => {
     expect((await markers()).map((m) => m.id).sort()).toEqual(['after', 'moves']);
     expect(await one('after')).toMatchObject({ pct: '90%' });
     // the one that failed to move is moved by the next list
-    await setVehicles([rec('moves', { lon: 10.7 }), rec('after', { b: 90 })]);
+    await setVehicles([rec('moves', { lon: 10.751 }), rec('after', { b: 90 })]);
     const tip = await box('.v[data-id="moves"]');
-    const spot = await inPage<{ x: number; y: number }>(page, `__probe.project(10.7, ${OSLO.lat})`);
+    const spot = await inPage<{ x: number; y: number }>(
+      page,
+      `__probe.project(10.751, ${OSLO.lat})`,
+    );
     expect(Math.abs(tip.cx - spot.x)).toBeLessThanOrEqual(1);
   });
 
@@ -352,7 +356,7 @@ describe('markers', () => {
   test('the same id twice yields one marker with the later position and look', async () => {
     await setVehicles([
       rec('d', { b: 90 }),
-      rec('d', { lat: 59.915, lon: 10.76, b: 10, c: '#00ff00' }),
+      rec('d', { lat: 59.915, lon: 10.755, b: 10, c: '#00ff00' }),
     ]);
     expect(await one('d')).toMatchObject({
       pct: '10%',
@@ -360,7 +364,7 @@ describe('markers', () => {
       zIndex: '300850',
     });
     const tip = await box('.v[data-id="d"]');
-    const spot = await inPage<{ x: number; y: number }>(page, '__probe.project(10.76, 59.915)');
+    const spot = await inPage<{ x: number; y: number }>(page, '__probe.project(10.755, 59.915)');
     expect(Math.abs(tip.bottom - spot.y)).toBeLessThanOrEqual(1);
   });
 
@@ -411,7 +415,7 @@ describe('markers', () => {
 
   test('the selected look is large, complete and on top at every zoom', async () => {
     await jumpHome(12);
-    await setVehicles([rec('s', { b: 60, lat: 60 }), rec('t', { lat: 59.0 })]);
+    await setVehicles([rec('s', { b: 60, lat: 59.93 }), rec('t', { lat: 59.9 })]);
     await send('window.setSelected("s");true;');
     expect(await one('s')).toMatchObject({
       pillHeight: 38,
@@ -420,11 +424,11 @@ describe('markers', () => {
       infoShown: true,
       computedZ: '9999999',
       // the record's own stacking value is kept for when the selection moves on
-      zIndex: '300000',
+      zIndex: '300700',
     });
     await send('window.setSelected(null);true;');
     const after = await one('s');
-    expect(after).toMatchObject({ pillHeight: 15, computedZ: '300000' });
+    expect(after).toMatchObject({ pillHeight: 15, computedZ: '300700' });
     expect(after.classes).not.toContain('sel');
   });
 

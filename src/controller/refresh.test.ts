@@ -1,4 +1,5 @@
 import { OSLO } from '../data/geo';
+import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
 import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
@@ -142,11 +143,11 @@ test('a failed refresh keeps the vehicles, filter and selection and shows "error
   expect(t.takeCommands()).toEqual([]);
 });
 
-test('every applied refresh sends the markers, even an unchanged or empty list', async () => {
+test('an applied refresh sends the markers when the list changed, an empty one included', async () => {
   const t = setup();
   t.ready();
   const list = [vehicle('v1', { battery: null, rangeKm: 12 })];
-  for (const [i, answer] of [list, list, []].entries()) {
+  for (const [i, answer] of [list, []].entries()) {
     t.controller.actions.onRetry();
     t.fetch.resolve(i, answer);
     await flush();
@@ -155,11 +156,87 @@ test('every applied refresh sends the markers, even an unchanged or empty list',
     WORDS_EN,
     'window.setVehicles([]);true;',
     setVehiclesCommand(list),
-    setVehiclesCommand(list),
     'window.setVehicles([]);true;',
   ]);
   expect(t.state().status).toBe('ok');
   expect(t.state().hasReal).toBe(false);
+});
+
+test('an answer with the very vehicles held keeps the held list and sends nothing', async () => {
+  const t = setup();
+  t.ready();
+  const held = [vehicle('v1'), vehicle('v2', { battery: null, rangeKm: 12, rentUri: 'voi://x' })];
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, held);
+  await flush();
+  const before = t.state();
+  t.takeCommands();
+  t.controller.actions.onRetry();
+  // equal, not the same objects: a new answer parsed anew
+  t.fetch.resolve(
+    1,
+    held.map((v) => ({ ...v, price: v.price && { ...v.price } })),
+  );
+  await flush();
+  const after = t.state();
+  expect(after.status).toBe('ok');
+  for (const key of ['fetched', 'shown', 'visible', 'operators', 'selected'] as const) {
+    expect(after[key]).toBe(before[key]);
+  }
+  expect(t.takeCommands()).toEqual([]);
+});
+
+const PRICE = { start: 10, perMin: 3, interval: 1, currency: 'NOK' };
+test.each<[string, (v: Vehicle) => Vehicle]>([
+  ['latitude', (v) => ({ ...v, lat: v.lat + 1e-9 })],
+  ['longitude', (v) => ({ ...v, lon: v.lon - 1e-9 })],
+  ['battery', (v) => ({ ...v, battery: 79 })],
+  ['battery to none', (v) => ({ ...v, battery: null })],
+  ['range', (v) => ({ ...v, rangeKm: 3 })],
+  ['colour', (v) => ({ ...v, color: '#000000' })],
+  ['operator', (v) => ({ ...v, operator: 'bolt' })],
+  ['operator name', (v) => ({ ...v, operatorName: 'Void' })],
+  ['app link', (v) => ({ ...v, rentUri: 'voi://y' })],
+  ['demo mark', (v) => ({ ...v, demo: true })],
+  ['no tariff', (v) => ({ ...v, price: null })],
+  ['start fee', (v) => ({ ...v, price: { ...PRICE, start: 11 } })],
+  ['rate', (v) => ({ ...v, price: { ...PRICE, perMin: 2 } })],
+  ['block length', (v) => ({ ...v, price: { ...PRICE, interval: 5 } })],
+  ['currency', (v) => ({ ...v, price: { ...PRICE, currency: 'SEK' } })],
+  ['id', (v) => ({ ...v, id: 'v9' })],
+])('a change of the %s alone is a new list, sent to the page', async (_, change) => {
+  const t = setup();
+  t.ready();
+  const held = [vehicle('v0'), vehicle('v1', { price: PRICE, rentUri: 'voi://x' })];
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, held);
+  await flush();
+  t.takeCommands();
+  const next = [held[0], change(held[1])];
+  t.controller.actions.onRetry();
+  t.fetch.resolve(1, next);
+  await flush();
+  expect(t.state().fetched).toEqual(next);
+  expect(t.takeCommands()).toEqual([setVehiclesCommand(next)]);
+});
+
+test.each([
+  ['another order', (l: Vehicle[]) => [l[1], l[0]]],
+  ['one fewer', (l: Vehicle[]) => [l[0]]],
+  ['one more', (l: Vehicle[]) => [...l, vehicle('v2')]],
+])('the same vehicles in %s are a new list', async (_, change) => {
+  const t = setup();
+  t.ready();
+  const held = [vehicle('v0'), vehicle('v1', { lat: 59.92 })];
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, held);
+  await flush();
+  t.takeCommands();
+  const next = change(held);
+  t.controller.actions.onRetry();
+  t.fetch.resolve(1, next);
+  await flush();
+  expect(t.takeCommands()).toEqual([setVehiclesCommand(next)]);
 });
 
 test('a status change alone recomputes nothing and sends nothing', async () => {

@@ -50,7 +50,7 @@ export function createRefresh(ctx: Ctx) {
       if (again) refresh();
     };
     fetchNow(query, report).then(
-      // A fresh list every time, so the markers are sent again even when nothing moved.
+      // A copy: the store keeps it, and the source's array is not ours.
       (list) =>
         settle(
           Array.isArray(list)

@@ -3,7 +3,7 @@ import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
 import { followOrigin, shownVehicles } from './demoMode';
 import type { ControllerState, LocationIssue, StartCamera, Status, Tab, ZoneSet } from './types';
-import { findSelected, operatorSummary, visibleVehicles } from './vehicleView';
+import { findSelected, operatorSummary, sameVehicles, visibleVehicles } from './vehicleView';
 import { zoneNote } from './zoneView';
 
 /** The state the controller sets; everything else in a snapshot is derived from it. */
@@ -117,6 +117,9 @@ export function createStateStore(initial: BaseState, effects: StateEffects): Sta
       if (Object.is(value, prev[key])) continue;
       // A point equal to the one held keeps the held object, so nothing downstream moves.
       if (POINT_KEYS.has(key) && sameRecord(value, prev[key])) continue;
+      // So does an answer with the very vehicles held: the page already shows each of them
+      // where and as the list says, so there is nothing to work out or send again.
+      if (key === 'fetched' && sameVehicles(value as Vehicle[], prev.fetched)) continue;
       slots[key] = value;
       changed = true;
     }

@@ -1,4 +1,4 @@
-import type { Vehicle } from '../data/types';
+import type { Price, Vehicle } from '../data/types';
 import type { OperatorSummary } from './types';
 
 const MIN_BATTERY = 50;
@@ -38,4 +38,39 @@ export function operatorSummary(shown: readonly Vehicle[]): OperatorSummary[] {
 export function findSelected(shown: readonly Vehicle[], id: string | null): Vehicle | null {
   if (id === null) return null;
   return shown.find((v) => v.id === id) ?? null;
+}
+
+function samePrice(a: Price | null, b: Price | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.start === b.start &&
+    a.perMin === b.perMin &&
+    a.interval === b.interval &&
+    a.currency === b.currency
+  );
+}
+
+/** Two vehicles the screens and the map cannot tell apart. */
+export function sameVehicle(a: Vehicle, b: Vehicle): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.lat === b.lat &&
+      a.lon === b.lon &&
+      a.battery === b.battery &&
+      a.rangeKm === b.rangeKm &&
+      a.color === b.color &&
+      a.operator === b.operator &&
+      a.operatorName === b.operatorName &&
+      a.rentUri === b.rentUri &&
+      a.demo === b.demo &&
+      samePrice(a.price, b.price))
+  );
+}
+
+/** The same vehicles in the same order. */
+export function sameVehicles(a: readonly Vehicle[], b: readonly Vehicle[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameVehicle(a[i], b[i])) return false;
+  return true;
 }

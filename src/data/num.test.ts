@@ -26,6 +26,10 @@ test.each([
   [59.9139, '59.9139'],
   [-0, '0'],
   [-10.75, '-10.75'],
+  [1e21, '1e+21'],
+  [5e-7, '5e-7'],
+  [NaN, 'null'],
+  [-Infinity, 'null'],
 ])('jsonNumber(%p) = %p', (x, want) => {
   expect(jsonNumber(x)).toBe(want);
 });

@@ -14,5 +14,6 @@ export function fixed(x: number, digits: number): string {
 
 /** Shortest decimal text that reads back as the same double (JSON's form). */
 export function jsonNumber(x: number): string {
-  return JSON.stringify(x + 0);
+  // String() writes a finite number exactly as JSON does, and faster; JSON has null for the rest.
+  return Number.isFinite(x) ? String(x + 0) : 'null';
 }

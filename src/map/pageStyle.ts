@@ -51,11 +51,9 @@ export const PAGE_CSS = [
   'body .v.sel.has .info{display:flex}',
   'body .v.sel .pct{font-size:13px;line-height:14px}',
 
-  // Markers far outside the view, off the map until it comes near them: laid out with their
-  // look, never drawn, never tapped.
-  '.parked{position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
-    'pointer-events:none;contain:strict}',
-  '.parked .v{will-change:auto}',
+  // Markers far outside the view, off the map until it comes near them: kept with their look
+  // but not displayed, so they take no style or layout work, are never drawn, never tapped.
+  '.parked{display:none;visibility:hidden;pointer-events:none}',
 
   '.me{width:14px;height:14px;border:3px solid #fff;border-radius:50%;background:#4c8dff;' +
     'box-shadow:0 0 0 7px rgba(76,141,255,.25);z-index:0}',

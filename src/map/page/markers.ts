@@ -23,7 +23,8 @@ type Entry = {
   pct: HTMLElement;
   bar: HTMLElement;
   fill: HTMLElement;
-  marker: MarkerInstance;
+  /** The library's marker, made the first time the view comes near. */
+  marker: MarkerInstance | null;
   key: string;
   record: MarkerRecord;
   /** The spoken label last written to the element. */
@@ -33,7 +34,48 @@ type Entry = {
   sel: boolean;
   /** On the map; otherwise parked in the hidden holder, far from the view. */
   shown: boolean;
+  /** Style writes held back while parked, made when the marker joins the map. */
+  pending: Paint | null;
 };
+
+/** The inline styles of a marker's look; null leaves a style as it is. */
+type Paint = {
+  colour: string;
+  bar: string | null;
+  width: string | null;
+  fillColour: string | null;
+};
+
+function paintOf(record: MarkerRecord): Paint {
+  const b = record.b;
+  return {
+    colour: safeColour(record.c),
+    // a range alone hides the bar and leaves the fill as it was
+    bar: b != null ? '' : record.r != null ? 'none' : null,
+    width: b != null ? `${fillWidth(b)}%` : null,
+    fillColour: b != null ? batColor(b) : null,
+  };
+}
+
+/** A later look over one not yet made: what the later one leaves alone, the earlier sets. */
+function over(later: Paint, earlier: Paint | null): Paint {
+  if (earlier == null) return later;
+  return {
+    colour: later.colour,
+    bar: later.bar ?? earlier.bar,
+    width: later.width ?? earlier.width,
+    fillColour: later.fillColour ?? earlier.fillColour,
+  };
+}
+
+function paint(entry: Entry, p: Paint): void {
+  // the colour only: the icon is the dot's background image
+  entry.dot.style.backgroundColor = p.colour;
+  if (p.bar != null) entry.bar.style.display = p.bar;
+  if (p.width != null) entry.fill.style.width = p.width;
+  // the longhand: the shorthand would parse and reset every background property
+  if (p.fillColour != null) entry.fill.style.backgroundColor = p.fillColour;
+}
 
 export type MarkerCommands = {
   setVehicles(list: unknown): void;
@@ -70,7 +112,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let words: MarkerWords | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
-  // it holds on every frame of a camera move, seen or not. Their elements stay in the page.
+  // it holds on every frame of a camera move, seen or not. Their elements stay in the page,
+  // undisplayed, so they cost no style or layout until they join the map.
   const holder = document.createElement('div');
   holder.className = 'parked';
   document.body.appendChild(holder);
@@ -78,31 +121,40 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function currentView(): NearView {
     const b = map.getBounds();
-    return nearView({
-      south: b.getSouth(),
-      west: b.getWest(),
-      north: b.getNorth(),
-      east: b.getEast(),
-    });
+    const canvas = map.getCanvas();
+    return nearView(
+      { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() },
+      { width: canvas.clientWidth, height: canvas.clientHeight },
+    );
   }
 
   function place(entry: Entry): void {
     const shown = near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
-    entry.shown = shown;
     if (shown) {
-      entry.marker.addTo(map);
+      if (entry.pending != null) paint(entry, entry.pending);
+      entry.pending = null;
+      entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
+      entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
       // The library names every marker it adds "Map marker".
       entry.el.setAttribute('aria-label', entry.label);
     } else {
-      entry.marker.remove();
+      entry.marker?.remove();
       holder.appendChild(entry.el);
     }
+    // Noted once done: a marker the library refused stays parked and is tried again.
+    entry.shown = shown;
   }
 
   map.on('move', () => {
     near = currentView();
-    for (const entry of markers.values()) place(entry);
+    for (const entry of markers.values()) {
+      try {
+        place(entry);
+      } catch {
+        // One marker the library refuses must not keep the others off the map.
+      }
+    }
   });
 
   /** Distances count from the rider when known, else from the middle of the view. */
@@ -128,19 +180,21 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (userAt == null) relabelAll();
   });
 
-  function create(record: MarkerRecord): Entry {
+  function create(record: MarkerRecord, parked: Node): Entry {
     const { id, lat, lon } = record;
     const el = blank.cloneNode(true) as HTMLElement;
     el.dataset.id = id;
-    const marker = new lib.Marker({ element: el, anchor: 'bottom' }).setLngLat([lon, lat]);
-    const fill = el.querySelector('.fill') as HTMLElement;
+    // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
+    const pill = el.firstChild as HTMLElement;
+    const info = pill.lastChild as HTMLElement;
+    const bar = info.lastChild as HTMLElement;
     const entry: Entry = {
       el,
-      dot: el.querySelector('.dot') as HTMLElement,
-      pct: el.querySelector('.pct') as HTMLElement,
-      bar: el.querySelector('.bar') as HTMLElement,
-      fill,
-      marker,
+      dot: pill.firstChild as HTMLElement,
+      pct: info.firstChild as HTMLElement,
+      bar,
+      fill: bar.firstChild as HTMLElement,
+      marker: null,
       key: '',
       record,
       label: '',
@@ -148,8 +202,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lon,
       sel: false,
       shown: false,
+      pending: null,
     };
-    holder.appendChild(el);
+    if (!near(lat, lon)) parked.appendChild(el);
     place(entry);
     return entry;
   }
@@ -164,32 +219,35 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (!Array.isArray(list)) return;
     const keep = new Set<string>();
     const from = labelFrom();
+    // New markers far from the view join the holder together, in one insertion.
+    const parked = document.createDocumentFragment();
     for (const item of list) {
       const record = readRecord(item);
       if (record == null) continue;
       keep.add(record.id);
       try {
-        show(record, from);
+        show(record, parked, from);
       } catch {
         // One record the library refuses must not stop the others, nor the removals below.
       }
     }
+    holder.appendChild(parked);
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
-      entry.marker.remove();
+      entry.marker?.remove();
       entry.el.remove();
       markers.delete(id);
     }
   }
 
-  function show(record: MarkerRecord, from: GeoPoint): void {
+  function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
     if (entry == null) {
-      entry = create(record);
+      entry = create(record, parked);
       markers.set(record.id, entry);
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
       // Moved first, noted after: a move the library refuses is tried again next time.
-      entry.marker.setLngLat([record.lon, record.lat]);
+      if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
       entry.lat = record.lat;
       entry.lon = record.lon;
       place(entry);
@@ -197,18 +255,15 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const key = markerKey(record);
     if (key !== entry.key) {
       entry.key = key;
-      // the colour only: the icon is the dot's background image
-      entry.dot.style.backgroundColor = safeColour(record.c);
+      // A parked marker is never drawn: its colours and bar wait until it joins the map,
+      // which spares most of a first long list's style writes. Its text and stacking
+      // value follow at once.
       entry.el.style.zIndex = String(stackValue(record.lat));
-      if (record.b != null) {
-        entry.pct.textContent = `${record.b}%`;
-        entry.bar.style.display = '';
-        entry.fill.style.width = `${fillWidth(record.b)}%`;
-        entry.fill.style.background = batColor(record.b);
-      } else if (record.r != null) {
-        entry.pct.textContent = `${record.r} km`;
-        entry.bar.style.display = 'none';
-      }
+      const styles = paintOf(record);
+      if (entry.shown) paint(entry, styles);
+      else entry.pending = over(styles, entry.pending);
+      if (record.b != null) entry.pct.textContent = `${record.b}%`;
+      else if (record.r != null) entry.pct.textContent = `${record.r} km`;
       entry.el.classList.toggle('has', record.b != null || record.r != null);
     }
     entry.record = record;
@@ -239,7 +294,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function panClear(id: string): void {
     const entry = markers.get(id);
     if (entry == null || id !== selectedId) return;
-    const y = map.project(entry.marker.getLngLat()).y;
+    const y = map.project([entry.lon, entry.lat]).y;
     const pan = selectionPan(y, window.innerHeight);
     // essential: a reduced-motion setting must not turn the pan into a jump
     if (pan != null) map.panBy([0, pan], { duration: 400, essential: true });

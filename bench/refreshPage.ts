@@ -1,0 +1,82 @@
+// The app's half of a refresh, bundled into the map page for the bench: the answer body
+// read by the vehicle source, committed to the state store, turned into the page command
+// and run, as the app does between a finished request and the markers on the map.
+import { createStateStore, type BaseState, type StateStore } from '../src/controller/stateStore';
+import { ENTUR_URL, fetchEntur } from '../src/data/entur';
+import { OSLO } from '../src/data/geo';
+import { setVehiclesCommand } from '../src/map/bridge';
+
+type BenchWindow = Window & {
+  __refresh?: unknown;
+  setVehicles?: (list: unknown) => void;
+};
+
+const bodies = new Map<string, string>();
+let answer = '';
+let store: StateStore | null = null;
+
+// The source asks fetch; here Entur answers at once with the body chosen for the run.
+const pageFetch = window.fetch.bind(window);
+window.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+  String(input) === ENTUR_URL
+    ? Promise.resolve({ status: 200, text: async () => answer })
+    : pageFetch(input, init)) as typeof fetch;
+
+function initial(): BaseState {
+  return {
+    tab: 'map',
+    lang: 'en',
+    status: 'loading',
+    fetched: [],
+    filter: null,
+    batteryOnly: false,
+    selectedId: null,
+    minutes: 10,
+    userPos: null,
+    viewCentre: OSLO,
+    locationDenied: false,
+    locationIssue: null,
+    locationAsked: false,
+    canOpenSettings: false,
+    startCamera: null,
+    demo: false,
+    demoOrigin: null,
+    zones: null,
+    unreadable: [],
+    mapFailed: false,
+    mapBuild: 0,
+  };
+}
+
+function newStore(): StateStore {
+  return createStateStore(initial(), {
+    // The web build runs each command as a script in the page; eval is the same work.
+    visibleChanged: (visible) => (0, eval)(setVehiclesCommand(visible)),
+    selectedIdChanged: () => {},
+  });
+}
+
+(window as BenchWindow).__refresh = {
+  setBody(name: string, text: string): void {
+    bodies.set(name, text);
+  },
+  /** As after a start: no vehicles held, none on the page. */
+  reset(): void {
+    store = newStore();
+    (window as BenchWindow).setVehicles?.([]);
+  },
+  /** One refresh with the named answer, to the point where the page has its command. */
+  async run(name: string): Promise<number> {
+    answer = bodies.get(name) ?? '';
+    store ??= newStore();
+    store.commit({ status: 'loading' });
+    const list = await fetchEntur(OSLO.lat, OSLO.lon, 3000);
+    store.commit({ fetched: [...list], status: 'ok' });
+    return list.length;
+  },
+  /** The floor: the same answer parsed and nothing else. */
+  parse(name: string): number {
+    const value = JSON.parse(bodies.get(name) ?? '') as { data: { vehicles: unknown[] } };
+    return value.data.vehicles.length;
+  },
+};
