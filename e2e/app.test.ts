@@ -214,8 +214,11 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
   }, 'the sheet to stand open');
   await page.getByRole('button', { name: 'Close' }).click();
   await until(async () => (await selectedIds(page)).length === 0, 'the highlight to go');
+  // Closed, the card is out of the accessibility tree; its drawing still slides away.
+  expect(await unlock.count()).toBe(0);
+  const unlockText = page.getByText(new RegExp(`^Unlock in ${operatorName(v)}$`));
   await until(async () => {
-    const box = await unlock.boundingBox();
+    const box = await unlockText.boundingBox();
     return box !== null && box.y > opened.y + 200;
   }, 'the sheet to slide down');
 });

@@ -1,7 +1,7 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -101,7 +101,7 @@ describe('overtaken answers', () => {
     await flush();
     expect(t.state()).toBe(snapshot);
     expect(t.takeCommands()).toEqual([]);
-    expect(seen).toEqual([setVehiclesCommand([]), setVehiclesCommand(before)]);
+    expect(seen).toEqual([WORDS_EN, setVehiclesCommand([]), setVehiclesCommand(before)]);
   });
 });
 
@@ -153,6 +153,7 @@ test('an applied refresh sends the markers when the list changed, an empty one i
     await flush();
   }
   expect(t.page).toEqual([
+    WORDS_EN,
     'window.setVehicles([]);true;',
     setVehiclesCommand(list),
     'window.setVehicles([]);true;',

@@ -53,6 +53,11 @@ export type Clock = { now(): number };
 export type BackButton = {
   /** Installs a handler that answers whether it consumed the press; returns its remover. */
   add(handler: () => boolean): () => void;
+  /**
+   * How many presses the app would consume now. A browser keeps one history entry for each,
+   * so its back button closes them one by one before it leaves the page.
+   */
+  setDepth(depth: number): void;
 };
 
 export type Connectivity = {
