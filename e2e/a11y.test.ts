@@ -1,57 +1,15 @@
 // The app as a keyboard and a screen reader meet it, and its layout at four window sizes:
 // the accessibility tree and the focus in Chromium, against the stand-in.
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Standin } from '../tools/standin/server';
-import type { StaticServer } from '../tools/webBuild';
-import {
-  drag,
-  mapFrame,
-  nearbyCount,
-  openApp,
-  tappableMarker,
-  until,
-  type AppSession,
-  type OpenOptions,
-} from './harness';
-import { startE2E, type E2E } from './session';
+import { drag, mapFrame, nearbyCount, tappableMarker, until, type OpenOptions } from './harness';
+import { walks } from './session';
 
 jest.setTimeout(90000);
 
-let e2e: E2E;
-let standin: Standin;
-let web: StaticServer;
-let browser: Browser;
-let session: AppSession | null = null;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  ({ standin, web, browser } = e2e);
-}, 600000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-beforeEach(() => {
-  standin.setMode('ok');
-  standin.clearRequests();
-});
-
-afterEach(async () => {
-  const blocked = session?.blocked ?? [];
-  const problems = session?.problems ?? [];
-  await session?.context.close();
-  session = null;
-  expect(blocked).toEqual([]);
-  expect(problems).toEqual([]);
-});
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  session = await openApp(browser, web.url, options);
-  return session.page;
-}
+const walk = walks();
+const { open } = walk;
 
 async function openOslo(options: OpenOptions = {}): Promise<Page> {
   const page = await open(options);
@@ -154,14 +112,14 @@ test("the browser's back button closes the tab, then the card, then leaves", asy
   await page.goBack();
   await page.getByRole('button', { name: UNLOCK }).waitFor();
   expect(await page.getByText('Every e-scooter in one app').count()).toBe(0);
-  expect(page.url()).toBe(`${web.url}/`);
+  expect(page.url()).toBe(`${walk.webUrl}/`);
 
   await page.goBack();
   await until(
     async () => (await page.getByRole('button', { name: UNLOCK }).count()) === 0,
     'back to close the card',
   );
-  expect(page.url()).toBe(`${web.url}/`);
+  expect(page.url()).toBe(`${walk.webUrl}/`);
 
   // Nothing left to close: the next press leaves the app for the page before it.
   await page.goBack();
@@ -241,7 +199,7 @@ test('in Swedish the card reads "Stäng" and the markers speak Swedish', async (
 
 test('an outage: the whole error beside the retry on the map, and the same in Compare', async () => {
   const page = await openOslo();
-  standin.setMode('503');
+  walk.standin.setMode('503');
   // A move refreshes at the new centre.
   await drag(page, [206, 600], [206, 540]);
   const text = page.getByText("Couldn't load vehicles. Check your connection.", { exact: true });
@@ -262,7 +220,7 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   expect(tree.split("Couldn't load vehicles. Check your connection.")).toHaveLength(2);
   expect(tree).not.toContain('No available scooters here.');
   expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
-  standin.setMode('ok');
+  walk.standin.setMode('ok');
   await page.getByRole('button', { name: 'Try again' }).click();
   await until(
     async () => (await page.getByRole('button', { name: 'Try again' }).count()) === 0,
