@@ -64,6 +64,7 @@ export function sameVehicle(a: Vehicle, b: Vehicle): boolean {
       a.operatorName === b.operatorName &&
       a.rentUri === b.rentUri &&
       a.demo === b.demo &&
+      a.systemId === b.systemId &&
       samePrice(a.price, b.price))
   );
 }
