@@ -52,7 +52,7 @@ const ENTUR_ONLY: readonly StandinMode[] = ['errors', 'partial'];
 const GBFS_ONLY: readonly StandinMode[] = ['textflags', 'nocors'];
 
 /** Whether a source has a mode at all: Entur has no text flags, a feed no GraphQL errors. */
-export function modeFits(mode: StandinMode, source: Source): boolean {
+function modeFits(mode: StandinMode, source: Source): boolean {
   return source === 'entur' ? !GBFS_ONLY.includes(mode) : !ENTUR_ONLY.includes(mode);
 }
 
@@ -200,7 +200,7 @@ function failure(mode: StandinMode, kind: RequestKind): Answer | null {
 }
 
 /** A JSON text cut off about half-way, inside a value, as a dropped connection leaves it. */
-export function truncate(text: string): string {
+function truncate(text: string): string {
   return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
 }
 
