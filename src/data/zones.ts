@@ -5,7 +5,7 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
 import { enturQuery, graphqlList } from './entur';
 import { roundHalfUp } from './num';
-import { finite, isRecord, text } from './read';
+import { finite, geoPoint, isRecord, text } from './read';
 import type { GeoPoint } from './types';
 import type { ZoneKind } from './zoneKinds';
 
@@ -135,8 +135,9 @@ function decodeRing(s: unknown): Position[] | null {
   }
   const ring: Position[] = [];
   for (const [lat, lon] of points) {
-    if (!finite(lat) || !finite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
-    ring.push([lon, lat]);
+    const p = geoPoint(lat, lon);
+    if (p === null) return null;
+    ring.push([p.lon, p.lat]);
   }
   const [first, last] = [ring[0], ring[ring.length - 1]];
   // GeoJSON rings end where they start; the point-in-polygon routine insists on it.
