@@ -129,6 +129,7 @@ describe('zoneRule', () => {
       { kind: null, maxKph: null },
     ],
     ['a limit of 0', [{ ...open, maximumSpeedKph: 0 }], { kind: null, maxKph: null }],
+    ['a limit that rounds to 0', [{ ...open, maximumSpeedKph: 0.4 }], { kind: null, maxKph: null }],
     ['a limit as text', [{ ...open, maximumSpeedKph: '8' }], { kind: null, maxKph: null }],
     ['no rules', [], { kind: null, maxKph: null }],
     ['rules not a list', { rideEndAllowed: false }, { kind: null, maxKph: null }],

@@ -97,7 +97,9 @@ export function zoneRule(rules: unknown): Pick<Zone, 'kind' | 'maxKph'> {
   const rule = Array.isArray(rules) ? rules.find(isRecord) : undefined;
   if (rule === undefined) return { kind: null, maxKph: null };
   const limit = rule.maximumSpeedKph;
-  const maxKph = finite(limit) && limit > 0 ? roundHalfUp(limit) : null;
+  // A limit that rounds to 0 km/h is no limit the sheet could print.
+  const kph = finite(limit) ? roundHalfUp(limit) : 0;
+  const maxKph = kph > 0 ? kph : null;
   // Only a plain false forbids: a missing or odd value restricts nothing.
   let kind: ZoneKind | null = null;
   if (rule.rideThroughAllowed === false) kind = 'noRide';
