@@ -1,7 +1,12 @@
-// Test helpers for the vehicle sources: a recording stand-in for `fetch`, and points at an
-// exact distance. Only tests import this.
+// Test helpers for the vehicle sources: a recording stand-in for `fetch`, the feeds' file
+// addresses, and points at an exact distance. Only tests import this.
+import type { Feed } from './gbfs';
 import { distance } from './geo';
 import type { GeoPoint, Vehicle } from './types';
+
+/** A feed's two files, where the reader asks for them. */
+export const typesUrl = (f: Feed) => `${f.base}vehicle_types${f.ext}`;
+export const bikesUrl = (f: Feed) => `${f.base}free_bike_status${f.ext}`;
 
 export type Reply = { status?: number; json?: unknown; raw?: string } | { fail: string } | 'hang';
 
