@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
+import { isRecord } from '../../src/data/read';
 import { runEntur, type EnturMode, type EnturQuery } from './entur';
 import { gbfsAnswer, gbfsFile, type GbfsMode } from './gbfs';
 import { darkStyle } from './mapStyle';
@@ -329,9 +330,9 @@ export async function startStandin(
       let source: unknown;
       try {
         const body: unknown = JSON.parse(text);
-        if (typeof body === 'object' && body !== null) {
-          wanted = (body as { mode?: unknown }).mode;
-          source = (body as { source?: unknown }).source;
+        if (isRecord(body)) {
+          wanted = body.mode;
+          source = body.source;
         }
       } catch {
         // A bare word is fine too.
