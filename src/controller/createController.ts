@@ -109,6 +109,8 @@ export function createController(services: ControllerServices): Controller {
     ...createStoreAccess(services, isClosed),
   };
 
+  // First: every commit that brings a new document asks it to watch the loading.
+  const mapLoad = createMapLoad(ctx);
   const refresh = createRefresh(ctx);
   const location = createLocation(ctx);
   const camera = createStartCamera(ctx, refresh.setQuery);
@@ -116,7 +118,6 @@ export function createController(services: ControllerServices): Controller {
   const nav = createNavigation(ctx);
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
-  const mapLoad = createMapLoad(ctx);
 
   function onReconnect(): void {
     if (closed) return;

@@ -258,3 +258,14 @@ export function setup(
     takeCommands: () => page.splice(0, page.length),
   };
 }
+
+/** A started controller whose page is ready and whose first refresh answered `list`; its commands so far are taken. */
+export async function setupWith(list: Vehicle[]) {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, list);
+  await flush();
+  t.takeCommands();
+  return t;
+}

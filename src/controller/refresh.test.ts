@@ -198,6 +198,8 @@ test.each<[string, (v: Vehicle) => Vehicle]>([
   ['operator name', (v) => ({ ...v, operatorName: 'Void' })],
   ['app link', (v) => ({ ...v, rentUri: 'voi://y' })],
   ['demo mark', (v) => ({ ...v, demo: true })],
+  // The system decides which zones the map and the sheet show for it.
+  ['system', (v) => ({ ...v, systemId: 'YRY:System:ryde' })],
   ['no tariff', (v) => ({ ...v, price: null })],
   ['start fee', (v) => ({ ...v, price: { ...PRICE, start: 11 } })],
   ['rate', (v) => ({ ...v, price: { ...PRICE, perMin: 2 } })],

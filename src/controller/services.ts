@@ -22,6 +22,11 @@ export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 /** Where `openSettings` leads: the app's own permissions, or the device's location switch. */
 export type SettingsPage = 'app' | 'location';
 
+/** The error codes of a failed fix or watch, as the W3C geolocation API numbers them. */
+export const PERMISSION_DENIED = 1;
+/** No provider: the device's location is off. */
+export const POSITION_UNAVAILABLE = 2;
+
 export type LocationService = {
   /** Asks the rider (a dialog unless already answered for good). */
   requestPermission(): Promise<PermissionAnswer>;
