@@ -25,7 +25,15 @@ afterEach(() => {
   expect(map.errors).toEqual([]);
 });
 
-type Rec = { id: unknown; lat?: unknown; lon?: unknown; c?: unknown; b?: unknown; r?: unknown };
+type Rec = {
+  id: unknown;
+  lat?: unknown;
+  lon?: unknown;
+  c?: unknown;
+  b?: unknown;
+  r?: unknown;
+  n?: unknown;
+};
 type Box = { left: number; right: number; top: number; bottom: number; cx: number; cy: number };
 type Camera = { lat: number; lon: number; zoom: number };
 type MarkerView = {
@@ -439,6 +447,46 @@ describe('markers', () => {
     expect((await one('k')).classes).not.toContain('sel');
   });
 
+  test('a marker is a button named by operator, battery or range and distance, in the words sent', async () => {
+    const words = {
+      lang: 'no',
+      battery: 'Batteri',
+      range: 'Rekkevidde',
+      away: '{d} unna',
+      centre: '{d} fra midten av kartet',
+    };
+    await send(`window.setWords(${JSON.stringify(words)});true;`);
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon});true;`);
+    // 0.0117° of latitude north is about 1.3 km
+    await setVehicles([
+      { ...rec('nb', { b: 64 }), n: 'Ryde' },
+      { ...rec('nr', { r: 18, lat: OSLO.lat + 0.0117 }), n: 'Tier' },
+      { ...rec('nn'), n: 42 },
+    ]);
+    const read = () =>
+      inPage<[string, string | null, string | null, number][]>(
+        page,
+        `Array.from(document.querySelectorAll('.v')).map(function (el) {
+          return [el.dataset.id, el.getAttribute('role'), el.getAttribute('aria-label'), el.tabIndex];
+        }).sort()`,
+      );
+    expect(await read()).toEqual([
+      ['nb', 'button', 'Ryde, Batteri 64 %, 0 m unna', -1],
+      ['nn', 'button', '0 m unna', -1],
+      ['nr', 'button', 'Tier, Rekkevidde 18 km, 1,3 km unna', -1],
+    ]);
+    // Words in another language rename them all; bad words change nothing.
+    await send(
+      `window.setWords(${JSON.stringify({ ...words, lang: 'en', battery: 'Battery', away: '{d} away' })});true;`,
+    );
+    await send('window.setWords({"lang":"xx"});true;');
+    expect((await read())[0][2]).toBe('Ryde, Battery 64 %, 0 m away');
+    // A marker that leaves the view and comes back keeps its name, not the library's.
+    await moveBy('window.jumpTo(10,10,15);true;');
+    await jumpHome(15);
+    expect((await read())[0][2]).toBe('Ryde, Battery 64 %, 0 m away');
+  });
+
   test('setUser twice leaves one dot at the second position, under the markers; an empty list keeps it', async () => {
     await setVehicles([rec('u')]);
     await send(`window.setUser(59.91,10.75);window.setUser(${OSLO.lat},${OSLO.lon});true;`);
@@ -463,12 +511,16 @@ describe('markers', () => {
 
 describe('selection pan', () => {
   test.each([
-    // limit = window height − 360; a pan brings the marker to 0.6 × limit
+    // limit = window height − 360, but never under half the height; a pan brings the
+    // marker to 0.6 × limit
     [800, 430, false],
     [800, 439, false],
     [800, 442, true],
     [800, 600, true],
-    [300, 100, true],
+    [412, 200, false],
+    [412, 330, true],
+    [300, 100, false],
+    [300, 200, true],
   ])('in a %p px window a marker at y %p pans: %p', async (height, y, pans) => {
     const p = await openMap(browser, { viewport: { width: 400, height } });
     try {
@@ -485,7 +537,7 @@ describe('selection pan', () => {
         `__probe.project(${lngLat[0]}, ${lngLat[1]})`,
       );
       if (pans) {
-        expect(end.y).toBeCloseTo(0.6 * (height - 360), 0);
+        expect(end.y).toBeCloseTo(0.6 * Math.max(height - 360, height / 2), 0);
       } else {
         expect(await camera(p.page)).toEqual(before);
         expect(await inPage(p.page, '__probe.count("moved")')).toBe(moves);
@@ -499,9 +551,12 @@ describe('selection pan', () => {
 
 describe('selection after a flight', () => {
   test.each([
-    // 800 px: the vehicle lands at the centre, above the limit; 600 px: below it, so a pan follows
+    // The vehicle lands at the centre, and the limit never lies above the centre (it is at
+    // least half the window), so no pan follows the flight: not at 800 px, nor at 600 px,
+    // where height − 360 alone would put the limit above it
     [800, 1, 400],
-    [600, 2, 0.6 * (600 - 360)],
+    [600, 1, 300],
+    [412, 1, 206],
   ])(
     'in a %p px window a pick flies all the way; after %p move(s) the marker rests at y %p',
     async (height, moves, restY) => {

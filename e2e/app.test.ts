@@ -1,7 +1,7 @@
 // The whole app in Chromium, exported for the web and pointed at the local stand-in:
 // each test walks what a rider does and checks what the rider sees.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { distance, OSLO } from '../src/data/geo';
 import { jsonNumber, roundHalfUp } from '../src/data/num';
@@ -10,8 +10,6 @@ import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
 import { GBFS_FEEDS } from '../tools/standin/gbfs';
-import type { Standin } from '../tools/standin/server';
-import type { StaticServer } from '../tools/webBuild';
 import {
   activeTab,
   drag,
@@ -23,7 +21,6 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
-  openApp,
   selectedIds,
   settle,
   sortedIds,
@@ -31,48 +28,14 @@ import {
   tapVehicle,
   uncoveredVehicle,
   until,
-  type AppSession,
   type OpenOptions,
 } from './harness';
-import { startE2E, type E2E } from './session';
+import { walks } from './session';
 
 jest.setTimeout(90000);
 
-let e2e: E2E;
-let standin: Standin;
-let web: StaticServer;
-let browser: Browser;
-let session: AppSession | null = null;
-
-// Waiting for another e2e file to give up the port counts against this hook.
-beforeAll(async () => {
-  e2e = await startE2E();
-  ({ standin, web, browser } = e2e);
-}, 600000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-beforeEach(() => {
-  standin.setMode('ok');
-  standin.clearRequests();
-});
-
-afterEach(async () => {
-  const blocked = session?.blocked ?? [];
-  const problems = session?.problems ?? [];
-  await session?.context.close();
-  session = null;
-  // Nothing of the app may reach past the machine, and nothing may throw.
-  expect(blocked).toEqual([]);
-  expect(problems).toEqual([]);
-});
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  session = await openApp(browser, web.url, options);
-  return session.page;
-}
+const walk = walks();
+const { open } = walk;
 
 const byId = new Map(FLEET.map((v) => [v.id, v]));
 
@@ -114,7 +77,7 @@ async function openOslo(options: OpenOptions = {}): Promise<{ page: Page; n: num
 }
 
 test('start: loading, the map, one refresh after the first move, a marker per visible vehicle', async () => {
-  const release = standin.hold();
+  const release = walk.standin.hold();
   let page: Page;
   try {
     page = await open();
@@ -122,9 +85,9 @@ test('start: loading, the map, one refresh after the first move, a marker per vi
     await until(async () => (await activeTab(page)) === 'Map', 'the map tab');
     await page.getByText('Finding scooters…').waitFor();
     // The first fetch goes out only once the map page has loaded its style and moved.
-    await until(() => standin.waiting() === 1, 'the first refresh');
-    expect(standin.count('style')).toBe(1);
-    expect(standin.count('entur')).toBe(0);
+    await until(() => walk.standin.waiting() === 1, 'the first refresh');
+    expect(walk.standin.count('style')).toBe(1);
+    expect(walk.standin.count('entur')).toBe(0);
     await mapFrame(page).locator('.maplibregl-canvas').waitFor();
     expect(await page.getByText('Finding scooters…').isVisible()).toBe(true);
   } finally {
@@ -133,16 +96,16 @@ test('start: loading, the map, one refresh after the first move, a marker per vi
   }
 
   const n = await nearbyCount(page);
-  const q = await nthEnturQuery(standin, 1);
+  const q = await nthEnturQuery(walk.standin, 1);
   expect(q.lat).toBeCloseTo(OSLO.lat, 6);
   expect(q.lon).toBeCloseTo(OSLO.lon, 6);
   expect(q.range).toBeGreaterThanOrEqual(250);
   expect(q.range).toBeLessThanOrEqual(3000);
   expect(q.count).toBe(600);
-  expect(standin.requests().find((r) => r.kind === 'entur')?.clientName).toBe('ruvogo-app');
+  expect(walk.standin.requests().find((r) => r.kind === 'entur')?.clientName).toBe('ruvogo-app');
   // The map library came from the stand-in's CDN path and passed its integrity check.
   expect(
-    standin
+    walk.standin
       .requests()
       .filter((r) => r.kind === 'cdn')
       .map((r) => r.path)
@@ -160,21 +123,21 @@ test('start: loading, the map, one refresh after the first move, a marker per vi
   expect(await markerIds(page)).toEqual(sortedIds(expected));
 
   await settle();
-  expect(standin.count('entur')).toBe(1);
+  expect(walk.standin.count('entur')).toBe(1);
 });
 
 test('a pan: one refresh at the new centre once the move has ended', async () => {
   const { page } = await openOslo();
-  const first = await nthEnturQuery(standin, 1);
+  const first = await nthEnturQuery(walk.standin, 1);
 
   // Dragging the map up brings the south into view.
   await drag(page, [206, 620], [206, 330]);
-  const second = await nthEnturQuery(standin, 2);
+  const second = await nthEnturQuery(walk.standin, 2);
   expect(second.lat).toBeLessThan(first.lat - 0.001);
   expect(second.lon).toBeCloseTo(first.lon, 3);
 
   await settle();
-  expect(enturQueries(standin)).toHaveLength(2);
+  expect(enturQueries(walk.standin)).toHaveLength(2);
   const expected = expectedFor(second);
   await until(async () => (await markers(page).count()) === expected.length, 'the new markers');
   expect(await markerIds(page)).toEqual(sortedIds(expected));
@@ -183,7 +146,7 @@ test('a pan: one refresh at the new centre once the move has ended', async () =>
 
 test('a tap on a marker opens its sheet and highlights it; close', async () => {
   const { page } = await openOslo();
-  const q = await nthEnturQuery(standin, 1);
+  const q = await nthEnturQuery(walk.standin, 1);
   const target = await tappableMarker(page);
   const v = fleetVehicle(target.id);
 
@@ -214,8 +177,11 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
   }, 'the sheet to stand open');
   await page.getByRole('button', { name: 'Close' }).click();
   await until(async () => (await selectedIds(page)).length === 0, 'the highlight to go');
+  // Closed, the card is out of the accessibility tree; its drawing still slides away.
+  expect(await unlock.count()).toBe(0);
+  const unlockText = page.getByText(new RegExp(`^Unlock in ${operatorName(v)}$`));
   await until(async () => {
-    const box = await unlock.boundingBox();
+    const box = await unlockText.boundingBox();
     return box !== null && box.y > opened.y + 200;
   }, 'the sheet to slide down');
 });
@@ -250,8 +216,8 @@ test('hand-off in a desktop browser: Unlock opens the https store page with the 
     'the store page',
   );
   await page.getByText('Opening Voi on Google Play', { exact: true }).waitFor();
-  await until(() => session!.blocked.includes(store), 'the store page request');
-  session!.blocked.splice(session!.blocked.indexOf(store), 1);
+  await until(() => walk.session!.blocked.includes(store), 'the store page request');
+  walk.session!.blocked.splice(walk.session!.blocked.indexOf(store), 1);
 
   await page.getByRole('button', { name: 'Walk there' }).click();
   const route = `/maps/dir/?api=1&destination=${jsonNumber(voi.lat)},${jsonNumber(voi.lon)}&travelmode=walking`;
@@ -260,8 +226,8 @@ test('hand-off in a desktop browser: Unlock opens the https store page with the 
     'the directions link',
   );
   // The maps service is outside; its request is the one that may be stopped at the edge.
-  await until(() => session!.blocked.includes(directions), 'the directions request');
-  session!.blocked.splice(session!.blocked.indexOf(directions), 1);
+  await until(() => walk.session!.blocked.includes(directions), 'the directions request');
+  walk.session!.blocked.splice(walk.session!.blocked.indexOf(directions), 1);
   expect(await opened()).toEqual([store, directions]);
   expect(await page.evaluate('window.__active')).toEqual([true, true]);
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
@@ -280,7 +246,7 @@ function operatorName(v: EnturVehicle): string {
 
 test('filters: an operator chip and the battery chip narrow the markers', async () => {
   const { page, n } = await openOslo();
-  const expected = expectedFor(await nthEnturQuery(standin, 1));
+  const expected = expectedFor(await nthEnturQuery(walk.standin, 1));
   expect(await markers(page).count()).toBe(n);
 
   const voi = expected.filter((v) => operatorOf(v) === 'voi');
@@ -326,7 +292,7 @@ async function cardNames(page: Page): Promise<string[]> {
 
 test('compare: cards in cost order with badges, reordered by ride length; a pick shows it on the map', async () => {
   const { page } = await openOslo();
-  const q = await nthEnturQuery(standin, 1);
+  const q = await nthEnturQuery(walk.standin, 1);
   const shown = expectedFor(q);
 
   await page.getByRole('tab', { name: 'Compare' }).click();
@@ -403,7 +369,7 @@ test.each<City>([
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
-  const q = await nthEnturQuery(standin, 1);
+  const q = await nthEnturQuery(walk.standin, 1);
   const expected = feedScooters(city.at, q.range);
   expect(expected.length).toBeGreaterThan(0);
   await nearbyCount(page);
@@ -413,12 +379,12 @@ test.each<City>([
   // Each nearby feed is asked for its types once and its bikes on every refresh.
   const chosen = GBFS_FEEDS.filter((f) => distance(f.centre, city.at) < 40000);
   const gbfsPaths = () =>
-    standin
+    walk.standin
       .requests()
       .filter((r) => r.kind === 'gbfs')
       .map((r) => r.path);
   await drag(page, [206, 600], [206, 560]);
-  const q2 = await nthEnturQuery(standin, 2);
+  const q2 = await nthEnturQuery(walk.standin, 2);
   const expected2 = feedScooters(q2, q2.range);
   await until(
     () => gbfsPaths().filter((p) => p.includes('free_bike_status')).length === 2 * chosen.length,
@@ -461,7 +427,7 @@ test.each<City>([
 });
 
 test('a Swedish feed without CORS headers: Uppsala says this browser cannot read Lime, the Android app can', async () => {
-  standin.setMode('nocors');
+  walk.standin.setMode('nocors');
   const page = await open({ storage: { lastPos: JSON.stringify({ lat: 59.858, lon: 17.639 }) } });
   await page
     .getByText(
@@ -470,7 +436,7 @@ test('a Swedish feed without CORS headers: Uppsala says this browser cannot read
     )
     .waitFor();
   // The stand-in answered the feed; the browser would not let the page read it.
-  expect(standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
+  expect(walk.standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
   expect(await markers(page).count()).toBe(0);
   expect(
     await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
@@ -483,7 +449,7 @@ const NOWHERE = { lat: 67.8558, lon: 20.2253 };
 test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a reload', async () => {
   const page = await open({ storage: { lastPos: JSON.stringify(NOWHERE) } });
   await page.getByText("There's no open vehicle data here yet.", { exact: false }).waitFor();
-  const q = await nthEnturQuery(standin, 1);
+  const q = await nthEnturQuery(walk.standin, 1);
   expect(q.lat).toBeCloseTo(NOWHERE.lat, 4);
   expect(await page.getByText('No available scooters here.').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'Show Oslo' }).waitFor();
@@ -509,12 +475,14 @@ test('no data: Show Oslo flies to Oslo and its scooters', async () => {
   const page = await open({ storage: { lastPos: JSON.stringify(NOWHERE) } });
   await page.getByRole('button', { name: 'Show Oslo' }).click();
   const q = await until(
-    () => enturQueries(standin).find((r) => Math.abs(r.lat - OSLO.lat) < 1e-5) ?? null,
+    () => enturQueries(walk.standin).find((r) => Math.abs(r.lat - OSLO.lat) < 1e-5) ?? null,
     'a refresh at Oslo',
   );
   expect(q.lon).toBeCloseTo(OSLO.lon, 5);
   const n = await nearbyCount(page);
-  expect(n).toBe(expectedFor(enturQueries(standin)[enturQueries(standin).length - 1]).length);
+  expect(n).toBe(
+    expectedFor(enturQueries(walk.standin)[enturQueries(walk.standin).length - 1]).length,
+  );
   expect(
     await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
   ).toBe(0);
@@ -528,7 +496,7 @@ test.each([
   ['JSON cut off in the middle', 'truncated'],
 ] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
-  standin.setMode(mode);
+  walk.standin.setMode(mode);
   await drag(page, [206, 600], [206, 540]);
   await page.getByText("Couldn't load vehicles. Check your connection.").waitFor();
   const retry = page.getByRole('button', { name: 'Try again' });
@@ -541,11 +509,11 @@ test.each([
   );
   expect(red).toBe(true);
 
-  standin.setMode('ok');
-  const before = standin.count('entur');
+  walk.standin.setMode('ok');
+  const before = walk.standin.count('entur');
   await retry.click();
-  await until(() => standin.count('entur') > before, "the retry's refresh");
-  const last = enturQueries(standin)[enturQueries(standin).length - 1];
+  await until(() => walk.standin.count('entur') > before, "the retry's refresh");
+  const last = enturQueries(walk.standin)[enturQueries(walk.standin).length - 1];
   // Until the retry's answer lands the line may still show the count from before the drag.
   const m = await until(async () => {
     const count = await nearbyCount(page);
@@ -561,7 +529,7 @@ test('location granted: the user dot, one jump there, a refresh around the user'
   const dot = mapFrame(page).locator('.me');
   await dot.waitFor();
   const query = await until(
-    () => enturQueries(standin).find((q) => Math.abs(q.lat - here.latitude) < 1e-5) ?? null,
+    () => enturQueries(walk.standin).find((q) => Math.abs(q.lat - here.latitude) < 1e-5) ?? null,
     'a refresh at the user',
   );
   expect(query.lon).toBeCloseTo(here.longitude, 5);
@@ -573,8 +541,8 @@ test('location granted: the user dot, one jump there, a refresh around the user'
   // Moving on moves the dot only: the camera jumped once and stays where it is.
   const before = await dot.boundingBox();
   await settle();
-  const requests = standin.count('entur');
-  await session!.context.setGeolocation({
+  const requests = walk.standin.count('entur');
+  await walk.session!.context.setGeolocation({
     latitude: here.latitude + 0.002,
     longitude: here.longitude,
   });
@@ -583,15 +551,15 @@ test('location granted: the user dot, one jump there, a refresh around the user'
     return box !== null && before !== null && box.y < before.y - 20;
   }, 'the dot to move north');
   await settle();
-  expect(standin.count('entur')).toBe(requests);
+  expect(walk.standin.count('entur')).toBe(requests);
 
   // "My location" flies back to the rider, and the scooters around them are fetched.
   await drag(page, [206, 600], [206, 300]);
-  await nthEnturQuery(standin, requests + 1);
+  await nthEnturQuery(walk.standin, requests + 1);
   await page.getByRole('button', { name: 'My location' }).click();
   const back = await until(
     () =>
-      enturQueries(standin)
+      enturQueries(walk.standin)
         .slice(requests + 1)
         .find((q) => Math.abs(q.lat - (here.latitude + 0.002)) < 1e-5) ?? null,
     'a refresh back at the rider',

@@ -28,6 +28,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** A granted position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** The window's size; a phone held upright unless given. */
+  viewport?: { width: number; height: number };
   /** Runs on the fresh page before the app loads, for routes of the test's own. */
   beforeLoad?: (page: Page) => Promise<void>;
 };
@@ -39,12 +41,12 @@ export async function openApp(
   appUrl: string,
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const { context, blocked } = await offlineContext(
-    browser,
-    options.geolocation
+  const { context, blocked } = await offlineContext(browser, {
+    ...(options.geolocation
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
-      : { permissions: [] },
-  );
+      : { permissions: [] }),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));

@@ -1,12 +1,10 @@
 // The rider's position in a real browser: what the app says when it has none, and where a
 // distance is measured from.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Standin } from '../tools/standin/server';
-import type { StaticServer } from '../tools/webBuild';
-import { nearbyCount, openApp, tappableMarker, type AppSession, type OpenOptions } from './harness';
-import { startE2E, type E2E } from './session';
+import { nearbyCount, tappableMarker } from './harness';
+import { walks } from './session';
 
 jest.setTimeout(90000);
 
@@ -19,39 +17,8 @@ const t = {
   openSettings: 'Open settings',
 };
 
-let e2e: E2E;
-let standin: Standin;
-let web: StaticServer;
-let browser: Browser;
-let session: AppSession | null = null;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  ({ standin, web, browser } = e2e);
-}, 600000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-beforeEach(() => {
-  standin.setMode('ok');
-  standin.clearRequests();
-});
-
-afterEach(async () => {
-  const blocked = session?.blocked ?? [];
-  const problems = session?.problems ?? [];
-  await session?.context.close();
-  session = null;
-  expect(blocked).toEqual([]);
-  expect(problems).toEqual([]);
-});
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  session = await openApp(browser, web.url, options);
-  return session.page;
-}
+const walk = walks();
+const { open } = walk;
 
 async function openCard(page: Page): Promise<void> {
   await nearbyCount(page);

@@ -2,20 +2,11 @@
 // blocked or tampered with, the style out of reach. The rider is told, the vehicles still
 // come, and "Try again" brings the map once the way is clear.
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { CDN_PATH, type Standin } from '../tools/standin/server';
-import type { StaticServer } from '../tools/webBuild';
-import {
-  enturQueries,
-  expectedFor,
-  markers,
-  nearbyCount,
-  openApp,
-  until,
-  type AppSession,
-} from './harness';
-import { startE2E, type E2E } from './session';
+import { CDN_PATH } from '../tools/standin/server';
+import { enturQueries, expectedFor, markers, nearbyCount, until } from './harness';
+import { walks } from './session';
 
 jest.setTimeout(90000);
 
@@ -23,42 +14,15 @@ const NOTICE = "The map couldn't load. Check your connection.";
 const LIB_PATTERN = `**${CDN_PATH}maplibre-gl.js`;
 const STYLE_PATTERN = '**/styles/dark';
 
-let e2e: E2E;
-let standin: Standin;
-let web: StaticServer;
-let browser: Browser;
-let session: AppSession | null = null;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  ({ standin, web, browser } = e2e);
-}, 600000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-beforeEach(() => {
-  standin.setMode('ok');
-  standin.clearRequests();
-});
-
-afterEach(async () => {
-  const blocked = session?.blocked ?? [];
-  const problems = session?.problems ?? [];
-  await session?.context.close();
-  session = null;
-  expect(blocked).toEqual([]);
-  // The failed page's own error, and its report, are all that may show: the library never ran.
-  expect(problems.filter((p) => !/maplibregl is not defined$/.test(p))).toEqual([]);
-});
+// The failed page's own error, and its report, are all that may show: the library never ran.
+const walk = walks((p) => /maplibregl is not defined$/.test(p));
 
 type Block = { pattern: string; answer: (route: Route) => Promise<void> };
 
 /** The app with some requests of the map page failing until the returned unblock is called. */
 async function openBlocked(block: Block): Promise<{ page: Page; unblock: () => Promise<void> }> {
   let page: Page | null = null;
-  session = await openApp(browser, web.url, {
+  const session = await walk.openSession({
     beforeLoad: async (p) => {
       page = p;
       await p.route(block.pattern, block.answer);
@@ -80,7 +44,7 @@ test('the library blocked: the notice at once, vehicles by the poll, and Try aga
   expect(await markers(page).count()).toBe(0);
 
   // No "moved" ever came, so the poll makes the first refresh, around Oslo.
-  const q = await until(() => enturQueries(standin)[0] ?? null, 'the first poll', 40000);
+  const q = await until(() => enturQueries(walk.standin)[0] ?? null, 'the first poll', 40000);
   const expected = expectedFor(q);
   expect(await nearbyCount(page)).toBe(expected.length);
   await page.getByRole('tab', { name: 'Compare' }).click();

@@ -1,69 +1,34 @@
 // A connection lost and found again, in the whole app against the stand-in: the browser's
 // "online" event refreshes at once instead of leaving the error up until the next poll.
 
-import type { Browser } from 'playwright-core';
-
 import { PHONE } from '../tools/chromium';
-import type { Standin } from '../tools/standin/server';
-import type { StaticServer } from '../tools/webBuild';
-import {
-  drag,
-  enturQueries,
-  expectedFor,
-  nearbyCount,
-  openApp,
-  until,
-  type AppSession,
-} from './harness';
-import { startE2E, type E2E } from './session';
+import { drag, enturQueries, expectedFor, nearbyCount, until } from './harness';
+import { walks } from './session';
 
 jest.setTimeout(90000);
 
 const ERROR = "Couldn't load vehicles. Check your connection.";
 
-let e2e: E2E;
-let standin: Standin;
-let web: StaticServer;
-let browser: Browser;
-let session: AppSession | null = null;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  ({ standin, web, browser } = e2e);
-}, 600000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(async () => {
-  const blocked = session?.blocked ?? [];
-  const problems = session?.problems ?? [];
-  await session?.context.close();
-  session = null;
-  expect(blocked).toEqual([]);
-  expect(problems).toEqual([]);
-});
+const walk = walks();
 
 test('offline, a move fails; back online, the vehicles come at once, with one request', async () => {
-  standin.setMode('ok');
-  standin.clearRequests();
+  walk.standin.setMode('ok');
+  walk.standin.clearRequests();
   const opened = Date.now();
-  session = await openApp(browser, web.url);
-  const { page, context } = session;
+  const { page, context } = await walk.openSession();
   await nearbyCount(page);
-  const before = enturQueries(standin).length;
+  const before = enturQueries(walk.standin).length;
 
   await context.setOffline(true);
   const mid: [number, number] = [PHONE.width / 2, PHONE.height / 2];
   await drag(page, mid, [mid[0] - 120, mid[1] + 90]);
   await page.getByText(ERROR).first().waitFor();
   // the failed fetch never reached the stand-in
-  expect(enturQueries(standin)).toHaveLength(before);
+  expect(enturQueries(walk.standin)).toHaveLength(before);
 
   await context.setOffline(false);
   const q = await until(
-    () => enturQueries(standin)[before] ?? null,
+    () => enturQueries(walk.standin)[before] ?? null,
     'the refresh on reconnect',
     5000,
   );
@@ -71,5 +36,5 @@ test('offline, a move fails; back online, the vehicles come at once, with one re
   expect(Date.now() - opened).toBeLessThan(28000);
   expect(await nearbyCount(page)).toBe(expectedFor(q).length);
   expect(await page.getByText(ERROR).count()).toBe(0);
-  expect(enturQueries(standin)).toHaveLength(before + 1);
+  expect(enturQueries(walk.standin)).toHaveLength(before + 1);
 });

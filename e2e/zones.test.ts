@@ -2,7 +2,7 @@
 // its system's zones and tells what they mean where it stands; another operator's scooter
 // swaps them; closing the sheet clears them.
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { OPERATORS, operatorKey } from '../src/data/operators';
 import { activeZones, readZones, zoneAt } from '../src/data/zones';
@@ -15,9 +15,7 @@ import {
   ZONES,
   type EnturVehicle,
 } from '../tools/standin/entur';
-import type { Standin } from '../tools/standin/server';
 import { ZONE_SPOTS } from '../tools/standin/zones';
-import type { StaticServer } from '../tools/webBuild';
 import { PHONE } from '../tools/chromium';
 import {
   enturQueries,
@@ -27,39 +25,15 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
-  openApp,
   settle,
   tapVehicle,
   until,
-  type AppSession,
 } from './harness';
-import { startE2E, type E2E } from './session';
+import { walks } from './session';
 
 jest.setTimeout(120000);
 
-let e2e: E2E;
-let standin: Standin;
-let web: StaticServer;
-let browser: Browser;
-let session: AppSession | null = null;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  ({ standin, web, browser } = e2e);
-}, 600000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(async () => {
-  const blocked = session?.blocked ?? [];
-  const problems = session?.problems ?? [];
-  await session?.context.close();
-  session = null;
-  expect(blocked).toEqual([]);
-  expect(problems).toEqual([]);
-});
+const walk = walks();
 
 // Keeps the map page's map within the test's reach as the library arrives in the frame.
 const KEEP_MAP = `(() => {
@@ -129,7 +103,7 @@ async function drawnKinds(frame: Frame, at?: EnturVehicle): Promise<string[]> {
 }
 
 function zoneRequests(): number {
-  return standin.requests().filter((r) => r.fields.includes('geofencingZones')).length;
+  return walk.standin.requests().filter((r) => r.fields.includes('geofencingZones')).length;
 }
 
 async function waitForLine(page: Page, text: string): Promise<void> {
@@ -137,10 +111,9 @@ async function waitForLine(page: Page, text: string): Promise<void> {
 }
 
 test('select → zones → another operator → deselect', async () => {
-  session = await openApp(browser, web.url, KEEP_MAP_OPTIONS);
-  const page = session.page;
+  const page = await walk.open(KEEP_MAP_OPTIONS);
   await nearbyCount(page);
-  const shown = expectedFor(await nthEnturQuery(standin, 1));
+  const shown = expectedFor(await nthEnturQuery(walk.standin, 1));
   const frame = await mapDocument(page);
   expect(zoneRequests()).toBe(0);
 
@@ -190,26 +163,25 @@ test('select → zones → another operator → deselect', async () => {
 });
 
 test('zones that fail or come late leave the map and its markers as they were', async () => {
-  session = await openApp(browser, web.url, KEEP_MAP_OPTIONS);
-  const page = session.page;
+  const page = await walk.open(KEEP_MAP_OPTIONS);
   const n = await nearbyCount(page);
   const frame = await mapDocument(page);
   const entur = new Set(FLEET.map((v) => v.id));
   // Tapped where they stand, so no map move starts a refresh.
   const [first, second] = await tappableEntur(page, entur);
 
-  standin.setMode('503', 'entur');
-  standin.clearRequests();
+  walk.standin.setMode('503', 'entur');
+  walk.standin.clearRequests();
   await page.mouse.click(first.x, first.y);
   await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible' });
-  await until(async () => standin.count('entur') >= 1, 'the failed zones request');
+  await until(async () => walk.standin.count('entur') >= 1, 'the failed zones request');
   await settle(800);
   expect(await drawnKinds(frame)).toEqual([]);
   expect(await page.getByText(/zone/i).count()).toBe(0);
   expect(await markers(page).count()).toBe(n);
 
-  standin.setMode('ok');
-  const release = standin.hold();
+  walk.standin.setMode('ok');
+  const release = walk.standin.hold();
   try {
     await tapVehicle(page, second.id);
     await page.getByText(second.name, { exact: true }).first().waitFor({ state: 'visible' });
@@ -221,7 +193,7 @@ test('zones that fail or come late leave the map and its markers as they were', 
   }
   await until(async () => (await drawnKinds(frame)).length > 0 || false, 'the late zones');
   // The move that brought the marker to the middle fetched again; its answer is on the map.
-  const last = enturQueries(standin).at(-1);
+  const last = enturQueries(walk.standin).at(-1);
   await until(
     async () => last !== undefined && (await markers(page).count()) === expectedFor(last).length,
     'the markers of the last refresh',

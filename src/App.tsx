@@ -1,10 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from './account/AuthProvider';
 import { Main } from './Main';
+import { installFocusRing } from './platform/a11y';
 
 export default function App() {
+  useEffect(installFocusRing, []);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />

@@ -281,6 +281,7 @@ describe('the app over the real controller', () => {
             back.push(h);
             return () => {};
           },
+          setDepth: () => {},
         },
         appActivity: { onActive: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
@@ -344,7 +345,7 @@ describe('the app over the real controller', () => {
         timers,
         runScript,
         log: () => {},
-        backButton: { add: () => () => {} },
+        backButton: { add: () => () => {}, setDepth: () => {} },
         appActivity: { onActive: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'sv',
@@ -369,6 +370,9 @@ describe('the app over the real controller', () => {
     expect([mockView.mounts, mockView.unmounts]).toEqual([3, 2]);
     mockView.commands = [];
     act(() => mockView.post('{"type":"ready"}'));
-    expect(mockView.commands).toEqual(['window.setVehicles([]);true;']);
+    expect(mockView.commands).toEqual([
+      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt"});true;',
+      'window.setVehicles([]);true;',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { ACCOUNT_STRINGS, STRINGS, type AccountStrings, type Strings } from './i
 import type { MapHandle } from './map/MapWebView';
 import { CompareScreen } from './screens/CompareScreen';
 import { InfoScreen } from './screens/InfoScreen';
+import { hiddenProps } from './platform/a11y';
 import { MapScreen } from './screens/MapScreen';
 import { TabBar } from './ui/TabBar';
 import { TabButton } from './ui/TabButton';
@@ -53,11 +54,7 @@ export function Main({ makeController = createAppController }: Props) {
       <View style={styles.screens}>
         {s.html != null && (
           // Stays mounted under the other tabs, so the page keeps its camera and markers.
-          <View
-            style={StyleSheet.absoluteFill}
-            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={covered}
-          >
+          <View style={StyleSheet.absoluteFill} {...hiddenProps(covered)}>
             <MapScreen
               html={s.html}
               mapBuild={s.mapBuild}
@@ -137,6 +134,8 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}
+          status={s.status}
+          onRetry={act.onRetry}
           discount={MEMBER_DISCOUNT}
           memberLabel={a.memberPrice}
           t={t}

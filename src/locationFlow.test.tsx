@@ -35,7 +35,7 @@ async function start(canOpenSettings = true) {
       timers,
       runScript,
       log: () => {},
-      backButton: { add: () => () => {} },
+      backButton: { add: () => () => {}, setDepth: () => {} },
       appActivity: {
         onActive(listener) {
           active.push(listener);

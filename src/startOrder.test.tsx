@@ -66,6 +66,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
         events.push('back handler');
         return () => {};
       },
+      setDepth() {},
     },
     appActivity: { onActive: () => () => {} },
     connectivity: {

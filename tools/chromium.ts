@@ -61,7 +61,11 @@ function playwrightBrowser(): string | null {
     process.env.PLAYWRIGHT_BROWSERS_PATH || path.join(os.homedir(), '.cache', 'ms-playwright');
   let dirs: string[];
   try {
-    dirs = fs.readdirSync(root).filter((d) => d.startsWith('chromium')).sort().reverse();
+    dirs = fs
+      .readdirSync(root)
+      .filter((d) => d.startsWith('chromium'))
+      .sort()
+      .reverse();
   } catch {
     return null;
   }

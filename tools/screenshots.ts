@@ -1,10 +1,12 @@
 // `npm run screenshots`: the web build against the local stand-in, photographed at a
-// phone's size: the map with a vehicle's sheet open, compare, About and account.
-// Writes docs/app-map.png, docs/app-compare.png, docs/app-about.png, docs/app-account.png.
+// phone's size: the map with a vehicle's sheet open, compare, About and account; then the
+// map with a sheet on a phone held sideways and on a desktop.
+// Writes docs/app-map.png, docs/app-compare.png, docs/app-about.png, docs/app-account.png,
+// docs/app-map-landscape.png and docs/app-map-desktop.png.
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, offlineContext, PHONE } from './chromium';
 import { startStandin } from './standin/server';
@@ -55,6 +57,36 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`docs/${name}`);
 }
 
+/** Wider windows, each with a vehicle's sheet open: picked from Compare's nearest list. */
+const WIDE = [
+  { name: 'app-map-landscape.png', viewport: { width: 860, height: 412 }, deviceScaleFactor: 2 },
+  { name: 'app-map-desktop.png', viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1 },
+];
+
+async function shootWide(browser: Browser, url: string): Promise<string[]> {
+  const left: string[] = [];
+  for (const { name, viewport, deviceScaleFactor } of WIDE) {
+    const { context, blocked } = await offlineContext(browser, {
+      viewport,
+      deviceScaleFactor,
+      geolocation: RIDER,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await page.getByText(/^\d+ scooters nearby$/).waitFor({ timeout: 30000 });
+    await page.frameLocator('iframe[title="map"]').locator('.me').waitFor();
+    await page.getByRole('tab', { name: 'Compare' }).click();
+    await page.getByText(/^Nearest to (you|the map centre)$/).waitFor();
+    await page.getByRole('button', { name: / m$/ }).first().click();
+    await page.getByRole('button', { name: /^Unlock in / }).waitFor();
+    await shoot(page, name);
+    await context.close();
+    left.push(...blocked);
+  }
+  return left;
+}
+
 async function main(): Promise<void> {
   const standin = await startStandin({ port: STANDIN_PORT });
   const browser = await launchChromium().catch(async (e: unknown) => {
@@ -97,6 +129,7 @@ async function main(): Promise<void> {
     await shoot(page, 'app-account.png');
 
     await context.close();
+    blocked.push(...(await shootWide(browser, web.url)));
     await web.close();
     if (blocked.length > 0) throw new Error(`Requests left the machine: ${blocked.join(', ')}`);
   } finally {

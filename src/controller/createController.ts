@@ -1,5 +1,12 @@
 import { OSLO } from '../data/geo';
-import { parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bridge';
+import type { Lang } from '../i18n/lang';
+import { STRINGS } from '../i18n/strings';
+import {
+  parseMessage,
+  setSelectedCommand,
+  setVehiclesCommand,
+  setWordsCommand,
+} from '../map/bridge';
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
@@ -61,6 +68,22 @@ export function createController(services: ControllerServices): Controller {
     }
   }
   const pushVehicles = () => send(setVehiclesCommand(state.get().visible));
+  // The markers' spoken labels, in the language of the moment.
+  let wordsLang: Lang | null = null;
+  const pushWords = () => {
+    const lang = state.get().lang;
+    const t = STRINGS[lang];
+    wordsLang = lang;
+    send(
+      setWordsCommand({
+        lang,
+        battery: t.battery,
+        range: t.range,
+        away: t.markerAway('{d}'),
+        centre: t.markerFromCentre('{d}'),
+      }),
+    );
+  };
 
   const store = createStateStore(initialState(services), {
     visibleChanged: (visible) => send(setVehiclesCommand(visible)),
@@ -86,6 +109,8 @@ export function createController(services: ControllerServices): Controller {
     ...createStoreAccess(services, isClosed),
   };
 
+  // First: every commit that brings a new document asks it to watch the loading.
+  const mapLoad = createMapLoad(ctx);
   const refresh = createRefresh(ctx);
   const location = createLocation(ctx);
   const camera = createStartCamera(ctx, refresh.setQuery);
@@ -93,7 +118,6 @@ export function createController(services: ControllerServices): Controller {
   const nav = createNavigation(ctx);
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
-  const mapLoad = createMapLoad(ctx);
 
   function onReconnect(): void {
     if (closed) return;
@@ -109,6 +133,7 @@ export function createController(services: ControllerServices): Controller {
       case 'ready':
         ready = true;
         mapLoad.onReady();
+        pushWords();
         location.onReady();
         pushVehicles();
         zones.onReady();
@@ -166,7 +191,23 @@ export function createController(services: ControllerServices): Controller {
       // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
       pushVehicles();
       send(setSelectedCommand(state.get().selectedId));
-      removeBack = services.backButton.add(nav.onBack);
+      const removeHandler = services.backButton.add(nav.onBack);
+      let depth = -1;
+      const syncDepth = () => {
+        const next = nav.backDepth();
+        if (next === depth) return;
+        depth = next;
+        services.backButton.setDepth(depth);
+      };
+      const unsubscribe = state.subscribe(() => {
+        syncDepth();
+        if (ready && state.get().lang !== wordsLang) pushWords();
+      });
+      syncDepth();
+      removeBack = () => {
+        unsubscribe();
+        removeHandler();
+      };
       try {
         removeReconnect = services.connectivity.onReconnect(onReconnect);
       } catch {

@@ -174,6 +174,10 @@ export function fakeZones() {
 /** Lets pending promise callbacks run without moving the fake clock. */
 export const flush = () => jest.advanceTimersByTimeAsync(0);
 
+/** What "ready" sends first in English: the words of the markers' spoken labels. */
+export const WORDS_EN =
+  'window.setWords({"lang":"en","battery":"Battery","range":"Range","away":"{d} away","centre":"{d} from the map centre"});true;';
+
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
 export function setup(
   options: { lang?: Lang; start?: boolean; pageThrows?: boolean; canOpenSettings?: boolean } = {},
@@ -184,7 +188,7 @@ export function setup(
   const zones = fakeZones();
   const page: string[] = [];
   const logs: string[] = [];
-  const back = { handlers: [] as (() => boolean)[], removed: 0 };
+  const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
   const active = { listeners: [] as (() => void)[], removed: 0 };
   const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
@@ -206,6 +210,7 @@ export function setup(
           back.removed += 1;
         };
       },
+      setDepth: (depth) => back.depths.push(depth),
     },
     appActivity: {
       onActive(listener) {
@@ -252,4 +257,15 @@ export function setup(
     /** Commands run since the last call. */
     takeCommands: () => page.splice(0, page.length),
   };
+}
+
+/** A started controller whose page is ready and whose first refresh answered `list`; its commands so far are taken. */
+export async function setupWith(list: Vehicle[]) {
+  const t = setup();
+  t.ready();
+  t.controller.actions.onRetry();
+  t.fetch.resolve(0, list);
+  await flush();
+  t.takeCommands();
+  return t;
 }

@@ -1,5 +1,5 @@
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup } from './fakes';
+import { flush, setup, WORDS_EN } from './fakes';
 import { COARSE_FIX, PRECISE_FIX, WATCH } from './location';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
@@ -68,6 +68,7 @@ test('a fix before "ready" waits; "ready" sends user, jump, markers; a second "r
   expect(t.page).toEqual([]);
   t.ready();
   expect(t.takeCommands()).toEqual([
+    WORDS_EN,
     'window.setUser(59.9,10.75);true;',
     'window.jumpTo(59.9,10.75,15.5);true;',
     'window.setVehicles([]);true;',
@@ -75,13 +76,17 @@ test('a fix before "ready" waits; "ready" sends user, jump, markers; a second "r
   t.location.watchReport(59.91, 10.76);
   expect(t.takeCommands()).toEqual(['window.setUser(59.91,10.76);true;']);
   t.ready();
-  expect(t.takeCommands()).toEqual(['window.setUser(59.91,10.76);true;', setVehiclesCommand([])]);
+  expect(t.takeCommands()).toEqual([
+    WORDS_EN,
+    'window.setUser(59.91,10.76);true;',
+    setVehiclesCommand([]),
+  ]);
 });
 
 test('a first fix after "ready" jumps once; "ready" without a position sends only markers', async () => {
   const t = await granted();
   t.ready();
-  expect(t.takeCommands()).toEqual(['window.setVehicles([]);true;']);
+  expect(t.takeCommands()).toEqual([WORDS_EN, 'window.setVehicles([]);true;']);
   t.location.fix(1, 60, 11);
   t.location.fix(0, 60.5, 11.5);
   expect(t.takeCommands()).toEqual([

@@ -5,7 +5,13 @@ import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
 import type { BaseState } from './stateStore';
-import type { Fix, FixOptions, PermissionAnswer, WatchOptions } from './services';
+import {
+  POSITION_UNAVAILABLE,
+  type Fix,
+  type FixOptions,
+  type PermissionAnswer,
+  type WatchOptions,
+} from './services';
 import type { LocationIssue } from './types';
 
 export const COARSE_FIX: FixOptions = {
@@ -24,8 +30,6 @@ export const SAVE_GAP_MS = 30000;
 export const JUMP_ZOOM = 15.5;
 export const FLY_ZOOM = 16;
 export const LAST_POS_KEY = 'lastPos';
-/** The geolocation error code for "no provider" (the device's location is off), as in the W3C API. */
-export const POSITION_UNAVAILABLE = 2;
 
 export function lastPosText(p: GeoPoint): string {
   return `{"lat":${jsonNumber(p.lat)},"lon":${jsonNumber(p.lon)}}`;

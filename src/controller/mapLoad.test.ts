@@ -1,5 +1,5 @@
 import { setUserCommand, setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { MAP_LOAD_MS } from './mapLoad';
 import { POLL_MS } from './refresh';
 
@@ -93,6 +93,7 @@ test('renderer gone: a fresh view, whose "ready" gets the position and markers a
   t.ready();
   // the jump was spent on the first page, and the selection is not sent on "ready"
   expect(t.takeCommands()).toEqual([
+    WORDS_EN,
     setUserCommand({ lat: 59.92, lon: 10.76 }),
     setVehiclesCommand(list),
   ]);

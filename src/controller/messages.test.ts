@@ -1,4 +1,4 @@
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, vehicle, WORDS_EN } from './fakes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -62,7 +62,8 @@ test('commands before "ready" are dropped, not queued; "ready" sends the markers
   expect(t.page).toEqual([]);
   t.ready();
   expect(t.page).toEqual([
-    'window.setVehicles([{"id":"v1","lat":59.91,"lon":10.75,"c":"#f26961","b":80,"r":null}]);true;',
+    WORDS_EN,
+    'window.setVehicles([{"id":"v1","lat":59.91,"lon":10.75,"c":"#f26961","b":80,"r":null,"n":"Voi"}]);true;',
   ]);
 });
 
@@ -77,3 +78,17 @@ test.each([false, true])(
     expect(t.state().selectedId).toBe('x');
   },
 );
+
+test('the markers get their spoken words on "ready" and again with each new language', () => {
+  const t = setup();
+  t.controller.actions.setLang('sv');
+  t.ready();
+  expect(t.takeCommands()[0]).toBe(
+    'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt"});true;',
+  );
+  t.controller.actions.setLang('sv');
+  t.controller.actions.setTab('compare');
+  expect(t.takeCommands()).toEqual([]);
+  t.controller.actions.setLang('en');
+  expect(t.takeCommands()).toEqual([WORDS_EN]);
+});

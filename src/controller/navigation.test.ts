@@ -106,3 +106,17 @@ test('setLang switches at once and stores the code; a failed write is ignored', 
   expect(t.state().lang).toBe('en');
   expect(t.page).toEqual([]);
 });
+
+test('the platform hears how many presses back would take, whenever that changes', async () => {
+  const t = await withVehicles();
+  const act = t.controller.actions;
+  t.post({ type: 'select', id: 'v1' });
+  act.setTab('compare');
+  act.setTab('info');
+  t.pressBack();
+  t.pressBack();
+  act.setTab('account');
+  act.pick(b1);
+  act.onClose();
+  expect(t.back.depths).toEqual([0, 1, 2, 1, 0, 1, 0]);
+});

@@ -17,6 +17,11 @@ export function createNavigation(ctx: Ctx) {
     setTab(tab: Tab): void {
       ctx.state.commit({ tab });
     },
+    /** How many presses `onBack` would consume in a row: the covering tab, then the selection. */
+    backDepth(): number {
+      const { tab, selectedId } = ctx.state.base();
+      return (tab !== 'map' ? 1 : 0) + (selectedId !== null ? 1 : 0);
+    },
     /** Whether the press was consumed; an unconsumed press is the platform's. */
     onBack(): boolean {
       if (ctx.isClosed()) return false;

@@ -1,7 +1,7 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -101,7 +101,7 @@ describe('overtaken answers', () => {
     await flush();
     expect(t.state()).toBe(snapshot);
     expect(t.takeCommands()).toEqual([]);
-    expect(seen).toEqual([setVehiclesCommand([]), setVehiclesCommand(before)]);
+    expect(seen).toEqual([WORDS_EN, setVehiclesCommand([]), setVehiclesCommand(before)]);
   });
 });
 
@@ -153,6 +153,7 @@ test('an applied refresh sends the markers when the list changed, an empty one i
     await flush();
   }
   expect(t.page).toEqual([
+    WORDS_EN,
     'window.setVehicles([]);true;',
     setVehiclesCommand(list),
     'window.setVehicles([]);true;',
@@ -197,6 +198,8 @@ test.each<[string, (v: Vehicle) => Vehicle]>([
   ['operator name', (v) => ({ ...v, operatorName: 'Void' })],
   ['app link', (v) => ({ ...v, rentUri: 'voi://y' })],
   ['demo mark', (v) => ({ ...v, demo: true })],
+  // The system decides which zones the map and the sheet show for it.
+  ['system', (v) => ({ ...v, systemId: 'YRY:System:ryde' })],
   ['no tariff', (v) => ({ ...v, price: null })],
   ['start fee', (v) => ({ ...v, price: { ...PRICE, start: 11 } })],
   ['rate', (v) => ({ ...v, price: { ...PRICE, perMin: 2 } })],

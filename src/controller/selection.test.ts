@@ -1,5 +1,5 @@
 import { setSelectedCommand, setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setupWith, vehicle } from './fakes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -7,15 +7,7 @@ afterEach(() => jest.useRealTimers());
 const v1 = vehicle('v1', { battery: 20 });
 const b1 = vehicle('b1', { operator: 'bolt', operatorName: 'Bolt', color: '#2fc67a' });
 
-async function withVehicles(list = [v1, b1]) {
-  const t = setup();
-  t.ready();
-  t.controller.actions.onRetry();
-  t.fetch.resolve(0, list);
-  await flush();
-  t.takeCommands();
-  return t;
-}
+const withVehicles = (list = [v1, b1]) => setupWith(list);
 
 test('a tapped marker is selected and the selection is sent back; deselect sends null once', async () => {
   const t = await withVehicles();

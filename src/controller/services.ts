@@ -22,6 +22,11 @@ export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 /** Where `openSettings` leads: the app's own permissions, or the device's location switch. */
 export type SettingsPage = 'app' | 'location';
 
+/** The error codes of a failed fix or watch, as the W3C geolocation API numbers them. */
+export const PERMISSION_DENIED = 1;
+/** No provider: the device's location is off. */
+export const POSITION_UNAVAILABLE = 2;
+
 export type LocationService = {
   /** Asks the rider (a dialog unless already answered for good). */
   requestPermission(): Promise<PermissionAnswer>;
@@ -53,6 +58,11 @@ export type Clock = { now(): number };
 export type BackButton = {
   /** Installs a handler that answers whether it consumed the press; returns its remover. */
   add(handler: () => boolean): () => void;
+  /**
+   * How many presses the app would consume now. A browser keeps one history entry for each,
+   * so its back button closes them one by one before it leaves the page.
+   */
+  setDepth(depth: number): void;
 };
 
 export type Connectivity = {

@@ -51,7 +51,7 @@ function samePrice(a: Price | null, b: Price | null): boolean {
 }
 
 /** Two vehicles the screens and the map cannot tell apart. */
-export function sameVehicle(a: Vehicle, b: Vehicle): boolean {
+function sameVehicle(a: Vehicle, b: Vehicle): boolean {
   return (
     a === b ||
     (a.id === b.id &&
@@ -64,6 +64,7 @@ export function sameVehicle(a: Vehicle, b: Vehicle): boolean {
       a.operatorName === b.operatorName &&
       a.rentUri === b.rentUri &&
       a.demo === b.demo &&
+      a.systemId === b.systemId &&
       samePrice(a.price, b.price))
   );
 }

@@ -1,6 +1,7 @@
 import type { Zone } from '../data/zones';
 import { setSelectedCommand, setZonesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { testZone } from '../data/testSupport';
+import { flush, setupWith, vehicle } from './fakes';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,38 +19,12 @@ const b1 = vehicle('b1', { operator: 'bolt', operatorName: 'Bolt', systemId: BOL
 const lime = vehicle('lime:1', { operator: 'lime', operatorName: 'Lime', color: '#c6e000' });
 const demo = vehicle('demo:1', { demo: true });
 
-function zone(name: string, over: Partial<Zone> = {}): Zone {
-  return {
-    name,
-    kind: 'noPark',
-    maxKph: null,
-    start: null,
-    end: null,
-    polygons: [
-      [
-        [
-          [10.74, 59.91],
-          [10.76, 59.91],
-          [10.76, 59.92],
-          [10.74, 59.92],
-          [10.74, 59.91],
-        ],
-      ],
-    ],
-    bbox: [10.74, 59.91, 10.76, 59.92],
-    ...over,
-  };
-}
+const zone = (name: string, over: Partial<Zone> = {}) => testZone({ name, ...over });
 const park = zone('park');
 const slow = zone('centre', { kind: 'slow', maxKph: 8 });
 
 async function withVehicles(list = [v1, v2, b1, lime, demo]) {
-  const t = setup();
-  t.ready();
-  t.controller.actions.onRetry();
-  t.fetch.resolve(0, list);
-  await flush();
-  t.takeCommands();
+  const t = await setupWith(list);
   const select = (id: string) => t.post({ type: 'select', id });
   const deselect = () => t.post({ type: 'deselect' });
   const zoneCommands = () => t.takeCommands().filter((c) => c.startsWith('window.setZones'));

@@ -45,40 +45,50 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
   }
 }`;
 
-/** Entur's scooters within `range` metres of (lat, lon). */
-export async function fetchEntur(lat: number, lon: number, range: number): Promise<Vehicle[]> {
+/** Posts one GraphQL query to Entur's mobility service and reads the answer's body as JSON. */
+export async function enturQuery(query: string, variables: Json): Promise<unknown> {
   const answer = await request(ENTUR_URL, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
-    body: JSON.stringify({
-      query: ENTUR_QUERY,
-      variables: { lat, lon, range: roundHalfUp(range), count: ENTUR_COUNT },
-    }),
+    body: JSON.stringify({ query, variables }),
   });
-  const vehicles: Vehicle[] = [];
-  const operators: Operators = new Map();
-  for (const v of vehicleList(okJson(answer))) {
-    if (!isRecord(v) || flagSet(v.isReserved) || flagSet(v.isDisabled)) continue;
-    const vehicle = enturVehicle(v, operators);
-    if (vehicle) vehicles.push(vehicle);
-  }
-  return vehicles;
+  return okJson(answer);
 }
 
 /**
- * The vehicles of an answer. A vehicle that breaks the schema turns into null in the list
- * and adds an entry to `errors` beside the others, so a list is read whatever `errors`
- * says; only an answer without one fails on its errors.
+ * The list a GraphQL answer holds under `data[field]`. A record that breaks the schema turns
+ * into null in the list and adds an entry to `errors` beside the others, so a list is read
+ * whatever `errors` says; only an answer without one fails on its errors, so that a server
+ * error is never taken for an empty list.
  */
-function vehicleList(body: unknown): unknown[] {
+export function graphqlList(body: unknown, field: string): unknown[] {
   const data = isRecord(body) ? body.data : undefined;
-  if (isRecord(data) && Array.isArray(data.vehicles)) return data.vehicles;
+  const list = isRecord(data) ? data[field] : undefined;
+  if (Array.isArray(list)) return list;
   if (isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
     const first: unknown = body.errors[0];
     const message = isRecord(first) ? text(first.message) : null;
     throw new Error(message ?? 'Entur answered with an error');
   }
-  return listIn(body, 'data', 'vehicles');
+  return listIn(body, 'data', field);
+}
+
+/** Entur's scooters within `range` metres of (lat, lon). */
+export async function fetchEntur(lat: number, lon: number, range: number): Promise<Vehicle[]> {
+  const body = await enturQuery(ENTUR_QUERY, {
+    lat,
+    lon,
+    range: roundHalfUp(range),
+    count: ENTUR_COUNT,
+  });
+  const vehicles: Vehicle[] = [];
+  const operators: Operators = new Map();
+  for (const v of graphqlList(body, 'vehicles')) {
+    if (!isRecord(v) || flagSet(v.isReserved) || flagSet(v.isDisabled)) continue;
+    const vehicle = enturVehicle(v, operators);
+    if (vehicle) vehicles.push(vehicle);
+  }
+  return vehicles;
 }
 
 /** The registry rows of one answer's operators by operator id; unknown ones are not kept. */

@@ -2,11 +2,16 @@ import { ENTUR_URL } from './entur';
 import { fetchVehicles, queryRadius } from './fetchVehicles';
 import { FEEDS, resetVehicleTypeCache } from './gbfs';
 import { distance, OSLO } from './geo';
-import { fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
+import {
+  bikesUrl,
+  fakeFetch,
+  pointAtExactly,
+  restoreFetch,
+  type Reply,
+  typesUrl,
+} from './testSupport';
 
 const [UPPSALA, , , FALUN, BORLANGE] = FEEDS;
-const typesUrl = (f: (typeof FEEDS)[number]) => `${f.base}vehicle_types${f.ext}`;
-const bikesUrl = (f: (typeof FEEDS)[number]) => `${f.base}free_bike_status${f.ext}`;
 
 beforeEach(() => resetVehicleTypeCache());
 afterEach(() => restoreFetch());

@@ -254,6 +254,13 @@ test('types are read once per feed and kept, an empty set included', async () =>
   expect(await ids()).toEqual(['lime:typed', 'lime:untyped']);
 });
 
+test('refreshes that overlap share one types request', async () => {
+  const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: bikes(bike()) });
+  const both = await Promise.all([ids(), ids()]);
+  expect(both).toEqual([['lime:ab12'], ['lime:ab12']]);
+  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_BIKES]);
+});
+
 test.each<[string, Reply]>([
   ['a dead network', { fail: 'Network request failed' }],
   ['a body that is not JSON', { status: 500, raw: 'Internal Server Error' }],

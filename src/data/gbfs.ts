@@ -66,13 +66,29 @@ const SCOOTER_FORM_FACTORS = ['scooter', 'scooter_standing'];
 /** Per feed `base`, the vehicle type ids it declares as scooters. Kept for the run. */
 const typeCache = new Map<string, ReadonlySet<string>>();
 
+/** Per feed `base`, the types request on its way: refreshes that overlap share it. */
+const typesPending = new Map<string, Promise<void>>();
+
 /** Forget every feed's vehicle types, as at start. */
 export function resetVehicleTypeCache(): void {
   typeCache.clear();
+  typesPending.clear();
 }
 
-async function loadScooterTypes(feed: Feed): Promise<void> {
-  if (typeCache.has(feed.base)) return;
+function loadScooterTypes(feed: Feed): Promise<void> {
+  if (typeCache.has(feed.base)) return Promise.resolve();
+  let pending = typesPending.get(feed.base);
+  if (pending == null) {
+    const asked = readScooterTypes(feed).finally(() => {
+      if (typesPending.get(feed.base) === asked) typesPending.delete(feed.base);
+    });
+    typesPending.set(feed.base, asked);
+    pending = asked;
+  }
+  return pending;
+}
+
+async function readScooterTypes(feed: Feed): Promise<void> {
   try {
     // The status is not looked at: a body with the list is good enough.
     const answer = await request(`${feed.base}vehicle_types${feed.ext}`, { method: 'GET' });

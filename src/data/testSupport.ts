@@ -1,7 +1,13 @@
-// Test helpers for the vehicle sources: a recording stand-in for `fetch`, and points at an
-// exact distance. Only tests import this.
+// Test helpers for the vehicle sources: a recording stand-in for `fetch`, the feeds' file
+// addresses, points at an exact distance and a zone. Only tests import this.
+import type { Feed } from './gbfs';
 import { distance } from './geo';
 import type { GeoPoint, Vehicle } from './types';
+import type { Zone } from './zones';
+
+/** A feed's two files, where the reader asks for them. */
+export const typesUrl = (f: Feed) => `${f.base}vehicle_types${f.ext}`;
+export const bikesUrl = (f: Feed) => `${f.base}free_bike_status${f.ext}`;
 
 export type Reply = { status?: number; json?: unknown; raw?: string } | { fail: string } | 'hang';
 
@@ -83,4 +89,28 @@ export function expectSound(v: Vehicle): void {
   expect((typeof v.operatorName === 'string' && v.operatorName !== '') || v.operator === '').toBe(
     true,
   );
+}
+
+/** A zone over a small square in central Oslo (10.74–10.76 E, 59.91–59.92 N). */
+export function testZone(over: Partial<Zone> = {}): Zone {
+  return {
+    name: 'z',
+    kind: 'noPark',
+    maxKph: null,
+    start: null,
+    end: null,
+    polygons: [
+      [
+        [
+          [10.74, 59.91],
+          [10.76, 59.91],
+          [10.76, 59.92],
+          [10.74, 59.92],
+          [10.74, 59.91],
+        ],
+      ],
+    ],
+    bbox: [10.74, 59.91, 10.76, 59.92],
+    ...over,
+  };
 }

@@ -2,14 +2,12 @@ import { ENTUR_URL } from './entur';
 import { fetchVehicles, unreadableFeeds } from './fetchVehicles';
 import { FEEDS, resetVehicleTypeCache } from './gbfs';
 import { NetworkError } from './http';
-import { fakeFetch, restoreFetch, type Reply } from './testSupport';
+import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from './testSupport';
 
 // As in a browser, whose fetch may not read hosts that do not allow the page's origin.
 jest.mock('../platform/crossOrigin', () => ({ corsBound: true }));
 
 const [UPPSALA, , , FALUN, BORLANGE] = FEEDS;
-const bikesUrl = (f: (typeof FEEDS)[number]) => `${f.base}free_bike_status${f.ext}`;
-const typesUrl = (f: (typeof FEEDS)[number]) => `${f.base}vehicle_types${f.ext}`;
 
 beforeEach(() => resetVehicleTypeCache());
 afterEach(() => restoreFetch());

@@ -5,7 +5,7 @@ import { queryProblems } from '../../tools/standin/schema';
 import { ZONE_SPOTS } from '../../tools/standin/zones';
 import { ENTUR_URL } from './entur';
 import { REQUEST_TIMEOUT_MS } from './http';
-import { fakeFetch, restoreFetch } from './testSupport';
+import { fakeFetch, restoreFetch, testZone } from './testSupport';
 import {
   activeZones,
   decodeMultiPolygon,
@@ -14,7 +14,6 @@ import {
   zoneAt,
   zoneRule,
   ZONES_QUERY,
-  type Zone,
 } from './zones';
 
 afterEach(restoreFetch);
@@ -129,6 +128,7 @@ describe('zoneRule', () => {
       { kind: null, maxKph: null },
     ],
     ['a limit of 0', [{ ...open, maximumSpeedKph: 0 }], { kind: null, maxKph: null }],
+    ['a limit that rounds to 0', [{ ...open, maximumSpeedKph: 0.4 }], { kind: null, maxKph: null }],
     ['a limit as text', [{ ...open, maximumSpeedKph: '8' }], { kind: null, maxKph: null }],
     ['no rules', [], { kind: null, maxKph: null }],
     ['rules not a list', { rideEndAllowed: false }, { kind: null, maxKph: null }],
@@ -137,18 +137,7 @@ describe('zoneRule', () => {
   });
 });
 
-function zone(over: Partial<Zone> = {}): Zone {
-  return {
-    name: 'z',
-    kind: 'noPark',
-    maxKph: null,
-    start: null,
-    end: null,
-    polygons: [[closed(SQUARE)]],
-    bbox: [10.74, 59.91, 10.76, 59.92],
-    ...over,
-  };
-}
+const zone = testZone;
 
 test.each<[string, number | null, number | null, boolean]>([
   ['always', null, null, true],

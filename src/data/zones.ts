@@ -3,10 +3,9 @@
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
-import { ENTUR_CLIENT_NAME, ENTUR_URL } from './entur';
-import { okJson, request } from './http';
+import { enturQuery, graphqlList } from './entur';
 import { roundHalfUp } from './num';
-import { finite, isRecord, listIn, text } from './read';
+import { finite, geoPoint, isRecord, text } from './read';
 import type { GeoPoint } from './types';
 import type { ZoneKind } from './zoneKinds';
 
@@ -55,30 +54,16 @@ export const ZONES_QUERY = `query ($systemIds: [ID]) {
 
 /** Entur's zones of one system, in the order Entur lists them. */
 export async function fetchZones(systemId: string): Promise<Zone[]> {
-  const answer = await request(ENTUR_URL, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
-    body: JSON.stringify({ query: ZONES_QUERY, variables: { systemIds: [systemId] } }),
-  });
-  return readZones(okJson(answer), systemId);
+  return readZones(await enturQuery(ZONES_QUERY, { systemIds: [systemId] }), systemId);
 }
 
 /**
- * The zones of `systemId` in a GraphQL answer. A list is read whatever `errors` says; an
- * answer with errors and no list fails, so that it is not kept as a system without zones.
- * A feature that cannot be read is dropped alone.
+ * The zones of `systemId` in a GraphQL answer; an answer with errors and no list fails, so
+ * that it is not kept as a system without zones. A feature that cannot be read is dropped alone.
  */
 export function readZones(body: unknown, systemId: string): Zone[] {
-  const data = isRecord(body) ? body.data : undefined;
-  const hasList = isRecord(data) && Array.isArray(data.geofencingZones);
-  if (!hasList && isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
-    const first: unknown = body.errors[0];
-    throw new Error(
-      (isRecord(first) ? text(first.message) : null) ?? 'Entur answered with an error',
-    );
-  }
   const zones: Zone[] = [];
-  for (const set of listIn(body, 'data', 'geofencingZones')) {
+  for (const set of graphqlList(body, 'geofencingZones')) {
     if (!isRecord(set) || set.systemId !== systemId || !isRecord(set.geojson)) continue;
     const features = set.geojson.features;
     if (!Array.isArray(features)) continue;
@@ -112,7 +97,9 @@ export function zoneRule(rules: unknown): Pick<Zone, 'kind' | 'maxKph'> {
   const rule = Array.isArray(rules) ? rules.find(isRecord) : undefined;
   if (rule === undefined) return { kind: null, maxKph: null };
   const limit = rule.maximumSpeedKph;
-  const maxKph = finite(limit) && limit > 0 ? roundHalfUp(limit) : null;
+  // A limit that rounds to 0 km/h is no limit the sheet could print.
+  const kph = finite(limit) ? roundHalfUp(limit) : 0;
+  const maxKph = kph > 0 ? kph : null;
   // Only a plain false forbids: a missing or odd value restricts nothing.
   let kind: ZoneKind | null = null;
   if (rule.rideThroughAllowed === false) kind = 'noRide';
@@ -150,8 +137,9 @@ function decodeRing(s: unknown): Position[] | null {
   }
   const ring: Position[] = [];
   for (const [lat, lon] of points) {
-    if (!finite(lat) || !finite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
-    ring.push([lon, lat]);
+    const p = geoPoint(lat, lon);
+    if (p === null) return null;
+    ring.push([p.lon, p.lat]);
   }
   const [first, last] = [ring[0], ring[ring.length - 1]];
   // GeoJSON rings end where they start; the point-in-polygon routine insists on it.

@@ -1,11 +1,9 @@
-import { operatorInfo } from '../data/operators';
 import type { GeoPoint, Vehicle } from '../data/types';
 import { launcher as platformLauncher } from '../platform/launcher';
 import { openUrl as platformOpenUrl } from '../platform/links';
-import { isSafeLink } from '../platform/safeLink';
 import { showToast } from '../platform/toast';
 import type { Launcher } from '../platform/types';
-import { appLink, directionsLink, storeDetailsLink, storeSearchLink } from './links';
+import { directionsLink, handoffTarget, storeDetailsLink, storeSearchLink } from './links';
 
 export type HandoffServices = {
   launcher: Launcher | null;
@@ -30,10 +28,7 @@ export function createHandoff({ launcher, openUrl, toast }: HandoffServices) {
 
   /** Hands the vehicle to its operator's app, else to its store page. Never rejects. */
   async function openVehicle(vehicle: Vehicle, t: HandoffTexts): Promise<void> {
-    const pkg = operatorInfo(vehicle.operator, vehicle.operatorName).pkg ?? null;
-    const carried = vehicle.demo ? null : appLink(vehicle.rentUri);
-    // An unsafe link counts as none, so neither the launcher nor the opener ever sees it.
-    const link = isSafeLink(carried) ? carried : null;
+    const { pkg, link } = handoffTarget(vehicle);
 
     if (launcher) {
       try {

@@ -1,7 +1,8 @@
 import { MAPS_ORIGIN, PLAY_STORE_ORIGIN } from '../config';
 import { jsonNumber } from '../data/num';
-import type { GeoPoint } from '../data/types';
-import { cleanLink, linkScheme } from '../platform/safeLink';
+import { operatorInfo } from '../data/operators';
+import type { GeoPoint, Vehicle } from '../data/types';
+import { cleanLink, isSafeLink, linkScheme } from '../platform/safeLink';
 
 /** Query parameter of a tracking link that carries the app link. */
 const APP_LINK_PARAM = /[?&]adj_deep_link=([^&]+)/;
@@ -21,6 +22,17 @@ export function appLink(link: string | null | undefined): string | null {
   } catch {
     return link;
   }
+}
+
+/**
+ * What a hand-off works with: the operator's app package (null where none is known) and the
+ * app link the vehicle carries. An unsafe link counts as none, so nothing ever opens it;
+ * demo vehicles carry none.
+ */
+export function handoffTarget(vehicle: Vehicle): { pkg: string | null; link: string | null } {
+  const pkg = operatorInfo(vehicle.operator, vehicle.operatorName).pkg ?? null;
+  const carried = vehicle.demo ? null : appLink(vehicle.rentUri);
+  return { pkg, link: isSafeLink(carried) ? carried : null };
 }
 
 /**

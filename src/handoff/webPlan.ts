@@ -1,7 +1,6 @@
-import { operatorInfo } from '../data/operators';
 import type { Vehicle } from '../data/types';
-import { isSafeLink, isWebLink } from '../platform/safeLink';
-import { appLink, intentLink, storePageLink, storeSearchLink } from './links';
+import { isWebLink } from '../platform/safeLink';
+import { handoffTarget, intentLink, storePageLink, storeSearchLink } from './links';
 
 /** What a browser can do with an app link: hand it to Android, guess (iPhone), or nothing. */
 export type BrowserKind = 'android' | 'desktop' | 'other';
@@ -37,9 +36,7 @@ export type WebStep =
   | { kind: 'app'; url: string; fallback: string };
 
 export function webHandoffStep(vehicle: Vehicle, browser: BrowserKind): WebStep {
-  const pkg = operatorInfo(vehicle.operator, vehicle.operatorName).pkg ?? null;
-  const carried = vehicle.demo ? null : appLink(vehicle.rentUri);
-  const link = isSafeLink(carried) ? carried : null;
+  const { pkg, link } = handoffTarget(vehicle);
   const store = pkg != null ? storePageLink(pkg) : storeSearchLink(vehicle.operatorName);
 
   if (link != null && isWebLink(link)) return { kind: 'tab', url: link, notice: false };

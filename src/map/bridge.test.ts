@@ -38,8 +38,8 @@ test('marker records keep the field order, nulls and exact numbers', () => {
   ];
   expect(setVehiclesCommand(list)).toBe(
     'window.setVehicles([' +
-      '{"id":"YVO:Vehicle:1","lat":59.1,"lon":10.25,"c":"#f26961","b":null,"r":12},' +
-      '{"id":"lime:\\"q\\"","lat":0.30000000000000004,"lon":-3,"c":"#c6e000","b":57,"r":null}' +
+      '{"id":"YVO:Vehicle:1","lat":59.1,"lon":10.25,"c":"#f26961","b":null,"r":12,"n":"Voi"},' +
+      '{"id":"lime:\\"q\\"","lat":0.30000000000000004,"lon":-3,"c":"#c6e000","b":57,"r":null,"n":"Voi"}' +
       ']);true;',
   );
 });

@@ -30,12 +30,29 @@ function jsonNullableNumber(x: number | null): string {
   return x === null ? 'null' : jsonNumber(x);
 }
 
-/** One vehicle as the page draws it: {id,lat,lon,c,b,r}, compact. */
+/** One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud. */
 export function markerRecord(v: Vehicle): string {
   return (
     `{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
-    `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)}}`
+    `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)},` +
+    `"n":${jsonString(v.operatorName)}}`
   );
+}
+
+/** The words the page builds its markers' spoken labels from, in the rider's language. */
+export type MarkerWords = {
+  lang: string;
+  battery: string;
+  range: string;
+  /** "{d}" stands for the distance from the rider, */
+  away: string;
+  /** and here for the distance from the map's centre while the rider's position is unknown. */
+  centre: string;
+};
+
+export function setWordsCommand(w: MarkerWords): string {
+  const f = [w.lang, w.battery, w.range, w.away, w.centre].map(jsonString);
+  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]}})${COMMAND_END}`;
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {

@@ -12,6 +12,8 @@ export const PAGE_CSS = [
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
   // The tap area reaches 8 px past the drawn marker without drawing anything.
   ".v::before{content:'';position:absolute;inset:-8px}",
+  // A marker a screen reader focuses shows where it is, on any map colour.
+  '.v:focus{outline:none}.v:focus-visible .pill{box-shadow:0 0 0 3px #0e0e11,0 0 0 6px #fff}',
   '.v .pill{position:relative;display:flex;align-items:center;gap:6px;box-sizing:border-box;' +
     'height:26px;padding:2px;border:2.5px solid #fff;border-radius:999px;background:#17161d;' +
     'box-shadow:0 2px 6px rgba(0,0,0,.45)}',

@@ -7,4 +7,6 @@ export const backButton: BackButton = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  // The hardware button asks the handler each time.
+  setDepth() {},
 };

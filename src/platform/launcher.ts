@@ -4,7 +4,7 @@ import { openUrl } from './links';
 import type { Launcher } from './types';
 
 /** The part of expo-intent-launcher's native module the launcher uses. */
-export type IntentLauncherModule = {
+type IntentLauncherModule = {
   /** Starts the package's launch activity; throws when the package is not installed. */
   openApplication(pkg: string): unknown;
 };
@@ -13,7 +13,7 @@ export type IntentLauncherModule = {
  * A deep link first (through the guarded link opener, which rejects when no app takes it),
  * then the operator's app by package. Answers "link", "app" or "none".
  */
-export function createLauncher(
+function createLauncher(
   native: IntentLauncherModule | null,
   open: (url: string) => Promise<void> = openUrl,
 ): Launcher | null {

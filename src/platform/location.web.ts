@@ -1,7 +1,10 @@
-import type { Fix, LocationService } from '../controller/services';
+import {
+  PERMISSION_DENIED,
+  POSITION_UNAVAILABLE,
+  type Fix,
+  type LocationService,
+} from '../controller/services';
 
-const PERMISSION_DENIED = 1;
-const POSITION_UNAVAILABLE = 2;
 // Any cached fix will do: the probe only finds out whether the browser lets us ask at all.
 const PROBE = { enableHighAccuracy: false, maximumAge: Infinity, timeout: 10000 };
 

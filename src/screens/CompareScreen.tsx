@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Status } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import type { Strings } from '../i18n/strings';
@@ -9,6 +10,7 @@ import { Chip } from '../ui/Chip';
 import { colors, radius } from '../ui/theme';
 import { CompareCard, NearestRow } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
+import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
 
 export type CompareScreenProps = {
@@ -19,6 +21,9 @@ export type CompareScreenProps = {
   minutes: number;
   setMinutes: (minutes: number) => void;
   onPick: (v: Vehicle) => void;
+  /** The refresh state: a failed refresh says so here too, with its retry. */
+  status: Status;
+  onRetry: () => void;
   discount: number;
   memberLabel: string;
   t: Strings;
@@ -53,7 +58,15 @@ export function CompareScreen(p: CompareScreenProps) {
           />
         ))}
       </View>
-      {model.cards.length === 0 && <Text style={[section.body, styles.none]}>{t.none}</Text>}
+      {p.status === 'error' && (
+        <View style={styles.error}>
+          <ErrorNotice t={t} onRetry={p.onRetry} />
+        </View>
+      )}
+      {/* During an outage an empty list says nothing about the street. */}
+      {model.cards.length === 0 && p.status !== 'error' && (
+        <Text style={[section.body, styles.none]}>{t.none}</Text>
+      )}
       <View style={styles.cards}>
         {model.cards.map((card) => (
           <CompareCard
@@ -98,6 +111,8 @@ const styles = StyleSheet.create({
   lead: { marginTop: 6 },
   label: { marginTop: 22, marginBottom: 10 },
   none: { marginTop: 20 },
+  // The notice keeps the map's side margins; here the column has its own.
+  error: { marginTop: 20, marginHorizontal: -10 },
   cards: { marginTop: 20, gap: 10 },
   nearestLabel: { marginTop: 28, marginBottom: 10 },
   panel: {

@@ -3,18 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { SHADOW } from './overlayStyles';
 
-type Props = { label: string; raised: boolean; onPress: () => void };
+type Props = {
+  label: string;
+  /** Its distances from the right and bottom edges (`overlayLayout`). */
+  place: { right: number; bottom: number };
+  onPress: () => void;
+};
 
-/** Clear of the open sheet while a vehicle is selected; moves at once, not animated. */
-export const LOCATE_BOTTOM = 24;
-export const LOCATE_BOTTOM_RAISED = 300;
-
-export function LocateButton({ label, raised, onPress }: Props) {
+export function LocateButton({ label, place, onPress }: Props) {
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.place, { bottom: raised ? LOCATE_BOTTOM_RAISED : LOCATE_BOTTOM }]}
-    >
+    <View pointerEvents="box-none" style={[styles.place, place]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -31,7 +29,7 @@ export function LocateButton({ label, raised, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', right: 14 },
+  place: { position: 'absolute' },
   button: {
     width: 52,
     height: 52,

@@ -107,7 +107,7 @@ describe('status pill', () => {
     ['loading', 0, false, 'Finding scooters…', 'spinner'],
     ['loading', 12, false, '12 scooters nearby', 'spinner'],
     ['loading', 12, true, 'Demo mode · 12 vehicles', 'spinner'],
-    ['error', 4, false, "Couldn't load vehicles. Check your connection.", RED],
+    ['error', 4, false, "Couldn't load vehicles", RED],
     ['ok', 0, false, 'No available scooters here.', GREEN],
     ['ok', 3, false, '3 scooters nearby', GREEN],
   ] as const)('%s with %s visible, demo %s', (status, n, demo, line, indicator) => {
@@ -146,9 +146,10 @@ describe('notice', () => {
     expect(p.onRetry).not.toHaveBeenCalled();
   });
 
-  test('error: only the Try again button, which retries; the chips stay', () => {
+  test('error: the whole error text beside Try again, which retries; the chips stay', () => {
     const p = props({ status: 'error', operators: OPERATORS, vehicles: many(2) });
     show(p);
+    expect(screen.getByText("Couldn't load vehicles. Check your connection.")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(p.onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
@@ -326,6 +327,15 @@ describe('sheet', () => {
     expect(screen.getByText('SEK 12.03')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['sv', 'Stäng'],
+    ['no', 'Lukk'],
+    ['en', 'Close'],
+  ] as const)('in %s the close button is read as %s', (lang, label) => {
+    show(props({ selected: VOI_DEMO }, lang));
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
   test('its buttons close, walk and unlock', () => {
     const p = props({ selected: VOI_DEMO });
     show(p);
@@ -347,16 +357,23 @@ describe('sheet', () => {
 
     update({ ...p, selected: VOI_DEMO });
     const place = () => {
-      let n: El | null = screen.getByText('450 m away · 6 min walk');
+      let n: El | null = screen.getByText('450 m away · 6 min walk', {
+        includeHiddenElements: true,
+      });
       while (n && n.props.pointerEvents == null) n = n.parent;
       return n!;
     };
     expect(place().props.pointerEvents).toBe('box-none');
+    expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeOnTheScreen();
 
-    // Cleared: the same vehicle stays drawn while it slides out, and takes no touches.
+    // Cleared: the same vehicle stays drawn while it slides out, and takes no touches;
+    // nothing of it is read out or reachable any more.
     update({ ...p, selected: null });
-    expect(screen.getByText('Voi')).toBeOnTheScreen();
+    expect(screen.getByText('Voi', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(place().props.pointerEvents).toBe('none');
+    expect(screen.queryByText('Voi')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Unlock in Voi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     // Another vehicle shows at once.
     update({ ...p, selected: LIME_GBFS });

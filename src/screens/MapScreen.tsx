@@ -1,5 +1,5 @@
-import type { RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocationIssue, OperatorSummary, Status, ZoneNote } from '../controller/types';
@@ -10,7 +10,7 @@ import { MapWebView, type MapHandle } from '../map/MapWebView';
 import { MAP_BG } from '../ui/theme';
 import { Chips } from './Chips';
 import { LocateButton } from './LocateButton';
-import { noticeKind } from './mapRules';
+import { noticeKind, overlayLayout } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
@@ -62,8 +62,19 @@ export type MapScreenProps = {
 export function MapScreen(p: MapScreenProps) {
   const insets = useSafeAreaInsets();
   const notice = noticeKind(p);
+  const win = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const { width, height } = area ?? win;
+  const layout = overlayLayout(width, height, p.selected != null, sheetHeight);
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0) setArea({ width: w, height: h });
+      }}
+    >
       <MapWebView
         key={p.mapBuild}
         html={p.html}
@@ -72,7 +83,10 @@ export function MapScreen(p: MapScreenProps) {
         onGone={p.onMapGone}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 10 }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.top, { top: insets.top + 10, right: layout.topRight }]}
+      >
         <TopRow status={p.status} count={p.vehicles.length} demo={p.demo} t={p.t} />
         {p.operators.length > 0 && (
           <Chips
@@ -99,7 +113,7 @@ export function MapScreen(p: MapScreenProps) {
           />
         )}
       </View>
-      <LocateButton label={p.t.locate} raised={p.selected != null} onPress={p.onLocate} />
+      <LocateButton label={p.t.locate} place={layout.locate} onPress={p.onLocate} />
       <Sheet
         selected={p.selected}
         onClose={p.onClose}
@@ -110,6 +124,8 @@ export function MapScreen(p: MapScreenProps) {
         t={p.t}
         a={p.a}
         lang={p.lang}
+        place={layout.sheet}
+        onHeight={setSheetHeight}
         zoneNote={p.zoneNote}
       />
     </View>
@@ -118,5 +134,5 @@ export function MapScreen(p: MapScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
-  top: { position: 'absolute', left: 0, right: 0, gap: 10 },
+  top: { position: 'absolute', left: 0, gap: 10 },
 });

@@ -17,8 +17,23 @@ type Props = {
   onLocationHelp?: () => void;
 };
 
+/** The failed refresh in full words, with the way to try again; the map and Compare share it. */
+type ErrorProps = { t: Pick<Strings, 'error' | 'retry'>; onRetry: () => void };
+
+export function ErrorNotice({ t, onRetry }: ErrorProps) {
+  return (
+    <View style={[styles.card, styles.row]}>
+      <Text style={[styles.text, styles.grow]} aria-live="polite">
+        {t.error}
+      </Text>
+      <Button label={t.retry} kind="ghost" onPress={onRetry} />
+    </View>
+  );
+}
+
 export function Notice(p: Props) {
   const { kind, t, onRetry, onMapRetry, onDemo, onShowOslo } = p;
+  if (kind === 'retry') return <ErrorNotice t={t} onRetry={onRetry} />;
   const location = locationNotice(kind, p.canOpenSettings === true, t);
   return (
     <View style={styles.card}>
@@ -28,7 +43,6 @@ export function Notice(p: Props) {
           <Button label={t.retry} kind="ghost" onPress={onMapRetry} />
         </>
       )}
-      {kind === 'retry' && <Button label={t.retry} kind="ghost" onPress={onRetry} />}
       {kind === 'noData' && (
         <>
           <Text style={styles.text}>{t.noData}</Text>
@@ -64,6 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(23,22,29,0.96)',
   },
   text: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
 });

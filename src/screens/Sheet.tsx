@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
@@ -9,6 +9,8 @@ import { meters, money } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
 import { openVehicle, walkTo } from '../handoff/handoff';
+import { hiddenProps } from '../platform/a11y';
+import { onEscape } from '../platform/keys';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
@@ -26,6 +28,10 @@ export type SheetProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
+  /** Its left edge, width and greatest height (`overlayLayout`). */
+  place?: { left: number; width: number; maxHeight: number };
+  /** Hears the card's height whenever it is laid out anew. */
+  onHeight?: (height: number) => void;
   /** The selected vehicle's zone line; none while it is unknown. */
   zoneNote?: ZoneNote | null;
 };
@@ -44,6 +50,8 @@ export function Sheet({
   t,
   a,
   lang,
+  place,
+  onHeight,
   zoneNote = null,
 }: SheetProps) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -72,13 +80,23 @@ export function Sheet({
     }).start();
   }, [selected, progress]);
 
+  const open = selected != null;
+  useEffect(() => (open ? onEscape(onClose) : undefined), [open, onClose]);
+
   const vehicle = selected ?? last;
   if (vehicle == null) return null;
 
   return (
+    // Closed, the parked card is out of reach: no touches, no focus, nothing read out.
     <Animated.View
-      pointerEvents={selected ? 'box-none' : 'none'}
-      style={[styles.place, { transform: [{ translateY }] }]}
+      pointerEvents={open ? 'box-none' : 'none'}
+      {...hiddenProps(!open)}
+      style={[
+        styles.place,
+        place ? { left: place.left, width: place.width } : styles.fill,
+        { transform: [{ translateY }] },
+      ]}
+      onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
     >
       <SheetCard
         vehicle={vehicle}
@@ -91,12 +109,16 @@ export function Sheet({
         a={a}
         lang={lang}
         zoneNote={selected ? zoneNote : lastNote}
+        maxHeight={place?.maxHeight}
       />
     </Animated.View>
   );
 }
 
-type CardProps = Omit<SheetProps, 'selected'> & { vehicle: Vehicle };
+type CardProps = Omit<SheetProps, 'selected' | 'place' | 'onHeight'> & {
+  vehicle: Vehicle;
+  maxHeight?: number;
+};
 
 function SheetCard({
   vehicle: v,
@@ -109,61 +131,69 @@ function SheetCard({
   a,
   lang,
   zoneNote = null,
+  maxHeight,
 }: CardProps) {
   const d = distance(refPoint, v);
   const price = v.price;
   return (
-    <View style={styles.card}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View style={[styles.badge, { backgroundColor: v.color }]}>
-          <Text style={styles.badgeText}>{Array.from(v.operatorName)[0] ?? ''}</Text>
-        </View>
-        <View style={styles.titles}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {v.operatorName}
-            </Text>
-            {v.demo && (
-              <View style={styles.tag}>
-                <Text style={styles.tagText}>{t.demoTag.toUpperCase()}</Text>
-              </View>
-            )}
+    // When the window is too short for all of it, the details scroll and the actions stay.
+    <View style={[styles.card, maxHeight != null && { maxHeight }]} testID="sheet">
+      <ScrollView
+        style={styles.details}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <View style={[styles.badge, { backgroundColor: v.color }]}>
+            <Text style={styles.badgeText}>{Array.from(v.operatorName)[0] ?? ''}</Text>
           </View>
-          <Text style={styles.muted} numberOfLines={1}>
-            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
-          </Text>
+          <View style={styles.titles}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} numberOfLines={1}>
+                {v.operatorName}
+              </Text>
+              {v.demo && (
+                <View style={styles.tag}>
+                  <Text style={styles.tagText}>{t.demoTag.toUpperCase()}</Text>
+                </View>
+              )}
+            </View>
+            <Text style={styles.muted} numberOfLines={1}>
+              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.close}
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
-      </View>
-      <View style={styles.stats}>
-        {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
-        {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
-        {price != null && (
-          <Stat
-            accent
-            label={`${t.minutes(minutes)} · ${a.memberPrice}`}
-            value={money(tripCost(price, minutes, discount), price.currency, lang)}
-          />
-        )}
-      </View>
-      {price != null && (
-        <Text style={styles.muted}>
-          {t.priceLine(
-            money(price.start, price.currency, lang),
-            money(price.perMin / price.interval, price.currency, lang),
+        <View style={styles.stats}>
+          {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
+          {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
+          {price != null && (
+            <Stat
+              accent
+              label={`${t.minutes(minutes)} · ${a.memberPrice}`}
+              value={money(tripCost(price, minutes, discount), price.currency, lang)}
+            />
           )}
-        </Text>
-      )}
-      <ZoneInfo vehicle={v} note={zoneNote} t={t} />
+        </View>
+        {price != null && (
+          <Text style={styles.muted}>
+            {t.priceLine(
+              money(price.start, price.currency, lang),
+              money(price.perMin / price.interval, price.currency, lang),
+            )}
+          </Text>
+        )}
+        <ZoneInfo vehicle={v} note={zoneNote} t={t} />
+      </ScrollView>
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
         <Button
@@ -185,16 +215,17 @@ const shadow = {
 };
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  place: { position: 'absolute', bottom: 10 },
+  fill: { left: 10, right: 10 },
   card: {
-    padding: 16,
-    gap: 14,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
     ...shadow,
   },
+  details: { flexShrink: 1 },
+  content: { padding: 16, paddingBottom: 14, gap: 14 },
   handle: {
     alignSelf: 'center',
     width: 36,
@@ -234,6 +265,6 @@ const styles = StyleSheet.create({
   },
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
   stats: { flexDirection: 'row', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   grow: { flex: 1 },
 });

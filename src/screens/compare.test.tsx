@@ -130,6 +130,8 @@ function props(over: Partial<CompareScreenProps> = {}): CompareScreenProps {
     minutes: 10,
     setMinutes: jest.fn(),
     onPick: jest.fn(),
+    status: 'ok',
+    onRetry: jest.fn(),
     discount: 0.1,
     memberLabel: 'Premium price',
     t: STRINGS.en,
@@ -174,6 +176,19 @@ describe('CompareScreen', () => {
     expect(screen.getByText('No available scooters here.')).toBeOnTheScreen();
     expect(screen.queryByText('Nearest to you')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(6);
+  });
+
+  test.each([
+    ['no vehicles', [] as Vehicle[]],
+    ['the last good list', [at('voi', 450, nok(10, 3))]],
+  ])('a failed refresh with %s: the error in full and a retry, never "none"', (_, vehicles) => {
+    const p = props({ status: 'error', vehicles });
+    show(p);
+    expect(screen.getByText(STRINGS.en.error)).toBeOnTheScreen();
+    expect(screen.queryByText('No available scooters here.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(p.onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByText('Voi')).toHaveLength(vehicles.length === 0 ? 0 : 2);
   });
 
   test('the chip of the current length is active; a tap sets the length', () => {

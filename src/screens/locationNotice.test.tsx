@@ -174,6 +174,8 @@ test('Compare, measured from the map centre, says so in its list and its cards',
         minutes={10}
         setMinutes={jest.fn()}
         onPick={jest.fn()}
+        status="ok"
+        onRetry={jest.fn()}
         discount={0.1}
         memberLabel="Member price"
         t={t}

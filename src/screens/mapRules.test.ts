@@ -1,6 +1,12 @@
 import type { Status } from '../controller/types';
 import { STRINGS } from '../i18n/strings';
-import { noticeKind, operatorChipFilter, statusIndicator, statusLine } from './mapRules';
+import {
+  noticeKind,
+  operatorChipFilter,
+  overlayLayout,
+  statusIndicator,
+  statusLine,
+} from './mapRules';
 
 const t = STRINGS.en;
 
@@ -9,8 +15,8 @@ test.each<[Status, number, boolean, string, string]>([
   ['loading', 0, true, 'Finding scooters…', 'spinner'],
   ['loading', 12, false, '12 scooters nearby', 'spinner'],
   ['loading', 12, true, 'Demo mode · 12 vehicles', 'spinner'],
-  ['error', 0, false, "Couldn't load vehicles. Check your connection.", 'red'],
-  ['error', 7, true, "Couldn't load vehicles. Check your connection.", 'red'],
+  ['error', 0, false, "Couldn't load vehicles", 'red'],
+  ['error', 7, true, "Couldn't load vehicles", 'red'],
   ['ok', 0, false, 'No available scooters here.', 'green'],
   ['ok', 0, true, 'No available scooters here.', 'green'],
   ['ok', 1, false, '1 scooter nearby', 'green'],
@@ -74,4 +80,46 @@ test.each([
   ['voi', 'voi', null],
 ])('a tap on the %s chip with filter %s sets %s', (key, filter, next) => {
   expect(operatorChipFilter(key, filter)).toBe(next);
+});
+
+describe('overlay layout', () => {
+  test.each([
+    // width, height, selected: sheet left and width, locate right and bottom, top overlay's right
+    [412, 860, true, [10, 392], [14, 300], 0],
+    [320, 568, true, [10, 300], [14, 300], 0],
+    [412, 860, false, [10, 392], [14, 24], 0],
+    // a tablet upright: centred, no wider than reads well
+    [800, 1280, true, [120, 560], [14, 300], 0],
+    // on its side: the sheet at the right, the locate button and the chips beside it
+    [860, 412, true, [470, 380], [404, 24], 400],
+    [860, 412, false, [470, 380], [14, 24], 0],
+    [1440, 900, true, [1050, 380], [404, 24], 400],
+    // wider than tall, but too narrow for a column beside the map
+    [700, 600, true, [70, 560], [14, 300], 0],
+  ])('%p × %p, selected %p', (width, height, selected, sheet, locate, topRight) => {
+    const l = overlayLayout(width, height, selected, 250);
+    expect([l.sheet.left, l.sheet.width]).toEqual(sheet);
+    expect([l.locate.right, l.locate.bottom]).toEqual(locate);
+    expect(l.topRight).toBe(topRight);
+  });
+});
+
+test.each([
+  [0, 300],
+  [278, 300],
+  [320, 342],
+])('a card %p high puts the raised locate button %p above the bottom', (sheetHeight, bottom) => {
+  expect(overlayLayout(412, 860, true, sheetHeight).locate.bottom).toBe(bottom);
+  expect(overlayLayout(860, 412, true, sheetHeight).locate.bottom).toBe(24);
+});
+
+test.each([
+  // along the bottom the card stays clear of the logo, status and chips rows
+  [412, 800, 680],
+  [320, 508, 388],
+  // at the side it may reach the top: the top overlay keeps out of its column
+  [860, 352, 332],
+  [1440, 840, 820],
+])('in a map area of %p × %p the card is at most %p high', (width, height, maxHeight) => {
+  expect(overlayLayout(width, height, true).sheet.maxHeight).toBe(maxHeight);
 });

@@ -6,10 +6,11 @@ export function statusLine(
   status: Status,
   n: number,
   demo: boolean,
-  t: Pick<Strings, 'loading' | 'error' | 'nearby' | 'demoStatus' | 'none'>,
+  t: Pick<Strings, 'loading' | 'errorShort' | 'nearby' | 'demoStatus' | 'none'>,
 ): string {
   if (status === 'loading' && n === 0) return t.loading;
-  if (status === 'error') return t.error;
+  // The short form fits the pill at any width; the notice under the chips has the whole text.
+  if (status === 'error') return t.errorShort;
   if (n > 0) return demo ? t.demoStatus(n) : t.nearby(n);
   return t.none;
 }
@@ -120,4 +121,67 @@ export function awayLine(
 /** What a tap on an operator chip sets the filter to: the active chip clears it. */
 export function operatorChipFilter(key: string, filter: string | null): string | null {
   return filter === key ? null : key;
+}
+
+/** The sheet's width beside the map in a wide window, and its widest along the bottom. */
+export const SHEET_SIDE_WIDTH = 380;
+export const SHEET_MAX_WIDTH = 560;
+const EDGE = 10;
+/** Room left above a bottom sheet for the logo, the status and the chips. */
+const TOP_CLEAR = 110;
+
+/** The locate button clears the open sheet along the bottom; it moves at once, not animated. */
+export const LOCATE_RIGHT = 14;
+export const LOCATE_BOTTOM = 24;
+export const LOCATE_BOTTOM_RAISED = 300;
+const LOCATE_GAP = 12;
+const LOCATE_CORNER = { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM };
+
+export type OverlayLayout = {
+  /** The sheet's left edge, width and greatest height; it always stands 10 above the bottom. */
+  sheet: { left: number; width: number; maxHeight: number };
+  /** The locate button's distance from the right and the bottom edge. */
+  locate: { right: number; bottom: number };
+  /** How much of the right edge the top overlay leaves to an open sheet beside it. */
+  topRight: number;
+};
+
+/** Above the open sheet: 300, or higher when the card is taller than 300 leaves room for. */
+function raisedBottom(sheetHeight: number): number {
+  return Math.max(LOCATE_BOTTOM_RAISED, EDGE + sheetHeight + LOCATE_GAP);
+}
+
+/**
+ * Where the overlay's parts stand in a map area of `width` × `height`. Along the bottom the
+ * sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its lines stay readable on a
+ * desktop. In a window wider than tall (a phone on its side, a desktop) it stands at the
+ * right instead, and the top overlay and the locate button move out of its way, so the map
+ * and the chips stay in view beside it. `sheetHeight` is the card's measured height.
+ */
+export function overlayLayout(
+  width: number,
+  height: number,
+  selected: boolean,
+  sheetHeight = 0,
+): OverlayLayout {
+  const side = width > height && width >= 2 * SHEET_SIDE_WIDTH;
+  if (side) {
+    const sheetWidth = SHEET_SIDE_WIDTH;
+    const column = sheetWidth + 2 * EDGE;
+    return {
+      sheet: { left: width - EDGE - sheetWidth, width: sheetWidth, maxHeight: height - 2 * EDGE },
+      locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
+      topRight: selected ? column : 0,
+    };
+  }
+  const sheetWidth = Math.max(0, Math.min(width - 2 * EDGE, SHEET_MAX_WIDTH));
+  return {
+    sheet: {
+      left: (width - sheetWidth) / 2,
+      width: sheetWidth,
+      maxHeight: Math.max(0, height - TOP_CLEAR - EDGE),
+    },
+    locate: selected ? { right: LOCATE_RIGHT, bottom: raisedBottom(sheetHeight) } : LOCATE_CORNER,
+    topRight: 0,
+  };
 }

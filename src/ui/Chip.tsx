@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleProps } from '../platform/a11y';
 import { Dot } from './Dot';
 import { colors, radius } from './theme';
 
@@ -17,7 +18,7 @@ export function Chip({ label, active, color, onPress }: Props) {
     <View style={styles.clip}>
       <Pressable
         accessibilityRole="button"
-        aria-selected={active}
+        {...toggleProps(active)}
         onPress={onPress}
         android_ripple={{ color: '#ffffff22' }}
         style={[styles.base, active ? styles.active : styles.inactive]}

@@ -6,6 +6,7 @@
 import { execute, GraphQLError, parse, validate, type ExecutionResult } from 'graphql';
 
 import { distance, OSLO } from '../../src/data/geo';
+import { isRecord } from '../../src/data/read';
 import type { GeoPoint } from '../../src/data/types';
 import { hex, pointInDisc, seeded } from './random';
 import { enturSchema } from './schema';
@@ -320,10 +321,7 @@ function failed(errors: readonly GraphQLError[], classification: string): EnturR
 
 /** Parses, validates and executes one GraphQL request body. */
 export function runEntur(request: unknown, mode: EnturMode): EnturRun {
-  const r =
-    typeof request === 'object' && request !== null && !Array.isArray(request)
-      ? (request as Record<string, unknown>)
-      : {};
+  const r = isRecord(request) ? request : {};
   if (typeof r.query !== 'string') {
     return failed([new GraphQLError('Query must be a string')], 'ValidationError');
   }
@@ -386,10 +384,7 @@ export function runEntur(request: unknown, mode: EnturMode): EnturRun {
     schema: enturSchema(),
     document,
     rootValue: root,
-    variableValues:
-      typeof r.variables === 'object' && r.variables !== null
-        ? (r.variables as Record<string, unknown>)
-        : undefined,
+    variableValues: isRecord(r.variables) ? r.variables : undefined,
     operationName: typeof r.operationName === 'string' ? r.operationName : undefined,
   }) as ExecutionResult;
   const body: Record<string, unknown> = {};

@@ -201,7 +201,7 @@ export function gbfsFile(
 
 export type GbfsMode = 'ok' | 'empty' | 'textflags';
 
-export function vehicleTypesAnswer(feed: GbfsFeed): V22<VehicleTypes> {
+function vehicleTypesAnswer(feed: GbfsFeed): V22<VehicleTypes> {
   return {
     last_updated: LAST_UPDATED,
     ttl: 60,
@@ -210,7 +210,7 @@ export function vehicleTypesAnswer(feed: GbfsFeed): V22<VehicleTypes> {
   };
 }
 
-export function freeBikeStatusAnswer(feed: GbfsFeed, mode: 'ok' | 'empty'): V22<FreeBikeStatus> {
+function freeBikeStatusAnswer(feed: GbfsFeed, mode: 'ok' | 'empty'): V22<FreeBikeStatus> {
   return {
     last_updated: LAST_UPDATED,
     ttl: 60,

@@ -4,7 +4,7 @@
 
 import { buildSchema, parse, validate, type GraphQLSchema } from 'graphql';
 
-export const ENTUR_SDL = `
+const ENTUR_SDL = `
 type Query {
   codespaces: [String]
   operators(formFactors: [FormFactor]): [Operator]

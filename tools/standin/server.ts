@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
+import { isRecord } from '../../src/data/read';
 import { runEntur, type EnturMode, type EnturQuery } from './entur';
 import { gbfsAnswer, gbfsFile, type GbfsMode } from './gbfs';
 import { darkStyle } from './mapStyle';
@@ -52,7 +53,7 @@ const ENTUR_ONLY: readonly StandinMode[] = ['errors', 'partial'];
 const GBFS_ONLY: readonly StandinMode[] = ['textflags', 'nocors'];
 
 /** Whether a source has a mode at all: Entur has no text flags, a feed no GraphQL errors. */
-export function modeFits(mode: StandinMode, source: Source): boolean {
+function modeFits(mode: StandinMode, source: Source): boolean {
   return source === 'entur' ? !GBFS_ONLY.includes(mode) : !ENTUR_ONLY.includes(mode);
 }
 
@@ -200,7 +201,7 @@ function failure(mode: StandinMode, kind: RequestKind): Answer | null {
 }
 
 /** A JSON text cut off about half-way, inside a value, as a dropped connection leaves it. */
-export function truncate(text: string): string {
+function truncate(text: string): string {
   return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
 }
 
@@ -329,9 +330,9 @@ export async function startStandin(
       let source: unknown;
       try {
         const body: unknown = JSON.parse(text);
-        if (typeof body === 'object' && body !== null) {
-          wanted = (body as { mode?: unknown }).mode;
-          source = (body as { source?: unknown }).source;
+        if (isRecord(body)) {
+          wanted = body.mode;
+          source = body.source;
         }
       } catch {
         // A bare word is fine too.

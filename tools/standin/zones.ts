@@ -143,7 +143,7 @@ export type ZoneSystem = {
 };
 
 /** Small no-parking spots per system (tram stops, entrances, pavements), as real systems have hundreds. */
-export const SMALL_SPOTS = 150;
+const SMALL_SPOTS = 150;
 
 function smallSpots(sys: ZoneSystem): ZoneSketch[] {
   const rand = seeded(sys.seed);

@@ -16,6 +16,7 @@ type PageWindow = Window & {
   setVehicles?: (list: unknown) => void;
   setSelected?: (id: unknown) => void;
   setUser?: (lat: unknown, lon: unknown) => void;
+  setWords?: (words: unknown) => void;
   setZones?: (data: unknown) => void;
 };
 
@@ -64,6 +65,7 @@ const page = window as PageWindow;
 page.setVehicles = markers.setVehicles;
 page.setSelected = markers.setSelected;
 page.setUser = markers.setUser;
+page.setWords = markers.setWords;
 page.setZones = setZones;
 page.flyTo = (lat, lon, zoom) => flyTo(map, lat, lon, zoom);
 page.jumpTo = (lat, lon, zoom) => jumpTo(map, lat, lon, zoom);
@@ -83,6 +85,20 @@ map.getContainer().addEventListener(
   },
   true,
 );
+// A tap on a marker leaves the keyboard focus in this frame, where the app's own Escape
+// listener cannot hear it: Escape here closes the sheet as a tap beside the markers would.
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') post({ type: 'deselect' });
+});
+
+// A marker a screen reader has focused takes Enter and Space as a tap.
+map.getContainer().addEventListener('keydown', (event) => {
+  const marker = onMarker(event.target);
+  if (marker == null || (event.key !== 'Enter' && event.key !== ' ')) return;
+  event.preventDefault();
+  event.stopPropagation();
+  post({ type: 'select', id: marker.dataset.id ?? '' });
+});
 map.on('click', (event) => {
   if (onMarker(event.originalEvent.target) == null) post({ type: 'deselect' });
 });

@@ -1,13 +1,17 @@
 import { geoPoint } from '../../data/read';
+import type { GeoPoint } from '../../data/types';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
   batColor,
   fillWidth,
   markerKey,
+  markerLabel,
   readRecord,
-  type MarkerRecord,
+  readWords,
   safeColour,
+  type MarkerRecord,
+  type MarkerWords,
   selectionPan,
   stackValue,
   zoomClass,
@@ -22,6 +26,9 @@ type Entry = {
   /** The library's marker, made the first time the view comes near. */
   marker: MarkerInstance | null;
   key: string;
+  record: MarkerRecord;
+  /** The spoken label last written to the element. */
+  label: string;
   lat: number;
   lon: number;
   sel: boolean;
@@ -84,11 +91,16 @@ export type MarkerCommands = {
   setVehicles(list: unknown): void;
   setSelected(id: unknown): void;
   setUser(lat: unknown, lon: unknown): void;
+  setWords(words: unknown): void;
 };
 
 function template(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'v';
+  // Read out and activated by screen readers; not a Tab stop each, among hundreds. The
+  // keyboard reaches vehicles through the nearest list on the compare tab.
+  el.setAttribute('role', 'button');
+  el.tabIndex = -1;
   el.innerHTML =
     '<div class="pill"><div class="dot"></div><div class="info"><div class="pct"></div>' +
     '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
@@ -106,6 +118,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   const markers = new Map<string, Entry>();
   let selectedId = '';
   let user: MarkerInstance | null = null;
+  let userAt: GeoPoint | null = null;
+  let words: MarkerWords | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
   // it holds on every frame of a camera move, seen or not. Their elements stay in the page,
@@ -132,6 +146,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       entry.pending = null;
       entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
+      // The library names every marker it adds "Map marker".
+      entry.el.setAttribute('aria-label', entry.label);
     } else {
       entry.marker?.remove();
       holder.appendChild(entry.el);
@@ -151,7 +167,31 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     }
   });
 
-  function create(id: string, lat: number, lon: number, parked: Node): Entry {
+  /** Distances count from the rider when known, else from the middle of the view. */
+  function labelFrom(): GeoPoint {
+    if (userAt != null) return userAt;
+    const c = map.getCenter();
+    return { lat: c.lat, lon: c.lng };
+  }
+
+  function relabel(entry: Entry, from: GeoPoint): void {
+    const label = markerLabel(entry.record, from, words, userAt == null);
+    if (label === entry.label) return;
+    entry.label = label;
+    entry.el.setAttribute('aria-label', label);
+  }
+
+  function relabelAll(): void {
+    const from = labelFrom();
+    for (const entry of markers.values()) relabel(entry, from);
+  }
+
+  map.on('moveend', () => {
+    if (userAt == null) relabelAll();
+  });
+
+  function create(record: MarkerRecord, parked: Node): Entry {
+    const { id, lat, lon } = record;
     const el = blank.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
     el.setAttribute('data-id', id);
@@ -167,6 +207,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       fill: bar.firstChild as HTMLElement,
       marker: null,
       key: '',
+      record,
+      label: '',
       lat,
       lon,
       sel: false,
@@ -188,6 +230,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function setVehicles(list: unknown): void {
     if (!Array.isArray(list)) return;
     const keep = new Set<string>();
+    const from = labelFrom();
     // New markers far from the view join the holder together, in one insertion.
     const parked = document.createDocumentFragment();
     for (const item of list) {
@@ -195,7 +238,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       if (record == null) continue;
       keep.add(record.id);
       try {
-        show(record, parked);
+        show(record, parked, from);
       } catch {
         // One record the library refuses must not stop the others, nor the removals below.
       }
@@ -209,10 +252,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     }
   }
 
-  function show(record: MarkerRecord, parked: Node): void {
+  function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
     if (entry == null) {
-      entry = create(record.id, record.lat, record.lon, parked);
+      entry = create(record, parked);
       markers.set(record.id, entry);
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
       // Moved first, noted after: a move the library refuses is tried again next time.
@@ -241,6 +284,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         entry.el.classList.toggle('has', has);
       }
     }
+    entry.record = record;
+    relabel(entry, from);
     look(entry, record.id === selectedId);
   }
 
@@ -276,6 +321,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function setUser(lat: unknown, lon: unknown): void {
     const at = geoPoint(lat, lon);
     if (at === null) return;
+    userAt = at;
+    relabelAll();
     if (user != null) {
       user.setLngLat([at.lon, at.lat]);
       return;
@@ -287,5 +334,12 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     map.getCanvas().insertAdjacentElement('afterend', el);
   }
 
-  return { setVehicles, setSelected, setUser };
+  function setWords(value: unknown): void {
+    const next = readWords(value);
+    if (next == null) return;
+    words = next;
+    relabelAll();
+  }
+
+  return { setVehicles, setSelected, setUser, setWords };
 }

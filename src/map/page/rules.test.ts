@@ -4,7 +4,9 @@ import {
   flightZoom,
   jumpZoom,
   markerKey,
+  markerLabel,
   readRecord,
+  readWords,
   safeColour,
   selectionPan,
   stackValue,
@@ -45,7 +47,7 @@ test.each([
 });
 
 test('the key joins colour, battery and range, null as null', () => {
-  const base = { id: 'a', lat: 1, lon: 2 };
+  const base = { id: 'a', lat: 1, lon: 2, n: 'Voi' };
   expect(markerKey({ ...base, c: '#ff0000', b: 80, r: null })).toBe('#ff0000|80|null');
   expect(markerKey({ ...base, c: '#ff0000', b: null, r: 12 })).toBe('#ff0000|null|12');
 });
@@ -64,16 +66,16 @@ test.each([
 
 test.each([
   [
-    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25 },
-    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25 },
+    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25, n: 'Voi' },
+    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25, n: 'Voi' },
   ],
   [
     { id: 'x', lat: 59.9, lon: 10.7 },
-    { id: 'x', lat: 59.9, lon: 10.7, c: null, b: null, r: null },
+    { id: 'x', lat: 59.9, lon: 10.7, c: null, b: null, r: null, n: '' },
   ],
   [
-    { id: 'x', lat: 1, lon: 2, c: 5, b: '80', r: Infinity },
-    { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null },
+    { id: 'x', lat: 1, lon: 2, c: 5, b: '80', r: Infinity, n: 3 },
+    { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null, n: '' },
   ],
   // Only positions on the globe: the library throws for any other.
   [{ id: 'x', lat: 95, lon: 2 }, null],
@@ -81,7 +83,7 @@ test.each([
   [{ id: 'x', lat: 1, lon: 180.5 }, null],
   [
     { id: 'x', lat: 90, lon: -180 },
-    { id: 'x', lat: 90, lon: -180, c: null, b: null, r: null },
+    { id: 'x', lat: 90, lon: -180, c: null, b: null, r: null, n: '' },
   ],
   [{ id: 7, lat: 1, lon: 2 }, null],
   [{ id: '', lat: 1, lon: 2 }, null],
@@ -131,9 +133,55 @@ test.each([
   [440, 800, null],
   [441, 800, 441 - 264],
   [700, 800, 436],
-  // window 300: limit −60, rest at −36, so anything on screen pans
-  [0, 300, 36],
-  [-60, 300, null],
+  // window 412 (a phone on its side): limit 206, not 52; rest at 123.6, still on screen
+  [206, 412, null],
+  [300, 412, 300 - 0.6 * 206],
+  // window 300: limit 150, never below the top edge
+  [0, 300, null],
+  [200, 300, 110],
 ])('a selected marker at y %p in a %p px window pans by %p', (y, height, pan) => {
   expect(selectionPan(y, height)).toBe(pan);
+});
+
+const SV = {
+  lang: 'sv',
+  battery: 'Batteri',
+  range: 'Räckvidd',
+  away: '{d} bort',
+  centre: '{d} från kartans mitt',
+} as const;
+const rec = (over: object) =>
+  readRecord({ id: 'x', lat: 59.9139, lon: 10.7522, n: 'Voi', ...over })!;
+
+test.each([
+  [
+    'battery wins over range',
+    rec({ b: 80, r: 25 }),
+    { lat: 59.9139, lon: 10.7522 },
+    SV,
+    'Voi, Batteri 80 %, 0 m bort',
+  ],
+  ['range without battery', rec({ r: 12 }), null, SV, 'Voi, Räckvidd 12 km'],
+  ['neither, 1.3 km off', rec({}), { lat: 59.9256, lon: 10.7522 }, SV, 'Voi, 1,3 km bort'],
+  ['no words yet', rec({ b: 5 }), { lat: 60, lon: 10 }, null, 'Voi, 5 %'],
+  ['no name', rec({ n: null, b: 50 }), null, SV, 'Batteri 50 %'],
+])('label: %s', (_, r, from, words, label) => {
+  expect(markerLabel(r, from, words)).toBe(label);
+});
+
+test('a distance from the map centre says so', () => {
+  const from = { lat: 59.9256, lon: 10.7522 };
+  expect(markerLabel(rec({ b: 80 }), from, SV, true)).toBe(
+    'Voi, Batteri 80 %, 1,3 km från kartans mitt',
+  );
+});
+
+test.each([
+  [SV, SV],
+  [{ ...SV, lang: 'de' }, null],
+  [{ ...SV, away: 3 }, null],
+  [{ lang: 'en' }, null],
+  ['words', null],
+])('words %p read as %p', (input, expected) => {
+  expect(readWords(input)).toEqual(expected);
 });

@@ -1,5 +1,8 @@
+import { distance } from '../../data/geo';
 import { roundHalfUp } from '../../data/num';
 import { finite, MAX_RANGE_M, within } from '../../data/read';
+import type { GeoPoint } from '../../data/types';
+import { meters } from '../../i18n/format';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
 
@@ -11,6 +14,20 @@ export type MarkerRecord = {
   c: string | null;
   b: number | null;
   r: number | null;
+  /** The operator's name, for the spoken label; empty when absent. */
+  n: string;
+};
+
+/**
+ * What the app sends for the markers' spoken labels; `away` (from the rider) and `centre`
+ * (from the map's centre) hold "{d}" for the distance.
+ */
+export type MarkerWords = {
+  lang: 'sv' | 'no' | 'en';
+  battery: string;
+  range: string;
+  away: string;
+  centre: string;
 };
 
 export const SELECTED_Z = 9999999;
@@ -69,7 +86,42 @@ export function readRecord(value: unknown): MarkerRecord | null {
     // Whole numbers, as the app sends them: a tiny fraction would print as an exponent.
     b: within(v.b, 0, 100) ? roundHalfUp(v.b) : null,
     r: within(v.r, 0, MAX_RANGE_M / 1000) ? roundHalfUp(v.r) : null,
+    n: typeof v.n === 'string' ? v.n : '',
   };
+}
+
+const LANGS = ['sv', 'no', 'en'] as const;
+
+/** The words in checked form, or null when any of them is missing. */
+export function readWords(value: unknown): MarkerWords | null {
+  if (value == null || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const lang = LANGS.find((l) => l === v.lang);
+  const { battery, range, away, centre } = v;
+  if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
+  if (typeof away !== 'string' || typeof centre !== 'string') return null;
+  return { lang, battery, range, away, centre };
+}
+
+/**
+ * A marker as a screen reader says it: operator, battery (or range), and the distance
+ * from `from` when one is known, said to be from the map's centre when `centre` is set.
+ * Without words yet, the numbers alone.
+ */
+export function markerLabel(
+  r: MarkerRecord,
+  from: GeoPoint | null,
+  w: MarkerWords | null,
+  centre = false,
+): string {
+  const parts = r.n !== '' ? [r.n] : [];
+  if (r.b != null) parts.push(w ? `${w.battery} ${r.b} %` : `${r.b} %`);
+  else if (r.r != null) parts.push(w ? `${w.range} ${r.r} km` : `${r.r} km`);
+  if (from != null && w != null) {
+    const template = centre ? w.centre : w.away;
+    parts.push(template.split('{d}').join(meters(distance(from, r), w.lang)));
+  }
+  return parts.join(', ');
 }
 
 /** A missing zoom (absent or 0) never zooms a flight out and zooms in to at least 16. */
@@ -87,6 +139,8 @@ export function jumpZoom(zoom: unknown): number | null {
  * clear of the vehicle sheet; null when it already is.
  */
 export function selectionPan(y: number, windowHeight: number): number | null {
-  const limit = windowHeight - 360;
+  // The sheet never covers more than the lower half in a short window (it moves aside
+  // there), so the marker is never pushed past the top edge.
+  const limit = Math.max(windowHeight - 360, windowHeight / 2);
   return y > limit ? y - 0.6 * limit : null;
 }

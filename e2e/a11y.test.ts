@@ -1,0 +1,271 @@
+// The app as a keyboard and a screen reader meet it, and its layout at four window sizes:
+// the accessibility tree and the focus in Chromium, against the stand-in.
+
+import type { Locator, Page } from 'playwright-core';
+
+import { drag, mapFrame, nearbyCount, tappableMarker, until, type OpenOptions } from './harness';
+import { walks } from './session';
+
+jest.setTimeout(90000);
+
+const walk = walks();
+const { open } = walk;
+
+async function openOslo(options: OpenOptions = {}): Promise<Page> {
+  const page = await open(options);
+  await nearbyCount(page);
+  return page;
+}
+
+const UNLOCK = /^Unlock in /;
+
+function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name });
+}
+
+/** Opens a vehicle's sheet the keyboard's way: the first row of Compare's nearest list. */
+async function pickNearest(page: Page): Promise<void> {
+  await tab(page, 'Compare').click();
+  await page.getByText(/^Nearest to (you|the map centre)$/).waitFor();
+  const rows = page.getByRole('button', { name: / m$| km$/ });
+  await rows.first().click();
+  await page.getByRole('button', { name: UNLOCK }).waitFor();
+}
+
+/** The accessible name (or text) of the focused element; "iframe" for the map's frame. */
+async function focused(page: Page): Promise<{ name: string; scrollY: number }> {
+  return page.evaluate(`(function () {
+    var el = document.activeElement;
+    if (el && el.tagName === 'IFRAME') return { name: 'iframe', scrollY: window.scrollY };
+    var name = (el && (el.getAttribute('aria-label') || el.textContent)) || '';
+    return { name: name.trim(), scrollY: window.scrollY };
+  })()`);
+}
+
+/** The labels of the first `n` Tab stops from the top of the page. */
+async function tabStops(page: Page, n: number): Promise<string[]> {
+  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  const names: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press('Tab');
+    names.push((await focused(page)).name);
+  }
+  return names;
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function rect(l: Locator): Promise<Rect> {
+  const box = await l.boundingBox();
+  if (box == null) throw new Error('not drawn');
+  return box;
+}
+
+/** The open sheet's card, as drawn (its content may scroll inside it). */
+async function sheetRect(page: Page): Promise<Rect> {
+  return rect(page.getByTestId('sheet'));
+}
+
+test('a closed card takes no focus and is not read out; Escape closes an open one', async () => {
+  const page = await openOslo();
+  await pickNearest(page);
+  const unlock = page.getByRole('button', { name: UNLOCK });
+  expect(await unlock.count()).toBe(1);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await until(async () => (await unlock.count()) === 0, 'the card to leave the tree');
+
+  // Every Tab stop of the map tab, twice round: none in the parked card, no scrolling.
+  const stops = await tabStops(page, 40);
+  expect(stops.filter((s) => UNLOCK.test(s) || s === 'Walk there' || s === 'Close')).toEqual([]);
+  expect((await focused(page)).scrollY).toBe(0);
+  // Nor did any clipped box scroll to bring a hidden button into view.
+  const scrolled = await page.evaluate(
+    "Array.from(document.querySelectorAll('*')).filter(function (el) { return el.scrollTop > 0; }).length",
+  );
+  expect(scrolled).toBe(0);
+
+  await pickNearest(page);
+  await page.keyboard.press('Escape');
+  await until(async () => (await unlock.count()) === 0, 'Escape to close the card');
+
+  // With the focus in the map's frame (on the map itself, whose arrow keys pan it),
+  // Escape still closes.
+  const target = await tappableMarker(page);
+  await page.mouse.click(target.x, target.y);
+  await unlock.waitFor();
+  await mapFrame(page).locator('canvas').focus();
+  expect(await page.evaluate('document.activeElement.tagName')).toBe('IFRAME');
+  await page.keyboard.press('Escape');
+  await until(async () => (await unlock.count()) === 0, 'Escape in the map to close the card');
+});
+
+test("the browser's back button closes the tab, then the card, then leaves", async () => {
+  const page = await openOslo();
+  await pickNearest(page);
+  await tab(page, 'About').click();
+  await page.getByText('Every e-scooter in one app').waitFor();
+
+  await page.goBack();
+  await page.getByRole('button', { name: UNLOCK }).waitFor();
+  expect(await page.getByText('Every e-scooter in one app').count()).toBe(0);
+  expect(page.url()).toBe(`${walk.webUrl}/`);
+
+  await page.goBack();
+  await until(
+    async () => (await page.getByRole('button', { name: UNLOCK }).count()) === 0,
+    'back to close the card',
+  );
+  expect(page.url()).toBe(`${walk.webUrl}/`);
+
+  // Nothing left to close: the next press leaves the app for the page before it.
+  await page.goBack();
+  await until(() => page.url() === 'about:blank', 'leaving the app');
+});
+
+test.each(['Compare', 'Account', 'About'])(
+  'under %s only the visible tab is in the tree and the Tab order',
+  async (name) => {
+    const page = await openOslo();
+    await tab(page, name).click();
+    await page.waitForTimeout(300);
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const hidden of ['My location', 'All', 'Battery 50 %+']) {
+      expect(tree).not.toContain(`"${hidden}"`);
+    }
+    expect(tree).not.toMatch(/scooters nearby/);
+    // The first stops are the tab's own, not the covered map's frame or controls.
+    const stops = await tabStops(page, 4);
+    for (const hidden of ['iframe', 'My location', 'All']) expect(stops).not.toContain(hidden);
+    expect(await mapFrame(page).locator('canvas').count()).toBe(1);
+  },
+);
+
+test('chips announce their state; markers are buttons named by operator, battery or range and distance', async () => {
+  const page = await openOslo();
+  const all = page.getByRole('button', { name: 'All', exact: true });
+  const battery = page.getByRole('button', { name: 'Battery 50 %+' });
+  expect(await all.getAttribute('aria-pressed')).toBe('true');
+  expect(await all.getAttribute('aria-selected')).toBeNull();
+  expect(await page.getByRole('button', { name: 'Battery 50 %+', pressed: false }).count()).toBe(1);
+  await battery.click();
+  await page.getByRole('button', { name: 'Battery 50 %+', pressed: true }).waitFor();
+
+  const named = mapFrame(page).getByRole('button', {
+    // No position granted here: distances count from the map's centre, and say so.
+    name: /^(Voi|Bolt|Ryde|Tier|Dott), (Battery \d+ %|Range \d+ km), [\d.,]+ k?m from the map centre$/,
+  });
+  await until(async () => (await named.count()) > 0, 'named markers');
+  expect(await mapFrame(page).getByRole('button', { name: 'Map marker' }).count()).toBe(0);
+});
+
+test('the focus ring is drawn inside the chip, in white over a dark edge', async () => {
+  const page = await openOslo();
+  await until(async () => {
+    await page.keyboard.press('Tab');
+    return (await focused(page)).name === 'All';
+  }, 'the keyboard to reach the All chip');
+  const ring = await page.evaluate(`(function () {
+    var s = getComputedStyle(document.activeElement);
+    return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.outlineOffset, s.boxShadow];
+  })()`);
+  expect(ring).toEqual([
+    'solid',
+    '3px',
+    'rgb(255, 255, 255)',
+    '-3px',
+    'rgb(14, 14, 17) 0px 0px 0px 5px inset',
+  ]);
+});
+
+test('in Swedish the card reads "Stäng" and the markers speak Swedish', async () => {
+  const page = await open({ storage: { lang: 'sv' } });
+  await mapFrame(page)
+    .getByRole('button', {
+      name: /, (Batteri \d+ %|Räckvidd \d+ km), [\d,]+ k?m från kartans mitt$/,
+    })
+    .first()
+    .waitFor();
+  await tab(page, 'Jämför').click();
+  await page
+    .getByRole('button', { name: / m$| km$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Stäng' }).waitFor();
+});
+
+test('an outage: the whole error beside the retry on the map, and the same in Compare', async () => {
+  const page = await openOslo();
+  walk.standin.setMode('503');
+  // A move refreshes at the new centre.
+  await drag(page, [206, 600], [206, 540]);
+  const text = page.getByText("Couldn't load vehicles. Check your connection.", { exact: true });
+  await text.waitFor();
+  const fits = await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+  expect(fits).toBe(true);
+  const retry = page.getByRole('button', { name: 'Try again' });
+  expect(overlaps(await rect(text), await rect(retry))).toBe(false);
+  expect((await rect(retry)).y).toBeLessThan((await rect(text)).y + (await rect(text)).height);
+  // The pill's short line is whole, too.
+  const short = page.getByText("Couldn't load vehicles", { exact: true });
+  expect(await short.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+
+  // The covered map's notice is still drawn underneath; only what the tree holds counts.
+  await tab(page, 'Compare').click();
+  await page.getByText('Compare operators').waitFor();
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree.split("Couldn't load vehicles. Check your connection.")).toHaveLength(2);
+  expect(tree).not.toContain('No available scooters here.');
+  expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+  walk.standin.setMode('ok');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await until(
+    async () => (await page.getByRole('button', { name: 'Try again' }).count()) === 0,
+    'the retry to recover',
+  );
+});
+
+describe.each([
+  [412, 860],
+  [320, 568],
+  [860, 412],
+  [1440, 900],
+])('layout at %p × %p', (width, height) => {
+  test('nothing overflows; the open card stays in the window, clear of the chips and the locate button', async () => {
+    const page = await openOslo({ viewport: { width, height } });
+    const overflow = () =>
+      page.evaluate(`(function () {
+        var d = document.documentElement;
+        return [d.scrollWidth - window.innerWidth, d.scrollHeight - window.innerHeight, window.scrollY];
+      })()`);
+    expect(await overflow()).toEqual([0, 0, 0]);
+
+    await pickNearest(page);
+    await page.waitForTimeout(900); // the spring comes to rest
+    expect(await overflow()).toEqual([0, 0, 0]);
+    const card = await sheetRect(page);
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(width);
+    expect(card.width).toBeLessThanOrEqual(560);
+    // However short the window, the card's actions are whole and inside it.
+    const unlock = await rect(page.getByRole('button', { name: UNLOCK }));
+    expect(unlock.y).toBeGreaterThanOrEqual(card.y);
+    expect(unlock.y + unlock.height).toBeLessThanOrEqual(card.y + card.height);
+
+    const locate = await rect(page.getByRole('button', { name: 'My location' }));
+    const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
+    const status = await rect(page.getByText(/scooters nearby$/));
+    expect(overlaps(locate, card)).toBe(false);
+    expect(overlaps(chip, card)).toBe(false);
+    expect(overlaps(locate, status)).toBe(false);
+    expect(overlaps(status, card)).toBe(false);
+    if (width > height) {
+      // Beside the map, not over it: at least half the width stays the map's.
+      expect(card.x).toBeGreaterThanOrEqual(width / 2);
+    }
+  });
+});
