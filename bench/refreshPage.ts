@@ -4,7 +4,8 @@
 import { createStateStore, type BaseState, type StateStore } from '../src/controller/stateStore';
 import { ENTUR_URL, fetchEntur } from '../src/data/entur';
 import { OSLO } from '../src/data/geo';
-import { setVehiclesCommand } from '../src/map/bridge';
+import { setVehiclesCommand, setWordsCommand } from '../src/map/bridge';
+import { STRINGS } from '../src/i18n/strings';
 
 type BenchWindow = Window & {
   __refresh?: unknown;
@@ -60,10 +61,20 @@ function newStore(): StateStore {
   setBody(name: string, text: string): void {
     bodies.set(name, text);
   },
-  /** As after a start: no vehicles held, none on the page. */
+  /** As after a start: no vehicles held, none on the page, the markers' words sent. */
   reset(): void {
     store = newStore();
     (window as BenchWindow).setVehicles?.([]);
+    const t = STRINGS.en;
+    (0, eval)(
+      setWordsCommand({
+        lang: 'en',
+        battery: t.battery,
+        range: t.range,
+        away: t.markerAway('{d}'),
+        centre: t.markerFromCentre('{d}'),
+      }),
+    );
   },
   /** One refresh with the named answer, to the point where the page has its command. */
   async run(name: string): Promise<number> {
