@@ -190,7 +190,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (userAt == null) relabelAll();
   });
 
-  function create(record: MarkerRecord, parked: Node): Entry {
+  function create(record: MarkerRecord, parked: Node, from: GeoPoint): Entry {
     const { id, lat, lon } = record;
     const el = blank.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
@@ -216,6 +216,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       shown: false,
       pending: null,
     };
+    // Named before it joins the page or the map, which then names it from the entry.
+    relabel(entry, from);
     if (!near(lat, lon)) parked.appendChild(el);
     place(entry);
     return entry;
@@ -255,7 +257,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
     if (entry == null) {
-      entry = create(record, parked);
+      entry = create(record, parked, from);
       markers.set(record.id, entry);
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
       // Moved first, noted after: a move the library refuses is tried again next time.

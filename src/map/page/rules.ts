@@ -114,14 +114,29 @@ export function markerLabel(
   w: MarkerWords | null,
   centre = false,
 ): string {
-  const parts = r.n !== '' ? [r.n] : [];
-  if (r.b != null) parts.push(w ? `${w.battery} ${r.b} %` : `${r.b} %`);
-  else if (r.r != null) parts.push(w ? `${w.range} ${r.r} km` : `${r.r} km`);
+  // Built up in one string: this runs for every marker of every list.
+  let label = r.n;
+  let reading: string | null = null;
+  if (r.b != null) reading = w ? `${w.battery} ${r.b} %` : `${r.b} %`;
+  else if (r.r != null) reading = w ? `${w.range} ${r.r} km` : `${r.r} km`;
+  if (reading != null) label = label === '' ? reading : `${label}, ${reading}`;
   if (from != null && w != null) {
-    const template = centre ? w.centre : w.away;
-    parts.push(template.split('{d}').join(meters(distance(from, r), w.lang)));
+    const away = templatePieces(centre ? w.centre : w.away).join(meters(distance(from, r), w.lang));
+    label = label === '' ? away : `${label}, ${away}`;
   }
-  return parts.join(', ');
+  return label;
+}
+
+let piecesOf = '';
+let pieces = [''];
+
+/** A template split at its "{d}"s, kept for the next marker, which has the same one. */
+function templatePieces(template: string): string[] {
+  if (template !== piecesOf) {
+    piecesOf = template;
+    pieces = template.split('{d}');
+  }
+  return pieces;
 }
 
 /** A missing zoom (absent or 0) never zooms a flight out and zooms in to at least 16. */
