@@ -470,11 +470,21 @@ describe('markers', () => {
           return [el.dataset.id, el.getAttribute('role'), el.getAttribute('aria-label'), el.tabIndex];
         }).sort()`,
       );
-    expect(await read()).toEqual([
+    const named = await read();
+    expect(named.filter(([id]) => id !== 'nr')).toEqual([
       ['nb', 'button', 'Ryde, Batteri 64 %, 0 m unna', -1],
       ['nn', 'button', '0 m unna', -1],
-      ['nr', 'button', 'Tier, Rekkevidde 18 km, 1,3 km unna', -1],
     ]);
+    // 'nr' lies north of the view, parked out of reach; it is named when it joins the map.
+    expect(named.find(([id]) => id === 'nr')?.[1]).toBe('button');
+    await moveBy(`window.jumpTo(${OSLO.lat + 0.0117},${OSLO.lon},15);true;`);
+    expect((await read()).find(([id]) => id === 'nr')).toEqual([
+      'nr',
+      'button',
+      'Tier, Rekkevidde 18 km, 1,3 km unna',
+      -1,
+    ]);
+    await jumpHome(15);
     // Words in another language rename them all; bad words change nothing.
     await send(
       `window.setWords(${JSON.stringify({ ...words, lang: 'en', battery: 'Battery', away: '{d} away' })});true;`,

@@ -27,7 +27,7 @@ type Entry = {
   marker: MarkerInstance | null;
   key: string;
   record: MarkerRecord;
-  /** The spoken label last written to the element. */
+  /** The spoken label last written to the element; a parked one is named when it joins. */
   label: string;
   lat: number;
   lon: number;
@@ -96,7 +96,8 @@ export type MarkerCommands = {
 
 function template(): HTMLElement {
   const el = document.createElement('div');
-  el.className = 'v';
+  // Most records carry a reading, so "has" starts set and is cleared for the few without.
+  el.className = 'v has';
   // Read out and activated by screen readers; not a Tab stop each, among hundreds. The
   // keyboard reaches vehicles through the nearest list on the compare tab.
   el.setAttribute('role', 'button');
@@ -138,7 +139,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     );
   }
 
-  function place(entry: Entry): void {
+  function place(entry: Entry, from?: GeoPoint): void {
     const shown = near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
     if (shown) {
@@ -146,7 +147,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       entry.pending = null;
       entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
-      // The library names every marker it adds "Map marker".
+      // Named here, after the library, which names every marker it adds "Map marker".
+      entry.label = markerLabel(entry.record, from ?? labelFrom(), words, userAt == null);
       entry.el.setAttribute('aria-label', entry.label);
     } else {
       entry.marker?.remove();
@@ -158,9 +160,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   map.on('move', () => {
     near = currentView();
+    let from: GeoPoint | undefined;
     for (const entry of markers.values()) {
       try {
-        place(entry);
+        if (!entry.shown && near(entry.lat, entry.lon)) from ??= labelFrom();
+        place(entry, from);
       } catch {
         // One marker the library refuses must not keep the others off the map.
       }
@@ -175,6 +179,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function relabel(entry: Entry, from: GeoPoint): void {
+    // A parked marker is outside the accessibility tree; it is named when it joins the map.
+    if (!entry.shown) return;
     const label = markerLabel(entry.record, from, words, userAt == null);
     if (label === entry.label) return;
     entry.label = label;
@@ -212,14 +218,12 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lat,
       lon,
       sel: false,
-      has: false,
+      has: true,
       shown: false,
       pending: null,
     };
-    // Named before it joins the page or the map, which then names it from the entry.
-    relabel(entry, from);
     if (!near(lat, lon)) parked.appendChild(el);
-    place(entry);
+    place(entry, from);
     return entry;
   }
 
