@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { Animated, StyleSheet, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OperatorSummary } from '../controller/types';
 import { ENTUR_URL, fetchEntur } from '../data/entur';
-import { OSLO } from '../data/geo';
 import { fakeFetch, restoreFetch } from '../data/testSupport';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import type { Lang } from '../i18n/lang';
-import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
-import type { MapHandle } from '../map/MapWebView';
+import { STRINGS } from '../i18n/strings';
 import { GREEN, RED, colors } from '../ui/theme';
 import { LIME_GBFS, VOI_DEMO, vehicle } from './fixtures';
 import { MapScreen, type MapScreenProps } from './MapScreen';
+import { mapScreenProps } from './mapScreenProps';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
 jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
@@ -25,42 +23,6 @@ const OPERATORS: OperatorSummary[] = [
   { key: 'voi', name: 'Voi', color: '#f26961', n: 3 },
   { key: 'acme', name: 'Acme', color: '#9a98a6', n: 3 },
 ];
-
-function props(over: Partial<MapScreenProps> = {}, lang: Lang = 'en'): MapScreenProps {
-  return {
-    html: '<html></html>',
-    mapBuild: 0,
-    mapFailed: false,
-    onMapRetry: jest.fn(),
-    onMapGone: jest.fn(),
-    webRef: createRef<MapHandle | null>(),
-    onMessage: jest.fn(),
-    vehicles: [],
-    operators: [],
-    filter: null,
-    setFilter: jest.fn(),
-    batteryOnly: false,
-    onBattery: jest.fn(),
-    selected: null,
-    onClose: jest.fn(),
-    status: 'ok',
-    onRetry: jest.fn(),
-    hasReal: true,
-    minutes: 10,
-    discount: 0.1,
-    refPoint: OSLO,
-    locationDenied: false,
-    unreadable: [],
-    onLocate: jest.fn(),
-    onShowOslo: jest.fn(),
-    demo: false,
-    onDemo: jest.fn(),
-    t: STRINGS[lang],
-    a: ACCOUNT_STRINGS[lang],
-    lang,
-    ...over,
-  };
-}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -111,7 +73,7 @@ describe('status pill', () => {
     ['ok', 0, false, 'No available scooters here.', GREEN],
     ['ok', 3, false, '3 scooters nearby', GREEN],
   ] as const)('%s with %s visible, demo %s', (status, n, demo, line, indicator) => {
-    show(props({ status, vehicles: many(n), demo }));
+    show(mapScreenProps({ status, vehicles: many(n), demo }));
     const text = screen.getByText(line);
     const pill = hostParent(text);
     expect(text.props.numberOfLines).toBe(1);
@@ -124,7 +86,7 @@ describe('status pill', () => {
   });
 
   test('the logo pill shows the logo', () => {
-    show(props());
+    show(mapScreenProps());
     expect(StyleSheet.flatten(screen.getByLabelText('RUVO').props.style).height).toBe(17);
   });
 });
@@ -136,7 +98,7 @@ describe('notice', () => {
     ['no', 'Kartet kunne ikke lastes. Sjekk internett.', 'Prøv igjen'],
   ])('map failed (%s): "%s" with %s, which builds the page anew', (lang, text, button) => {
     // even with the vehicles failing too, the map's notice is the one shown
-    const p = props({ mapFailed: true, status: 'error', locationDenied: true }, lang);
+    const p = mapScreenProps({ mapFailed: true, status: 'error', locationDenied: true }, lang);
     show(p);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: button })).toHaveLength(1);
@@ -147,7 +109,7 @@ describe('notice', () => {
   });
 
   test('error: the whole error text beside Try again, which retries; the chips stay', () => {
-    const p = props({ status: 'error', operators: OPERATORS, vehicles: many(2) });
+    const p = mapScreenProps({ status: 'error', operators: OPERATORS, vehicles: many(2) });
     show(p);
     expect(screen.getByText("Couldn't load vehicles. Check your connection.")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -157,7 +119,7 @@ describe('notice', () => {
   });
 
   test('no data: the offer of demo vehicles and Oslo, not the location text', () => {
-    const p = props({ hasReal: false, locationDenied: true });
+    const p = mapScreenProps({ hasReal: false, locationDenied: true });
     show(p);
     expect(screen.getByText(STRINGS.en.noData)).toBeOnTheScreen();
     expect(screen.queryByText(STRINGS.en.locationDenied)).toBeNull();
@@ -184,7 +146,7 @@ describe('notice', () => {
       'Kjøretøydata fra Lime, Tier og Zeus kan ikke leses i en nettleser. RUVO-appen for Android viser dem.',
     ],
   ])('%s, a feed the browser may not read: said instead of "no data"', (lang, unreadable, text) => {
-    show(props({ hasReal: false, unreadable }, lang));
+    show(mapScreenProps({ hasReal: false, unreadable }, lang));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(STRINGS[lang].noData)).toBeNull();
   });
@@ -195,7 +157,7 @@ describe('notice', () => {
     ['ok', true, false, true],
     ['ok', true, false, false],
   ] as const)('status %s, hasReal %s, demo %s, denied %s', (status, hasReal, demo, denied) => {
-    show(props({ status, hasReal, demo, locationDenied: denied }));
+    show(mapScreenProps({ status, hasReal, demo, locationDenied: denied }));
     expect(screen.queryByText(STRINGS.en.locationDenied) != null).toBe(denied);
     expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -204,13 +166,13 @@ describe('notice', () => {
 
 describe('chips', () => {
   test('none while no vehicle is shown', () => {
-    show(props({ operators: [] }));
+    show(mapScreenProps({ operators: [] }));
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Battery 50 %+' })).toBeNull();
   });
 
   test('All, battery, then the operators in the summary order', () => {
-    show(props({ operators: OPERATORS }));
+    show(mapScreenProps({ operators: OPERATORS }));
     const labels = screen
       .getAllByRole('button')
       .filter((b: El) => b.props.accessibilityState?.selected !== undefined)
@@ -223,7 +185,7 @@ describe('chips', () => {
     ['voi', false, 'Voi'],
     [null, true, 'Battery 50 %+'],
   ])('filter %s, battery %s: the active chips', (filter, batteryOnly, active) => {
-    show(props({ operators: OPERATORS, filter, batteryOnly }));
+    show(mapScreenProps({ operators: OPERATORS, filter, batteryOnly }));
     const selected = screen.getAllByRole('button', { selected: true });
     const names = selected.map((b: El) => within(b).getByText(/./).props.children);
     expect(names).toEqual(batteryOnly ? ['All', active] : [active]);
@@ -237,7 +199,7 @@ describe('chips', () => {
     ['Voi', 'voi', null],
     ['Acme', 'voi', 'acme'],
   ])('a tap on %s with filter %s sets %s', (chip, filter, next) => {
-    const p = props({ operators: OPERATORS, filter });
+    const p = mapScreenProps({ operators: OPERATORS, filter });
     show(p);
     fireEvent.press(screen.getByRole('button', { name: chip }));
     expect(p.setFilter).toHaveBeenCalledTimes(1);
@@ -245,7 +207,7 @@ describe('chips', () => {
   });
 
   test('the battery chip turns the switch over', () => {
-    const p = props({ operators: OPERATORS, batteryOnly: true });
+    const p = mapScreenProps({ operators: OPERATORS, batteryOnly: true });
     show(p);
     fireEvent.press(screen.getByRole('button', { name: 'Battery 50 %+' }));
     expect(p.onBattery).toHaveBeenCalledTimes(1);
@@ -257,7 +219,7 @@ describe('sheet', () => {
   beforeEach(() => jest.clearAllMocks());
 
   test('the Voi demo vehicle in English', () => {
-    show(props({ selected: VOI_DEMO }));
+    show(mapScreenProps({ selected: VOI_DEMO }));
     expect(screen.getByText('V')).toBeOnTheScreen();
     expect(screen.getByText('Voi')).toBeOnTheScreen();
     expect(screen.getByText('DEMO')).toBeOnTheScreen();
@@ -273,7 +235,7 @@ describe('sheet', () => {
   });
 
   test('the Voi demo vehicle in Swedish', () => {
-    show(props({ selected: VOI_DEMO }, 'sv'));
+    show(mapScreenProps({ selected: VOI_DEMO }, 'sv'));
     expect(screen.getByText('37 kr')).toBeOnTheScreen();
     expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
     expect(screen.getByText('10 kr start + 3 kr/min')).toBeOnTheScreen();
@@ -282,7 +244,7 @@ describe('sheet', () => {
   });
 
   test('a feed vehicle without a price: battery and range, no cost, no price line, no tag', () => {
-    show(props({ selected: LIME_GBFS, minutes: 20 }));
+    show(mapScreenProps({ selected: LIME_GBFS, minutes: 20 }));
     expect(screen.getByText('64 %')).toBeOnTheScreen();
     expect(screen.getByText('21 km')).toBeOnTheScreen();
     expect(screen.getByText('1.3 km away · 16 min walk')).toBeOnTheScreen();
@@ -292,7 +254,7 @@ describe('sheet', () => {
   });
 
   test('the cost tile is highlighted, the others are plain', () => {
-    show(props({ selected: VOI_DEMO }));
+    show(mapScreenProps({ selected: VOI_DEMO }));
     const tile = (value: string) => hostParent(screen.getByText(value));
     expect(tile('SEK 37')).toHaveStyle({ backgroundColor: colors.pinkSoft, borderRadius: 10 });
     expect(screen.getByText('SEK 37')).toHaveStyle({ color: colors.pink, fontSize: 18 });
@@ -306,7 +268,7 @@ describe('sheet', () => {
   });
 
   test('the badge holds the first letter on the operator colour', () => {
-    show(props({ selected: VOI_DEMO }));
+    show(mapScreenProps({ selected: VOI_DEMO }));
     expect(screen.getByText('V')).toHaveStyle({
       color: '#0e0e11',
       fontSize: 20,
@@ -322,7 +284,7 @@ describe('sheet', () => {
 
   test('the per-minute part of a block tariff prints with two decimals', () => {
     const v = vehicle({ price: { start: 10, perMin: 2.25, interval: 30, currency: 'SEK' } });
-    show(props({ selected: v }));
+    show(mapScreenProps({ selected: v }));
     expect(screen.getByText('SEK 10 unlock + SEK 0.07/min')).toBeOnTheScreen();
     expect(screen.getByText('SEK 12.03')).toBeOnTheScreen();
   });
@@ -332,12 +294,12 @@ describe('sheet', () => {
     ['no', 'Lukk'],
     ['en', 'Close'],
   ] as const)('in %s the close button is read as %s', (lang, label) => {
-    show(props({ selected: VOI_DEMO }, lang));
+    show(mapScreenProps({ selected: VOI_DEMO }, lang));
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   test('its buttons close, walk and unlock', () => {
-    const p = props({ selected: VOI_DEMO });
+    const p = mapScreenProps({ selected: VOI_DEMO });
     show(p);
     const close = screen.getByRole('button', { name: 'Close' });
     expect(within(close).getByText('×')).toBeOnTheScreen();
@@ -351,7 +313,7 @@ describe('sheet', () => {
   });
 
   test('draws nothing before the first selection, then slides out with the last vehicle', () => {
-    const p = props();
+    const p = mapScreenProps();
     const { update } = show(p);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
@@ -383,7 +345,7 @@ describe('sheet', () => {
 
   test('every change of selection springs the sheet, open or closed', () => {
     const spring = jest.spyOn(Animated, 'spring');
-    const p = props();
+    const p = mapScreenProps();
     const { update } = show(p);
     update({ ...p, selected: VOI_DEMO });
     update({ ...p, selected: { ...VOI_DEMO, battery: 79 } });
@@ -405,7 +367,7 @@ describe('locate button', () => {
     ['nothing', null, 24],
     ['a vehicle', VOI_DEMO, 300],
   ])('with %s selected its bottom edge is at %s', async (_what, selected, bottom) => {
-    const p = props({ selected });
+    const p = mapScreenProps({ selected });
     show(p);
     const button = screen.getByRole('button', { name: 'My location' });
     expect(hostParent(button)).toHaveStyle({ bottom, position: 'absolute' });
@@ -414,7 +376,7 @@ describe('locate button', () => {
   });
 
   test('a borderless ripple, a blue ring and dot', () => {
-    show(props());
+    show(mapScreenProps());
     const button = screen.getByRole('button', { name: 'My location' });
     expect(button.props.nativeBackgroundAndroid).toMatchObject({
       color: processColor('#ffffff22'),
@@ -425,7 +387,7 @@ describe('locate button', () => {
   });
 
   test('drops to 24 as soon as the selection clears', async () => {
-    const p = props({ selected: VOI_DEMO });
+    const p = mapScreenProps({ selected: VOI_DEMO });
     const { update } = show(p);
     update({ ...p, selected: null });
     await act(async () => {});
@@ -481,7 +443,7 @@ describe('sheet of a vehicle as the services really send it', () => {
   ])('%j shows %j and not %j', async (over, shown, hidden) => {
     fakeFetch({ [ENTUR_URL]: { json: { data: { vehicles: [{ ...voi, ...over }] } } } });
     const [v] = await fetchEntur(59.9139, 10.7522, 800);
-    show(props({ selected: v }));
+    show(mapScreenProps({ selected: v }));
     const all = texts();
     expect(all.join(' | ')).not.toMatch(/NaN|Infinity|\de[+-]?\d|undefined|null|\[object|\b0 km/);
     for (const text of shown) expect(all).toContain(text);
@@ -491,7 +453,7 @@ describe('sheet of a vehicle as the services really send it', () => {
   test('a rider almost opposite on the globe reads a distance, not NaN', () => {
     const far = { lat: 63.60562761169971, lon: -45.67420685475974 };
     show(
-      props({
+      mapScreenProps({
         selected: vehicle({ lat: -63.605627611699916, lon: 134.32579314523986 }),
         refPoint: far,
       }),

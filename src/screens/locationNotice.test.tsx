@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LocationIssue, Status } from '../controller/types';
 import { OSLO } from '../data/geo';
 import { LANGS } from '../i18n/lang';
-import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
-import type { MapHandle } from '../map/MapWebView';
+import { STRINGS } from '../i18n/strings';
 import { north, vehicle } from './fixtures';
 import { MapScreen, type MapScreenProps } from './MapScreen';
+import { mapScreenProps } from './mapScreenProps';
 import { awayLine, locationNotice, noticeKind } from './mapRules';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
@@ -66,41 +65,6 @@ test.each(LANGS)('%s: a distance from the map centre says so', (lang) => {
   expect(centre).toContain('6');
 });
 
-function props(over: Partial<MapScreenProps>): MapScreenProps {
-  return {
-    html: '<html></html>',
-    mapBuild: 0,
-    mapFailed: false,
-    onMapRetry: jest.fn(),
-    onMapGone: jest.fn(),
-    webRef: createRef<MapHandle | null>(),
-    onMessage: jest.fn(),
-    vehicles: [],
-    operators: [],
-    filter: null,
-    setFilter: jest.fn(),
-    batteryOnly: false,
-    onBattery: jest.fn(),
-    selected: null,
-    onClose: jest.fn(),
-    status: 'ok',
-    onRetry: jest.fn(),
-    hasReal: true,
-    minutes: 10,
-    discount: 0.1,
-    refPoint: OSLO,
-    locationDenied: false,
-    onLocate: jest.fn(),
-    onShowOslo: jest.fn(),
-    demo: false,
-    onDemo: jest.fn(),
-    t,
-    a: ACCOUNT_STRINGS.en,
-    lang: 'en',
-    ...over,
-  };
-}
-
 const show = (p: MapScreenProps) =>
   render(
     <SafeAreaProvider
@@ -114,7 +78,7 @@ const show = (p: MapScreenProps) =>
   );
 
 test('blocked on a phone: the way to the settings is a button', () => {
-  const p = props({
+  const p = mapScreenProps({
     locationDenied: true,
     locationIssue: 'blocked',
     canOpenSettings: true,
@@ -128,7 +92,7 @@ test('blocked on a phone: the way to the settings is a button', () => {
 
 test('blocked in a browser: the text says where, and no button pretends to open it', () => {
   show(
-    props({
+    mapScreenProps({
       locationDenied: true,
       locationIssue: 'blocked',
       canOpenSettings: false,
@@ -141,7 +105,7 @@ test('blocked in a browser: the text says where, and no button pretends to open 
 
 test('the open card measures from the map centre while the position is unknown, and says so', () => {
   const v = vehicle({ ...north(450) });
-  const view = show(props({ selected: v, vehicles: [v], fromCentre: true }));
+  const view = show(mapScreenProps({ selected: v, vehicles: [v], fromCentre: true }));
   expect(screen.getByText(/from the map centre/)).toBeOnTheScreen();
   view.rerender(
     <SafeAreaProvider
@@ -150,7 +114,7 @@ test('the open card measures from the map centre while the position is unknown, 
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <MapScreen {...props({ selected: v, vehicles: [v], fromCentre: false })} />
+      <MapScreen {...mapScreenProps({ selected: v, vehicles: [v], fromCentre: false })} />
     </SafeAreaProvider>,
   );
   expect(screen.queryByText(/from the map centre/)).toBeNull();
