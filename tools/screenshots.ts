@@ -8,9 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium, offlineContext, PHONE } from './chromium';
-import { startStandin } from './standin/server';
-import { exportWebBuild, serveStatic } from './webBuild';
+import { offlineContext, PHONE } from './chromium';
+import { photoSession, runScript } from './photoSession';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const BUILD_DIR = path.join(REPO_ROOT, '.build', 'screenshots');
@@ -87,58 +86,40 @@ async function shootWide(browser: Browser, url: string): Promise<string[]> {
   return left;
 }
 
-async function main(): Promise<void> {
-  const standin = await startStandin({ port: STANDIN_PORT });
-  const browser = await launchChromium().catch(async (e: unknown) => {
-    await standin.close();
-    throw e;
+async function shootAll(browser: Browser, url: string): Promise<string[]> {
+  fs.mkdirSync(DOCS, { recursive: true });
+  const { context, blocked } = await offlineContext(browser, {
+    deviceScaleFactor: 2,
+    geolocation: RIDER,
+    permissions: ['geolocation'],
   });
-  try {
-    fs.rmSync(BUILD_DIR, { recursive: true, force: true });
-    await exportWebBuild(BUILD_DIR, standin.url);
-    const web = await serveStatic(BUILD_DIR);
-    fs.mkdirSync(DOCS, { recursive: true });
-    const { context, blocked } = await offlineContext(browser, {
-      deviceScaleFactor: 2,
-      geolocation: RIDER,
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.goto(`${web.url}/`);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
 
-    await page.getByText(/^\d+ scooters nearby$/).waitFor({ timeout: 30000 });
-    await page.frameLocator('iframe[title="map"]').locator('.me').waitFor();
-    await tapMiddleMarker(page);
-    await page.getByRole('button', { name: /^Unlock in / }).waitFor();
-    await shoot(page, 'app-map.png');
+  await page.getByText(/^\d+ scooters nearby$/).waitFor({ timeout: 30000 });
+  await page.frameLocator('iframe[title="map"]').locator('.me').waitFor();
+  await tapMiddleMarker(page);
+  await page.getByRole('button', { name: /^Unlock in / }).waitFor();
+  await shoot(page, 'app-map.png');
 
-    await page.getByRole('tab', { name: 'Compare' }).click();
-    await page.getByText('Compare operators').waitFor();
-    await waitFor(
-      async () => (await page.getByRole('button', { name: /unlock \+/ }).count()) > 0,
-      'the compare cards',
-    );
-    await shoot(page, 'app-compare.png');
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  await page.getByText('Compare operators').waitFor();
+  await waitFor(
+    async () => (await page.getByRole('button', { name: /unlock \+/ }).count()) > 0,
+    'the compare cards',
+  );
+  await shoot(page, 'app-compare.png');
 
-    await page.getByRole('tab', { name: 'About' }).click();
-    await page.getByText('Every e-scooter in one app').waitFor();
-    await shoot(page, 'app-about.png');
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.getByText('Every e-scooter in one app').waitFor();
+  await shoot(page, 'app-about.png');
 
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
-    await shoot(page, 'app-account.png');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+  await shoot(page, 'app-account.png');
 
-    await context.close();
-    blocked.push(...(await shootWide(browser, web.url)));
-    await web.close();
-    if (blocked.length > 0) throw new Error(`Requests left the machine: ${blocked.join(', ')}`);
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  await context.close();
+  return [...blocked, ...(await shootWide(browser, url))];
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runScript(() => photoSession(BUILD_DIR, STANDIN_PORT, shootAll));
