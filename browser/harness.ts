@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { MAP_LIB_BASE, OPENFREEMAP_ORIGIN, WEBSITE } from '../src/config';
 import { mapHtml, STYLE_URL } from '../src/map/mapHtml';
 import { launchChromium } from '../tools/chromium';
+import { KEEP_MAP } from './keepMap';
 
 const LIB_DIR = path.resolve(__dirname, '..', 'node_modules', 'maplibre-gl', 'dist');
 export const STYLE_FIXTURE = path.resolve(__dirname, 'fixtures', 'openfreemap-dark-style.json');
@@ -189,22 +190,8 @@ export async function instrument(
         return ownPost(message, ...rest);
       };
     }
-    let lib;
     w.__probe = ${PROBE};
-    Object.defineProperty(window, 'maplibregl', {
-      configurable: true,
-      get: () => lib,
-      set: (value) => {
-        const Original = value.Map;
-        value.Map = class extends Original {
-          constructor(options) {
-            super(options);
-            w.__map = this;
-          }
-        };
-        lib = value;
-      },
-    });
+    ${KEEP_MAP}
   })();`);
 }
 

@@ -4,6 +4,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 
+import { KEEP_MAP } from '../browser/keepMap';
 import { OPERATORS, operatorKey } from '../src/data/operators';
 import { activeZones, readZones, zoneAt } from '../src/data/zones';
 import { STRINGS } from '../src/i18n/strings';
@@ -34,25 +35,6 @@ import { walks } from './session';
 jest.setTimeout(120000);
 
 const walk = walks();
-
-// Keeps the map page's map within the test's reach as the library arrives in the frame.
-const KEEP_MAP = `(() => {
-  let lib;
-  Object.defineProperty(window, 'maplibregl', {
-    configurable: true,
-    get: () => lib,
-    set: (value) => {
-      const Original = value.Map;
-      value.Map = class extends Original {
-        constructor(options) {
-          super(options);
-          window.__map = this;
-        }
-      };
-      lib = value;
-    },
-  });
-})()`;
 
 // Init scripts run in every document, the map's frame included.
 const KEEP_MAP_OPTIONS = {
