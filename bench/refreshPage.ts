@@ -1,7 +1,7 @@
 // The app's half of a refresh, bundled into the map page for the bench: the answer body
 // read by the vehicle source, committed to the state store, turned into the page command
 // and run, as the app does between a finished request and the markers on the map.
-import { createStateStore, type BaseState, type StateStore } from '../src/controller/stateStore';
+import { createStateStore, initialState, type StateStore } from '../src/controller/stateStore';
 import { ENTUR_URL, fetchEntur } from '../src/data/entur';
 import { OSLO } from '../src/data/geo';
 import { setVehiclesCommand, setWordsCommand } from '../src/map/bridge';
@@ -23,34 +23,8 @@ window.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
     ? Promise.resolve({ status: 200, text: async () => answer })
     : pageFetch(input, init)) as typeof fetch;
 
-function initial(): BaseState {
-  return {
-    tab: 'map',
-    lang: 'en',
-    status: 'loading',
-    fetched: [],
-    filter: null,
-    batteryOnly: false,
-    selectedId: null,
-    minutes: 10,
-    userPos: null,
-    viewCentre: OSLO,
-    locationDenied: false,
-    locationIssue: null,
-    locationAsked: false,
-    canOpenSettings: false,
-    startCamera: null,
-    demo: false,
-    demoOrigin: null,
-    zones: null,
-    unreadable: [],
-    mapFailed: false,
-    mapBuild: 0,
-  };
-}
-
 function newStore(): StateStore {
-  return createStateStore(initial(), {
+  return createStateStore(initialState('en', false), {
     // The web build runs each command as a script in the page; eval is the same work.
     visibleChanged: (visible) => (0, eval)(setVehiclesCommand(visible)),
     selectedIdChanged: () => {},

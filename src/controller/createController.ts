@@ -1,4 +1,3 @@
-import { OSLO } from '../data/geo';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import {
@@ -15,39 +14,11 @@ import { createNavigation } from './navigation';
 import { createRefresh } from './refresh';
 import type { ControllerServices } from './services';
 import { createStartCamera } from './startCamera';
-import { createStateStore, type BaseState } from './stateStore';
+import { createStateStore, initialState, type BaseState } from './stateStore';
 import type { Controller, ControllerActions } from './types';
 import { createZones } from './zones';
 
 export type { ControllerServices } from './services';
-
-export const START_MINUTES = 10;
-
-function initialState(services: ControllerServices): BaseState {
-  return {
-    tab: 'map',
-    lang: services.deviceLang(),
-    status: 'loading',
-    fetched: [],
-    filter: null,
-    batteryOnly: false,
-    selectedId: null,
-    minutes: START_MINUTES,
-    userPos: null,
-    viewCentre: OSLO,
-    locationDenied: false,
-    locationIssue: null,
-    locationAsked: false,
-    canOpenSettings: services.location.canOpenSettings === true,
-    startCamera: null,
-    demo: false,
-    demoOrigin: null,
-    zones: null,
-    unreadable: [],
-    mapFailed: false,
-    mapBuild: 0,
-  };
-}
 
 /** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
 export function createController(services: ControllerServices): Controller {
@@ -85,10 +56,13 @@ export function createController(services: ControllerServices): Controller {
     );
   };
 
-  const store = createStateStore(initialState(services), {
-    visibleChanged: (visible) => send(setVehiclesCommand(visible)),
-    selectedIdChanged: (id) => send(setSelectedCommand(id)),
-  });
+  const store = createStateStore(
+    initialState(services.deviceLang(), services.location.canOpenSettings === true),
+    {
+      visibleChanged: (visible) => send(setVehiclesCommand(visible)),
+      selectedIdChanged: (id) => send(setSelectedCommand(id)),
+    },
+  );
   // After close nothing changes any more, whoever asks. A new document for the web view
   // (a new start camera) starts the watch over its loading.
   const state = {

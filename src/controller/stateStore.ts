@@ -1,3 +1,4 @@
+import { OSLO } from '../data/geo';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
@@ -31,6 +32,35 @@ export type BaseState = {
   mapFailed: boolean;
   mapBuild: number;
 };
+
+export const START_MINUTES = 10;
+
+/** The state the app starts with, before anything is known. */
+export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
+  return {
+    tab: 'map',
+    lang,
+    status: 'loading',
+    fetched: [],
+    filter: null,
+    batteryOnly: false,
+    selectedId: null,
+    minutes: START_MINUTES,
+    userPos: null,
+    viewCentre: OSLO,
+    locationDenied: false,
+    locationIssue: null,
+    locationAsked: false,
+    canOpenSettings,
+    startCamera: null,
+    demo: false,
+    demoOrigin: null,
+    zones: null,
+    unreadable: [],
+    mapFailed: false,
+    mapBuild: 0,
+  };
+}
 
 export type StateEffects = {
   /** The visible vehicles were worked out anew (even if they came out the same). */
