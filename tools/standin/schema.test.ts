@@ -1,25 +1,10 @@
 import { ENTUR_QUERY } from '../../src/data/entur';
+import { ZONES_QUERY } from '../../src/data/zones';
 import { queryProblems } from './schema';
-
-const ZONES = `query ($systemIds: [ID]) {
-  geofencingZones(systemIds: $systemIds) {
-    systemId
-    geojson {
-      type
-      features {
-        type
-        properties {
-          name start end polylineEncodedMultiPolygon
-          rules { vehicleTypeIds rideStartAllowed rideEndAllowed rideThroughAllowed maximumSpeedKph stationParking }
-        }
-      }
-    }
-  }
-}`;
 
 test.each([
   ['the app’s vehicle query', ENTUR_QUERY],
-  ['a zones query', ZONES],
+  ['the app’s zones query', ZONES_QUERY],
   ['a vehicle’s system id', '{ vehicles(lat: 59.9, lon: 10.7, range: 500) { id system { id } } }'],
 ])('accepts %s', (_, query) => {
   expect(queryProblems(query)).toEqual([]);
