@@ -40,20 +40,8 @@ export type SheetProps = {
 export const SHEET_TRAVEL = 340;
 
 /** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
-export function Sheet({
-  selected,
-  onClose,
-  refPoint,
-  fromCentre,
-  minutes,
-  discount,
-  t,
-  a,
-  lang,
-  place,
-  onHeight,
-  zoneNote = null,
-}: SheetProps) {
+export function Sheet({ selected, place, onHeight, zoneNote = null, ...card }: SheetProps) {
+  const { onClose } = card;
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
   const translateY = useMemo(
@@ -99,15 +87,8 @@ export function Sheet({
       onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
     >
       <SheetCard
+        {...card}
         vehicle={vehicle}
-        onClose={onClose}
-        refPoint={refPoint}
-        fromCentre={fromCentre}
-        minutes={minutes}
-        discount={discount}
-        t={t}
-        a={a}
-        lang={lang}
         zoneNote={selected ? zoneNote : lastNote}
         maxHeight={place?.maxHeight}
       />
