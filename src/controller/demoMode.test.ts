@@ -3,7 +3,8 @@ import { distance, OSLO } from '../data/geo';
 import type { GeoPoint } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
 import { DEMO_FOLLOW_M } from './demoMode';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

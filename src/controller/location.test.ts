@@ -1,5 +1,5 @@
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, WORDS_EN } from './fakes';
+import { flush, setup, WORDS_EN } from '../../test/controller';
 import { COARSE_FIX, PRECISE_FIX, WATCH } from './location';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));

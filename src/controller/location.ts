@@ -11,7 +11,7 @@ import {
   type FixOptions,
   type PermissionAnswer,
   type WatchOptions,
-} from './services';
+} from '../services/types';
 import type { LocationIssue } from './types';
 
 export const COARSE_FIX: FixOptions = {

@@ -1,5 +1,6 @@
 import { setUserCommand, setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle, WORDS_EN } from './fakes';
+import { flush, setup, WORDS_EN } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 import { MAP_LOAD_MS } from './mapLoad';
 import { POLL_MS } from './refresh';
 

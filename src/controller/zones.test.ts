@@ -1,7 +1,7 @@
 import type { Zone } from '../data/zones';
 import { setSelectedCommand, setZonesCommand } from '../map/bridge';
-import { testZone } from '../data/testSupport';
-import { flush, setupWith, vehicle } from './fakes';
+import { flush, setupWith } from '../../test/controller';
+import { testZone, vehicle } from '../../test/vehicles';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,14 +2,8 @@ import { ENTUR_URL } from './entur';
 import { fetchVehicles, queryRadius } from './fetchVehicles';
 import { FEEDS, resetVehicleTypeCache } from './gbfs';
 import { distance, OSLO } from './geo';
-import {
-  bikesUrl,
-  fakeFetch,
-  pointAtExactly,
-  restoreFetch,
-  type Reply,
-  typesUrl,
-} from './testSupport';
+import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from '../../test/fetch';
+import { pointAtExactly } from '../../test/vehicles';
 
 const [UPPSALA, , , FALUN, BORLANGE] = FEEDS;
 

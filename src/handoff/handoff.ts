@@ -2,7 +2,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import { launcher as platformLauncher } from '../platform/launcher';
 import { openUrl as platformOpenUrl } from '../platform/links';
 import { showToast } from '../platform/toast';
-import type { Launcher } from '../platform/types';
+import type { HandoffTexts, Launcher } from '../services/types';
 import { directionsLink, handoffTarget, storeDetailsLink, storeSearchLink } from './links';
 
 export type HandoffServices = {
@@ -11,9 +11,6 @@ export type HandoffServices = {
   openUrl(url: string): Promise<void>;
   toast(text: string): void;
 };
-
-/** The one text the hand-off shows. */
-export type HandoffTexts = { noApp(operator: string): string };
 
 export function createHandoff({ launcher, openUrl, toast }: HandoffServices) {
   /** True when the link opened. */

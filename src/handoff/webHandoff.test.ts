@@ -1,5 +1,5 @@
 import type { Vehicle } from '../data/types';
-import { vehicle } from '../screens/fixtures';
+import { vehicle } from '../../test/vehicles';
 import { APP_WAIT_MS, createWebHandoff } from './webHandoff';
 import { browserKind, type BrowserKind } from './webPlan';
 

@@ -1,6 +1,5 @@
-import type { Timers } from '../controller/services';
+import type { HandoffTexts, Timers } from '../services/types';
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { HandoffTexts } from './handoff';
 import { directionsLink } from './links';
 import { webHandoffStep, type BrowserKind } from './webPlan';
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { openUrl } from './links';
-import type { Launcher } from './types';
+import type { Launcher } from '../services/types';
 
 /** The part of expo-intent-launcher's native module the launcher uses. */
 type IntentLauncherModule = {

@@ -1,7 +1,7 @@
 import Geolocation from '@react-native-community/geolocation';
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
-import type { LocationService, PermissionAnswer } from '../controller/services';
+import type { LocationService, PermissionAnswer } from '../services/types';
 
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;

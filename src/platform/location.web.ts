@@ -3,7 +3,7 @@ import {
   POSITION_UNAVAILABLE,
   type Fix,
   type LocationService,
-} from '../controller/services';
+} from '../services/types';
 
 // Any cached fix will do: the probe only finds out whether the browser lets us ask at all.
 const PROBE = { enableHighAccuracy: false, maximumAge: Infinity, timeout: 10000 };

@@ -1,17 +1,18 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Status } from '../controller/types';
-import type { Strings } from '../i18n/strings';
+import { useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { Logo } from '../ui/Logo';
 import { GREEN, RED, colors, radius } from '../ui/theme';
 import { statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
 
-type Props = { status: Status; count: number; demo: boolean; t: Strings };
-
 /** The logo pill and, beside it, the refresh state. */
-export function TopRow({ status, count, demo, t }: Props) {
+export function TopRow() {
+  const status = useAppState((s) => s.status);
+  const count = useAppState((s) => s.visible.length);
+  const demo = useAppState((s) => s.demo);
+  const { t } = useStrings();
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
