@@ -79,6 +79,8 @@ const BASE: ControllerState = {
   html: null,
   demo: false,
   unreadable: [],
+  failed: [],
+  covered: false,
   hasReal: false,
   zones: null,
   zoneNote: null,

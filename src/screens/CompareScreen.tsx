@@ -23,6 +23,8 @@ export type CompareScreenProps = {
   onPick: (v: Vehicle) => void;
   /** The refresh state: a failed refresh says so here too, with its retry. */
   status: Status;
+  /** Covering sources whose answer is missing, named in the error. */
+  failed?: string[];
   onRetry: () => void;
   discount: number;
   memberLabel: string;
@@ -60,7 +62,7 @@ export function CompareScreen(p: CompareScreenProps) {
       </View>
       {p.status === 'error' && (
         <View style={styles.error}>
-          <ErrorNotice t={t} onRetry={p.onRetry} />
+          <ErrorNotice t={t} failed={p.failed} onRetry={p.onRetry} />
         </View>
       )}
       {/* During an outage an empty list says nothing about the street. */}
