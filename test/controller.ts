@@ -1,6 +1,7 @@
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import { createController } from '../src/controller/createController';
+import type { SourcesOutcome } from '../src/data/fetchVehicles';
 import type { Vehicle } from '../src/data/types';
 import type { Zone } from '../src/data/zones';
 import type { Lang } from '../src/i18n/lang';
@@ -124,16 +125,16 @@ export function fakeVehicleSource() {
     lon: number;
     radius: number;
     answer: Deferred<Vehicle[]>;
-    report?: (unreadable: string[]) => void;
+    report?: (outcome: SourcesOutcome) => void;
   };
   const calls: Call[] = [];
   return {
     calls,
     resolve: (i: number, list: Vehicle[]) => calls[i].answer.resolve(list),
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
-    /** What the source tells of feeds the browser may not read, before its answer. */
-    report: (i: number, unreadable: unknown) => calls[i].report?.(unreadable as string[]),
-    service(lat: number, lon: number, radius: number, report?: (unreadable: string[]) => void) {
+    /** What the sources tell beside their vehicles, before the answer. */
+    report: (i: number, outcome: unknown) => calls[i].report?.(outcome as SourcesOutcome),
+    service(lat: number, lon: number, radius: number, report?: (outcome: SourcesOutcome) => void) {
       const answer = deferred<Vehicle[]>();
       calls.push({ lat, lon, radius, answer, report });
       return answer.promise;

@@ -34,6 +34,8 @@ export const START_STATE: ControllerState = {
   html: null,
   demo: false,
   unreadable: [],
+  failed: [],
+  covered: false,
   hasReal: false,
   zones: null,
   zoneNote: null,

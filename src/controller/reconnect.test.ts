@@ -53,7 +53,8 @@ test('a refresh started after the connection came back stands in for the one hel
   await jest.advanceTimersByTimeAsync(POLL_MS - 1000);
   t.controller.actions.onRetry(); // A, in flight
   t.reconnect();
-  await jest.advanceTimersByTimeAsync(1000); // the poll starts B
+  t.moved(60, 11, 900);
+  await jest.advanceTimersByTimeAsync(DEBOUNCE_MS); // the move starts B
   t.fetch.resolve(0, [vehicle('a')]);
   t.fetch.resolve(1, [vehicle('b')]);
   await flush();

@@ -32,6 +32,8 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
+  errorFrom: (sources: string[]) =>
+    `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
   mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
@@ -122,6 +124,7 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
+  errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
   nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
@@ -208,6 +211,7 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
+  errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>

@@ -5,14 +5,18 @@ import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { locationNotice, type NoticeKind } from './mapRules';
 
-/** The failed refresh in full words, with the way to try again; the map and Compare share it. */
+/**
+ * The failed refresh in full words, naming the sources whose answer is missing, with the way
+ * to try again; the map and Compare share it.
+ */
 export function ErrorNotice() {
+  const failed = useAppState((s) => s.failed);
   const { t } = useStrings();
   const { onRetry } = useActions();
   return (
     <View style={[styles.card, styles.row]}>
       <Text style={[styles.text, styles.grow]} aria-live="polite">
-        {t.error}
+        {failed.length > 0 ? t.errorFrom(failed) : t.error}
       </Text>
       <Button label={t.retry} kind="ghost" onPress={onRetry} />
     </View>

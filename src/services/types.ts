@@ -1,9 +1,11 @@
 // The app's outside services: the interfaces the controller, the screens and the platform
 // modules share. The real ones are wired in `app.ts` (the controller's) and `outside.ts`
 // (what the screens open); tests pass fakes of the same shapes.
+import type { SourcesOutcome } from '../data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
+import type { SafeLink } from '../platform/safeLink';
 
 /** An asynchronous string store; either call may reject. */
 export type KeyValueStore = {
@@ -74,12 +76,12 @@ export type Connectivity = {
 };
 
 export type ControllerServices = {
-  /** `report` hears, before the answer, the operators whose feeds the browser may not read. */
+  /** `report` hears, before the answer, what the sources said beside their vehicles. */
   fetchVehicles(
     lat: number,
     lon: number,
     radius: number,
-    report?: (unreadable: string[]) => void,
+    report?: (outcome: SourcesOutcome) => void,
   ): Promise<Vehicle[]>;
   /** One Entur system's zones, in the order Entur lists them; without it no zones show. */
   fetchZones?(systemId: string): Promise<Zone[]>;
@@ -102,7 +104,7 @@ export type ControllerServices = {
 /** The app's native module that starts an operator's app by deep link or package. */
 export type Launcher = {
   /** Answers "none" when it opened nothing; any other answer means it opened something. */
-  open(link: string | null, pkg: string | null): Promise<unknown>;
+  open(link: SafeLink | null, pkg: string | null): Promise<unknown>;
 };
 
 /** The one text the hand-off shows. */
