@@ -2,7 +2,7 @@ import { demoVehicles } from '../data/demo';
 import { distance, OSLO } from '../data/geo';
 import type { GeoPoint } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { DEMO_FOLLOW_M } from './demoMode';
+import { DEMO_FOLLOW_M } from './demoVehicles';
 import { flush, setup } from '../../test/controller';
 import { vehicle } from '../../test/vehicles';
 
