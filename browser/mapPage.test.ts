@@ -517,6 +517,39 @@ describe('markers', () => {
     );
     expect(onTop).toContain('v');
   });
+
+  test('an approximate position: a circle of its accuracy around the dot, resized with the zoom', async () => {
+    const ring = () =>
+      inPage<{ on: boolean; width: number; height: number; cx: number; cy: number }>(
+        page,
+        `(function () {
+          const el = document.querySelector('.me');
+          const dot = el.getBoundingClientRect();
+          const s = getComputedStyle(el, '::before');
+          return { on: el.classList.contains('acc') && s.content !== 'none',
+            width: parseFloat(s.width), height: parseFloat(s.height),
+            cx: dot.left + dot.width / 2, cy: dot.top + dot.height / 2 };
+        })()`,
+      );
+    await jumpHome(15);
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon},500);true;`);
+    // 500 m at zoom 15 at Oslo's latitude: 500 / (78271.5 × cos 59.9139° / 2^15) ≈ 417.5 px;
+    // across it is twice that.
+    const at15 = await ring();
+    expect(at15.on).toBe(true);
+    expect(Math.abs(at15.width - 835)).toBeLessThanOrEqual(2);
+    expect(at15.height).toBe(at15.width);
+    await jumpHome(14);
+    expect(Math.abs((await ring()).width - at15.width / 2)).toBeLessThanOrEqual(1);
+    // A precise position again (no accuracy): the circle goes.
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon});true;`);
+    expect((await ring()).on).toBe(false);
+    for (const bad of ['-5', '"500"', 'NaN', '1e999']) {
+      await send(`window.setUser(${OSLO.lat},${OSLO.lon},${bad});true;`);
+      expect((await ring()).on).toBe(false);
+    }
+    await jumpHome(15);
+  });
 });
 
 describe('selection pan', () => {

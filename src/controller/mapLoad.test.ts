@@ -81,6 +81,7 @@ test('renderer gone: a fresh view, whose "ready" gets the position and markers a
   t.location.answerPermission(true);
   await flush();
   t.location.fix(0, 59.92, 10.76);
+  await flush();
   t.controller.actions.onRetry();
   const list = [vehicle('v1')];
   t.fetch.resolve(0, list);

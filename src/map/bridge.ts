@@ -84,8 +84,10 @@ export function setSelectedCommand(id: string | null): string {
   return `window.setSelected(${id === null ? 'null' : jsonString(id)})${COMMAND_END}`;
 }
 
-export function setUserCommand(p: GeoPoint): string {
-  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)})${COMMAND_END}`;
+/** The user dot; with `accuracy` (metres), the circle in which the rider is. */
+export function setUserCommand(p: GeoPoint, accuracy: number | null = null): string {
+  const circle = accuracy === null ? '' : `,${jsonNumber(Math.round(accuracy))}`;
+  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)}${circle})${COMMAND_END}`;
 }
 
 export function jumpToCommand(p: GeoPoint, zoom: number): string {
