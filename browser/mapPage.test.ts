@@ -103,10 +103,11 @@ const tagOf = (id: string) =>
   inPage<string | undefined>(page, `document.querySelector('.v[data-id="${id}"]').tag`);
 
 describe('loading', () => {
-  test('the page posts "ready" and then "moved" for the start camera with a whole radius', async () => {
+  test('the page posts "ready" and then "moved" for the start camera with a whole radius and its zoom', async () => {
     const posts = await map.posts();
     expect(posts.slice(0, 2).map((m) => m.type)).toEqual(['ready', 'moved']);
-    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius']);
+    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius', 'zoom']);
+    expect(posts[1].zoom).toBe(15);
     expect(posts[1].lat).toBeCloseTo(OSLO.lat, 9);
     expect(posts[1].lon).toBeCloseTo(OSLO.lon, 9);
     expect(Number.isInteger(posts[1].radius)).toBe(true);
