@@ -87,6 +87,7 @@ export function Main({ makeController = createAppController }: Props) {
               canOpenSettings={s.canOpenSettings}
               onLocationHelp={act.onLocationHelp}
               fromCentre={s.userPos == null}
+              approx={s.locationApprox}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -133,6 +134,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
           vehicles={s.shown}
           refPoint={s.refPoint}
           fromCentre={s.userPos == null}
+          approx={s.locationApprox}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}

@@ -102,7 +102,7 @@ test.each([
   expect(parseMessage(text)).toBeNull();
 });
 
-test.each([
+test.each<[string, object]>([
   ['{"type":"ready"}', { type: 'ready' }],
   [
     '{"type":"moved","lat":59.9,"lon":-10.7,"radius":812}',
@@ -121,6 +121,15 @@ test.each([
     '{"type":"moved","lat":90,"lon":180,"radius":3000}',
     { type: 'moved', lat: 90, lon: 180, radius: 3000 },
   ],
+  [
+    '{"type":"moved","lat":59.9,"lon":10.7,"radius":812,"zoom":16.25}',
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 812, zoom: 16.25 },
+  ],
+  // A zoom the library cannot take is dropped alone.
+  ...['"16"', '-1', '25', '1e999', 'null'].map((zoom): [string, object] => [
+    `{"type":"moved","lat":59.9,"lon":10.7,"radius":812,"zoom":${zoom}}`,
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 812 },
+  ]),
   ['{"type":"select","id":"x","extra":1}', { type: 'select', id: 'x' }],
   ['{"type":"deselect"}', { type: 'deselect' }],
   [

@@ -6,7 +6,7 @@ import { flightZoom, jumpZoom } from './rules';
 
 export const FLIGHT_MS = 700;
 
-/** Reports the camera: its centre and the distance to the view's north-east corner. */
+/** Reports the camera: its centre, its zoom and the distance to the view's north-east corner. */
 export function moved(map: MapInstance, post: (message: PageMessage) => void): void {
   const centre = map.getCenter();
   const ne = map.getBounds().getNorthEast();
@@ -15,6 +15,7 @@ export function moved(map: MapInstance, post: (message: PageMessage) => void): v
     lat: centre.lat,
     lon: centre.lng,
     radius: roundHalfUp(centre.distanceTo(ne)),
+    zoom: map.getZoom(),
   });
 }
 

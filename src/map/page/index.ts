@@ -15,7 +15,7 @@ type PageWindow = Window & {
   jumpTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
   setVehicles?: (list: unknown) => void;
   setSelected?: (id: unknown) => void;
-  setUser?: (lat: unknown, lon: unknown) => void;
+  setUser?: (lat: unknown, lon: unknown, accuracy?: unknown) => void;
   setWords?: (words: unknown) => void;
   setZones?: (data: unknown) => void;
 };

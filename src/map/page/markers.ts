@@ -52,6 +52,14 @@ type Paint = {
   fillColour: string | null;
 };
 
+/** Metres per page pixel at the equator at zoom 0, with the library's 512 px tiles. */
+const EQUATOR_M_PER_PX = 40075016.686 / 512;
+
+/** How many page pixels `metres` span at latitude `lat` and `zoom`. */
+export function accuracyPx(metres: number, lat: number, zoom: number): number {
+  return (metres * 2 ** zoom) / (EQUATOR_M_PER_PX * Math.cos((lat * Math.PI) / 180));
+}
+
 function paintOf(record: MarkerRecord): Paint {
   const b = record.b;
   return {
@@ -90,7 +98,7 @@ function paint(entry: Entry, p: Paint): void {
 export type MarkerCommands = {
   setVehicles(list: unknown): void;
   setSelected(id: unknown): void;
-  setUser(lat: unknown, lon: unknown): void;
+  setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
   setWords(words: unknown): void;
 };
 
@@ -120,6 +128,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let selectedId = '';
   let user: MarkerInstance | null = null;
   let userAt: GeoPoint | null = null;
+  // The radius in metres of the circle in which the rider is, for an approximate position.
+  let userAccuracy: number | null = null;
   let words: MarkerWords | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
@@ -324,13 +334,24 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (pan != null) map.panBy([0, pan], { duration: 400, essential: true });
   }
 
-  function setUser(lat: unknown, lon: unknown): void {
+  /** Sizes the circle in which the rider is, for the current zoom; none without an accuracy. */
+  function sizeAccuracy(): void {
+    if (user == null || userAt == null) return;
+    const el = user.getElement();
+    const px = userAccuracy == null ? 0 : accuracyPx(userAccuracy, userAt.lat, map.getZoom());
+    el.classList.toggle('acc', px > 0);
+    el.style.setProperty('--acc', `${Math.round(px * 2)}px`);
+  }
+
+  function setUser(lat: unknown, lon: unknown, accuracy?: unknown): void {
     const at = geoPoint(lat, lon);
     if (at === null) return;
     userAt = at;
+    userAccuracy = typeof accuracy === 'number' && accuracy > 0 && accuracy < 1e6 ? accuracy : null;
     relabelAll();
     if (user != null) {
       user.setLngLat([at.lon, at.lat]);
+      sizeAccuracy();
       return;
     }
     const el = document.createElement('div');
@@ -338,6 +359,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
+    map.on('zoom', sizeAccuracy);
+    sizeAccuracy();
   }
 
   function setWords(value: unknown): void {
