@@ -115,7 +115,9 @@ export function createController(services: ControllerServices): Controller {
       case 'moved': {
         const { lat, lon, radius } = message;
         refresh.moved({ lat, lon, radius });
-        state.commit({ viewCentre: { lat, lon } });
+        // The vehicles follow the view; distances follow the rider's own moves only, so a
+        // selection's pan or a pick's flight does not change the distance it was picked by.
+        if (!message.own) state.commit({ viewCentre: { lat, lon } });
         break;
       }
       case 'select':

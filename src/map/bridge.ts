@@ -7,7 +7,8 @@ import type { MultiPolygon, Zone } from '../data/zones';
 /** What the page posts, once checked. */
 export type MapMessage =
   | { type: 'ready' }
-  | { type: 'moved'; lat: number; lon: number; radius: number }
+  /** `own`: the page moved for the app (a selection's pan, a pick's flight), not the rider. */
+  | { type: 'moved'; lat: number; lon: number; radius: number; own: boolean }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
   | { type: 'log'; msg: string };
@@ -92,8 +93,10 @@ export function jumpToCommand(p: GeoPoint, zoom: number): string {
   return `window.jumpTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
 }
 
-export function flyToCommand(p: GeoPoint, zoom: number): string {
-  return `window.flyTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+/** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
+export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
+  const args = `${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)}${own ? ',true' : ''}`;
+  return `window.flyTo(${args})${COMMAND_END}`;
 }
 
 function jsonCoordinates(polygons: MultiPolygon): string {
@@ -147,7 +150,7 @@ export function parseMessage(text: unknown): MapMessage | null {
     case 'moved': {
       const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
       return centre !== null && within(m.radius, 0, Number.MAX_VALUE)
-        ? { type: 'moved', lat: centre.lat, lon: centre.lon, radius: m.radius }
+        ? { type: 'moved', lat: centre.lat, lon: centre.lon, radius: m.radius, own: m.own === true }
         : null;
     }
     case 'select':
