@@ -739,6 +739,36 @@ describe('errors and channels', () => {
     }
   });
 
+  test.each<['refused' | number]>([['refused'], [503], [200]])(
+    'a style that cannot be read (%p) posts one "log" at once and never "ready"',
+    async (how) => {
+      // 200 with a captive portal's HTML page in place of the style
+      const broken = await openMap(browser, {
+        routes: { fail: { style: how === 200 ? 200 : how } },
+        waitReady: false,
+      });
+      try {
+        await broken.waitForPost('log');
+        const posts = await broken.posts();
+        expect(posts.map((m) => m.type)).toEqual(['log']);
+        expect(posts[0].msg).toMatch(/^Map style: /);
+        expect(broken.errors).toEqual([]);
+      } finally {
+        await broken.close();
+      }
+    },
+  );
+
+  test('a sprite that fails after the style came is no map failure: "ready", and no "log"', async () => {
+    const p = await openMap(browser, { routes: { fail: { sprite: 404 } } });
+    try {
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).filter((m) => m.type === 'log')).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+
   test('a page without a message channel draws the map and posts nothing', async () => {
     const alone = await openMap(browser, { channel: false, waitReady: false });
     try {

@@ -84,7 +84,9 @@ export function createController(services: ControllerServices): Controller {
   };
 
   // First: every commit that brings a new document asks it to watch the loading.
-  const mapLoad = createMapLoad(ctx);
+  // A map that cannot load posts no "moved": its vehicles are fetched at once, for the
+  // status line and Compare, rather than at the next poll.
+  const mapLoad = createMapLoad(ctx, () => refresh.refreshUnlessBusy());
   const refresh = createRefresh(ctx);
   const location = createLocation(ctx);
   const camera = createStartCamera(ctx, refresh.setQuery);

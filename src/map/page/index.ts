@@ -48,7 +48,18 @@ const map = new lib.Map({
 });
 map.touchZoomRotate.disableRotation();
 map.addControl(new lib.AttributionControl({ compact: true }), 'bottom-left');
-map.once('style.load', () => applyTheme(map));
+let styleLoaded = false;
+map.once('style.load', () => {
+  styleLoaded = true;
+  applyTheme(map);
+});
+// A style that cannot be read (blocked, a captive portal's page) leaves the map blank for
+// good and throws nothing; said at once, so the app can tell the rider. Errors of tiles,
+// sprites and glyphs come later or name their source, and the map goes on without them.
+map.on('error', (event) => {
+  if (styleLoaded || (event as { sourceId?: unknown }).sourceId != null) return;
+  post({ type: 'log', msg: `Map style: ${String(event.error?.message ?? event.error)}` });
+});
 
 const markers = createMarkers(lib, map);
 const setZones = createZones(map);
