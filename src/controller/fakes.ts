@@ -311,3 +311,15 @@ export async function setupWith(list: Vehicle[]) {
   t.takeCommands();
   return t;
 }
+
+/**
+ * A started controller whose web view holds the Oslo page and has posted "ready", as a
+ * running app has: for tests that let more time pass than a page may take to load.
+ */
+export async function shownAndReady(options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  t.store.answer('lastPos', null);
+  await flush();
+  t.ready();
+  return t;
+}

@@ -1,4 +1,4 @@
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, shownAndReady, vehicle } from './fakes';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,8 +47,7 @@ test.each([
 });
 
 test('a refresh started after the connection came back stands in for the one held back', async () => {
-  const t = setup();
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 1000);
   t.controller.actions.onRetry(); // A, in flight
   t.reconnect();

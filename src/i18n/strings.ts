@@ -96,6 +96,7 @@ const en = {
   nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
+  noneForRide: (n: number) => `No scooter nearby with the charge for ${n} min`,
 
   aboutTitle: 'Every e-scooter in one app',
   aboutBody:
@@ -187,6 +188,7 @@ const sv: Strings = {
   nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
+  noneForRide: (n) => `Ingen sparkcykel i närheten med laddning för ${n} min`,
 
   aboutTitle: 'Alla elsparkcyklar i en app',
   aboutBody:
@@ -275,6 +277,7 @@ const no: Strings = {
   nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
+  noneForRide: (n) => `Ingen sparkesykkel i nærheten med strøm til ${n} min`,
 
   aboutTitle: 'Alle elsparkesykler i én app',
   aboutBody:

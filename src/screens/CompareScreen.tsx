@@ -8,7 +8,7 @@ import type { Lang } from '../i18n/lang';
 import type { Strings } from '../i18n/strings';
 import { Chip } from '../ui/Chip';
 import { colors, radius } from '../ui/theme';
-import { CompareCard, NearestRow } from './CompareCard';
+import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
@@ -68,7 +68,7 @@ export function CompareScreen(p: CompareScreenProps) {
         </View>
       )}
       {/* During an outage an empty list says nothing about the street. */}
-      {model.cards.length === 0 && p.status !== 'error' && (
+      {model.cards.length === 0 && model.spent.length === 0 && p.status !== 'error' && (
         <Text style={[section.body, styles.none]}>{t.none}</Text>
       )}
       <View style={styles.cards}>
@@ -86,6 +86,9 @@ export function CompareScreen(p: CompareScreenProps) {
             fromCentre={p.fromCentre}
             approx={p.approx}
           />
+        ))}
+        {model.spent.map((o) => (
+          <SpentCard key={o.operator} operator={o} text={t.noneForRide(minutes)} />
         ))}
       </View>
       {model.nearest.length > 0 && (
