@@ -1,4 +1,4 @@
-import { flush, setup } from '../../test/controller';
+import { flush, setup, shownAndReady } from '../../test/controller';
 import { vehicle } from '../../test/vehicles';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
@@ -48,8 +48,7 @@ test.each([
 });
 
 test('a refresh started after the connection came back stands in for the one held back', async () => {
-  const t = setup();
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 1000);
   t.controller.actions.onRetry(); // A, in flight
   t.reconnect();

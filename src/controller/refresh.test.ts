@@ -1,7 +1,7 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, WORDS_EN } from '../../test/controller';
+import { flush, setup, shownAndReady, WORDS_EN } from '../../test/controller';
 import { vehicle } from '../../test/vehicles';
 import { DEBOUNCE_MS, POLL_MS, ROUND_LIMIT_MS } from './refresh';
 
@@ -33,9 +33,7 @@ test('five moves 100 ms apart give one refresh at the fifth centre, 350 ms after
 });
 
 test('nothing is fetched before the first move or poll tick, and the status reads loading', async () => {
-  const t = setup();
-  t.store.answer('lastPos', null);
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 1);
   expect(t.fetch.calls).toHaveLength(0);
   expect(t.state().status).toBe('loading');
@@ -107,8 +105,7 @@ describe('overtaken answers', () => {
 });
 
 test('a poll tick during a pending debounce: both refreshes run and the later one counts', async () => {
-  const t = setup();
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 200);
   t.moved(60, 11, 900);
   await jest.advanceTimersByTimeAsync(200); // poll tick
@@ -299,8 +296,7 @@ test('feeds the browser may not read: named with the answer they came with, gone
 
 describe('a source that hangs', () => {
   test('the poll waits for a refresh still within its budget instead of dropping it', async () => {
-    const t = setup();
-    t.ready();
+    const t = await shownAndReady();
     await jest.advanceTimersByTimeAsync(POLL_MS - 5000);
     t.controller.actions.onRetry(); // in flight across the tick
     await jest.advanceTimersByTimeAsync(5000);
@@ -314,8 +310,7 @@ describe('a source that hangs', () => {
   });
 
   test('the poll still refreshes when the area moved since the refresh in flight', async () => {
-    const t = setup();
-    t.ready();
+    const t = await shownAndReady();
     await jest.advanceTimersByTimeAsync(POLL_MS - 5000);
     t.controller.actions.onRetry();
     t.moved(61, 12, 700);
@@ -348,8 +343,7 @@ describe('a source that hangs', () => {
   });
 
   test('round after round of a hanging service: every round ends failed at its limit', async () => {
-    const t = setup();
-    t.ready();
+    const t = await shownAndReady();
     for (let round = 1; round <= 3; round++) {
       await jest.advanceTimersByTimeAsync(POLL_MS - ROUND_LIMIT_MS);
       expect(t.fetch.calls).toHaveLength(round - 1);

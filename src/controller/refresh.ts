@@ -115,6 +115,12 @@ export function createRefresh(ctx: Ctx) {
       cancelDebounce();
       refresh();
     },
+    /** A refresh now, unless one is in flight: its answer will do. */
+    refreshUnlessBusy(): void {
+      if (ctx.isClosed() || inFlight) return;
+      cancelDebounce();
+      refresh();
+    },
     start(): void {
       // A refresh still in flight is within its budget and fetches what this tick would:
       // its answer counts, rather than being dropped for a new one that may hang the same way.

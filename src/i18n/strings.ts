@@ -67,6 +67,8 @@ const en = {
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
+  awayApprox: (distance: string, minutes: number) =>
+    `About ${distance} away · about ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
@@ -94,6 +96,7 @@ const en = {
   nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
+  noneForRide: (n: number) => `No scooter nearby with the charge for ${n} min`,
 
   aboutTitle: 'Every e-scooter in one app',
   aboutBody:
@@ -157,6 +160,7 @@ const sv: Strings = {
   markerAway: (distance) => `${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
+  awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
@@ -184,6 +188,7 @@ const sv: Strings = {
   nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
+  noneForRide: (n) => `Ingen sparkcykel i närheten med laddning för ${n} min`,
 
   aboutTitle: 'Alla elsparkcyklar i en app',
   aboutBody:
@@ -244,6 +249,7 @@ const no: Strings = {
   markerAway: (distance) => `${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
+  awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
@@ -271,6 +277,7 @@ const no: Strings = {
   nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
+  noneForRide: (n) => `Ingen sparkesykkel i nærheten med strøm til ${n} min`,
 
   aboutTitle: 'Alle elsparkesykler i én app',
   aboutBody:

@@ -5,7 +5,7 @@ import { meters, money } from '../i18n/format';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { colors, radius } from '../ui/theme';
-import type { Card, Pair } from './compareModel';
+import type { Card, Pair, SpentOperator } from './compareModel';
 import { awayLine } from './mapRules';
 
 function Badge({ label, highlight }: { label: string; highlight: boolean }) {
@@ -24,6 +24,7 @@ export function CompareCard({ card, cheapest, closest }: CardProps) {
   const minutes = useAppState((s) => s.minutes);
   // Distances are the map centre's while the rider's position is unknown.
   const fromCentre = useAppState((s) => s.userPos == null);
+  const approx = useAppState((s) => s.locationApprox);
   const { pick } = useActions();
   const { t, a, lang } = useStrings();
   const { vehicle: v, d, cost } = card;
@@ -45,7 +46,7 @@ export function CompareCard({ card, cheapest, closest }: CardProps) {
             {closest && <Badge label={t.closest} highlight={false} />}
           </View>
           <Text style={styles.muted}>
-            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre)}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre, approx)}
           </Text>
           {v.price && (
             <Text style={styles.muted}>
@@ -63,6 +64,23 @@ export function CompareCard({ card, cheapest, closest }: CardProps) {
           <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${a.memberPrice}`}</Text>
         </View>
       </Pressable>
+    </View>
+  );
+}
+
+/** An operator nearby none of whose vehicles can make the ride: said, nothing to pick. */
+export function SpentCard({ operator, text }: { operator: SpentOperator; text: string }) {
+  return (
+    <View style={styles.cardClip}>
+      <View style={styles.card}>
+        <View style={[styles.bar, { backgroundColor: operator.color }]} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {operator.operatorName}
+          </Text>
+          <Text style={styles.muted}>{text}</Text>
+        </View>
+      </View>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { MEMBER_DISCOUNT } from '../data/price';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Chip } from '../ui/Chip';
 import { colors, radius } from '../ui/theme';
-import { CompareCard, NearestRow } from './CompareCard';
+import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
@@ -47,7 +47,7 @@ export function CompareScreen() {
         </View>
       )}
       {/* During an outage an empty list says nothing about the street. */}
-      {model.cards.length === 0 && status !== 'error' && (
+      {model.cards.length === 0 && model.spent.length === 0 && status !== 'error' && (
         <Text style={[section.body, styles.none]}>{t.none}</Text>
       )}
       <View style={styles.cards}>
@@ -58,6 +58,9 @@ export function CompareScreen() {
             cheapest={card.vehicle.operator === model.cheapest}
             closest={card.vehicle.operator === model.closest}
           />
+        ))}
+        {model.spent.map((o) => (
+          <SpentCard key={o.operator} operator={o} text={t.noneForRide(minutes)} />
         ))}
       </View>
       {model.nearest.length > 0 && (

@@ -88,6 +88,7 @@ type CardProps = { vehicle: Vehicle; zoneNote: ZoneNote | null; maxHeight?: numb
 function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
   const refPoint = useAppState((s) => s.refPoint);
   const fromCentre = useAppState((s) => s.userPos == null);
+  const approx = useAppState((s) => s.locationApprox);
   const minutes = useAppState((s) => s.minutes);
   const { onClose } = useActions();
   const { openVehicle, walkTo } = useOutside();
@@ -119,7 +120,7 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
               )}
             </View>
             <Text style={styles.muted} numberOfLines={1}>
-              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre)}
+              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre, approx)}
             </Text>
           </View>
           <Pressable
