@@ -1,5 +1,6 @@
 import { corsBound } from '../platform/crossOrigin';
-import { fetchEntur } from './entur';
+import { keepNearest, MAX_FEED_VEHICLES } from './bounds';
+import { ENTUR_COUNT, fetchEntur } from './entur';
 import { FEEDS, fetchGbfs, type Feed } from './gbfs';
 import { distance } from './geo';
 import { NetworkError } from './http';
@@ -37,7 +38,8 @@ export function unreadableFeeds(
 
 /**
  * Vehicles from Entur and every nearby feed, asked at once: Entur's first, then the feeds'
- * in table order. Fails only when every source failed, and then with Entur's failure.
+ * in table order, each source's kept to its bound, the nearest to (lat, lon) first. Fails
+ * only when every source failed, and then with Entur's failure.
  * `report` hears the names of the operators whose feeds this browser could not read.
  */
 export async function fetchVehicles(
@@ -58,7 +60,15 @@ export async function fetchVehicles(
     );
     report([...new Set(names)]);
   }
-  const delivered = results.filter((x) => x.status === 'fulfilled');
-  if (delivered.length === 0) throw (results[0] as PromiseRejectedResult).reason;
-  return delivered.flatMap((x) => x.value);
+  if (!results.some((x) => x.status === 'fulfilled')) {
+    throw (results[0] as PromiseRejectedResult).reason;
+  }
+  const centre = { lat, lon };
+  return results.flatMap((x, i) =>
+    x.status === 'fulfilled'
+      ? keepNearest(x.value, (v) => distance(centre, v), {
+          count: i === 0 ? ENTUR_COUNT : MAX_FEED_VEHICLES,
+        })
+      : [],
+  );
 }

@@ -1,3 +1,5 @@
+import { MAX_VEHICLES_BYTES } from './bounds';
+
 /** How long one request may take, body included, before its source counts as failed. */
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -14,11 +16,70 @@ export class NetworkError extends Error {
   }
 }
 
+/** The answer's body is larger than its source may send; the source fails. */
+export class TooLargeError extends Error {
+  constructor(maxBytes: number) {
+    super(`Answer larger than ${maxBytes} bytes`);
+    this.name = 'TooLargeError';
+  }
+}
+
 /**
- * `fetch` and read the body as text, within the time limit. The signal cancels the
- * request where the client supports it; the race makes the limit hold where it does not.
+ * The body as text, failing once it passes `maxBytes`: at once when its Content-Length says
+ * so (a compressed length past the bound means a larger body still), else while it streams
+ * in (the web), so an over-size body is never held whole. Where the client has no stream
+ * (React Native), the text is dropped before anything parses it.
  */
-export async function request(url: string, init: RequestInit = {}): Promise<HttpAnswer> {
+async function readBody(res: Response, maxBytes: number, stop: () => void): Promise<string> {
+  const tooLarge = () => {
+    stop();
+    return new TooLargeError(maxBytes);
+  };
+  const length = Number(res.headers?.get?.('Content-Length') ?? NaN);
+  if (length > maxBytes) throw tooLarge();
+  const reader =
+    typeof res.body?.getReader === 'function' && typeof TextDecoder === 'function'
+      ? res.body.getReader()
+      : null;
+  if (reader === null) {
+    const text = await res.text();
+    // A UTF-16 length past the bound is a UTF-8 length past it too.
+    if (text.length > maxBytes) throw tooLarge();
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  // One decoding of the whole, as `text()` does: cheaper than one per chunk.
+  const whole = new Uint8Array(bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  chunks.length = 0;
+  return new TextDecoder().decode(whole);
+}
+
+/**
+ * `fetch` and read the body as text, within the time limit and `maxBytes`. The signal
+ * cancels the request where the client supports it; the race makes the limit hold where it
+ * does not.
+ */
+export async function request(
+  url: string,
+  init: RequestInit = {},
+  maxBytes: number = MAX_VEHICLES_BYTES,
+): Promise<HttpAnswer> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -34,7 +95,7 @@ export async function request(url: string, init: RequestInit = {}): Promise<Http
     } catch (e) {
       throw e instanceof TypeError ? new NetworkError(e) : e;
     }
-    return { status: res.status, body: await res.text() };
+    return { status: res.status, body: await readBody(res, maxBytes, () => controller?.abort()) };
   })();
   try {
     return await Promise.race([answer, timeout]);
