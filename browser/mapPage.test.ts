@@ -745,6 +745,28 @@ describe('taps', () => {
     // the page leaves the highlight to the app
     expect((await one('tap')).classes).toContain('sel');
   });
+
+  test('a marker focused by a press draws no focus ring; one focused otherwise does, until it is left', async () => {
+    await send('window.setSelected(null);true;');
+    const el = `document.querySelector('.v[data-id="tap"]')`;
+    const look = () =>
+      inPage<{ focused: boolean; ring: boolean }>(
+        page,
+        `({ focused: document.activeElement === ${el},
+          ring: getComputedStyle(${el}.querySelector('.pill')).boxShadow.includes('0px 0px 0px 6px') })`,
+      );
+    await send(`${el}.focus();true;`);
+    expect(await look()).toEqual({ focused: true, ring: true });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
+    // A press that focuses the marker, as a touch in a web view may.
+    const press = (type: string) =>
+      `${el}.dispatchEvent(new PointerEvent('${type}', { bubbles: true }));`;
+    await send(`${press('pointerdown')}${el}.focus();${press('pointerup')}true;`);
+    expect(await look()).toEqual({ focused: true, ring: false });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
+  });
 });
 
 describe('errors and channels', () => {
