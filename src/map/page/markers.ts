@@ -1,5 +1,6 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
+import type { PageHandlers } from '../protocol';
 import { OWN_MOVE, ownMove } from './camera';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
@@ -96,12 +97,10 @@ function paint(entry: Entry, p: Paint): void {
   if (p.fillColour != null) entry.fill.style.backgroundColor = p.fillColour;
 }
 
-export type MarkerCommands = {
-  setVehicles(list: unknown): void;
-  setSelected(id: unknown): void;
-  setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
-  setWords(words: unknown): void;
-};
+export type MarkerCommands = Pick<
+  PageHandlers,
+  'setVehicles' | 'setSelected' | 'setUser' | 'setWords'
+>;
 
 function template(): HTMLElement {
   const el = document.createElement('div');

@@ -3,32 +3,17 @@ import { roundHalfUp } from '../../data/num';
 import { finite, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
+import type { MarkerRecord as SentRecord, MarkerWords } from '../protocol';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
 
-/** A compact marker record as it arrives; every field is checked before use. */
-export type MarkerRecord = {
-  id: string;
-  lat: number;
-  lon: number;
-  c: string | null;
-  b: number | null;
-  r: number | null;
-  /** The operator's name, for the spoken label; empty when absent. */
-  n: string;
-};
-
 /**
- * What the app sends for the markers' spoken labels; `away` (from the rider) and `centre`
- * (from the map's centre) hold "{d}" for the distance.
+ * A marker record as the app sends it, once checked: a colour that is not a text is none, and
+ * a missing name is empty.
  */
-export type MarkerWords = {
-  lang: 'sv' | 'no' | 'en';
-  battery: string;
-  range: string;
-  away: string;
-  centre: string;
-};
+export type MarkerRecord = Omit<SentRecord, 'c'> & { c: string | null };
+
+export type { MarkerWords } from '../protocol';
 
 export const SELECTED_Z = 9999999;
 export const FALLBACK_COLOUR = '#8a8896';
