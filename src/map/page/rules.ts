@@ -3,6 +3,7 @@ import { roundHalfUp } from '../../data/num';
 import { finite, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
+import { isLang } from '../../i18n/languages';
 import type { MarkerRecord as SentRecord, MarkerWords } from '../protocol';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
@@ -75,15 +76,12 @@ export function readRecord(value: unknown): MarkerRecord | null {
   };
 }
 
-const LANGS = ['sv', 'no', 'en'] as const;
-
 /** The words in checked form, or null when any of them is missing. */
 export function readWords(value: unknown): MarkerWords | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  const lang = LANGS.find((l) => l === v.lang);
-  const { battery, range, away, centre } = v;
-  if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
+  const { lang, battery, range, away, centre } = v;
+  if (!isLang(lang) || typeof battery !== 'string' || typeof range !== 'string') return null;
   if (typeof away !== 'string' || typeof centre !== 'string') return null;
   return { lang, battery, range, away, centre };
 }
