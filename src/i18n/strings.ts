@@ -63,6 +63,8 @@ const en = {
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
+  // a group on the map always holds two or more
+  markerGroup: (count: string) => `${count} scooters`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
@@ -153,6 +155,7 @@ const sv: Strings = {
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
+  markerGroup: (count) => `${count} sparkcyklar`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
@@ -239,6 +242,7 @@ const no: Strings = {
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
+  markerGroup: (count) => `${count} sparkesykler`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,

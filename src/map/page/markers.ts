@@ -1,5 +1,8 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
+import { FLIGHT_MS } from './camera';
+import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
+import { groupIndex, type Group, type GroupIndex } from './groups';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
@@ -34,8 +37,10 @@ type Entry = {
   sel: boolean;
   /** Carries the "has" class: there is a battery level or a range to print. */
   has: boolean;
-  /** On the map; otherwise parked in the hidden holder, far from the view. */
+  /** On the map; otherwise parked in the hidden holder, far from the view or grouped. */
   shown: boolean;
+  /** Drawn as part of a group's marker, zoomed out. */
+  grouped: boolean;
   /**
    * The look held back while parked, made when the marker joins the map: the latest record
    * over what earlier ones left. Kept as the record, so a first long list works out the
@@ -92,6 +97,21 @@ export type MarkerCommands = {
   setSelected(id: unknown): void;
   setUser(lat: unknown, lon: unknown): void;
   setWords(words: unknown): void;
+  /** A tap on a group's marker: the camera zooms to where the group comes apart. */
+  openGroup(el: HTMLElement): void;
+};
+
+/** The one marker of vehicles whose dots would overlap. */
+type GroupEntry = {
+  el: HTMLElement;
+  count: HTMLElement;
+  marker: MarkerInstance;
+  group: Group;
+  parts: Share[];
+  /** The ring's colours as last written. */
+  ring: string;
+  label: string;
+  shown: boolean;
 };
 
 function template(): HTMLElement {
@@ -129,6 +149,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   holder.className = 'parked';
   document.body.appendChild(holder);
   let near: NearView = currentView();
+  // Zoomed out, vehicles whose dots would overlap are drawn as one: every zoom step's
+  // groups are worked out once per list (and selection), read out when the step changes.
+  let level = groupLevel(map.getZoom());
+  let index: GroupIndex | null = null;
+  const groups = new Map<string, GroupEntry>();
 
   function currentView(): NearView {
     const b = map.getBounds();
@@ -140,7 +165,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function place(entry: Entry, from?: GeoPoint): void {
-    const shown = near(entry.lat, entry.lon);
+    const shown = !entry.grouped && near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
     if (shown) {
       if (entry.pending != null) paint(entry, pendingPaint(entry.pending));
@@ -169,6 +194,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         // One marker the library refuses must not keep the others off the map.
       }
     }
+    for (const g of groups.values()) placeGroup(g);
   });
 
   /** Distances count from the rider when known, else from the middle of the view. */
@@ -196,7 +222,122 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (userAt == null) relabelAll();
   });
 
-  function create(record: MarkerRecord, parked: Node, from: GeoPoint): Entry {
+  // Groups change with the zoom step and when the zoom crosses into or out of grouping,
+  // never on the frames between.
+  map.on('zoom', () => {
+    if (groupLevel(map.getZoom()) !== level) regroup();
+  });
+  map.on('moveend', () => {
+    if (groupLevel(map.getZoom()) !== level) regroup();
+  });
+
+  function regroup(): void {
+    level = groupLevel(map.getZoom());
+    const grouped = new Set<string>();
+    const next = new Map<string, Group>();
+    if (level != null) {
+      // The selected vehicle is never grouped.
+      index ??= groupIndex(
+        [...markers.values()]
+          .filter((e) => e.record.id !== selectedId)
+          .map((e) => ({ id: e.record.id, lat: e.lat, lon: e.lon })),
+      );
+      for (const g of index.groupsAt(level)) {
+        next.set(g.key, g);
+        for (const id of g.ids) grouped.add(id);
+      }
+    }
+    for (const [key, g] of groups) {
+      if (next.has(key)) continue;
+      g.marker.remove();
+      groups.delete(key);
+    }
+    for (const g of next.values()) {
+      try {
+        showGroup(g);
+      } catch {
+        // One group the library refuses must not keep the others off the map.
+      }
+    }
+    for (const entry of markers.values()) {
+      const inGroup = grouped.has(entry.record.id);
+      if (inGroup === entry.grouped) continue;
+      entry.grouped = inGroup;
+      try {
+        place(entry);
+      } catch {
+        // as above
+      }
+    }
+  }
+
+  function showGroup(g: Group): void {
+    const parts = shares(g.ids.flatMap((id) => markers.get(id)?.record ?? []));
+    let entry = groups.get(g.key);
+    if (entry == null) {
+      const el = document.createElement('div');
+      el.setAttribute('role', 'button');
+      el.tabIndex = -1;
+      const count = document.createElement('div');
+      count.className = 'n';
+      el.appendChild(count);
+      const marker = new lib.Marker({ element: el, anchor: 'center' });
+      entry = { el, count, marker, group: g, parts: [], ring: '', label: '', shown: false };
+      groups.set(g.key, entry);
+    }
+    entry.group = g;
+    entry.parts = parts;
+    const total = String(g.ids.length);
+    // Written only when they differ: a regroup keeps most groups as they were.
+    const cls = `g ${groupSize(g.ids.length)}`;
+    if (entry.el.className !== cls) entry.el.className = cls;
+    if (entry.el.getAttribute('data-group') !== g.key) entry.el.setAttribute('data-group', g.key);
+    const ring = ringImage(parts);
+    if (entry.ring !== ring) {
+      entry.ring = ring;
+      entry.el.style.background = ring;
+    }
+    const z = String(stackValue(g.lat));
+    if (entry.el.style.zIndex !== z) entry.el.style.zIndex = z;
+    if (entry.count.textContent !== total) entry.count.textContent = total;
+    relabelGroup(entry);
+    entry.marker.setLngLat([g.lon, g.lat]);
+    placeGroup(entry);
+  }
+
+  function placeGroup(g: GroupEntry): void {
+    const shown = near(g.group.lat, g.group.lon);
+    if (shown === g.shown) return;
+    if (shown) {
+      g.marker.addTo(map);
+      // after the library, which names every marker it adds "Map marker"
+      g.el.setAttribute('aria-label', g.label);
+    } else g.marker.remove();
+    g.shown = shown;
+  }
+
+  function relabelGroup(g: GroupEntry): void {
+    const label = groupLabel(g.parts, words?.group ?? null);
+    if (label === g.label) return;
+    g.label = label;
+    g.el.setAttribute('aria-label', label);
+  }
+
+  function openGroup(el: HTMLElement): void {
+    const key = el.getAttribute('data-group');
+    const g = key == null ? undefined : groups.get(key);
+    if (g == null || index == null) return;
+    const zoom = Math.max(index.expansionZoom(g.group.clusterId), map.getZoom());
+    // essential: a reduced-motion setting must not turn the zoom into a jump
+    map.flyTo({
+      center: [g.group.lon, g.group.lat],
+      zoom,
+      duration: FLIGHT_MS,
+      essential: true,
+    });
+  }
+
+  function create(record: MarkerRecord, parked: Node, from: GeoPoint, grouped: boolean): Entry {
     const { id, lat, lon } = record;
     const el = blank.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
@@ -220,9 +361,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       sel: false,
       has: true,
       shown: false,
+      grouped,
       pending: null,
     };
-    if (!near(lat, lon)) parked.appendChild(el);
+    if (grouped || !near(lat, lon)) parked.appendChild(el);
     place(entry, from);
     return entry;
   }
@@ -237,6 +379,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (!Array.isArray(list)) return;
     const keep = new Set<string>();
     const from = labelFrom();
+    changed = false;
     // New markers far from the view join the holder together, in one insertion.
     const parked = document.createDocumentFragment();
     for (const item of list) {
@@ -255,15 +398,26 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       entry.marker?.remove();
       entry.el.remove();
       markers.delete(id);
+      changed = true;
+    }
+    if (changed) {
+      index = null;
+      if (level != null) regroup();
     }
   }
+
+  /** Whether the list being read changes what the groups are made of. */
+  let changed = false;
 
   function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
     if (entry == null) {
-      entry = create(record, parked, from);
+      // Zoomed out, a new vehicle waits parked until the groups are worked out.
+      entry = create(record, parked, from, level != null && record.id !== selectedId);
       markers.set(record.id, entry);
+      changed = true;
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
+      changed = true;
       // Moved first, noted after: a move the library refuses is tried again next time.
       if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
       entry.lat = record.lat;
@@ -271,7 +425,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       place(entry);
     }
     const key = markerKey(record);
+    if (record.n !== entry.record.n) changed = true;
     if (key !== entry.key) {
+      if (entry.key !== '') changed = true;
       entry.key = key;
       // A parked marker is never drawn: its colours and bar wait until it joins the map,
       // which spares most of a first long list's style writes. Its text and stacking
@@ -298,7 +454,12 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function setSelected(id: unknown): void {
     const old = markers.get(selectedId);
     if (old != null) look(old, false);
+    const before = selectedId;
     selectedId = typeof id === 'string' ? id : '';
+    if (selectedId !== before) {
+      index = null;
+      if (level != null) regroup();
+    }
     const entry = markers.get(selectedId);
     if (entry == null) return;
     look(entry, true);
@@ -345,7 +506,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (next == null) return;
     words = next;
     relabelAll();
+    for (const g of groups.values()) relabelGroup(g);
   }
 
-  return { setVehicles, setSelected, setUser, setWords };
+  return { setVehicles, setSelected, setUser, setWords, openGroup };
 }
