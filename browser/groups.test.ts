@@ -36,13 +36,14 @@ const rec = (id: string, metresNorth: number, c = VOI, n = 'Voi', b: number | nu
   n,
 });
 
-// A1 and A2 stand 10 m apart: one dot on screen at every low zoom. B stands 250 m north:
-// 13 px from them at zoom 11, 26 px at zoom 12. C stands 600 m north, alone from zoom 11 up.
+// A1 and A2 stand 10 m apart: one dot on screen at every low zoom. B stands 500 m north:
+// 26 px from them at zoom 11, within a group's reach of 30 px; 52 px at zoom 12. C stands
+// 700 m south, alone from zoom 11 up.
 const PILE = [
   rec('A1', 0),
   rec('A2', 10, BOLT, 'Bolt'),
-  rec('B', 250),
-  rec('C', 600, BOLT, 'Bolt', null),
+  rec('B', 500),
+  rec('C', -700, BOLT, 'Bolt', null),
 ];
 
 type GroupView = { key: string; count: string; label: string; onMap: boolean; classes: string };
@@ -212,9 +213,10 @@ test('a list that empties the pile takes its group away', async () => {
 
 // Everything a rider can see or a screen reader can read of each marker on the map, and
 // where it stands; inline styles as a sorted list, since the order they were written in
-// shows nowhere. Markers parked far from the view are never drawn: their ids alone.
+// shows nowhere. Markers off the map (parked far from the view, or not made yet) are never
+// drawn, so they do not count.
 const MARKERS_AS_DRAWN = `new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))).then(() =>
-  [...document.querySelectorAll('.v')].map((el) => {
+  [...__map.getCanvasContainer().querySelectorAll('.v')].map((el) => {
     const copy = el.cloneNode(true);
     for (const node of [copy, ...copy.querySelectorAll('*')]) {
       if (!node.hasAttribute('style')) continue;
@@ -222,9 +224,6 @@ const MARKERS_AS_DRAWN = `new Promise((done) => requestAnimationFrame(() => setT
       node.setAttribute('style', decls.sort().join(';'));
     }
     const r = el.getBoundingClientRect();
-    if (el.parentElement !== __map.getCanvasContainer()) {
-      return { id: el.dataset.id, parent: el.parentElement.className };
-    }
     return {
       id: el.dataset.id,
       html: copy.outerHTML,
@@ -256,9 +255,9 @@ test('from zoom 13.8 up every marker is exactly as on a page that never grouped'
       await send('window.setSelected("M07");true;', fresh.page);
       await fresh.page.waitForFunction('__probe.idle()');
       expect(await groups()).toEqual([]);
-      expect(await inPage(page, MARKERS_AS_DRAWN)).toEqual(
-        await inPage(fresh.page, MARKERS_AS_DRAWN),
-      );
+      const drawn = await inPage<{ id: string }[]>(fresh.page, MARKERS_AS_DRAWN);
+      expect(drawn.length).toBeGreaterThan(10);
+      expect(await inPage(page, MARKERS_AS_DRAWN)).toEqual(drawn);
       await send('window.setSelected(null);true;');
       await send('window.setSelected(null);true;', fresh.page);
       await setVehicles([], fresh.page);

@@ -4,7 +4,7 @@ import { safeColour } from './rules';
 export const GROUP_BELOW = 13.8;
 
 /** A low-zoom dot is 15 px across: dots closer than that on screen overlap. */
-export const GROUP_RADIUS_PX = 15;
+export const GROUP_RADIUS_PX = 30;
 
 /**
  * The zoom step whose groups apply, or null where nothing is grouped. A fractional zoom

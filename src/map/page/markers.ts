@@ -20,12 +20,18 @@ import {
   zoomClass,
 } from './rules';
 
-type Entry = {
+/** A marker's element and the parts its look is written to. */
+type View = {
   el: HTMLElement;
   dot: HTMLElement;
   pct: HTMLElement;
   bar: HTMLElement;
   fill: HTMLElement;
+};
+
+type Entry = {
+  /** Made with the entry, or for a vehicle grouped from the start, once it leaves its group. */
+  view: View | null;
   /** The library's marker, made the first time the view comes near. */
   marker: MarkerInstance | null;
   key: string;
@@ -37,14 +43,17 @@ type Entry = {
   sel: boolean;
   /** Carries the "has" class: there is a battery level or a range to print. */
   has: boolean;
+  /** The reading's text and the stacking value, as last set by the list. */
+  text: string;
+  z: string;
   /** On the map; otherwise parked in the hidden holder, far from the view or grouped. */
   shown: boolean;
   /** Drawn as part of a group's marker, zoomed out. */
   grouped: boolean;
   /**
-   * The look held back while parked, made when the marker joins the map: the latest record
-   * over what earlier ones left. Kept as the record, so a first long list works out the
-   * styles only of the markers that join.
+   * The look held back while parked or not yet made, written when the marker joins the map:
+   * the latest record over what earlier ones left. Kept as the record, so a first long list
+   * works out the styles only of the markers that join.
    */
   pending: { record: MarkerRecord; under: Paint | null } | null;
 };
@@ -83,13 +92,13 @@ function pendingPaint(pending: NonNullable<Entry['pending']>): Paint {
   return over(paintOf(pending.record), pending.under);
 }
 
-function paint(entry: Entry, p: Paint): void {
+function paint(view: View, p: Paint): void {
   // the colour only: the icon is the dot's background image
-  entry.dot.style.backgroundColor = p.colour;
-  if (p.bar != null) entry.bar.style.display = p.bar;
-  if (p.width != null) entry.fill.style.width = p.width;
+  view.dot.style.backgroundColor = p.colour;
+  if (p.bar != null) view.bar.style.display = p.bar;
+  if (p.width != null) view.fill.style.width = p.width;
   // the longhand: the shorthand would parse and reset every background property
-  if (p.fillColour != null) entry.fill.style.backgroundColor = p.fillColour;
+  if (p.fillColour != null) view.fill.style.backgroundColor = p.fillColour;
 }
 
 export type MarkerCommands = {
@@ -168,16 +177,19 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const shown = !entry.grouped && near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
     if (shown) {
-      if (entry.pending != null) paint(entry, pendingPaint(entry.pending));
+      const view = entry.view ?? build(entry);
+      if (entry.pending != null) paint(view, pendingPaint(entry.pending));
       entry.pending = null;
-      entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
+      entry.marker ??= new lib.Marker({ element: view.el, anchor: 'bottom' });
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
       // Named here, after the library, which names every marker it adds "Map marker".
       entry.label = markerLabel(entry.record, from ?? labelFrom(), words, userAt == null);
-      entry.el.setAttribute('aria-label', entry.label);
-    } else {
+      view.el.setAttribute('aria-label', entry.label);
+    } else if (entry.view != null) {
       entry.marker?.remove();
-      holder.appendChild(entry.el);
+      holder.appendChild(entry.view.el);
+    } else if (!entry.grouped) {
+      holder.appendChild(build(entry).el);
     }
     // Noted once done: a marker the library refused stays parked and is tried again.
     entry.shown = shown;
@@ -210,7 +222,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const label = markerLabel(entry.record, from, words, userAt == null);
     if (label === entry.label) return;
     entry.label = label;
-    entry.el.setAttribute('aria-label', label);
+    entry.view?.el.setAttribute('aria-label', label);
   }
 
   function relabelAll(): void {
@@ -338,41 +350,56 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function create(record: MarkerRecord, parked: Node, from: GeoPoint, grouped: boolean): Entry {
-    const { id, lat, lon } = record;
+    const entry: Entry = {
+      view: null,
+      marker: null,
+      key: '',
+      record,
+      label: '',
+      lat: record.lat,
+      lon: record.lon,
+      sel: false,
+      has: true,
+      text: '',
+      z: '',
+      shown: false,
+      grouped,
+      pending: null,
+    };
+    // A grouped vehicle gets its element only once it leaves its group.
+    if (!grouped && !near(record.lat, record.lon)) parked.appendChild(build(entry).el);
+    place(entry, from);
+    return entry;
+  }
+
+  /** The marker's element, cloned with what the list has set so far. */
+  function build(entry: Entry): View {
     const el = blank.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
-    el.setAttribute('data-id', id);
+    el.setAttribute('data-id', entry.record.id);
     // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
     const pill = el.firstChild as HTMLElement;
     const info = pill.lastChild as HTMLElement;
     const bar = info.lastChild as HTMLElement;
-    const entry: Entry = {
+    const view: View = {
       el,
       dot: pill.firstChild as HTMLElement,
       pct: info.firstChild as HTMLElement,
       bar,
       fill: bar.firstChild as HTMLElement,
-      marker: null,
-      key: '',
-      record,
-      label: '',
-      lat,
-      lon,
-      sel: false,
-      has: true,
-      shown: false,
-      grouped,
-      pending: null,
     };
-    if (grouped || !near(lat, lon)) parked.appendChild(el);
-    place(entry, from);
-    return entry;
+    if (entry.text !== '') view.pct.textContent = entry.text;
+    if (entry.z !== '') el.style.zIndex = entry.z;
+    if (!entry.has) el.classList.remove('has');
+    if (entry.sel) el.classList.add('sel');
+    entry.view = view;
+    return view;
   }
 
   function look(entry: Entry, selected: boolean): void {
     if (entry.sel === selected) return;
     entry.sel = selected;
-    entry.el.classList.toggle('sel', selected);
+    entry.view?.el.classList.toggle('sel', selected);
   }
 
   function setVehicles(list: unknown): void {
@@ -396,7 +423,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
       entry.marker?.remove();
-      entry.el.remove();
+      entry.view?.el.remove();
       markers.delete(id);
       changed = true;
     }
@@ -429,21 +456,26 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (key !== entry.key) {
       if (entry.key !== '') changed = true;
       entry.key = key;
-      // A parked marker is never drawn: its colours and bar wait until it joins the map,
-      // which spares most of a first long list's style writes. Its text and stacking
-      // value follow at once.
-      entry.el.style.zIndex = String(stackValue(record.lat));
-      if (entry.shown) paint(entry, paintOf(record));
+      // A parked marker is never drawn, and a grouped one may not be made yet: its colours
+      // and bar wait until it joins the map, which spares most of a first long list's style
+      // writes. Its text and stacking value follow at once.
+      entry.z = String(stackValue(record.lat));
+      const view = entry.view;
+      if (view != null) view.el.style.zIndex = entry.z;
+      if (view != null && entry.shown) paint(view, paintOf(record));
       else {
         const under = entry.pending == null ? null : pendingPaint(entry.pending);
         entry.pending = { record, under };
       }
-      if (record.b != null) entry.pct.textContent = `${record.b}%`;
-      else if (record.r != null) entry.pct.textContent = `${record.r} km`;
+      const text = record.b != null ? `${record.b}%` : record.r != null ? `${record.r} km` : null;
+      if (text != null) {
+        entry.text = text;
+        if (view != null) view.pct.textContent = text;
+      }
       const has = record.b != null || record.r != null;
       if (has !== entry.has) {
         entry.has = has;
-        entry.el.classList.toggle('has', has);
+        view?.el.classList.toggle('has', has);
       }
     }
     entry.record = record;
