@@ -149,6 +149,7 @@ const SV = {
   range: 'Räckvidd',
   away: '{d} bort',
   centre: '{d} från kartans mitt',
+  group: '{n} sparkcyklar',
 } as const;
 const rec = (over: object) =>
   readRecord({ id: 'x', lat: 59.9139, lon: 10.7522, n: 'Voi', ...over })!;
@@ -178,6 +179,15 @@ test('a distance from the map centre says so', () => {
 
 test.each([
   [SV, SV],
+  // a sender without the group's words still names the markers
+  [
+    { ...SV, group: undefined },
+    { ...SV, group: null },
+  ],
+  [
+    { ...SV, group: 7 },
+    { ...SV, group: null },
+  ],
   [{ ...SV, lang: 'de' }, null],
   [{ ...SV, away: 3 }, null],
   [{ lang: 'en' }, null],

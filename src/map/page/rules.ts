@@ -28,6 +28,8 @@ export type MarkerWords = {
   range: string;
   away: string;
   centre: string;
+  /** A group of vehicles, "{n}" for its count; null from a sender that has none. */
+  group: string | null;
 };
 
 export const SELECTED_Z = 9999999;
@@ -100,7 +102,8 @@ export function readWords(value: unknown): MarkerWords | null {
   const { battery, range, away, centre } = v;
   if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
   if (typeof away !== 'string' || typeof centre !== 'string') return null;
-  return { lang, battery, range, away, centre };
+  const group = typeof v.group === 'string' ? v.group : null;
+  return { lang, battery, range, away, centre, group };
 }
 
 /**
