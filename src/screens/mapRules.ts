@@ -130,7 +130,14 @@ export const SHEET_SIDE_WIDTH = 380;
 export const SHEET_MAX_WIDTH = 560;
 const EDGE = 10;
 /** Room left above a bottom sheet for the logo, the status and the chips. */
-const TOP_CLEAR = 110;
+export const TOP_CLEAR = 110;
+/** The width the sheet takes from the map when it stands beside it, its margins included. */
+export const SHEET_SIDE_COLUMN = SHEET_SIDE_WIDTH + 2 * EDGE;
+
+/** In a window wider than tall, with room for the map beside it, the sheet stands at the right. */
+export function sheetBeside(width: number, height: number): boolean {
+  return width > height && width >= 2 * SHEET_SIDE_WIDTH;
+}
 
 /** The locate button clears the open sheet along the bottom; it moves at once, not animated. */
 export const LOCATE_RIGHT = 14;
@@ -166,10 +173,9 @@ export function overlayLayout(
   selected: boolean,
   sheetHeight = 0,
 ): OverlayLayout {
-  const side = width > height && width >= 2 * SHEET_SIDE_WIDTH;
-  if (side) {
+  if (sheetBeside(width, height)) {
     const sheetWidth = SHEET_SIDE_WIDTH;
-    const column = sheetWidth + 2 * EDGE;
+    const column = SHEET_SIDE_COLUMN;
     return {
       sheet: { left: width - EDGE - sheetWidth, width: sheetWidth, maxHeight: height - 2 * EDGE },
       locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
