@@ -81,6 +81,8 @@ const BASE: ControllerState = {
   unreadable: [],
   failed: [],
   covered: false,
+  updatedAt: null,
+  now: 0,
   hasReal: false,
   zones: null,
   zoneNote: null,
@@ -325,7 +327,7 @@ describe('the app over the real controller', () => {
     fireEvent.press(screen.getAllByText('Bolt')[0]);
     expect(screen.getByRole('tab', { name: 'Map' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Unlock in Bolt' })).toBeOnTheScreen();
-    expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17);true;');
+    expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17,true);true;');
     expect(mockView.mounts).toBe(1);
 
     // Back: the sheet closes (the locate button drops), then the press is the platform's.

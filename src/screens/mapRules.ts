@@ -15,6 +15,19 @@ export function statusLine(
   return t.none;
 }
 
+/** As often as the vehicles are fetched; older than that they are worth dating. */
+export const REFRESH_INTERVAL_MS = 30000;
+
+/**
+ * How old the vehicles on the map are, when that is worth saying: once older than a refresh
+ * interval, or after a failed refresh. Null before any came or while they are fresh.
+ */
+export function dataAge(status: Status, updatedAt: number | null, now: number): number | null {
+  if (updatedAt == null || !Number.isFinite(updatedAt) || !Number.isFinite(now)) return null;
+  const age = Math.max(0, now - updatedAt);
+  return status === 'error' || age > REFRESH_INTERVAL_MS ? age : null;
+}
+
 export type Indicator = 'spinner' | 'green' | 'red';
 
 /** Follows the status alone: a refresh with vehicles on the map still spins. */
