@@ -83,6 +83,8 @@ const BASE: ControllerState = {
   unreadable: [],
   failed: [],
   covered: false,
+  updatedAt: null,
+  now: 0,
   hasReal: false,
   zones: null,
   zoneNote: null,

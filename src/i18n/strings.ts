@@ -32,6 +32,7 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
+  updated: (ago: string) => `Updated ${ago}`,
   errorFrom: (sources: string[]) =>
     `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
@@ -129,6 +130,7 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
+  updated: (ago) => `Uppdaterad ${ago}`,
   errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
@@ -219,6 +221,7 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
+  updated: (ago) => `Oppdatert ${ago}`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',

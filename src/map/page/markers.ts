@@ -530,10 +530,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function panClear(id: string): void {
     const entry = markers.get(id);
     if (entry == null || id !== selectedId) return;
-    const y = map.project([entry.lon, entry.lat]).y;
-    const pan = selectionPan(y, window.innerHeight);
+    const at = map.project([entry.lon, entry.lat]);
+    const pan = selectionPan(at.x, at.y, window.innerWidth, window.innerHeight);
     // essential: a reduced-motion setting must not turn the pan into a jump
-    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true }, OWN_MOVE);
+    if (pan != null) map.panBy(pan, { duration: 400, essential: true }, OWN_MOVE);
   }
 
   /** Sizes the circle in which the rider is, for the current zoom; none without an accuracy. */
