@@ -59,7 +59,7 @@ export async function enturQuery(
     headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
     body: JSON.stringify({ query, variables }),
   };
-  const answer = await request(ENTUR_URL, init, undefined, maxBytes);
+  const answer = await request(ENTUR_URL, init, { maxBytes });
   return okJson(answer);
 }
 

@@ -59,7 +59,7 @@ function* endless(): Iterator<Uint8Array> {
 
 test('an endless body fails once past the bound, without reading on', async () => {
   const seen = answer({ chunks: endless });
-  await expect(request('https://x.example/', {}, undefined, 10 * 1024)).rejects.toThrow(
+  await expect(request('https://x.example/', {}, { maxBytes: 10 * 1024 })).rejects.toThrow(
     TooLargeError,
   );
   expect(seen).toEqual({ pulled: 11, cancelled: true, textRead: false });
@@ -67,7 +67,7 @@ test('an endless body fails once past the bound, without reading on', async () =
 
 test('a Content-Length past the bound fails before any of the body is read', async () => {
   const seen = answer({ chunks: endless, length: 10 * 1024 + 1 });
-  await expect(request('https://x.example/', {}, undefined, 10 * 1024)).rejects.toThrow(
+  await expect(request('https://x.example/', {}, { maxBytes: 10 * 1024 })).rejects.toThrow(
     'Answer larger than 10240 bytes',
   );
   expect(seen.pulled).toBe(0);
@@ -80,7 +80,7 @@ test('a streamed body within the bound reads whole, a character split between ch
     yield bytes.slice(17);
   }
   answer({ chunks: halves, length: bytes.length });
-  expect(await request('https://x.example/', {}, undefined, bytes.length)).toEqual({
+  expect(await request('https://x.example/', {}, { maxBytes: bytes.length })).toEqual({
     status: 200,
     body: '{"name":"Borlänge ✓"}',
   });
@@ -91,7 +91,7 @@ test.each([
   ['at the bound', 'x'.repeat(100), null],
 ])('a body read without a stream, %s', async (_name, text, error) => {
   answer({ text });
-  const read = request('https://x.example/', {}, undefined, 100);
+  const read = request('https://x.example/', {}, { maxBytes: 100 });
   if (error) await expect(read).rejects.toThrow(error);
   else await expect(read).resolves.toEqual({ status: 200, body: text });
 });

@@ -32,12 +32,13 @@ export class TooLargeError extends Error {
  * in (the web), so an over-size body is never held whole. Where the client has no stream
  * (React Native), the text is dropped before anything parses it.
  */
-async function readBody(res: Response, maxBytes: number): Promise<string> {
+async function readBody(res: Response, maxBytes: number, stop: () => void): Promise<string> {
+  const tooLarge = () => {
+    stop();
+    return new TooLargeError(maxBytes);
+  };
   const length = Number(res.headers?.get?.('Content-Length') ?? NaN);
-  if (length > maxBytes) {
-    res.body?.cancel?.().catch(() => {});
-    throw new TooLargeError(maxBytes);
-  }
+  if (length > maxBytes) throw tooLarge();
   const reader =
     typeof res.body?.getReader === 'function' && typeof TextDecoder === 'function'
       ? res.body.getReader()
@@ -45,7 +46,7 @@ async function readBody(res: Response, maxBytes: number): Promise<string> {
   if (reader === null) {
     const text = await res.text();
     // A UTF-16 length past the bound is a UTF-8 length past it too.
-    if (text.length > maxBytes) throw new TooLargeError(maxBytes);
+    if (text.length > maxBytes) throw tooLarge();
     return text;
   }
   const chunks: Uint8Array[] = [];
@@ -56,7 +57,7 @@ async function readBody(res: Response, maxBytes: number): Promise<string> {
     bytes += value.byteLength;
     if (bytes > maxBytes) {
       reader.cancel().catch(() => {});
-      throw new TooLargeError(maxBytes);
+      throw tooLarge();
     }
     chunks.push(value);
   }
@@ -78,6 +79,8 @@ export type Budget = {
   /** Rejects when the time is up; never settles once ended. */
   expired: Promise<never>;
   end(): void;
+  /** Cancels the requests now, as when the source has already failed. */
+  abort(): void;
 };
 
 /** `ms` from now, and no later than `within` runs out. */
@@ -106,6 +109,7 @@ export function startBudget(ms: number, within?: Budget): Budget {
       ended = true;
       clearTimeout(timer);
     },
+    abort: () => controller?.abort(),
   };
 }
 
@@ -130,22 +134,22 @@ export async function withinBudget<T>(
 export async function request(
   url: string,
   init: RequestInit = {},
-  budget?: Budget,
-  maxBytes: number = MAX_VEHICLES_BYTES,
+  { budget, maxBytes = MAX_VEHICLES_BYTES }: { budget?: Budget; maxBytes?: number } = {},
 ): Promise<HttpAnswer> {
   if (budget === undefined) {
-    return withinBudget(REQUEST_TIMEOUT_MS, (b) => request(url, init, b, maxBytes));
+    return withinBudget(REQUEST_TIMEOUT_MS, (b) => request(url, init, { budget: b, maxBytes }));
   }
+  const within = budget;
   const answer = (async (): Promise<HttpAnswer> => {
     let res: Response;
     try {
-      res = await fetch(url, budget.signal ? { ...init, signal: budget.signal } : init);
+      res = await fetch(url, within.signal ? { ...init, signal: within.signal } : init);
     } catch (e) {
       throw e instanceof TypeError ? new NetworkError(e) : e;
     }
-    return { status: res.status, body: await readBody(res, maxBytes) };
+    return { status: res.status, body: await readBody(res, maxBytes, within.abort) };
   })();
-  return Promise.race([answer, budget.expired]);
+  return Promise.race([answer, within.expired]);
 }
 
 /** The answer's body as JSON, or a failure for a status outside 2xx. */
