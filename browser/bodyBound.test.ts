@@ -83,7 +83,7 @@ afterAll(async () => {
 const ask = (p: string, maxBytes: number) =>
   inPage<{ ok: boolean; body?: string; error?: string; message?: string }>(
     page,
-    `window.__request(${JSON.stringify(origin + p)}, {}, ${maxBytes}).then(
+    `window.__request(${JSON.stringify(origin + p)}, {}, { maxBytes: ${maxBytes} }).then(
       (a) => ({ ok: true, body: a.body }),
       (e) => ({ ok: false, error: e.name, message: e.message }))`,
   );

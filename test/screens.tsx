@@ -38,6 +38,8 @@ export const START_STATE: ControllerState = {
   unreadable: [],
   failed: [],
   covered: false,
+  updatedAt: null,
+  now: 0,
   hasReal: false,
   zones: null,
   zoneNote: null,

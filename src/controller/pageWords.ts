@@ -17,6 +17,7 @@ export function createPageWords(ctx: Ctx): void {
         range: t.range,
         away: t.markerAway('{d}'),
         centre: t.markerFromCentre('{d}'),
+        group: t.markerGroup('{n}'),
       }),
     );
   }

@@ -58,8 +58,8 @@ export function markerRecord(v: Vehicle): Script<MarkerRecord> {
 }
 
 export function setWordsCommand(w: MarkerWords): string {
-  const f = [w.lang, w.battery, w.range, w.away, w.centre].map(jsonString);
-  const words = `{"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]}}`;
+  const f = [w.lang, w.battery, w.range, w.away, w.centre, w.group].map(jsonString);
+  const words = `{"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]},"group":${f[5]}}`;
   return command('setWords', words as Script<MarkerWords>);
 }
 

@@ -28,6 +28,8 @@ export type MarkerWords = {
   away: string;
   /** and here for the distance from the map's centre while the rider's position is unknown. */
   centre: string;
+  /** "{n}" stands for the count of a group of vehicles drawn as one. */
+  group: string;
 };
 
 /** The zones to draw: one GeoJSON collection, each feature's kind in `k`. */

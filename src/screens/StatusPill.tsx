@@ -4,7 +4,8 @@ import { useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { Logo } from '../ui/Logo';
 import { GREEN, RED, colors, radius } from '../ui/theme';
-import { statusIndicator, statusLine } from './mapRules';
+import { ago } from '../i18n/ago';
+import { dataAge, statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
 
 /** The logo pill and, beside it, the refresh state. */
@@ -12,7 +13,8 @@ export function TopRow() {
   const status = useAppState((s) => s.status);
   const count = useAppState((s) => s.visible.length);
   const demo = useAppState((s) => s.demo);
-  const { t } = useStrings();
+  const age = useAppState((s) => dataAge(s.status, s.updatedAt, s.now));
+  const { t, lang } = useStrings();
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
@@ -30,9 +32,16 @@ export function TopRow() {
         ) : (
           <Dot size={8} color={indicator === 'red' ? RED : GREEN} />
         )}
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {statusLine(status, count, demo, t)}
-        </Text>
+        <View style={styles.lines}>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {statusLine(status, count, demo, t)}
+          </Text>
+          {age != null && (
+            <Text style={styles.age} numberOfLines={1} ellipsizeMode="tail">
+              {t.updated(ago(age, lang))}
+            </Text>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -41,7 +50,7 @@ export function TopRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
   pill: {
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     backgroundColor: PILL_BG,
@@ -49,5 +58,7 @@ const styles = StyleSheet.create({
     ...SHADOW,
   },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  lines: { flexShrink: 1, paddingVertical: 4 },
   line: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  age: { color: colors.muted, fontSize: 12, flexShrink: 1 },
 });
