@@ -593,6 +593,61 @@ describe('selection pan', () => {
   });
 });
 
+describe("distances while the rider's position is unknown", () => {
+  test("they count from where the rider left the map, not from the page's own pans and flights", async () => {
+    const p = await openMap(browser, { viewport: { width: 400, height: 800 } });
+    try {
+      const words = {
+        lang: 'en',
+        battery: 'Battery',
+        range: 'Range',
+        away: '{d} away',
+        centre: '{d} from the map centre',
+      };
+      await send(`window.setWords(${JSON.stringify(words)});true;`, p.page);
+      // Low in the view, so selecting it pans the map.
+      const low = await inPage<[number, number]>(p.page, '__probe.unproject(200, 700)');
+      await setVehicles([rec('low', { lat: low[1], lon: low[0], n: 'Voi' })], p.page);
+      const label = () =>
+        inPage<string>(
+          p.page,
+          `document.querySelector('.v[data-id="low"]').getAttribute('aria-label')`,
+        );
+      const before = await label();
+      expect(before).toMatch(/^Voi, \d+ m from the map centre$/);
+
+      const moves = await inPage<number>(p.page, '__probe.count("moved")');
+      await send('window.setSelected("low");true;', p.page);
+      await p.waitForPost('moved', moves + 1);
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).at(-1)).toMatchObject({ type: 'moved', own: true });
+      expect(await label()).toBe(before);
+
+      // A pick's flight to the vehicle: its own too.
+      await send(`window.flyTo(${low[1]},${low[0]},17,true);true;`, p.page);
+      await p.waitForPost('moved', moves + 2);
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).at(-1)).toMatchObject({ type: 'moved', own: true });
+      expect(await label()).toBe(before);
+
+      // The rider's drag moves the point distances count from.
+      await p.page.mouse.move(200, 300);
+      await p.page.mouse.down();
+      await p.page.mouse.move(200, 360, { steps: 8 });
+      await p.page.mouse.up();
+      await p.waitForPost('moved', moves + 3);
+      await p.page.waitForFunction('__probe.idle()');
+      const last = (await p.posts()).at(-1);
+      expect(last?.type).toBe('moved');
+      expect(last?.own).toBeUndefined();
+      expect(await label()).not.toBe(before);
+      expect(p.stray).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
 describe('selection after a flight', () => {
   test.each([
     // The vehicle lands at the centre, and the limit never lies above the centre (it is at
@@ -737,6 +792,36 @@ describe('errors and channels', () => {
       expect(await inPage(broken.page, 'typeof window.setVehicles')).toBe('undefined');
     } finally {
       await broken.close();
+    }
+  });
+
+  test.each<['refused' | number]>([['refused'], [503], [200]])(
+    'a style that cannot be read (%p) posts one "log" at once and never "ready"',
+    async (how) => {
+      // 200 with a captive portal's HTML page in place of the style
+      const broken = await openMap(browser, {
+        routes: { fail: { style: how === 200 ? 200 : how } },
+        waitReady: false,
+      });
+      try {
+        await broken.waitForPost('log');
+        const posts = await broken.posts();
+        expect(posts.map((m) => m.type)).toEqual(['log']);
+        expect(posts[0].msg).toMatch(/^Map style: /);
+        expect(broken.errors).toEqual([]);
+      } finally {
+        await broken.close();
+      }
+    },
+  );
+
+  test('a sprite that fails after the style came is no map failure: "ready", and no "log"', async () => {
+    const p = await openMap(browser, { routes: { fail: { sprite: 404 } } });
+    try {
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).filter((m) => m.type === 'log')).toEqual([]);
+    } finally {
+      await p.close();
     }
   });
 

@@ -80,6 +80,8 @@ export function Main({ makeController = createAppController }: Props) {
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
               unreadable={s.unreadable}
+              failed={s.failed}
+              covered={s.covered}
               locationIssue={s.locationIssue}
               locationAsked={s.locationAsked}
               canOpenSettings={s.canOpenSettings}
@@ -137,6 +139,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
           setMinutes={act.setMinutes}
           onPick={act.pick}
           status={s.status}
+          failed={s.failed}
           onRetry={act.onRetry}
           discount={MEMBER_DISCOUNT}
           memberLabel={a.memberPrice}

@@ -91,7 +91,9 @@ export function createController(services: ControllerServices): Controller {
   };
 
   // First: every commit that brings a new document asks it to watch the loading.
-  const mapLoad = createMapLoad(ctx);
+  // A map that cannot load posts no "moved": its vehicles are fetched at once, for the
+  // status line and Compare, rather than at the next poll.
+  const mapLoad = createMapLoad(ctx, () => refresh.refreshUnlessBusy());
   const refresh = createRefresh(ctx);
   const location = createLocation(ctx);
   const camera = createStartCamera(ctx, refresh.setQuery);
@@ -129,7 +131,9 @@ export function createController(services: ControllerServices): Controller {
         const { lat, lon, radius, zoom } = message;
         if (zoom !== undefined) lastCamera = { lat, lon, zoom };
         refresh.moved({ lat, lon, radius });
-        state.commit({ viewCentre: { lat, lon } });
+        // The vehicles follow the view; distances follow the rider's own moves only, so a
+        // selection's pan or a pick's flight does not change the distance it was picked by.
+        if (!message.own) state.commit({ viewCentre: { lat, lon } });
         break;
       }
       case 'select':

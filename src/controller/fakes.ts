@@ -1,3 +1,4 @@
+import type { SourcesOutcome } from '../data/fetchVehicles';
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import type { Vehicle } from '../data/types';
@@ -175,16 +176,16 @@ export function fakeFetch() {
     lon: number;
     radius: number;
     answer: Deferred<Vehicle[]>;
-    report?: (unreadable: string[]) => void;
+    report?: (outcome: SourcesOutcome) => void;
   };
   const calls: Call[] = [];
   return {
     calls,
     resolve: (i: number, list: Vehicle[]) => calls[i].answer.resolve(list),
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
-    /** What the source tells of feeds the browser may not read, before its answer. */
-    report: (i: number, unreadable: unknown) => calls[i].report?.(unreadable as string[]),
-    service(lat: number, lon: number, radius: number, report?: (unreadable: string[]) => void) {
+    /** What the sources tell beside their vehicles, before the answer. */
+    report: (i: number, outcome: unknown) => calls[i].report?.(outcome as SourcesOutcome),
+    service(lat: number, lon: number, radius: number, report?: (outcome: SourcesOutcome) => void) {
       const answer = deferred<Vehicle[]>();
       calls.push({ lat, lon, radius, answer, report });
       return answer.promise;
@@ -308,5 +309,17 @@ export async function setupWith(list: Vehicle[]) {
   t.fetch.resolve(0, list);
   await flush();
   t.takeCommands();
+  return t;
+}
+
+/**
+ * A started controller whose web view holds the Oslo page and has posted "ready", as a
+ * running app has: for tests that let more time pass than a page may take to load.
+ */
+export async function shownAndReady(options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  t.store.answer('lastPos', null);
+  await flush();
+  t.ready();
   return t;
 }

@@ -1,3 +1,4 @@
+import { OSLO } from '../data/geo';
 import { testZone } from '../data/testSupport';
 import {
   jumpToCommand,
@@ -168,9 +169,10 @@ test('a new start camera is a new page: its own "ready" is waited for', async ()
 test('while the map has failed the refresh cycle goes on', async () => {
   const t = await shown();
   t.post(LIB_MISSING);
+  t.fetch.resolve(0, []);
   await jest.advanceTimersByTimeAsync(POLL_MS);
-  expect(t.fetch.calls).toHaveLength(1);
-  t.fetch.resolve(0, [vehicle('v1'), vehicle('v2')]);
+  expect(t.fetch.calls).toHaveLength(2);
+  t.fetch.resolve(1, [vehicle('v1'), vehicle('v2')]);
   await flush();
   expect([t.state().status, t.state().shown.length, t.state().mapFailed]).toEqual(['ok', 2, true]);
 });
@@ -183,4 +185,30 @@ test('after close the watch is over and retries do nothing', async () => {
   t.controller.actions.onMapGone();
   expect([t.state().mapFailed, t.state().mapBuild]).toEqual([false, 0]);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('the vehicles of a map that failed', () => {
+  test.each<[string, (t: Awaited<ReturnType<typeof shown>>) => Promise<void>]>([
+    ['its error', async (t) => t.post(LIB_MISSING)],
+    ['its silence', (t) => jest.advanceTimersByTimeAsync(MAP_LOAD_MS)],
+  ])('are fetched at once on %s, at the query area, and shown in the state', async (_n, fail) => {
+    const t = await shown();
+    await fail(t);
+    expect(t.state().mapFailed).toBe(true);
+    expect(t.fetch.calls.map(({ lat, lon, radius }) => [lat, lon, radius])).toEqual([
+      [OSLO.lat, OSLO.lon, 800],
+    ]);
+    expect(t.state().status).toBe('loading');
+    t.fetch.resolve(0, [vehicle('v1')]);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'ok', mapFailed: true });
+    expect(t.state().shown.map((v) => v.id)).toEqual(['v1']);
+  });
+
+  test('a refresh already in flight is the one that counts: no second request', async () => {
+    const t = await shown();
+    t.controller.actions.onRetry();
+    t.post(LIB_MISSING);
+    expect(t.fetch.calls).toHaveLength(1);
+  });
 });

@@ -1,3 +1,4 @@
+import type { SourcesOutcome } from '../data/fetchVehicles';
 import type { Vehicle } from '../data/types';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
@@ -82,12 +83,12 @@ export type Connectivity = {
 };
 
 export type ControllerServices = {
-  /** `report` hears, before the answer, the operators whose feeds the browser may not read. */
+  /** `report` hears, before the answer, what the sources said beside their vehicles. */
   fetchVehicles(
     lat: number,
     lon: number,
     radius: number,
-    report?: (unreadable: string[]) => void,
+    report?: (outcome: SourcesOutcome) => void,
   ): Promise<Vehicle[]>;
   /** One Entur system's zones, in the order Entur lists them; without it no zones show. */
   fetchZones?(systemId: string): Promise<Zone[]>;

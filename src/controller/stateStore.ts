@@ -32,6 +32,10 @@ export type BaseState = {
   zones: ZoneSet | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
+  /** Sources covering the place that failed in the last refresh; empty when none or all did. */
+  failed: string[];
+  /** The last applied refresh asked a source that has this place's vehicles. */
+  covered: boolean;
   mapFailed: boolean;
   mapBuild: number;
 };
@@ -62,6 +66,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     demoOrigin: null,
     zones: null,
     unreadable: [],
+    failed: [],
+    covered: false,
     mapFailed: false,
     mapBuild: 0,
   };

@@ -71,6 +71,10 @@ export type ControllerState = {
   zoneNote: ZoneNote | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
+  /** Sources covering the place whose answer is missing from the last refresh, by name. */
+  failed: string[];
+  /** The last applied refresh asked a source that has this place's vehicles. */
+  covered: boolean;
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */

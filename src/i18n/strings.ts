@@ -32,6 +32,8 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
+  errorFrom: (sources: string[]) =>
+    `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
   mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
@@ -94,6 +96,7 @@ const en = {
   nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
+  noneForRide: (n: number) => `No scooter nearby with the charge for ${n} min`,
 
   aboutTitle: 'Every e-scooter in one app',
   aboutBody:
@@ -124,6 +127,7 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
+  errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
   nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
@@ -184,6 +188,7 @@ const sv: Strings = {
   nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
+  noneForRide: (n) => `Ingen sparkcykel i närheten med laddning för ${n} min`,
 
   aboutTitle: 'Alla elsparkcyklar i en app',
   aboutBody:
@@ -211,6 +216,7 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
+  errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>
@@ -271,6 +277,7 @@ const no: Strings = {
   nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
+  noneForRide: (n) => `Ingen sparkesykkel i nærheten med strøm til ${n} min`,
 
   aboutTitle: 'Alle elsparkesykler i én app',
   aboutBody:

@@ -10,7 +10,7 @@ const MAX_ZOOM = 24;
 /** What the page posts, once checked. */
 export type MapMessage =
   | { type: 'ready' }
-  | { type: 'moved'; lat: number; lon: number; radius: number; zoom?: number }
+  | { type: 'moved'; lat: number; lon: number; radius: number; zoom?: number; own: boolean }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
   | { type: 'log'; msg: string };
@@ -97,8 +97,10 @@ export function jumpToCommand(p: GeoPoint, zoom: number): string {
   return `window.jumpTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
 }
 
-export function flyToCommand(p: GeoPoint, zoom: number): string {
-  return `window.flyTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+/** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
+export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
+  const args = `${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)}${own ? ',true' : ''}`;
+  return `window.flyTo(${args})${COMMAND_END}`;
 }
 
 function jsonCoordinates(polygons: MultiPolygon): string {
@@ -152,7 +154,13 @@ export function parseMessage(text: unknown): MapMessage | null {
     case 'moved': {
       const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
       if (centre === null || !within(m.radius, 0, Number.MAX_VALUE)) return null;
-      const moved = { type: 'moved', lat: centre.lat, lon: centre.lon, radius: m.radius } as const;
+      const moved = {
+        type: 'moved',
+        lat: centre.lat,
+        lon: centre.lon,
+        radius: m.radius,
+        own: m.own === true,
+      } as const;
       // A zoom the library could not take is dropped alone; the move still counts.
       return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
     }

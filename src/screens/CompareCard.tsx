@@ -7,7 +7,7 @@ import type { Strings } from '../i18n/strings';
 import type { Vehicle } from '../data/types';
 import { Dot } from '../ui/Dot';
 import { colors, radius } from '../ui/theme';
-import type { Card, Pair } from './compareModel';
+import type { Card, Pair, SpentOperator } from './compareModel';
 import { awayLine } from './mapRules';
 
 function Badge({ label, highlight }: { label: string; highlight: boolean }) {
@@ -84,6 +84,23 @@ export function CompareCard({
           <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${memberLabel}`}</Text>
         </View>
       </Pressable>
+    </View>
+  );
+}
+
+/** An operator nearby none of whose vehicles can make the ride: said, nothing to pick. */
+export function SpentCard({ operator, text }: { operator: SpentOperator; text: string }) {
+  return (
+    <View style={styles.cardClip}>
+      <View style={styles.card}>
+        <View style={[styles.bar, { backgroundColor: operator.color }]} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {operator.operatorName}
+          </Text>
+          <Text style={styles.muted}>{text}</Text>
+        </View>
+      </View>
     </View>
   );
 }

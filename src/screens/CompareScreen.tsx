@@ -8,7 +8,7 @@ import type { Lang } from '../i18n/lang';
 import type { Strings } from '../i18n/strings';
 import { Chip } from '../ui/Chip';
 import { colors, radius } from '../ui/theme';
-import { CompareCard, NearestRow } from './CompareCard';
+import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
@@ -25,6 +25,8 @@ export type CompareScreenProps = {
   onPick: (v: Vehicle) => void;
   /** The refresh state: a failed refresh says so here too, with its retry. */
   status: Status;
+  /** Covering sources whose answer is missing, named in the error. */
+  failed?: string[];
   onRetry: () => void;
   discount: number;
   memberLabel: string;
@@ -62,11 +64,11 @@ export function CompareScreen(p: CompareScreenProps) {
       </View>
       {p.status === 'error' && (
         <View style={styles.error}>
-          <ErrorNotice t={t} onRetry={p.onRetry} />
+          <ErrorNotice t={t} failed={p.failed} onRetry={p.onRetry} />
         </View>
       )}
       {/* During an outage an empty list says nothing about the street. */}
-      {model.cards.length === 0 && p.status !== 'error' && (
+      {model.cards.length === 0 && model.spent.length === 0 && p.status !== 'error' && (
         <Text style={[section.body, styles.none]}>{t.none}</Text>
       )}
       <View style={styles.cards}>
@@ -84,6 +86,9 @@ export function CompareScreen(p: CompareScreenProps) {
             fromCentre={p.fromCentre}
             approx={p.approx}
           />
+        ))}
+        {model.spent.map((o) => (
+          <SpentCard key={o.operator} operator={o} text={t.noneForRide(minutes)} />
         ))}
       </View>
       {model.nearest.length > 0 && (

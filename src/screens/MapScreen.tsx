@@ -41,6 +41,10 @@ export type MapScreenProps = {
   locationDenied: boolean;
   /** Operators whose feeds the browser could not read. */
   unreadable?: string[];
+  /** Covering sources whose answer is missing from the last refresh. */
+  failed?: string[];
+  /** A source has this place's vehicles, so an empty answer means none stand here. */
+  covered?: boolean;
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
   canOpenSettings?: boolean;
@@ -106,6 +110,7 @@ export function MapScreen(p: MapScreenProps) {
             kind={notice}
             t={p.t}
             unreadable={p.unreadable}
+            failed={p.failed}
             onRetry={p.onRetry}
             onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}

@@ -52,6 +52,8 @@ export function noticeKind(s: {
   demo: boolean;
   locationDenied: boolean;
   unreadable?: readonly string[];
+  /** A source has this place's vehicles: an empty answer then means none stand here. */
+  covered?: boolean;
   /** Without it, the denied flag alone decides. */
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
@@ -66,7 +68,7 @@ export function noticeKind(s: {
   if (location != null && s.locationAsked === true) return location;
   // Said before "no data": the data is there, only this browser may not read it.
   if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
-  if (s.status === 'ok' && !s.hasReal && !s.demo) return 'noData';
+  if (s.status === 'ok' && !s.hasReal && !s.demo && s.covered !== true) return 'noData';
   return location;
 }
 

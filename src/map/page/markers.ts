@@ -1,5 +1,6 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
+import { OWN_MOVE, ownMove } from './camera';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
@@ -116,6 +117,11 @@ function template(): HTMLElement {
   return el;
 }
 
+function centreOf(map: MapInstance): GeoPoint {
+  const c = map.getCenter();
+  return { lat: c.lat, lon: c.lng };
+}
+
 export function setZoomClass(zoom: number): void {
   // Every step of a zoom animation lands here; rewriting an unchanged class still
   // invalidates the style of every marker.
@@ -130,6 +136,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let userAt: GeoPoint | null = null;
   // The radius in metres of the circle in which the rider is, for an approximate position.
   let userAccuracy: number | null = null;
+  // Where distances count from while the rider's position is unknown: the centre the rider
+  // last left the map at. The page's own pans and flights leave it, so a distance does not
+  // change because the app brought its vehicle into view.
+  let refAt: GeoPoint = centreOf(map);
   let words: MarkerWords | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
@@ -181,11 +191,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     }
   });
 
-  /** Distances count from the rider when known, else from the middle of the view. */
+  /** Distances count from the rider when known, else from where the rider left the view. */
   function labelFrom(): GeoPoint {
-    if (userAt != null) return userAt;
-    const c = map.getCenter();
-    return { lat: c.lat, lon: c.lng };
+    return userAt ?? refAt;
   }
 
   function relabel(entry: Entry, from: GeoPoint): void {
@@ -202,7 +210,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const entry of markers.values()) relabel(entry, from);
   }
 
-  map.on('moveend', () => {
+  map.on('moveend', (event) => {
+    if (ownMove(event)) return;
+    refAt = centreOf(map);
     if (userAt == null) relabelAll();
   });
 
@@ -331,7 +341,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const y = map.project([entry.lon, entry.lat]).y;
     const pan = selectionPan(y, window.innerHeight);
     // essential: a reduced-motion setting must not turn the pan into a jump
-    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true });
+    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true }, OWN_MOVE);
   }
 
   /** Sizes the circle in which the rider is, for the current zoom; none without an accuracy. */
