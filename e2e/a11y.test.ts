@@ -269,3 +269,41 @@ describe.each([
     }
   });
 });
+
+test('on its side with the navigation bar at one side and a cutout at the other, every control is in the clear', async () => {
+  const [width, height] = [860, 412];
+  const insets = { top: 24, right: 48, bottom: 0, left: 32 };
+  const page = await openOslo({
+    viewport: { width, height },
+    // What Android reports for a phone on its side with 3-button navigation: the env()
+    // safe-area insets that the app's safe-area provider reads in a browser.
+    beforeLoad: async (p) => {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+    },
+  });
+  await pickNearest(page);
+  await page.getByRole('tab', { name: 'Map' }).click();
+  const controls = [
+    page.getByRole('button', { name: 'My location' }),
+    page.getByRole('button', { name: 'Close' }),
+    page.getByRole('button', { name: UNLOCK }),
+    page.getByRole('button', { name: 'All', exact: true }),
+    page.getByText(/scooters nearby$/),
+    ...['Map', 'Compare', 'Account', 'About'].map((name) => tab(page, name)),
+  ];
+  await until(
+    async () => (await page.getByTestId('sheet').boundingBox())?.x === width - 48 - 10 - 380,
+    'the card to rest clear of the right inset',
+  );
+  for (const control of controls) {
+    const r = await rect(control);
+    const where = `${await control.first().textContent()} at ${JSON.stringify(r)}`;
+    expect([where, r.x >= insets.left]).toEqual([where, true]);
+    expect([where, r.x + r.width <= width - insets.right]).toEqual([where, true]);
+    expect([where, r.y >= insets.top]).toEqual([where, true]);
+  }
+  const card = await sheetRect(page);
+  expect(card.x + card.width).toBeLessThanOrEqual(width - insets.right);
+  expect(card.y).toBeGreaterThanOrEqual(insets.top);
+});

@@ -72,7 +72,9 @@ export function MapScreen(p: MapScreenProps) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
   const { width, height } = area ?? win;
-  const layout = overlayLayout(width, height, p.selected != null, sheetHeight);
+  // The tab bar below the map takes the bottom inset; the sides and the top are the map's.
+  const clear = { top: insets.top, right: insets.right, bottom: 0, left: insets.left };
+  const layout = overlayLayout(width, height, p.selected != null, sheetHeight, clear);
   return (
     <View
       style={styles.screen}
@@ -91,7 +93,7 @@ export function MapScreen(p: MapScreenProps) {
       />
       <View
         pointerEvents="box-none"
-        style={[styles.top, { top: insets.top + 10, right: layout.topRight }]}
+        style={[styles.top, { top: insets.top + 10, left: layout.topLeft, right: layout.topRight }]}
       >
         <TopRow status={p.status} count={p.vehicles.length} demo={p.demo} t={p.t} />
         {p.operators.length > 0 && (
@@ -142,5 +144,5 @@ export function MapScreen(p: MapScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
-  top: { position: 'absolute', left: 0, gap: 10 },
+  top: { position: 'absolute', gap: 10 },
 });

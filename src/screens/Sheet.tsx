@@ -30,8 +30,8 @@ export type SheetProps = {
   t: Strings;
   a: AccountStrings;
   lang: Lang;
-  /** Its left edge, width and greatest height (`overlayLayout`). */
-  place?: { left: number; width: number; maxHeight: number };
+  /** Its left edge, width, greatest height and distance from the bottom (`overlayLayout`). */
+  place?: { left: number; width: number; maxHeight: number; bottom: number };
   /** Hears the card's height whenever it is laid out anew. */
   onHeight?: (height: number) => void;
   /** The selected vehicle's zone line; none while it is unknown. */
@@ -83,7 +83,7 @@ export function Sheet({ selected, place, onHeight, zoneNote = null, ...card }: S
       {...hiddenProps(!open)}
       style={[
         styles.place,
-        place ? { left: place.left, width: place.width } : styles.fill,
+        place ? { left: place.left, width: place.width, bottom: place.bottom } : styles.fill,
         { transform: [{ translateY }] },
       ]}
       onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}

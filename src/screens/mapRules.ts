@@ -140,14 +140,18 @@ export const LOCATE_RIGHT = 14;
 export const LOCATE_BOTTOM = 24;
 export const LOCATE_BOTTOM_RAISED = 300;
 const LOCATE_GAP = 12;
-const LOCATE_CORNER = { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM };
+
+/** The display's safe-area insets: what system bars and cutouts cover of each edge. */
+export type Insets = { top: number; right: number; bottom: number; left: number };
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export type OverlayLayout = {
-  /** The sheet's left edge, width and greatest height; it always stands 10 above the bottom. */
-  sheet: { left: number; width: number; maxHeight: number };
+  /** The sheet's left edge, width and greatest height, and its distance from the bottom. */
+  sheet: { left: number; width: number; maxHeight: number; bottom: number };
   /** The locate button's distance from the right and the bottom edge. */
   locate: { right: number; bottom: number };
-  /** How much of the right edge the top overlay leaves to an open sheet beside it. */
+  /** The top overlay's distances from the left and right edges (an open sheet beside it). */
+  topLeft: number;
   topRight: number;
 };
 
@@ -157,36 +161,51 @@ function raisedBottom(sheetHeight: number): number {
 }
 
 /**
- * Where the overlay's parts stand in a map area of `width` × `height`. Along the bottom the
- * sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its lines stay readable on a
- * desktop. In a window wider than tall (a phone on its side, a desktop) it stands at the
- * right instead, and the top overlay and the locate button move out of its way, so the map
- * and the chips stay in view beside it. `sheetHeight` is the card's measured height.
+ * Where the overlay's parts stand in a map area of `width` × `height`, clear of the `insets`
+ * (a phone on its side with 3-button navigation has the bar at one side, a cutout at the
+ * other). Along the bottom the sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its
+ * lines stay readable on a desktop. In a window wider than tall (a phone on its side, a
+ * desktop) it stands at the right instead, and the top overlay and the locate button move
+ * out of its way, so the map and the chips stay in view beside it. `sheetHeight` is the
+ * card's measured height.
  */
 export function overlayLayout(
   width: number,
   height: number,
   selected: boolean,
   sheetHeight = 0,
+  insets: Insets = NO_INSETS,
 ): OverlayLayout {
-  const side = width > height && width >= 2 * SHEET_SIDE_WIDTH;
+  const { top, right, bottom, left } = insets;
+  const clearWidth = Math.max(0, width - left - right);
+  const clearHeight = Math.max(0, height - top - bottom);
+  const side = clearWidth > clearHeight && clearWidth >= 2 * SHEET_SIDE_WIDTH;
+  const corner = { right: LOCATE_RIGHT + right, bottom: LOCATE_BOTTOM + bottom };
   if (side) {
     const sheetWidth = SHEET_SIDE_WIDTH;
     const column = sheetWidth + 2 * EDGE;
     return {
-      sheet: { left: width - EDGE - sheetWidth, width: sheetWidth, maxHeight: height - 2 * EDGE },
-      locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
-      topRight: selected ? column : 0,
+      sheet: {
+        left: width - right - EDGE - sheetWidth,
+        width: sheetWidth,
+        maxHeight: Math.max(0, clearHeight - 2 * EDGE),
+        bottom: EDGE + bottom,
+      },
+      locate: selected ? { right: right + column + 4, bottom: corner.bottom } : corner,
+      topLeft: left,
+      topRight: right + (selected ? column : 0),
     };
   }
-  const sheetWidth = Math.max(0, Math.min(width - 2 * EDGE, SHEET_MAX_WIDTH));
+  const sheetWidth = Math.max(0, Math.min(clearWidth - 2 * EDGE, SHEET_MAX_WIDTH));
   return {
     sheet: {
-      left: (width - sheetWidth) / 2,
+      left: left + (clearWidth - sheetWidth) / 2,
       width: sheetWidth,
-      maxHeight: Math.max(0, height - TOP_CLEAR - EDGE),
+      maxHeight: Math.max(0, clearHeight - TOP_CLEAR - EDGE),
+      bottom: EDGE + bottom,
     },
-    locate: selected ? { right: LOCATE_RIGHT, bottom: raisedBottom(sheetHeight) } : LOCATE_CORNER,
-    topRight: 0,
+    locate: selected ? { right: corner.right, bottom: bottom + raisedBottom(sheetHeight) } : corner,
+    topLeft: left,
+    topRight: right,
   };
 }
