@@ -307,3 +307,58 @@ test('on its side with the navigation bar at one side and a cutout at the other,
   expect(card.x + card.width).toBeLessThanOrEqual(width - insets.right);
   expect(card.y).toBeGreaterThanOrEqual(insets.top);
 });
+
+test('at 320 × 568 in Norwegian words wrap whole, no control is clipped, the locate button clears the chips', async () => {
+  const page = await open({ viewport: { width: 320, height: 568 }, storage: { lang: 'no' } });
+  await page.getByText(/sparkesykler i nærheten$/).waitFor();
+  await tab(page, 'Sammenlign').click();
+  await page.getByText(/^Nærmest (deg|midten av kartet)$/).waitFor();
+  // The words of every text on a screen, each on one line: a word split across two lines
+  // has more than one box.
+  const brokenWords = () =>
+    page.evaluate(`(function () {
+      var broken = [];
+      var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+        var el = node.parentElement;
+        if (!el || el.closest('iframe') || el.offsetParent === null) continue;
+        var re = /\\S+/g, m;
+        while ((m = re.exec(node.data))) {
+          var range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          var lines = new Set(Array.from(range.getClientRects()).map(function (r) { return Math.round(r.top); }));
+          if (lines.size > 1) broken.push(m[0]);
+        }
+      }
+      return broken;
+    })()`);
+  expect(await brokenWords()).toEqual([]);
+  await page
+    .getByRole('button', { name: / m$| km$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Lås opp i / }).waitFor();
+  // At rest the card stands 10 above the tab bar.
+  const barTop = (await rect(page.getByRole('tablist'))).y;
+  await until(async () => {
+    const card = await sheetRect(page);
+    return Math.abs(card.y + card.height - (barTop - 10)) < 0.5;
+  }, 'the card to come to rest');
+  expect(await brokenWords()).toEqual([]);
+  // Every button shows its whole label.
+  const clipped = await page.evaluate(`Array.from(document.querySelectorAll('[role="button"]'))
+    .filter(function (el) { return el.offsetParent !== null; })
+    .filter(function (el) { return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1; })
+    .map(function (el) { return el.getAttribute('aria-label') || el.textContent; })`);
+  expect(clipped).toEqual([]);
+  const locate = await rect(page.getByRole('button', { name: 'Min posisjon' }));
+  const chip = await rect(page.getByRole('button', { name: 'Alle', exact: true }));
+  const status = await rect(page.getByText(/sparkesykler i nærheten$/));
+  const card = await sheetRect(page);
+  expect([overlaps(locate, chip), overlaps(locate, status), overlaps(locate, card)]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+});

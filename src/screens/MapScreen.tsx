@@ -10,7 +10,7 @@ import { MapWebView, type MapHandle } from '../map/MapWebView';
 import { MAP_BG } from '../ui/theme';
 import { Chips } from './Chips';
 import { LocateButton } from './LocateButton';
-import { noticeKind, overlayLayout } from './mapRules';
+import { noticeKind, overlayLayout, TOP_CLEAR } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
@@ -64,6 +64,8 @@ export type MapScreenProps = {
   zoneNote?: ZoneNote | null;
 };
 
+const TOP_GAP = 10;
+
 /** The map tab: the map page with the app's controls over it. */
 export function MapScreen(p: MapScreenProps) {
   const insets = useSafeAreaInsets();
@@ -71,10 +73,12 @@ export function MapScreen(p: MapScreenProps) {
   const win = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
+  const [topHeight, setTopHeight] = useState<number | null>(null);
   const { width, height } = area ?? win;
   // The tab bar below the map takes the bottom inset; the sides and the top are the map's.
   const clear = { top: insets.top, right: insets.right, bottom: 0, left: insets.left };
-  const layout = overlayLayout(width, height, p.selected != null, sheetHeight, clear);
+  const topClear = topHeight == null ? TOP_CLEAR : TOP_GAP + topHeight;
+  const layout = overlayLayout(width, height, p.selected != null, sheetHeight, clear, topClear);
   return (
     <View
       style={styles.screen}
@@ -93,7 +97,12 @@ export function MapScreen(p: MapScreenProps) {
       />
       <View
         pointerEvents="box-none"
-        style={[styles.top, { top: insets.top + 10, left: layout.topLeft, right: layout.topRight }]}
+        style={[
+          styles.top,
+          { top: insets.top + TOP_GAP, left: layout.topLeft, right: layout.topRight },
+        ]}
+        // Large fonts and a notice make it taller: the card and the button keep below it.
+        onLayout={(e) => setTopHeight(e.nativeEvent.layout.height)}
       >
         <TopRow status={p.status} count={p.vehicles.length} demo={p.demo} t={p.t} />
         {p.operators.length > 0 && (

@@ -143,7 +143,7 @@ function SheetCard({
                 </View>
               )}
             </View>
-            <Text style={styles.muted} numberOfLines={1}>
+            <Text style={styles.muted}>
               {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true, approx === true)}
             </Text>
           </View>
@@ -219,8 +219,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -239,16 +239,19 @@ const styles = StyleSheet.create({
   },
   tagText: { color: colors.muted, fontSize: 10, fontWeight: '800' },
   muted: { color: colors.muted, fontSize: 14 },
+  // Grows round the × with large fonts instead of clipping it.
   close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    minWidth: 34,
+    minHeight: 34,
+    padding: 4,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
-  stats: { flexDirection: 'row', gap: 10 },
+  // A tile that no longer fits beside the others starts a new line, so words stay whole.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   grow: { flex: 1 },
 });

@@ -132,14 +132,15 @@ export function operatorChipFilter(key: string, filter: string | null): string |
 export const SHEET_SIDE_WIDTH = 380;
 export const SHEET_MAX_WIDTH = 560;
 const EDGE = 10;
-/** Room left above a bottom sheet for the logo, the status and the chips. */
-const TOP_CLEAR = 110;
+/** Room left above a bottom sheet for the logo, the status and the chips, until measured. */
+export const TOP_CLEAR = 110;
 
 /** The locate button clears the open sheet along the bottom; it moves at once, not animated. */
 export const LOCATE_RIGHT = 14;
 export const LOCATE_BOTTOM = 24;
 export const LOCATE_BOTTOM_RAISED = 300;
 const LOCATE_GAP = 12;
+const LOCATE_SIZE = 52;
 
 /** The display's safe-area insets: what system bars and cutouts cover of each edge. */
 export type Insets = { top: number; right: number; bottom: number; left: number };
@@ -155,9 +156,13 @@ export type OverlayLayout = {
   topRight: number;
 };
 
-/** Above the open sheet: 300, or higher when the card is taller than 300 leaves room for. */
-function raisedBottom(sheetHeight: number): number {
-  return Math.max(LOCATE_BOTTOM_RAISED, EDGE + sheetHeight + LOCATE_GAP);
+/**
+ * Above the open sheet: 300, or higher when the card is taller than 300 leaves room for; never
+ * so high that it reaches the top overlay (`below` is the room from its bottom down).
+ */
+function raisedBottom(sheetHeight: number, below: number): number {
+  const clear = EDGE + sheetHeight + LOCATE_GAP;
+  return Math.min(Math.max(LOCATE_BOTTOM_RAISED, clear), Math.max(clear, below - LOCATE_SIZE));
 }
 
 /**
@@ -167,7 +172,7 @@ function raisedBottom(sheetHeight: number): number {
  * lines stay readable on a desktop. In a window wider than tall (a phone on its side, a
  * desktop) it stands at the right instead, and the top overlay and the locate button move
  * out of its way, so the map and the chips stay in view beside it. `sheetHeight` is the
- * card's measured height.
+ * card's measured height, `topClear` the room the top overlay takes below the top inset.
  */
 export function overlayLayout(
   width: number,
@@ -175,6 +180,7 @@ export function overlayLayout(
   selected: boolean,
   sheetHeight = 0,
   insets: Insets = NO_INSETS,
+  topClear = TOP_CLEAR,
 ): OverlayLayout {
   const { top, right, bottom, left } = insets;
   const clearWidth = Math.max(0, width - left - right);
@@ -201,10 +207,13 @@ export function overlayLayout(
     sheet: {
       left: left + (clearWidth - sheetWidth) / 2,
       width: sheetWidth,
-      maxHeight: Math.max(0, clearHeight - TOP_CLEAR - EDGE),
+      // The raised locate button keeps its place between the top overlay and the card.
+      maxHeight: Math.max(0, clearHeight - topClear - EDGE - LOCATE_SIZE - LOCATE_GAP),
       bottom: EDGE + bottom,
     },
-    locate: selected ? { right: corner.right, bottom: bottom + raisedBottom(sheetHeight) } : corner,
+    locate: selected
+      ? { right: corner.right, bottom: bottom + raisedBottom(sheetHeight, clearHeight - topClear) }
+      : corner,
     topLeft: left,
     topRight: right,
   };
