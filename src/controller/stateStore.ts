@@ -2,7 +2,7 @@ import { OSLO } from '../data/geo';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
-import { followOrigin, shownVehicles } from './demoMode';
+import { followOrigin, shownVehicles } from './demoVehicles';
 import type { ControllerState, LocationIssue, StartCamera, Status, Tab, ZoneSet } from './types';
 import { findSelected, operatorSummary, sameVehicles, visibleVehicles } from './vehicleView';
 import { zoneNote } from './zoneView';
@@ -36,6 +36,10 @@ export type BaseState = {
   failed: string[];
   /** The last applied refresh asked a source that has this place's vehicles. */
   covered: boolean;
+  /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */
+  updatedAt: number | null;
+  /** Wall-clock time the age of the vehicles is told against, moved on with each refresh and tick. */
+  now: number;
   mapFailed: boolean;
   mapBuild: number;
 };
@@ -68,6 +72,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     unreadable: [],
     failed: [],
     covered: false,
+    updatedAt: null,
+    now: 0,
     mapFailed: false,
     mapBuild: 0,
   };

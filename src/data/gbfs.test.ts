@@ -3,7 +3,8 @@ import { FEEDS, fetchGbfs, resetVehicleTypeCache, TYPES_BUDGET_MS, type Feed } f
 import { distance } from './geo';
 import { SOURCE_BUDGET_MS } from './http';
 import * as fc from 'fast-check';
-import { expectSound, fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
+import { expectSound, pointAtExactly } from '../../test/vehicles';
+import { fakeFetch, restoreFetch, type Reply } from '../../test/fetch';
 
 const UPPSALA = FEEDS[0];
 const FALUN = FEEDS[3];

@@ -1,28 +1,24 @@
 // At Android's 200 % font scale every text is twice as big: a box of fixed height around a text
 // clips it, and a label held to one line loses its end. Text sits only in boxes that grow.
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OSLO } from '../data/geo';
+import { mapState, showWith } from '../../test/screens';
+import { LIME_GBFS, VOI_DEMO } from '../../test/vehicles';
 import { STRINGS } from '../i18n/strings';
+import type { MapHandle } from '../map/MapWebView';
 import { CompareScreen } from './CompareScreen';
-import { LIME_GBFS, VOI_DEMO } from './fixtures';
 import { MapScreen } from './MapScreen';
-import { mapScreenProps } from './mapScreenProps';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
 jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 320, height: 568 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
 beforeEach(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
-  const window = { width: 320, height: 568, scale: 2, fontScale: 2 };
-  jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 320, height: 568, scale: 2, fontScale: 2 });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,50 +41,39 @@ function heldTexts(root: Node): string[] {
 
 // Names of operators and the status line may end in "…": they are one line by design.
 const ONE_LINE = [/^"(Voi|Lime)" cut to lines$/, /(scooters nearby|sparkesykler i nærheten)" cut/];
+const held = (root: Node) => heldTexts(root).filter((h) => !ONE_LINE.some((re) => re.test(h)));
+
+const OPERATORS = [
+  { key: 'voi', name: 'Voi', color: '#f26961', n: 1 },
+  { key: 'lime', name: 'Lime', color: '#c6e000', n: 1 },
+];
 
 test.each(['en', 'no'] as const)(
   '%s: the open card and the map overlay hold no text in a fixed box',
   (lang) => {
-    const view = render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <MapScreen
-          {...mapScreenProps({
-            t: STRINGS[lang],
-            lang,
-            vehicles: [VOI_DEMO, LIME_GBFS],
-            selected: VOI_DEMO,
-            status: 'ok',
-          })}
-        />
-      </SafeAreaProvider>,
+    const state = mapState(
+      {
+        visible: [VOI_DEMO, LIME_GBFS],
+        shown: [VOI_DEMO, LIME_GBFS],
+        operators: OPERATORS,
+        selected: VOI_DEMO,
+        selectedId: VOI_DEMO.id,
+      },
+      lang,
     );
+    const view = showWith(<MapScreen webRef={createRef<MapHandle | null>()} />, state, { top: 24 });
     screen.getByText(STRINGS[lang].unlock('Voi'));
-    const held = heldTexts(view.root).filter((h) => !ONE_LINE.some((re) => re.test(h)));
-    expect(held).toEqual([]);
+    expect(held(view.root)).toEqual([]);
   },
 );
 
 test.each(['en', 'no'] as const)('%s: Compare holds no text in a fixed box', (lang) => {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CompareScreen
-        vehicles={[VOI_DEMO, LIME_GBFS]}
-        refPoint={OSLO}
-        minutes={10}
-        setMinutes={jest.fn()}
-        onPick={jest.fn()}
-        status="ok"
-        onRetry={jest.fn()}
-        discount={0.1}
-        memberLabel="Premium"
-        t={STRINGS[lang]}
-        lang={lang}
-      />
-    </SafeAreaProvider>,
+  const view = showWith(
+    <CompareScreen />,
+    mapState({ tab: 'compare', shown: [VOI_DEMO, LIME_GBFS] }, lang),
   );
   // The cards and the nearest list are drawn.
   screen.getByText(STRINGS[lang].nearestTitle);
   expect(screen.getAllByText(/^Voi$/).length).toBeGreaterThan(1);
-  const held = heldTexts(view.root).filter((h) => !ONE_LINE.some((re) => re.test(h)));
-  expect(held).toEqual([]);
+  expect(held(view.root)).toEqual([]);
 });
