@@ -314,6 +314,10 @@ test('on its side with the navigation bar at one side and a cutout at the other,
   const card = await sheetRect(page);
   expect(card.x + card.width).toBeLessThanOrEqual(width - insets.right);
   expect(card.y).toBeGreaterThanOrEqual(insets.top);
+  // The scrolling screens keep their columns clear of the sides too.
+  await tab(page, 'Compare').click();
+  const row = await rect(page.getByRole('button', { name: / m$| km$/ }).first());
+  expect([row.x >= insets.left, row.x + row.width <= width - insets.right]).toEqual([true, true]);
 });
 
 test('at 320 × 568 in Norwegian words wrap whole, no control is clipped, the locate button clears the chips', async () => {

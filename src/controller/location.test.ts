@@ -77,6 +77,22 @@ test.each([
   },
 );
 
+test('the permission dialog pauses and resumes the app: the return and the grant ask one fix between them', async () => {
+  const t = setup();
+  // The dialog is up; closing it brings the app back before the prompt's answer arrives.
+  t.becomeActive();
+  t.location.answerCheck('granted');
+  await flush();
+  t.location.answerPermission(true);
+  await flush();
+  expect([t.location.fixes.length, t.location.mostAtOnce]).toEqual([1, 1]);
+  t.location.fix(0, 59.9, 10.75);
+  await flush();
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  // Of the watches asked for, one is left running.
+  expect(t.location.watches.length - t.location.cleared.length).toBe(1);
+});
+
 test('our own time-out ends the wait at 20 s; a late fix still places the dot, and only then may another start', async () => {
   const t = await granted();
   await jest.advanceTimersByTimeAsync(FIX_WAIT_MS - 1);
