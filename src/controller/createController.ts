@@ -41,18 +41,23 @@ export function createController(services: ControllerServices): Controller {
     }
   }
   const pushVehicles = () => send(setVehiclesCommand(state.get().visible));
-  // The markers' spoken labels, in the language of the moment.
+  // The markers' spoken labels, in the language of the moment; distances from an approximate
+  // position are said to be approximate.
   let wordsLang: Lang | null = null;
+  let wordsApprox = false;
+  const wordsStale = () =>
+    state.get().lang !== wordsLang || state.get().locationApprox !== wordsApprox;
   const pushWords = () => {
-    const lang = state.get().lang;
+    const { lang, locationApprox } = state.get();
     const t = STRINGS[lang];
     wordsLang = lang;
+    wordsApprox = locationApprox;
     send(
       setWordsCommand({
         lang,
         battery: t.battery,
         range: t.range,
-        away: t.markerAway('{d}'),
+        away: locationApprox ? t.markerAwayApprox('{d}') : t.markerAway('{d}'),
         centre: t.markerFromCentre('{d}'),
         group: t.markerGroup('{n}'),
       }),
@@ -192,7 +197,7 @@ export function createController(services: ControllerServices): Controller {
       };
       const unsubscribe = state.subscribe(() => {
         syncDepth();
-        if (ready && state.get().lang !== wordsLang) pushWords();
+        if (ready && wordsStale()) pushWords();
       });
       syncDepth();
       removeBack = () => {

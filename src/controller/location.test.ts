@@ -136,6 +136,20 @@ test('an approximate grant: a fix of the rough kind, the dot with its accuracy, 
   expect(t.store.writes).toEqual([['lastPos', '{"lat":59.9,"lon":10.75}']]);
 });
 
+test('the markers\' spoken distances say "About" while the grant is approximate', async () => {
+  const t = setup();
+  t.ready();
+  t.takeCommands();
+  t.location.answerPermission('approximate');
+  await flush();
+  const words = () => t.takeCommands().filter((c) => c.startsWith('window.setWords('));
+  expect(words()).toEqual([WORDS_EN.replace('"{d} away"', '"About {d} away"')]);
+  t.controller.actions.onLocationHelp();
+  t.location.answerPermission('granted');
+  await flush();
+  expect(words()).toEqual([WORDS_EN]);
+});
+
 test('a precise grant draws the dot as before, whatever accuracy the fix tells', async () => {
   const t = await granted();
   t.ready();
