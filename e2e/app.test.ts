@@ -9,7 +9,7 @@ import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
-import { GBFS_FEEDS } from '../tools/standin/gbfs';
+import { fileNames, fileUrl, GBFS_FEEDS, servedPath } from '../tools/standin/gbfs';
 import {
   activeTab,
   drag,
@@ -376,7 +376,7 @@ test.each<City>([
   await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
   expect(await markerIds(page)).toEqual(sortedIds(expected));
 
-  // Each nearby feed is asked for its types once and its bikes on every refresh.
+  // Each nearby feed is asked for its discovery and types once and its bikes on every refresh.
   const chosen = GBFS_FEEDS.filter((f) => distance(f.centre, city.at) < 40000);
   const gbfsPaths = () =>
     walk.standin
@@ -392,11 +392,15 @@ test.each<City>([
   );
   expect(gbfsPaths().sort()).toEqual(
     chosen
-      .flatMap((f) => [
-        `${f.path}vehicle_types${f.ext}`,
-        `${f.path}free_bike_status${f.ext}`,
-        `${f.path}free_bike_status${f.ext}`,
-      ])
+      .flatMap((f) => {
+        expect(fileNames(f)).not.toContain('system_pricing_plans');
+        return [
+          servedPath(f.url),
+          servedPath(fileUrl(f, 'vehicle_types')),
+          servedPath(fileUrl(f, 'free_bike_status')),
+          servedPath(fileUrl(f, 'free_bike_status')),
+        ];
+      })
       .sort(),
   );
   await until(

@@ -1,5 +1,5 @@
 // A local stand-in for every outside service the app talks to: Entur's mobility GraphQL,
-// the Lime and Zeus GBFS feeds, the map library's CDN and the map style host. Plain
+// the Nordic GBFS feeds (under /feeds/<host>/), the map library's CDN and the map style host. Plain
 // node:http on 127.0.0.1, so the app and its tests run offline.
 
 import fs from 'node:fs';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
 import { isRecord } from '../../src/data/read';
 import { runEntur, type EnturMode, type EnturQuery } from './entur';
-import { gbfsAnswer, gbfsFile, type GbfsMode } from './gbfs';
+import { GBFS_FEEDS, gbfsAnswer, gbfsFile, type GbfsFeed, type GbfsMode } from './gbfs';
 import { darkStyle } from './mapStyle';
 
 /**
@@ -46,8 +46,9 @@ export const MODES: readonly StandinMode[] = [
   'nocors',
 ];
 
-export type Source = 'entur' | 'lime' | 'zeus';
-export const SOURCES: readonly Source[] = ['entur', 'lime', 'zeus'];
+/** Entur, or a feed operator: every feed of that operator shares its mode. */
+export type Source = 'entur' | GbfsFeed['operator'];
+export const SOURCES: readonly Source[] = ['entur', ...new Set(GBFS_FEEDS.map((f) => f.operator))];
 
 const ENTUR_ONLY: readonly StandinMode[] = ['errors', 'partial'];
 const GBFS_ONLY: readonly StandinMode[] = ['textflags', 'nocors'];
@@ -215,7 +216,7 @@ export async function startStandin(
   options: { port?: number; host?: string } = {},
 ): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  const modes: Record<Source, StandinMode> = { entur: 'ok', lime: 'ok', zeus: 'ok' };
+  const modes = Object.fromEntries(SOURCES.map((s) => [s, 'ok'])) as Record<Source, StandinMode>;
   let log: RequestRecord[] = [];
   let url = '';
   let styleText = '';
