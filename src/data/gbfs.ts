@@ -3,7 +3,7 @@
 
 import { GBFS_PROXY } from '../config';
 import { distance } from './geo';
-import { okJson, request } from './http';
+import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budget } from './http';
 import { operatorInfo, type Feed } from './operators';
 import {
   amount,
@@ -109,11 +109,11 @@ export function readDiscovery(body: unknown): Discovery {
   return { version, files };
 }
 
-async function discover(feed: Feed): Promise<Discovery> {
+async function discover(feed: Feed, budget: Budget): Promise<Discovery> {
   const known = discoveries.get(feed.url);
   if (known && Date.now() < known.until) return known.value;
   return shared(`discovery ${feed.url}`, async () => {
-    const body = okJson(await request(routedUrl(feed.url), { method: 'GET' }));
+    const body = okJson(await request(routedUrl(feed.url), { method: 'GET' }, budget));
     const value = readDiscovery(body);
     discoveries.set(feed.url, { value, until: Date.now() + ttlMs(body) });
     return value;
@@ -144,18 +144,46 @@ export function readVehicleTypes(
   return out;
 }
 
-function loadTypes(feed: Feed, d: Discovery): Promise<void> {
+/**
+ * The part of a feed's budget its vehicle types and its plans may take: they only sharpen
+ * the filter and add prices, so a slow file leaves the vehicles the rest of the time.
+ */
+export const TYPES_BUDGET_MS = SOURCE_BUDGET_MS / 2;
+
+/**
+ * A file read by overlapping calls once (`load` gets a budget of TYPES_BUDGET_MS within the
+ * first caller's); each caller waits no longer than its own share, then goes on with `none`.
+ */
+function sharedOptional<T>(
+  key: string,
+  budget: Budget,
+  none: T,
+  load: (budget: Budget) => Promise<T>,
+): Promise<T> {
+  const pending = shared(key, async () => {
+    const own = startBudget(TYPES_BUDGET_MS, budget);
+    try {
+      return await Promise.race([load(own), own.expired]);
+    } catch {
+      return none;
+    } finally {
+      own.end();
+    }
+  });
+  // Another call's read may outlast this call's share of its budget.
+  const share = startBudget(TYPES_BUDGET_MS, budget);
+  return Promise.race([pending, share.expired.catch(() => none)]).finally(share.end);
+}
+
+function loadTypes(feed: Feed, d: Discovery, budget: Budget): Promise<void> {
   const url = d.files.get('vehicle_types');
   if (typeCache.has(feed.url) || url == null) return Promise.resolve();
-  return shared(`types ${feed.url}`, async () => {
-    try {
-      // The status is not looked at: a body with the list is good enough.
-      const answer = await request(routedUrl(url), { method: 'GET' });
-      const types = readVehicleTypes(JSON.parse(answer.body), d.version);
-      if (types !== null) typeCache.set(feed.url, types);
-    } catch {
-      // Read without a type filter this time and ask again next call.
-    }
+  return sharedOptional(`types ${feed.url}`, budget, undefined, async (own) => {
+    // The status is not looked at: a body with the list is good enough. Any failure: read
+    // without a type filter this time and ask again next call.
+    const answer = await request(routedUrl(url), { method: 'GET' }, own);
+    const types = readVehicleTypes(JSON.parse(answer.body), d.version);
+    if (types !== null) typeCache.set(feed.url, types);
   });
 }
 
@@ -187,38 +215,52 @@ export function readPlans(body: unknown): ReadonlyMap<string, Price | null> {
   return out;
 }
 
-async function loadPlans(feed: Feed, d: Discovery): Promise<ReadonlyMap<string, Price | null>> {
+async function loadPlans(
+  feed: Feed,
+  d: Discovery,
+  budget: Budget,
+): Promise<ReadonlyMap<string, Price | null>> {
   const url = d.files.get('system_pricing_plans');
   if (url == null) return new Map();
   const known = planCache.get(feed.url);
   if (known && Date.now() < known.until) return known.value;
-  return shared(`plans ${feed.url}`, async () => {
-    try {
-      const body = okJson(await request(routedUrl(url), { method: 'GET' }));
-      const value = readPlans(body);
-      planCache.set(feed.url, { value, until: Date.now() + ttlMs(body) });
-      return value;
-    } catch {
-      // Prices are left out this time; the vehicles still come.
-      return known?.value ?? new Map();
-    }
+  // Unread, the last plans known stand, else the vehicles come without prices.
+  const fallback = known?.value ?? new Map<string, Price | null>();
+  return sharedOptional(`plans ${feed.url}`, budget, fallback, async (own) => {
+    const body = okJson(await request(routedUrl(url), { method: 'GET' }, own));
+    const value = readPlans(body);
+    planCache.set(feed.url, { value, until: Date.now() + ttlMs(body) });
+    return value;
   });
 }
 
-/** The feed's free scooters within `radius` metres of (lat, lon). */
-export async function fetchGbfs(
+/**
+ * The feed's free scooters within `radius` metres of (lat, lon). Its requests share one
+ * budget, so a hanging host fails the feed within it.
+ */
+export function fetchGbfs(
   feed: Feed,
   lat: number,
   lon: number,
   radius: number,
 ): Promise<Vehicle[]> {
-  const d = await discover(feed);
+  return withinBudget(SOURCE_BUDGET_MS, (budget) => readFeed(feed, lat, lon, radius, budget));
+}
+
+async function readFeed(
+  feed: Feed,
+  lat: number,
+  lon: number,
+  radius: number,
+  budget: Budget,
+): Promise<Vehicle[]> {
+  const d = await discover(feed, budget);
   const v3 = d.version.startsWith('3.');
   const statusName = v3 ? 'vehicle_status' : 'free_bike_status';
   const statusUrl = d.files.get(statusName);
   if (statusUrl == null) throw new Error(`The feed lists no ${statusName}`);
-  const [, plans] = await Promise.all([loadTypes(feed, d), loadPlans(feed, d)]);
-  const answer = await request(routedUrl(statusUrl), { method: 'GET' });
+  const [, plans] = await Promise.all([loadTypes(feed, d, budget), loadPlans(feed, d, budget)]);
+  const answer = await request(routedUrl(statusUrl), { method: 'GET' }, budget);
   const list = listIn(okJson(answer), 'data', v3 ? 'vehicles' : 'bikes');
   const types = typeCache.get(feed.url);
   const info = operatorInfo(feed.operator, feed.operator);

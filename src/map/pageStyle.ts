@@ -57,4 +57,9 @@ export const PAGE_CSS = [
 
   '.me{width:14px;height:14px;border:3px solid #fff;border-radius:50%;background:#4c8dff;' +
     'box-shadow:0 0 0 7px rgba(76,141,255,.25);z-index:0}',
+  // An approximate position: the circle in which the rider is, --acc across, centred on the dot.
+  ".me.acc::before{content:'';position:absolute;left:50%;top:50%;width:var(--acc);" +
+    'height:var(--acc);margin:calc(var(--acc) / -2) 0 0 calc(var(--acc) / -2);' +
+    'border:1px solid rgba(76,141,255,.6);border-radius:50%;background:rgba(76,141,255,.12);' +
+    'box-sizing:border-box;pointer-events:none}',
 ].join('');
