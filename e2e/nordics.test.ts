@@ -11,6 +11,7 @@ import {
   GBFS_FEEDS,
   plans,
   vehicleTypes,
+  zonesOf,
   type FreeBike,
   type GbfsFeed,
 } from '../tools/standin/gbfs';
@@ -126,4 +127,34 @@ test('Helsinki: Dott and Bird stand side by side, each in its own colour', async
     async () => (await markerIds(page)).every((i) => i.startsWith('bird:')),
     'only Bird’s markers',
   );
+});
+
+test('Gothenburg’s zones: each scooter reads the rule that holds for its type, where it stands', async () => {
+  const gothenburg = GBFS_FEEDS.find((f) => f.city === 'gothenburg')!;
+  const [park, station] = zonesOf(gothenburg);
+  const inside = (box: number[], p: { lat: number; lon: number }) =>
+    p.lon > box[0] && p.lat > box[1] && p.lon < box[2] && p.lat < box[3];
+  const cases: [string, (p: FreeBike) => boolean][] = [
+    // The park's first rule lets e-bikes through; the scooters' rule after it closes it.
+    ['No riding here — walk it out of the zone', (b) => inside(park.box, b)],
+    ['Park only at a station here · at most 10 km/h', (b) => inside(station.box, b)],
+    ['Slow zone here: 20 km/h', (b) => !inside(park.box, b) && !inside(station.box, b)],
+  ];
+  for (const [n, [line, where]] of cases.entries()) {
+    // Each from the start, so no earlier selection has moved the map.
+    const session = await walk.openSession({
+      storage: { lastPos: JSON.stringify(gothenburg.centre) },
+    });
+    const { page } = session;
+    const q = await nthEnturQuery(walk.standin, n + 1);
+    const expected = feedScooters(gothenburg.centre, q.range);
+    await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+    const ids = expected.filter((v) => where(v.bike)).map((v) => v.id);
+    expect(ids.length).toBeGreaterThan(0);
+    const id = await uncoveredVehicle(page, ids);
+    await tapVehicle(page, id);
+    await page.getByText(line, { exact: true }).waitFor();
+    await session.context.close();
+    expect([session.blocked, session.problems]).toEqual([[], []]);
+  }
 });

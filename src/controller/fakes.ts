@@ -39,6 +39,7 @@ export function vehicle(id: string, over: Partial<Vehicle> = {}): Vehicle {
     price: { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
     rentUri: null,
     demo: false,
+    vehicleTypeId: null,
     ...over,
   };
 }

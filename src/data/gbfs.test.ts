@@ -123,6 +123,7 @@ test('turns a bike into the app’s record', async () => {
       price: null,
       rentUri: 'https://lime.bike/ab12',
       demo: false,
+      vehicleTypeId: 'scooter-es4',
     },
   ]);
 });
@@ -267,11 +268,72 @@ test('types are read once per feed and kept, an empty set included', async () =>
   expect(await ids()).toEqual(['lime:typed', 'lime:untyped']);
 });
 
-test('refreshes that overlap share one types request', async () => {
+test('refreshes that overlap share one types request, and the vehicles request on its way', async () => {
   const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: bikes(bike()) });
   const both = await Promise.all([ids(), ids()]);
   expect(both).toEqual([['lime:ab12'], ['lime:ab12']]);
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES]);
+  // One after the other, a list without a ttl is asked for again.
+  await ids();
   expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES, LIME_BIKES]);
+});
+
+describe('the vehicles’ ttl', () => {
+  const T0 = 1766466000000;
+  const withTtl = (ttl: unknown, ...list: unknown[]): Reply => ({
+    json: { last_updated: 1766466000, ttl, version: '2.2', data: { bikes: list } },
+  });
+  const near = bike({ bike_id: 'near' });
+  // 2 km east of the Uppsala centre.
+  const east = bike({ bike_id: 'east', lon: 17.675 });
+
+  test('a citywide list is kept for its ttl and filtered by the reach on a pan, then asked again', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: withTtl(60, near, east) });
+    const asked = () => fileUrls(sent).filter((u) => u === LIME_BIKES).length;
+    expect(await ids(UPPSALA, 800)).toEqual(['lime:near']);
+    jest.setSystemTime(T0 + 59_999);
+    // A pan east: the same list, read for the new reach.
+    const panned = await fetchGbfs(UPPSALA, UPPSALA.lat, 17.675, 800);
+    expect(panned.map((v) => v.id)).toEqual(['lime:east']);
+    expect(asked()).toBe(1);
+    jest.setSystemTime(T0 + 60_000);
+    await ids(UPPSALA, 800);
+    expect(asked()).toBe(2);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['no ttl', undefined, 0],
+    ['a ttl of 0', 0, 0],
+    ['a ttl as text', '60', 0],
+    ['a negative ttl', -5, 0],
+    // A day would freeze the map: the list is kept five minutes at most.
+    ['a ttl of a day', 86400, 300_000],
+  ])('%s: the list is kept for %p… ms', async (_, ttl, keptMs) => {
+    jest.useFakeTimers({ now: T0 });
+    const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: withTtl(ttl, near) });
+    const asked = () => fileUrls(sent).filter((u) => u === LIME_BIKES).length;
+    await ids();
+    if (keptMs > 0) {
+      jest.setSystemTime(T0 + keptMs - 1);
+      await ids();
+      expect(asked()).toBe(1);
+    }
+    jest.setSystemTime(T0 + keptMs);
+    await ids();
+    expect(asked()).toBe(2);
+  });
+
+  test('a failed answer is not kept: the next call asks again', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const sent = fakeFetch({
+      [LIME_TYPES]: SCOOTER_TYPES,
+      [LIME_BIKES]: [{ status: 503, raw: '' }, withTtl(60, near)],
+    });
+    await expect(ids()).rejects.toThrow('HTTP 503');
+    expect(await ids()).toEqual(['lime:near']);
+    expect(fileUrls(sent).filter((u) => u === LIME_BIKES)).toHaveLength(2);
+  });
 });
 
 test.each<[string, Reply]>([

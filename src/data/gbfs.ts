@@ -19,14 +19,17 @@ import {
   type Json,
 } from './read';
 import type { Price, Vehicle } from './types';
+import { readGbfsZones, type Zone } from './zones';
 
 export { FEEDS, type Feed } from './operators';
 
 /** The versions this reader knows. */
 export const READ_VERSIONS: readonly string[] = ['2.2', '2.3', '3.0'];
 
-/** The longest a discovery answer is kept, whatever its `ttl` says: a day. */
+/** The longest a discovery or plans answer is kept, whatever its `ttl` says: a day. */
 export const MAX_TTL_S = 86400;
+/** The longest the vehicles' list is kept, so that a feed's odd ttl cannot freeze the map. */
+export const MAX_STATUS_TTL_S = 300;
 
 /** What a discovery file tells: the version and each file's address by its name. */
 export type Discovery = { version: string; files: ReadonlyMap<string, string> };
@@ -49,6 +52,11 @@ const discoveries = new Map<string, { value: Discovery; until: number }>();
 const typeCache = new Map<string, ReadonlyMap<string, TypeFacts>>();
 /** Per feed URL, its pricing plans by id, until when they hold. */
 const planCache = new Map<string, { value: ReadonlyMap<string, Price | null>; until: number }>();
+/**
+ * Per feed URL, its vehicles' list and until when it holds. A feed covers its whole city
+ * whatever the camera, so within its ttl a pan or a poll filters the list it has.
+ */
+const statusCache = new Map<string, { value: unknown[]; until: number }>();
 /** Requests on their way, by a key of their own: refreshes that overlap share them. */
 const pending = new Map<string, Promise<unknown>>();
 
@@ -57,6 +65,7 @@ export function resetGbfsCache(): void {
   discoveries.clear();
   typeCache.clear();
   planCache.clear();
+  statusCache.clear();
   pending.clear();
 }
 
@@ -71,9 +80,9 @@ function shared<T>(key: string, load: () => Promise<T>): Promise<T> {
 }
 
 /** Seconds an answer stays valid, as milliseconds: 0 where its `ttl` is unusable. */
-function ttlMs(body: unknown): number {
+function ttlMs(body: unknown, most = MAX_TTL_S): number {
   const ttl = isRecord(body) ? body.ttl : undefined;
-  return finite(ttl) && ttl > 0 ? Math.min(ttl, MAX_TTL_S) * 1000 : 0;
+  return finite(ttl) && ttl > 0 ? Math.min(ttl, most) * 1000 : 0;
 }
 
 /** An http(s) address, or null: a feed may not send the app anywhere else. */
@@ -234,6 +243,25 @@ async function loadPlans(
   });
 }
 
+/** The feed's vehicles (`bikes` or `vehicles`), from its answer of the last ttl or asked anew. */
+async function loadStatus(
+  feed: Feed,
+  url: string,
+  key: string,
+  budget: Budget,
+): Promise<unknown[]> {
+  const known = statusCache.get(feed.url);
+  if (known && Date.now() < known.until) return known.value;
+  return shared(`status ${feed.url}`, async () => {
+    const body = okJson(await request(routedUrl(url), { method: 'GET' }, budget));
+    const value = listIn(body, 'data', key);
+    const keep = ttlMs(body, MAX_STATUS_TTL_S);
+    if (keep > 0) statusCache.set(feed.url, { value, until: Date.now() + keep });
+    else statusCache.delete(feed.url);
+    return value;
+  });
+}
+
 /**
  * The feed's free scooters within `radius` metres of (lat, lon). Its requests share one
  * budget, so a hanging host fails the feed within it.
@@ -260,11 +288,12 @@ async function readFeed(
   const statusUrl = d.files.get(statusName);
   if (statusUrl == null) throw new Error(`The feed lists no ${statusName}`);
   const [, plans] = await Promise.all([loadTypes(feed, d, budget), loadPlans(feed, d, budget)]);
-  const answer = await request(routedUrl(statusUrl), { method: 'GET' }, budget);
-  const list = listIn(okJson(answer), 'data', v3 ? 'vehicles' : 'bikes');
+  const list = await loadStatus(feed, statusUrl, v3 ? 'vehicles' : 'bikes', budget);
   const types = typeCache.get(feed.url);
   const info = operatorInfo(feed.operator, feed.operator);
   const centre = { lat, lon };
+  // A feed that publishes zones names itself as the vehicles' system, for the zones' read.
+  const zoned = d.files.has('geofencing_zones');
   const vehicles: Vehicle[] = [];
   for (const b of list) {
     if (!isRecord(b) || flagSet(b.is_reserved) || flagSet(b.is_disabled)) continue;
@@ -278,7 +307,9 @@ async function readFeed(
     if (id === null || position === null || distance(centre, position) > radius) continue;
     const planId = idText(b.pricing_plan_id) ?? type?.plan ?? null;
     const price = planId !== null ? (plans.get(planId) ?? null) : null;
-    vehicles.push(gbfsVehicle(feed, info, id, position, price, b));
+    const vehicle = gbfsVehicle(feed, info, id, position, price, typeId, b);
+    if (zoned) vehicle.systemId = feed.url;
+    vehicles.push(vehicle);
   }
   return vehicles;
 }
@@ -300,6 +331,7 @@ function gbfsVehicle(
   id: string,
   position: { lat: number; lon: number },
   price: Price | null,
+  vehicleTypeId: string | null,
   b: Json,
 ): Vehicle {
   const uris = b.rental_uris;
@@ -315,5 +347,15 @@ function gbfsVehicle(
     price,
     rentUri: isRecord(uris) && typeof uris.android === 'string' ? uris.android : null,
     demo: false,
+    vehicleTypeId,
   };
+}
+
+/** The feed's geofencing zones, in its order; a feed whose discovery lists none has none. */
+export function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
+  return withinBudget(SOURCE_BUDGET_MS, async (budget) => {
+    const url = (await discover(feed, budget)).files.get('geofencing_zones');
+    if (url == null) return [];
+    return readGbfsZones(okJson(await request(routedUrl(url), { method: 'GET' }, budget)));
+  });
 }

@@ -122,10 +122,14 @@ export function expectSound(v: Vehicle): void {
 
 /** A zone over a small square in central Oslo (10.74–10.76 E, 59.91–59.92 N). */
 export function testZone(over: Partial<Zone> = {}): Zone {
+  const kind = over.kind !== undefined ? over.kind : 'noPark';
+  const maxKph = over.maxKph ?? null;
   return {
     name: 'z',
-    kind: 'noPark',
-    maxKph: null,
+    kind,
+    maxKph,
+    // One rule for every type, saying what the zone says, unless told otherwise.
+    rules: [{ vehicleTypeIds: null, kind, maxKph }],
     start: null,
     end: null,
     polygons: [

@@ -95,6 +95,7 @@ const en = {
   zoneNoPark: 'No parking here — ride it out of the zone',
   zoneStation: 'Park only at a station here',
   zoneSlow: (kph: number) => `Slow zone here: ${kph} km/h`,
+  zoneLimit: (kph: number) => `at most ${kph} km/h`,
   zoneNone: 'No zone rules where it stands',
   zonesUnpublished: (operator: string) => `Zones are not published for ${operator}`,
   zoneLegend: {
@@ -188,6 +189,7 @@ const sv: Strings = {
   zoneNoPark: 'Parkering förbjuden här – kör den ut ur zonen',
   zoneStation: 'Parkera bara vid en station här',
   zoneSlow: (kph) => `Långsam zon här: ${kph} km/h`,
+  zoneLimit: (kph) => `högst ${kph} km/h`,
   zoneNone: 'Inga zonregler där den står',
   zonesUnpublished: (operator) => `Zoner publiceras inte för ${operator}`,
   zoneLegend: {
@@ -278,6 +280,7 @@ const no: Strings = {
   zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
   zoneStation: 'Parker bare ved en stasjon her',
   zoneSlow: (kph) => `Sakte sone her: ${kph} km/h`,
+  zoneLimit: (kph) => `maks ${kph} km/h`,
   zoneNone: 'Ingen soneregler der den står',
   zonesUnpublished: (operator) => `Soner publiseres ikke for ${operator}`,
   zoneLegend: {

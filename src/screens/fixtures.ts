@@ -22,6 +22,7 @@ export function vehicle(over: Partial<Vehicle> = {}): Vehicle {
     price: null,
     rentUri: null,
     demo: false,
+    vehicleTypeId: null,
     ...over,
   };
 }

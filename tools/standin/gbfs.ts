@@ -57,6 +57,8 @@ export type GbfsFeed = {
   charge: 'none' | 'fraction' | 'percent';
   /** The scooters' plan, where the feed publishes pricing plans. */
   tariff?: Tariff;
+  /** Whether it publishes geofencing zones (mixed-fleet rules, see `zonesOf`). */
+  zones?: boolean;
 };
 
 /** The registry's feed of that operator and city: the stand-in serves what the app asks. */
@@ -98,7 +100,7 @@ const ZEUS = (
     charge,
   });
 
-export const GBFS_FEEDS: readonly GbfsFeed[] = [
+const SHAPED: readonly GbfsFeed[] = [
   feed('lime', 'Uppsala', {
     city: 'uppsala',
     ext: '',
@@ -125,6 +127,7 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
     layout: 'central',
     charge: 'fraction',
     tariff: { currency: 'SEK', start: 10, perMin: 3.5 },
+    zones: true,
   }),
   feed('dott', 'Helsinki', {
     city: 'helsinki',
@@ -163,19 +166,49 @@ export const GBFS_FEEDS: readonly GbfsFeed[] = [
   }),
 ];
 
+/** The standard tariffs of the other catalogue feeds, by country. */
+const TARIFFS: Readonly<Record<string, Tariff>> = {
+  SE: { currency: 'SEK', start: 10, perMin: 3.5 },
+  FI: { currency: 'EUR', start: 1, perMin: 0.29 },
+  DK: { currency: 'DKK', start: 10, perMin: 2.75 },
+};
+
+/**
+ * Every other feed of the registry, as its publisher lays it out (2.3, priced), with a few
+ * scooters: a rider between towns asks their feeds too, and the real ones answer.
+ */
+const OTHERS: readonly GbfsFeed[] = FEEDS.filter((f) => !SHAPED.some((s) => s.url === f.url)).map(
+  (f) =>
+    feed(f.operator as GbfsFeed['operator'], f.city, {
+      city: new URL(f.url).pathname.split('/').slice(-2)[0],
+      ext: '.json',
+      version: '2.3',
+      scooters: 6,
+      bicycles: 0,
+      spread: 1200,
+      layout: 'central',
+      charge: 'fraction',
+      tariff: TARIFFS[f.country],
+    }),
+);
+
+export const GBFS_FEEDS: readonly GbfsFeed[] = [...SHAPED, ...OTHERS];
+
 export type GbfsFileName =
   | 'gbfs'
   | 'system_information'
   | 'vehicle_types'
   | 'free_bike_status'
   | 'vehicle_status'
-  | 'system_pricing_plans';
+  | 'system_pricing_plans'
+  | 'geofencing_zones';
 
 /** The files a feed publishes, in its discovery's order. */
 export function fileNames(feed: GbfsFeed): GbfsFileName[] {
   const status = feed.version === '3.0' ? 'vehicle_status' : 'free_bike_status';
   const names: GbfsFileName[] = ['system_information', 'vehicle_types', status];
   if (feed.tariff) names.push('system_pricing_plans');
+  if (feed.zones) names.push('geofencing_zones');
   return names;
 }
 
@@ -323,6 +356,81 @@ export function plans(feed: GbfsFeed): Plan[] {
   ];
 }
 
+/** A zone of a feed, as a square around a point, with the rules of its 2.3 file. */
+export type FeedZone = {
+  name: string;
+  /** [west, south, east, north] */
+  box: [number, number, number, number];
+  rules: {
+    vehicle_type_id?: string[];
+    ride_allowed: boolean;
+    ride_through_allowed: boolean;
+    maximum_speed_kph?: number;
+    station_parking?: boolean;
+  }[];
+};
+
+/**
+ * A mixed fleet's zones, the first listed winning where they overlap: a park whose first
+ * rule lets e-bikes through and whose second closes it to the scooters; station parking at
+ * the central station with a limit of 10 km/h; and the city's slow area for every type.
+ */
+export function zonesOf(feed: GbfsFeed): FeedZone[] {
+  if (!feed.zones) return [];
+  const { lat, lon } = feed.centre;
+  const scooter = scooterTypeId(feed);
+  const bike = bicycleTypeId(feed);
+  return [
+    {
+      name: 'Park',
+      box: [lon - 0.0045, lat - 0.0025, lon - 0.0008, lat + 0.0025],
+      rules: [
+        { vehicle_type_id: [bike], ride_allowed: true, ride_through_allowed: true },
+        { vehicle_type_id: [scooter], ride_allowed: false, ride_through_allowed: false },
+      ],
+    },
+    {
+      name: 'Central station',
+      box: [lon + 0.0008, lat + 0.0003, lon + 0.0045, lat + 0.0025],
+      rules: [
+        {
+          ride_allowed: true,
+          ride_through_allowed: true,
+          station_parking: true,
+          maximum_speed_kph: 10,
+        },
+      ],
+    },
+    {
+      name: 'City',
+      box: [lon - 0.03, lat - 0.015, lon + 0.03, lat + 0.015],
+      rules: [{ ride_allowed: true, ride_through_allowed: true, maximum_speed_kph: 20 }],
+    },
+  ];
+}
+
+function zonesAnswer(feed: GbfsFeed): unknown {
+  const features = zonesOf(feed).map(({ name, box: [w, s, e, n], rules }) => ({
+    type: 'Feature',
+    geometry: {
+      type: 'MultiPolygon',
+      coordinates: [
+        [
+          [
+            [w, s],
+            [e, s],
+            [e, n],
+            [w, n],
+            [w, s],
+          ],
+        ],
+      ],
+    },
+    properties: { name, rules },
+  }));
+  return envelope(feed, { geofencing_zones: { type: 'FeatureCollection', features } }, 3600);
+}
+
 /** The feed and file that a request path names, or null. */
 export function gbfsFile(path: string): { feed: GbfsFeed; file: GbfsFileName } | null {
   for (const feed of GBFS_FEEDS) {
@@ -468,6 +576,8 @@ export function gbfsAnswer(feed: GbfsFeed, file: GbfsFileName, mode: GbfsMode = 
       return vehicleTypesAnswer(feed);
     case 'system_pricing_plans':
       return plansAnswer(feed);
+    case 'geofencing_zones':
+      return zonesAnswer(feed);
     default: {
       const key = feed.version === '3.0' ? 'vehicles' : 'bikes';
       if (mode === 'textflags') return withTextFlags(statusAnswer(feed, 'ok'), key);

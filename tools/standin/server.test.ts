@@ -214,6 +214,7 @@ describe('GBFS', () => {
         'vehicle_types',
         status,
         ...(priced ? ['system_pricing_plans'] : []),
+        ...(feed.zones ? ['geofencing_zones'] : []),
       ]);
       const file = (name: string) => get(servedPath(listed.find((f) => f.name === name)!.url));
       for (const f of listed) expect(f.url).toMatch(/^https:\/\//);
@@ -256,6 +257,22 @@ describe('GBFS', () => {
         expect(list.some((b) => b.pricing_plan_id != null && ids.includes(b.pricing_plan_id))).toBe(
           true,
         );
+      }
+      if (feed.zones) {
+        const zones = (await file('geofencing_zones')).data.geofencing_zones;
+        expect(zones.type).toBe('FeatureCollection');
+        const rules = zones.features.flatMap(
+          (f: { properties: { rules: unknown[] } }) => f.properties.rules,
+        );
+        // A mixed fleet: some rules name a vehicle type of the feed's own.
+        const ids = types.data.vehicle_types.map(
+          (t: { vehicle_type_id: string }) => t.vehicle_type_id,
+        );
+        expect(
+          rules.some((r: { vehicle_type_id?: string[] }) =>
+            r.vehicle_type_id?.every((id) => ids.includes(id)),
+          ),
+        ).toBe(true);
       }
     },
   );
