@@ -400,7 +400,8 @@ describe('markers', () => {
   ])(
     'at zoom %p the body has class %p and markers are %p px',
     async (zoom, cls, size, icon, tail, info) => {
-      await setVehicles([rec('z', { b: 60 }), rec('n', { lat: 59.914 })]);
+      // 220 m apart: two dots of their own at 13.79, not one group
+      await setVehicles([rec('z', { b: 60 }), rec('n', { lat: 59.9159 })]);
       await jumpHome(zoom);
       expect(await inPage(page, 'document.body.className')).toBe(cls);
       expect(await one('z')).toMatchObject({
@@ -593,6 +594,38 @@ describe('selection pan', () => {
   });
 });
 
+describe('selection pan beside the sheet', () => {
+  test.each([
+    // behind the card, under the chips, at the left edge
+    [860, 412, 700, 300],
+    [860, 412, 230, 120],
+    [860, 412, 20, 380],
+    [1440, 900, 1300, 700],
+  ])(
+    'in a %p × %p window a marker at (%p, %p) comes to rest in the free part',
+    async (width, height, x, y) => {
+      const p = await openMap(browser, { viewport: { width, height } });
+      try {
+        const lngLat = await inPage<[number, number]>(p.page, `__probe.unproject(${x}, ${y})`);
+        await setVehicles([rec('p', { lat: lngLat[1], lon: lngLat[0] })], p.page);
+        const moves = await inPage<number>(p.page, '__probe.count("moved")');
+        await send('window.setSelected("p");true;', p.page);
+        await p.waitForPost('moved', moves + 1);
+        await p.page.waitForFunction('__probe.idle()');
+        // The marker's drawn box, all of it left of the card's column and below the top overlay.
+        const marker = await box('.v.sel', p.page);
+        expect(marker.left).toBeGreaterThanOrEqual(0);
+        expect(marker.right).toBeLessThanOrEqual(width - 400);
+        expect(marker.top).toBeGreaterThanOrEqual(110);
+        expect(marker.bottom).toBeLessThanOrEqual(height);
+        expect(p.stray).toEqual([]);
+      } finally {
+        await p.close();
+      }
+    },
+  );
+});
+
 describe("distances while the rider's position is unknown", () => {
   test("they count from where the rider left the map, not from the page's own pans and flights", async () => {
     const p = await openMap(browser, { viewport: { width: 400, height: 800 } });
@@ -744,6 +777,28 @@ describe('taps', () => {
     expect(await tapAt(marker.cx, marker.cy)).toEqual([{ type: 'select', id: 'tap' }]);
     // the page leaves the highlight to the app
     expect((await one('tap')).classes).toContain('sel');
+  });
+
+  test('a marker focused by a press draws no focus ring; one focused otherwise does, until it is left', async () => {
+    await send('window.setSelected(null);true;');
+    const el = `document.querySelector('.v[data-id="tap"]')`;
+    const look = () =>
+      inPage<{ focused: boolean; ring: boolean }>(
+        page,
+        `({ focused: document.activeElement === ${el},
+          ring: getComputedStyle(${el}.querySelector('.pill')).boxShadow.includes('0px 0px 0px 6px') })`,
+      );
+    await send(`${el}.focus();true;`);
+    expect(await look()).toEqual({ focused: true, ring: true });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
+    // A press that focuses the marker, as a touch in a web view may.
+    const press = (type: string) =>
+      `${el}.dispatchEvent(new PointerEvent('${type}', { bubbles: true }));`;
+    await send(`${press('pointerdown')}${el}.focus();${press('pointerup')}true;`);
+    expect(await look()).toEqual({ focused: true, ring: false });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
   });
 });
 

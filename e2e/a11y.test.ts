@@ -3,7 +3,15 @@
 
 import type { Locator, Page } from 'playwright-core';
 
-import { drag, mapFrame, nearbyCount, tappableMarker, until, type OpenOptions } from './harness';
+import {
+  drag,
+  mapFrame,
+  markers,
+  nearbyCount,
+  tappableMarker,
+  until,
+  type OpenOptions,
+} from './harness';
 import { walks } from './session';
 
 jest.setTimeout(90000);
@@ -267,5 +275,41 @@ describe.each([
       // Beside the map, not over it: at least half the width stays the map's.
       expect(card.x).toBeGreaterThanOrEqual(width / 2);
     }
+  });
+});
+
+describe.each([
+  [860, 412],
+  [1440, 900],
+])('beside the sheet at %p × %p', (width, height) => {
+  test('a scooter tapped at the right comes to rest beside the card, clear of the chips and the status', async () => {
+    const page = await openOslo({ viewport: { width, height } });
+    // A marker where the card will stand once it opens.
+    const all = markers(page);
+    let target: { id: string; x: number; y: number } | null = null;
+    for (let i = 0, n = await all.count(); i < n && target == null; i++) {
+      const b = await all.nth(i).boundingBox();
+      const id = await all.nth(i).getAttribute('data-id');
+      if (b == null || id == null) continue;
+      const x = b.x + b.width / 2;
+      const y = b.y + Math.min(10, b.height / 3);
+      if (x > width - 360 && x < width - 40 && y > 200 && y < height - 60) target = { id, x, y };
+    }
+    expect(target).not.toBeNull();
+    const moves = walk.standin.count('entur');
+    await page.mouse.click(target!.x, target!.y);
+    await page.getByRole('button', { name: UNLOCK }).waitFor();
+    // The pan's end asks for the vehicles where the map now is.
+    await until(() => walk.standin.count('entur') > moves, 'the refresh after the pan');
+    const card = await sheetRect(page);
+    const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
+    const status = await rect(page.getByText(/scooters nearby$/));
+    const marker = await rect(mapFrame(page).locator(`.v[data-id="${target!.id}"]`));
+    expect(overlaps(marker, card)).toBe(false);
+    expect(overlaps(marker, chip)).toBe(false);
+    expect(overlaps(marker, status)).toBe(false);
+    expect(marker.x + marker.width).toBeLessThanOrEqual(card.x);
+    expect(marker.y).toBeGreaterThanOrEqual(chip.y + chip.height);
+    expect(marker.y + marker.height).toBeLessThanOrEqual(height);
   });
 });

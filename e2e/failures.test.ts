@@ -6,7 +6,9 @@ import { fileUrl, GBFS_FEEDS, servedPath } from '../tools/standin/gbfs';
 import { REQUEST_TIMEOUT_MS, SOURCE_BUDGET_MS } from '../src/data/http';
 import { STRINGS } from '../src/i18n/strings';
 import { BROKEN_IN_PARTIAL } from '../tools/standin/entur';
+import { PHONE } from '../tools/chromium';
 import {
+  drag,
   enturQueries,
   expectedFor,
   feedScooters,
@@ -124,4 +126,17 @@ test('Entur empty in Oslo: none here now, not "no open data here"', async () => 
   await nthEnturQuery(walk.standin, 1);
   await until(() => page.getByText(t.none).isVisible(), 'the status to say none stand here');
   expect(await page.getByText(t.noData).count()).toBe(0);
+});
+
+test('after a failed refresh the status says how old the vehicles on the map are', async () => {
+  const page = await open();
+  await nearbyCount(page);
+  expect(await page.getByText(/^Updated /).count()).toBe(0);
+  walk.standin.setMode('503', 'entur');
+  const mid: [number, number] = [PHONE.width / 2, PHONE.height / 2];
+  await drag(page, mid, [mid[0] - 120, mid[1] + 90]);
+  await page.getByText(t.error).waitFor();
+  await page.getByText(/^Updated \d+ seconds? ago$/).waitFor();
+  // The vehicles it dates are still on the map.
+  expect(await markers(page).count()).toBeGreaterThan(0);
 });

@@ -83,6 +83,8 @@ const BASE: ControllerState = {
   unreadable: [],
   failed: [],
   covered: false,
+  updatedAt: null,
+  now: 0,
   hasReal: false,
   zones: null,
   zoneNote: null,
@@ -327,7 +329,8 @@ describe('the app over the real controller', () => {
     fireEvent.press(screen.getAllByText('Bolt')[0]);
     expect(screen.getByRole('tab', { name: 'Map' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Unlock in Bolt' })).toBeOnTheScreen();
-    expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17);true;');
+    // A pick's flight is the app's own move, so distances do not follow it.
+    expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17,true);true;');
     expect(mockView.mounts).toBe(1);
 
     // Back: the sheet closes (the locate button drops), then the press is the platform's.
@@ -375,7 +378,7 @@ describe('the app over the real controller', () => {
     mockView.commands = [];
     act(() => mockView.post('{"type":"ready"}'));
     expect(mockView.commands).toEqual([
-      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt"});true;',
+      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar"});true;',
       'window.setVehicles([]);true;',
     ]);
   });

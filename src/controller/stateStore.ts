@@ -36,6 +36,10 @@ export type BaseState = {
   failed: string[];
   /** The last applied refresh asked a source that has this place's vehicles. */
   covered: boolean;
+  /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */
+  updatedAt: number | null;
+  /** Wall-clock time the age of the vehicles is told against, moved on with each refresh and tick. */
+  now: number;
   mapFailed: boolean;
   mapBuild: number;
 };
@@ -68,6 +72,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     unreadable: [],
     failed: [],
     covered: false,
+    updatedAt: null,
+    now: 0,
     mapFailed: false,
     mapBuild: 0,
   };

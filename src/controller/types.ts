@@ -80,6 +80,10 @@ export type ControllerState = {
   failed: string[];
   /** The last applied refresh asked a source that has this place's vehicles. */
   covered: boolean;
+  /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */
+  updatedAt: number | null;
+  /** Wall-clock time the vehicles' age is told against. */
+  now: number;
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */

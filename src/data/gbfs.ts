@@ -2,6 +2,7 @@
 // version and the files' addresses; 2.2, 2.3 and 3.0 are read.
 
 import { GBFS_PROXY } from '../config';
+import { MAX_ZONES_BYTES } from './bounds';
 import { distance } from './geo';
 import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budget } from './http';
 import { operatorInfo, type Feed } from './operators';
@@ -122,7 +123,7 @@ async function discover(feed: Feed, budget: Budget): Promise<Discovery> {
   const known = discoveries.get(feed.url);
   if (known && Date.now() < known.until) return known.value;
   return shared(`discovery ${feed.url}`, async () => {
-    const body = okJson(await request(routedUrl(feed.url), { method: 'GET' }, budget));
+    const body = okJson(await request(routedUrl(feed.url), { method: 'GET' }, { budget }));
     const value = readDiscovery(body);
     discoveries.set(feed.url, { value, until: Date.now() + ttlMs(body) });
     return value;
@@ -190,7 +191,7 @@ function loadTypes(feed: Feed, d: Discovery, budget: Budget): Promise<void> {
   return sharedOptional(`types ${feed.url}`, budget, undefined, async (own) => {
     // The status is not looked at: a body with the list is good enough. Any failure: read
     // without a type filter this time and ask again next call.
-    const answer = await request(routedUrl(url), { method: 'GET' }, own);
+    const answer = await request(routedUrl(url), { method: 'GET' }, { budget: own });
     const types = readVehicleTypes(JSON.parse(answer.body), d.version);
     if (types !== null) typeCache.set(feed.url, types);
   });
@@ -236,7 +237,7 @@ async function loadPlans(
   // Unread, the last plans known stand, else the vehicles come without prices.
   const fallback = known?.value ?? new Map<string, Price | null>();
   return sharedOptional(`plans ${feed.url}`, budget, fallback, async (own) => {
-    const body = okJson(await request(routedUrl(url), { method: 'GET' }, own));
+    const body = okJson(await request(routedUrl(url), { method: 'GET' }, { budget: own }));
     const value = readPlans(body);
     planCache.set(feed.url, { value, until: Date.now() + ttlMs(body) });
     return value;
@@ -253,7 +254,7 @@ async function loadStatus(
   const known = statusCache.get(feed.url);
   if (known && Date.now() < known.until) return known.value;
   return shared(`status ${feed.url}`, async () => {
-    const body = okJson(await request(routedUrl(url), { method: 'GET' }, budget));
+    const body = okJson(await request(routedUrl(url), { method: 'GET' }, { budget }));
     const value = listIn(body, 'data', key);
     const keep = ttlMs(body, MAX_STATUS_TTL_S);
     if (keep > 0) statusCache.set(feed.url, { value, until: Date.now() + keep });
@@ -356,6 +357,11 @@ export function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
   return withinBudget(SOURCE_BUDGET_MS, async (budget) => {
     const url = (await discover(feed, budget)).files.get('geofencing_zones');
     if (url == null) return [];
-    return readGbfsZones(okJson(await request(routedUrl(url), { method: 'GET' }, budget)));
+    const answer = await request(
+      routedUrl(url),
+      { method: 'GET' },
+      { budget, maxBytes: MAX_ZONES_BYTES },
+    );
+    return readGbfsZones(okJson(answer));
   });
 }

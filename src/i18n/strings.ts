@@ -46,6 +46,7 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
+  updated: (ago: string) => `Updated ${ago}`,
   errorFrom: (sources: string[]) =>
     `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
@@ -80,6 +81,8 @@ const en = {
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
+  // a group on the map always holds two or more
+  markerGroup: (count: string) => `${count} scooters`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
   awayApprox: (distance: string, minutes: number) =>
@@ -143,6 +146,7 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
+  updated: (ago) => `Uppdaterad ${ago}`,
   errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
@@ -176,6 +180,7 @@ const sv: Strings = {
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
+  markerGroup: (count) => `${count} sparkcyklar`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
@@ -234,6 +239,7 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
+  updated: (ago) => `Oppdatert ${ago}`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
@@ -267,6 +273,7 @@ const no: Strings = {
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
+  markerGroup: (count) => `${count} sparkesykler`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,

@@ -75,7 +75,8 @@ describe('status pill', () => {
   ] as const)('%s with %s visible, demo %s', (status, n, demo, line, indicator) => {
     show(mapScreenProps({ status, vehicles: many(n), demo }));
     const text = screen.getByText(line);
-    const pill = hostParent(text);
+    // The pill holds the indicator and the column of the line (and the data's age).
+    const pill = hostParent(hostParent(text));
     expect(text.props.numberOfLines).toBe(1);
     if (indicator === 'spinner') {
       expect(within(pill).getByRole('progressbar')).toBeOnTheScreen();
@@ -83,6 +84,26 @@ describe('status pill', () => {
       expect(within(pill).queryByRole('progressbar')).toBeNull();
       expect(filled(pill, indicator)).toHaveLength(1);
     }
+  });
+
+  test.each<[Lang, 'ok' | 'error', number, string | null]>([
+    // Fresh vehicles say nothing of their age; older than a refresh interval they do.
+    ['en', 'ok', 20_000, null],
+    ['en', 'ok', 30_000, null],
+    ['en', 'ok', 150_000, 'Updated 2 minutes ago'],
+    ['sv', 'ok', 150_000, 'Uppdaterad för 2 minuter sedan'],
+    ['no', 'ok', 150_000, 'Oppdatert for 2 minutter siden'],
+    // After a failed refresh, at any age.
+    ['en', 'error', 5_000, 'Updated 5 seconds ago'],
+  ])('%s, %s, vehicles %p ms old: %p', (lang, status, age, text) => {
+    show(mapScreenProps({ status, updatedAt: 1_000_000, now: 1_000_000 + age }, lang));
+    if (text == null) expect(screen.queryByText(/^(Updated|Uppdaterad|Oppdatert) /)).toBeNull();
+    else expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('no age before any vehicles came, even after a failure', () => {
+    show(mapScreenProps({ status: 'error', updatedAt: null, now: 5_000_000 }));
+    expect(screen.queryByText(/^Updated /)).toBeNull();
   });
 
   test('the logo pill shows the logo', () => {

@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocationIssue, OperatorSummary, Status, ZoneNote } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
+import { ago } from '../i18n/ago';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
 import { MapWebView, type MapHandle } from '../map/MapWebView';
 import { MAP_BG } from '../ui/theme';
 import { Chips } from './Chips';
 import { LocateButton } from './LocateButton';
-import { noticeKind, overlayLayout } from './mapRules';
+import { dataAge, noticeKind, overlayLayout } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
@@ -45,6 +46,9 @@ export type MapScreenProps = {
   failed?: string[];
   /** A source has this place's vehicles, so an empty answer means none stand here. */
   covered?: boolean;
+  /** When the vehicles were last fetched, and the time to tell their age against. */
+  updatedAt?: number | null;
+  now?: number;
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
   canOpenSettings?: boolean;
@@ -68,6 +72,7 @@ export type MapScreenProps = {
 export function MapScreen(p: MapScreenProps) {
   const insets = useSafeAreaInsets();
   const notice = noticeKind(p);
+  const age = dataAge(p.status, p.updatedAt ?? null, p.now ?? 0);
   const win = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
@@ -93,7 +98,13 @@ export function MapScreen(p: MapScreenProps) {
         pointerEvents="box-none"
         style={[styles.top, { top: insets.top + 10, right: layout.topRight }]}
       >
-        <TopRow status={p.status} count={p.vehicles.length} demo={p.demo} t={p.t} />
+        <TopRow
+          status={p.status}
+          count={p.vehicles.length}
+          demo={p.demo}
+          t={p.t}
+          age={age == null ? null : p.t.updated(ago(age, p.lang))}
+        />
         {p.operators.length > 0 && (
           <Chips
             operators={p.operators}

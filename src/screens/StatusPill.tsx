@@ -8,10 +8,17 @@ import { GREEN, RED, colors, radius } from '../ui/theme';
 import { statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
 
-type Props = { status: Status; count: number; demo: boolean; t: Strings };
+type Props = {
+  status: Status;
+  count: number;
+  demo: boolean;
+  t: Strings;
+  /** How old the vehicles are, when worth saying ("Updated 2 minutes ago"). */
+  age?: string | null;
+};
 
 /** The logo pill and, beside it, the refresh state. */
-export function TopRow({ status, count, demo, t }: Props) {
+export function TopRow({ status, count, demo, t, age }: Props) {
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
@@ -29,9 +36,16 @@ export function TopRow({ status, count, demo, t }: Props) {
         ) : (
           <Dot size={8} color={indicator === 'red' ? RED : GREEN} />
         )}
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {statusLine(status, count, demo, t)}
-        </Text>
+        <View style={styles.lines}>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {statusLine(status, count, demo, t)}
+          </Text>
+          {age != null && (
+            <Text style={styles.age} numberOfLines={1} ellipsizeMode="tail">
+              {age}
+            </Text>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -40,7 +54,7 @@ export function TopRow({ status, count, demo, t }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
   pill: {
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     backgroundColor: PILL_BG,
@@ -48,5 +62,7 @@ const styles = StyleSheet.create({
     ...SHADOW,
   },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  lines: { flexShrink: 1, paddingVertical: 4 },
   line: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  age: { color: colors.muted, fontSize: 12, flexShrink: 1 },
 });

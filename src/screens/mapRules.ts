@@ -15,6 +15,19 @@ export function statusLine(
   return t.none;
 }
 
+/** As often as the vehicles are fetched; older than that they are worth dating. */
+export const REFRESH_INTERVAL_MS = 30000;
+
+/**
+ * How old the vehicles on the map are, when that is worth saying: once older than a refresh
+ * interval, or after a failed refresh. Null before any came or while they are fresh.
+ */
+export function dataAge(status: Status, updatedAt: number | null, now: number): number | null {
+  if (updatedAt == null || !Number.isFinite(updatedAt) || !Number.isFinite(now)) return null;
+  const age = Math.max(0, now - updatedAt);
+  return status === 'error' || age > REFRESH_INTERVAL_MS ? age : null;
+}
+
 export type Indicator = 'spinner' | 'green' | 'red';
 
 /** Follows the status alone: a refresh with vehicles on the map still spins. */
@@ -133,7 +146,14 @@ export const SHEET_SIDE_WIDTH = 380;
 export const SHEET_MAX_WIDTH = 560;
 const EDGE = 10;
 /** Room left above a bottom sheet for the logo, the status and the chips. */
-const TOP_CLEAR = 110;
+export const TOP_CLEAR = 110;
+/** The width the sheet takes from the map when it stands beside it, its margins included. */
+export const SHEET_SIDE_COLUMN = SHEET_SIDE_WIDTH + 2 * EDGE;
+
+/** In a window wider than tall, with room for the map beside it, the sheet stands at the right. */
+export function sheetBeside(width: number, height: number): boolean {
+  return width > height && width >= 2 * SHEET_SIDE_WIDTH;
+}
 
 /** The locate button clears the open sheet along the bottom; it moves at once, not animated. */
 export const LOCATE_RIGHT = 14;
@@ -169,10 +189,9 @@ export function overlayLayout(
   selected: boolean,
   sheetHeight = 0,
 ): OverlayLayout {
-  const side = width > height && width >= 2 * SHEET_SIDE_WIDTH;
-  if (side) {
+  if (sheetBeside(width, height)) {
     const sheetWidth = SHEET_SIDE_WIDTH;
-    const column = sheetWidth + 2 * EDGE;
+    const column = SHEET_SIDE_COLUMN;
     return {
       sheet: { left: width - EDGE - sheetWidth, width: sheetWidth, maxHeight: height - 2 * EDGE },
       locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
