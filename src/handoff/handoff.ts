@@ -14,7 +14,11 @@ export type HandoffServices = {
 };
 
 /** The one text the hand-off shows. */
-export type HandoffTexts = { noApp(operator: string): string };
+export type HandoffTexts = {
+  noApp(operator: string): string;
+  /** The notice for Apple's App Store, where a browser goes there. */
+  noAppStore?(operator: string): string;
+};
 
 export function createHandoff({ launcher, openLink, toast }: HandoffServices) {
   /** True when the link opened; a link that does not read as safe never opens. */
