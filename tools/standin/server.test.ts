@@ -185,6 +185,15 @@ describe('Entur', () => {
 });
 
 describe('GBFS', () => {
+  test('a feed operator’s mode holds for every file of all its feeds, its discovery included', async () => {
+    standin.setMode('503', 'dott');
+    for (const f of GBFS_FEEDS.filter((x) => x.operator === 'dott').slice(0, 3)) {
+      expect((await send(`${standin.url}${servedPath(f.url)}`)).status).toBe(503);
+    }
+    expect((await send(`${standin.url}${at('bird', 'helsinki', 'gbfs')}`)).status).toBe(200);
+    standin.setMode('ok');
+  });
+
   const get = async (path: string) =>
     JSON.parse((await send(`${standin.url}${path}`)).body.toString());
 
@@ -364,6 +373,10 @@ describe('modes', () => {
     ['truncated', 'lime', 200, (b) => b === null],
     ['empty', 'entur', 200, (b) => JSON.stringify(b) === '{"data":{"vehicles":[]}}'],
     ['empty', 'zeus', 200, (b) => JSON.stringify((b?.data as { bikes: [] }).bikes) === '[]'],
+    ['503', 'dott', 503, (b) => b === null],
+    ['truncated', 'dott', 200, (b) => b === null],
+    ['notjson', 'bird', 200, (b) => b === null],
+    ['empty', 'bird', 200, (b) => JSON.stringify((b?.data as { bikes: [] }).bikes) === '[]'],
     ['errors', 'entur', 200, (b) => b !== null && !('data' in b) && Array.isArray(b.errors)],
   ])(
     '%s for %s answers %d and what the mode says; the other sources go on',
