@@ -504,6 +504,7 @@ test.each([
   ['GraphQL errors from Entur', 'errors'],
   ['a page that is not JSON', 'notjson'],
   ['JSON cut off in the middle', 'truncated'],
+  ['answers past the size bound', 'oversize'],
 ] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
   walk.standin.setMode(mode);

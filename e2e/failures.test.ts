@@ -108,7 +108,7 @@ test('a hung Lime: Uppsala reads "finding" no longer than the budget, then names
   await until(async () => (await named.count()) === 0, 'the error to go');
 });
 
-test.each(['503', 'notjson', 'truncated'] as const)(
+test.each(['503', 'notjson', 'truncated', 'oversize'] as const)(
   'Lime %s in Uppsala: an error naming Lime with Try again, not "no data here"',
   async (mode) => {
     walk.standin.setMode(mode, 'lime');

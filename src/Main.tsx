@@ -1,16 +1,16 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountScreen } from './account/AccountScreen';
-import { createAppController } from './controller/appController';
-import type { Controller, ControllerState, Tab } from './controller/types';
-import { MEMBER_DISCOUNT } from './data/price';
-import { ACCOUNT_STRINGS, STRINGS, type AccountStrings, type Strings } from './i18n/strings';
+import type { Controller, Tab } from './controller/types';
+import type { AccountStrings, Strings } from './i18n/strings';
 import type { MapHandle } from './map/MapWebView';
+import { hiddenProps } from './platform/a11y';
 import { CompareScreen } from './screens/CompareScreen';
 import { InfoScreen } from './screens/InfoScreen';
-import { hiddenProps } from './platform/a11y';
 import { MapScreen } from './screens/MapScreen';
+import { createAppController } from './services/app';
+import { AppStateProvider, useActions, useAppState, useStrings } from './state/AppState';
 import { TabBar } from './ui/TabBar';
 import { TabButton } from './ui/TabButton';
 import { colors } from './ui/theme';
@@ -43,77 +43,43 @@ export function Main({ makeController = createAppController }: Props) {
     return () => controller.close();
   }, [controller]);
 
-  const s = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const act = controller.actions;
-  const t = STRINGS[s.lang];
-  const a = ACCOUNT_STRINGS[s.lang];
-  const covered = s.tab !== 'map';
+  return (
+    <AppStateProvider controller={controller}>
+      <Screens webRef={webRef} />
+    </AppStateProvider>
+  );
+}
+
+function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
+  const tab = useAppState((s) => s.tab);
+  const hasMap = useAppState((s) => s.html != null);
+  const { setTab } = useActions();
+  const { t, a } = useStrings();
+  const covered = tab !== 'map';
 
   return (
     <View style={styles.root}>
       <View style={styles.screens}>
-        {s.html != null && (
+        {hasMap && (
           // Stays mounted under the other tabs, so the page keeps its camera and markers.
           <View style={StyleSheet.absoluteFill} {...hiddenProps(covered)}>
-            <MapScreen
-              html={s.html}
-              mapBuild={s.mapBuild}
-              mapFailed={s.mapFailed}
-              onMapRetry={act.onMapRetry}
-              onMapGone={act.onMapGone}
-              webRef={webRef}
-              onMessage={act.onMessage}
-              vehicles={s.visible}
-              operators={s.operators}
-              filter={s.filter}
-              setFilter={act.setFilter}
-              batteryOnly={s.batteryOnly}
-              onBattery={act.onBattery}
-              selected={s.selected}
-              zoneNote={s.zoneNote}
-              onClose={act.onClose}
-              status={s.status}
-              onRetry={act.onRetry}
-              hasReal={s.hasReal}
-              minutes={s.minutes}
-              discount={MEMBER_DISCOUNT}
-              refPoint={s.refPoint}
-              locationDenied={s.locationDenied}
-              unreadable={s.unreadable}
-              failed={s.failed}
-              covered={s.covered}
-              updatedAt={s.updatedAt}
-              now={s.now}
-              locationIssue={s.locationIssue}
-              locationAsked={s.locationAsked}
-              canOpenSettings={s.canOpenSettings}
-              onLocationHelp={act.onLocationHelp}
-              fromCentre={s.userPos == null}
-              approx={s.locationApprox}
-              onLocate={act.onLocate}
-              onShowOslo={act.onShowOslo}
-              demo={s.demo}
-              onDemo={act.onDemo}
-              t={t}
-              a={a}
-              lang={s.lang}
-            />
+            <MapScreen webRef={webRef} />
           </View>
         )}
         {covered && (
           <View style={StyleSheet.absoluteFill}>
-            <TabScreen s={s} controller={controller} t={t} a={a} />
+            <TabScreen tab={tab} />
           </View>
         )}
       </View>
       <TabBar>
-        {TABS.map(({ tab, icon, label }) => (
+        {TABS.map((entry) => (
           <TabButton
-            key={tab}
-            label={label(t, a)}
-            icon={icon}
-            active={s.tab === tab}
-            onPress={() => act.setTab(tab)}
+            key={entry.tab}
+            label={entry.label(t, a)}
+            icon={entry.icon}
+            active={tab === entry.tab}
+            onPress={() => setTab(entry.tab)}
           />
         ))}
       </TabBar>
@@ -121,40 +87,14 @@ export function Main({ makeController = createAppController }: Props) {
   );
 }
 
-type TabScreenProps = {
-  s: ControllerState;
-  controller: Controller;
-  t: Strings;
-  a: AccountStrings;
-};
-
-function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
-  switch (s.tab) {
+function TabScreen({ tab }: { tab: Tab }) {
+  switch (tab) {
     case 'compare':
-      return (
-        <CompareScreen
-          vehicles={s.shown}
-          refPoint={s.refPoint}
-          fromCentre={s.userPos == null}
-          approx={s.locationApprox}
-          minutes={s.minutes}
-          setMinutes={act.setMinutes}
-          onPick={act.pick}
-          status={s.status}
-          failed={s.failed}
-          onRetry={act.onRetry}
-          discount={MEMBER_DISCOUNT}
-          memberLabel={a.memberPrice}
-          t={t}
-          lang={s.lang}
-        />
-      );
+      return <CompareScreen />;
     case 'account':
-      return <AccountScreen lang={s.lang} />;
+      return <AccountScreen />;
     case 'info':
-      return (
-        <InfoScreen t={t} lang={s.lang} setLang={act.setLang} demo={s.demo} setDemo={act.setDemo} />
-      );
+      return <InfoScreen />;
     default:
       return null;
   }

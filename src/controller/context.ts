@@ -1,4 +1,4 @@
-import type { ControllerServices } from './services';
+import type { ControllerServices } from '../services/types';
 import type { StateStore } from './stateStore';
 
 /** What the controller's parts share. */

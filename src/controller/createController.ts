@@ -13,13 +13,11 @@ import { createLocation } from './location';
 import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
 import { createRefresh } from './refresh';
-import type { ControllerServices } from './services';
+import type { ControllerServices } from '../services/types';
 import { createStartCamera } from './startCamera';
 import { createStateStore, initialState, type BaseState } from './stateStore';
 import type { Controller, ControllerActions, StartCamera } from './types';
 import { createZones } from './zones';
-
-export type { ControllerServices } from './services';
 
 /** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
 export function createController(services: ControllerServices): Controller {

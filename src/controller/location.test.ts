@@ -1,5 +1,5 @@
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, WORDS_EN } from './fakes';
+import { flush, setup, WORDS_EN } from '../../test/controller';
 import { FIX_WAIT_MS, LAST_KNOWN_AGE_MS, LAST_KNOWN_WAIT_MS, WATCH } from './location';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));

@@ -5,7 +5,7 @@ import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
 import type { BaseState } from './stateStore';
-import type { Fix, PermissionAnswer, WatchOptions } from './services';
+import type { Fix, PermissionAnswer, WatchOptions } from '../services/types';
 import type { LocationIssue } from './types';
 
 /** The quick start: a position the device already has, if it is at most this old. */

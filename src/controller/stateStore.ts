@@ -2,7 +2,7 @@ import { OSLO } from '../data/geo';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
-import { followOrigin, shownVehicles } from './demoMode';
+import { followOrigin, shownVehicles } from './demoVehicles';
 import type { ControllerState, LocationIssue, StartCamera, Status, Tab, ZoneSet } from './types';
 import { findSelected, operatorSummary, sameVehicles, visibleVehicles } from './vehicleView';
 import { zoneNote } from './zoneView';

@@ -11,7 +11,8 @@ import {
 import { ENTUR_COUNT, ENTUR_URL } from './entur';
 import { fetchVehicles } from './fetchVehicles';
 import { FEEDS, resetGbfsCache } from './gbfs';
-import { bikesUrl, fakeFetch, restoreFetch, testZone, typesUrl } from './testSupport';
+import { bikesUrl, fakeFetch, restoreFetch, typesUrl } from '../../test/fetch';
+import { testZone } from '../../test/vehicles';
 
 const FALUN = FEEDS.find((f) => f.city === 'Falun')!;
 

@@ -2,7 +2,8 @@ import { ENTUR_ORIGIN } from '../config';
 import { ENTUR_QUERY, ENTUR_URL, fetchEntur } from './entur';
 import { REQUEST_TIMEOUT_MS } from './http';
 import * as fc from 'fast-check';
-import { expectSound, fakeFetch, restoreFetch, type Reply } from './testSupport';
+import { expectSound } from '../../test/vehicles';
+import { fakeFetch, restoreFetch, type Reply } from '../../test/fetch';
 
 afterEach(() => {
   restoreFetch();

@@ -2,15 +2,9 @@ import { ENTUR_URL } from './entur';
 import { fetchVehicles, queryRadius } from './fetchVehicles';
 import { FEEDS, resetGbfsCache, type Feed } from './gbfs';
 import { distance, OSLO } from './geo';
+import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from '../../test/fetch';
+import { pointAtExactly } from '../../test/vehicles';
 import { SOURCE_BUDGET_MS } from './http';
-import {
-  bikesUrl,
-  fakeFetch,
-  pointAtExactly,
-  restoreFetch,
-  type Reply,
-  typesUrl,
-} from './testSupport';
 
 const feedIn = (city: string) => FEEDS.find((f) => f.city === city)!;
 const [UPPSALA, FALUN, BORLANGE] = ['Uppsala', 'Falun', 'Borlänge'].map(feedIn);

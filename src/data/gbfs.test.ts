@@ -2,15 +2,8 @@ import { FEEDS, fetchGbfs, resetGbfsCache, routedUrl, TYPES_BUDGET_MS, type Feed
 import { distance } from './geo';
 import { SOURCE_BUDGET_MS } from './http';
 import * as fc from 'fast-check';
-import {
-  discoveryReply,
-  expectSound,
-  fakeFetch,
-  pointAtExactly,
-  restoreFetch,
-  type Reply,
-  type Sent,
-} from './testSupport';
+import { expectSound, pointAtExactly } from '../../test/vehicles';
+import { discoveryReply, fakeFetch, restoreFetch, type Reply, type Sent } from '../../test/fetch';
 
 const UPPSALA = FEEDS.find((f) => f.city === 'Uppsala')!;
 const FALUN = FEEDS.find((f) => f.city === 'Falun')!;

@@ -7,7 +7,7 @@ import plans30 from '../../fixtures/gbfs/v3.0/system_pricing_plans.json';
 import status30 from '../../fixtures/gbfs/v3.0/vehicle_status.json';
 import types30 from '../../fixtures/gbfs/v3.0/vehicle_types.json';
 import { fetchGbfs, readPlans, readVehicleTypes, resetGbfsCache, type Feed } from './gbfs';
-import { fakeFetch, restoreFetch } from './testSupport';
+import { fakeFetch, restoreFetch } from '../../test/fetch';
 
 const AT = { lat: 12.345678, lon: 56.789012 };
 

@@ -4,7 +4,8 @@
 import zones23 from '../../fixtures/gbfs/v2.3/geofencing_zones.json';
 import zones30 from '../../fixtures/gbfs/v3.0/geofencing_zones.json';
 import { fetchGbfsZones, resetGbfsCache, type Feed } from './gbfs';
-import { fakeFetch, restoreFetch, testZone } from './testSupport';
+import { fakeFetch, restoreFetch } from '../../test/fetch';
+import { testZone } from '../../test/vehicles';
 import { zoneAt, zonesFor, readGbfsZones, type Zone, type ZoneRule } from './zones';
 
 afterEach(() => restoreFetch());

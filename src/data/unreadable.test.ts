@@ -2,7 +2,7 @@ import { ENTUR_URL } from './entur';
 import { fetchVehicles, unreadableFeeds } from './fetchVehicles';
 import { FEEDS, resetGbfsCache } from './gbfs';
 import { NetworkError } from './http';
-import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from './testSupport';
+import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from '../../test/fetch';
 
 // As in a browser, whose fetch may not read hosts that do not allow the page's origin.
 jest.mock('../platform/crossOrigin', () => ({ corsBound: true }));

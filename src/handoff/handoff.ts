@@ -3,7 +3,7 @@ import { launcher as platformLauncher } from '../platform/launcher';
 import { openLink as platformOpenLink } from '../platform/links';
 import { readLink, type SafeLink } from '../platform/safeLink';
 import { showToast } from '../platform/toast';
-import type { Launcher } from '../platform/types';
+import type { HandoffTexts, Launcher } from '../services/types';
 import { directionsLink, handoffTarget, storeDetailsLink, storeSearchLink } from './links';
 
 export type HandoffServices = {
@@ -11,13 +11,6 @@ export type HandoffServices = {
   /** Opens a link read as safe; resolves once opened, rejects when nothing can open it. */
   openLink(link: SafeLink): Promise<void>;
   toast(text: string): void;
-};
-
-/** The one text the hand-off shows. */
-export type HandoffTexts = {
-  noApp(operator: string): string;
-  /** The notice for Apple's App Store, where a browser goes there. */
-  noAppStore?(operator: string): string;
 };
 
 export function createHandoff({ launcher, openLink, toast }: HandoffServices) {

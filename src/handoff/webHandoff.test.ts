@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import { URL as WhatwgURL } from 'url';
 
 import type { Vehicle } from '../data/types';
+import { vehicle } from '../../test/vehicles';
 import { linkReader, readLink } from '../platform/safeLink';
-import { vehicle } from '../screens/fixtures';
 import { APP_WAIT_MS, createWebHandoff } from './webHandoff';
 import { browserKind, type BrowserKind } from './webPlan';
 

@@ -1,7 +1,6 @@
-import type { Timers } from '../controller/services';
+import type { HandoffTexts, Timers } from '../services/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { SafeLink } from '../platform/safeLink';
-import type { HandoffTexts } from './handoff';
 import { directionsLink } from './links';
 import { webHandoffPlan, type BrowserKind } from './webPlan';
 

@@ -1,4 +1,4 @@
-import { vehicle } from '../controller/fakes';
+import { vehicle } from '../../test/vehicles';
 import {
   flyToCommand,
   jumpToCommand,

@@ -1,24 +1,20 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Status } from '../controller/types';
-import type { Strings } from '../i18n/strings';
+import { useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { Logo } from '../ui/Logo';
 import { GREEN, RED, colors, radius } from '../ui/theme';
-import { statusIndicator, statusLine } from './mapRules';
+import { ago } from '../i18n/ago';
+import { dataAge, statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
 
-type Props = {
-  status: Status;
-  count: number;
-  demo: boolean;
-  t: Strings;
-  /** How old the vehicles are, when worth saying ("Updated 2 minutes ago"). */
-  age?: string | null;
-};
-
 /** The logo pill and, beside it, the refresh state. */
-export function TopRow({ status, count, demo, t, age }: Props) {
+export function TopRow() {
+  const status = useAppState((s) => s.status);
+  const count = useAppState((s) => s.visible.length);
+  const demo = useAppState((s) => s.demo);
+  const age = useAppState((s) => dataAge(s.status, s.updatedAt, s.now));
+  const { t, lang } = useStrings();
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
@@ -42,7 +38,7 @@ export function TopRow({ status, count, demo, t, age }: Props) {
           </Text>
           {age != null && (
             <Text style={styles.age} numberOfLines={1} ellipsizeMode="tail">
-              {age}
+              {t.updated(ago(age, lang))}
             </Text>
           )}
         </View>

@@ -1,13 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
-import { OSLO } from '../data/geo';
 import { ZONE_COLOR } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
-import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
-import { LIME_GBFS, vehicle } from './fixtures';
+import { STRINGS } from '../i18n/strings';
+import { mapState, showWith } from '../../test/screens';
+import { LIME_GBFS, vehicle } from '../../test/vehicles';
 import { Sheet } from './Sheet';
 import { zoneLine } from './ZoneInfo';
 
@@ -29,19 +29,7 @@ function zone(kind: Zone['kind'], maxKph: number | null = null): Zone {
 }
 
 function sheet(note: ZoneNote | null, v = VOI, lang: Lang = 'en') {
-  return render(
-    <Sheet
-      selected={v}
-      onClose={() => {}}
-      refPoint={OSLO}
-      minutes={10}
-      discount={0}
-      t={STRINGS[lang]}
-      a={ACCOUNT_STRINGS[lang]}
-      lang={lang}
-      zoneNote={note}
-    />,
-  );
+  return showWith(<Sheet />, mapState({ selected: v, zoneNote: note }, lang));
 }
 
 test.each<[Lang, Zone | null, string]>([

@@ -5,9 +5,10 @@ import type { Vehicle } from '../data/types';
 import { ZONE_COLOR } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Strings } from '../i18n/strings';
+import { useStrings } from '../state/AppState';
 import { colors } from '../ui/theme';
 
-type Props = { vehicle: Vehicle; note: ZoneNote | null; t: Strings };
+type Props = { vehicle: Vehicle; note: ZoneNote | null };
 
 /** What the zone a vehicle stands in asks of the rider; null stands in none with rules. */
 export function zoneLine(here: Zone | null, t: Strings): string {
@@ -28,7 +29,8 @@ export function zoneLine(here: Zone | null, t: Strings): string {
 }
 
 /** The sheet's zone line and a legend of the zone colours on the map. */
-export function ZoneInfo({ vehicle, note, t }: Props) {
+export function ZoneInfo({ vehicle, note }: Props) {
+  const { t } = useStrings();
   if (note === null) return null;
   if (!note.published) {
     return <Text style={styles.muted}>{t.zonesUnpublished(vehicle.operatorName)}</Text>;

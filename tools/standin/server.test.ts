@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../../src/config';
+import { MAX_VEHICLES_BYTES } from '../../src/data/bounds';
 import { distance } from '../../src/data/geo';
 import { ENTUR_QUERY } from '../../src/data/entur';
 import { FLEET, type EnturVehicle } from './entur';
@@ -371,6 +372,8 @@ describe('modes', () => {
     ['notjson', 'zeus', 200, (b) => b === null],
     ['truncated', 'entur', 200, (b) => b === null],
     ['truncated', 'lime', 200, (b) => b === null],
+    ['oversize', 'entur', 200, (b) => Array.isArray((b?.data as { vehicles: [] }).vehicles)],
+    ['oversize', 'zeus', 200, (b) => Array.isArray((b?.data as { bikes: [] }).bikes)],
     ['empty', 'entur', 200, (b) => JSON.stringify(b) === '{"data":{"vehicles":[]}}'],
     ['empty', 'zeus', 200, (b) => JSON.stringify((b?.data as { bikes: [] }).bikes) === '[]'],
     ['503', 'dott', 503, (b) => b === null],
@@ -386,6 +389,11 @@ describe('modes', () => {
       const reply = await ask(source);
       expect(reply.status).toBe(status);
       expect(fits(parses(reply))).toBe(true);
+      if (mode === 'oversize') {
+        const whole = before[SOURCES.indexOf(source)].body;
+        expect(reply.body.length).toBe(MAX_VEHICLES_BYTES + 1);
+        expect(reply.body.subarray(0, whole.length).equals(whole)).toBe(true);
+      }
       if (mode === 'truncated') {
         const whole = before[SOURCES.indexOf(source)].body;
         expect(reply.body.length).toBeGreaterThan(0);

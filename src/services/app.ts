@@ -7,8 +7,8 @@ import { connectivity } from '../platform/connectivity';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
 import { clock, timers } from '../platform/timers';
-import { createController } from './createController';
-import type { Controller } from './types';
+import { createController } from '../controller/createController';
+import type { Controller } from '../controller/types';
 
 /**
  * The controller over the real platform services. `runScript` runs a command text in the
