@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../../src/config';
-import { MAX_VEHICLES_BYTES } from '../../src/data/bounds';
+import { MAX_VEHICLES_BYTES, MAX_ZONES_BYTES } from '../../src/data/bounds';
 import { distance } from '../../src/data/geo';
 import { ENTUR_QUERY } from '../../src/data/entur';
 import { FLEET, type EnturVehicle } from './entur';
@@ -405,6 +405,21 @@ describe('modes', () => {
       }
     },
   );
+
+  test('oversize pads a feed’s zones past the zones’ bound, its other files past the vehicles’', async () => {
+    standin.setMode('oversize', 'dott');
+    const zones = await send(`${standin.url}${at('dott', 'gothenburg', 'geofencing_zones')}`);
+    expect(zones.body.length).toBe(MAX_ZONES_BYTES + 1);
+    expect(
+      Array.isArray(
+        parses(zones)?.data &&
+          (parses(zones)!.data as { geofencing_zones: { features: [] } }).geofencing_zones.features,
+      ),
+    ).toBe(true);
+    const discovery = await send(`${standin.url}${at('dott', 'gothenburg', 'gbfs')}`);
+    expect(discovery.body.length).toBe(MAX_VEHICLES_BYTES + 1);
+    standin.setMode('ok');
+  });
 
   test('textflags sends the feed’s booleans as texts, true where the bike has them set', async () => {
     const plain = parses(await send(`${standin.url}${UPPSALA}`)) as {

@@ -334,7 +334,10 @@ export async function startStandin(
       'gbfs',
     );
     if (mode === 'truncated') answer.body = truncate(answer.body as string);
-    if (mode === 'oversize') answer.body = oversize(answer.body as string, MAX_VEHICLES_BYTES);
+    if (mode === 'oversize') {
+      const bound = feed.file === 'geofencing_zones' ? MAX_ZONES_BYTES : MAX_VEHICLES_BYTES;
+      answer.body = oversize(answer.body as string, bound);
+    }
     return { ...answer, noCors };
   }
 
