@@ -28,6 +28,7 @@ export function vehicle(id?: string | Partial<Vehicle>, over: Partial<Vehicle> =
     price: null,
     rentUri: null,
     demo: false,
+    vehicleTypeId: null,
     ...over,
   };
 }
@@ -97,10 +98,14 @@ export function expectSound(v: Vehicle): void {
 
 /** A zone over a small square in central Oslo (10.74–10.76 E, 59.91–59.92 N). */
 export function testZone(over: Partial<Zone> = {}): Zone {
+  const kind = over.kind !== undefined ? over.kind : 'noPark';
+  const maxKph = over.maxKph ?? null;
   return {
     name: 'z',
-    kind: 'noPark',
-    maxKph: null,
+    kind,
+    maxKph,
+    // One rule for every type, saying what the zone says, unless told otherwise.
+    rules: [{ vehicleTypeIds: null, kind, maxKph }],
     start: null,
     end: null,
     polygons: [

@@ -19,7 +19,12 @@ export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
 export type StartCamera = { lat: number; lon: number; zoom: number };
 
 /** The zones in force of one system, as the map draws them. */
-export type ZoneSet = { systemId: string; zones: Zone[] };
+export type ZoneSet = {
+  systemId: string;
+  /** The selected vehicle's type, whose rules the zones show. */
+  vehicleTypeId: string | null;
+  zones: Zone[];
+};
 
 /**
  * What the sheet says of the selected vehicle's zones: that its source publishes none, or

@@ -42,6 +42,7 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
       perMinPricing { rate interval start }
     }
     rentalUris { android web }
+    vehicleType { id }
   }
 }`;
 
@@ -146,6 +147,7 @@ function enturVehicle(v: Json, operators: Operators): Vehicle | null {
     price: enturPrice(v.pricingPlan),
     rentUri: rentUri(v.rentalUris),
     demo: false,
+    vehicleTypeId: isRecord(v.vehicleType) ? text(v.vehicleType.id) : null,
   };
   if (systemId !== null) vehicle.systemId = systemId;
   return vehicle;

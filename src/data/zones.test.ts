@@ -260,6 +260,7 @@ describe('reading an answer', () => {
         name: 'Slottsparken',
         kind: 'noPark',
         maxKph: null,
+        rules: [{ vehicleTypeIds: null, kind: 'noPark', maxKph: null }],
         start: null,
         end: null,
         polygons: [[closed(SQUARE)]],

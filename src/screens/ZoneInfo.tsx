@@ -12,13 +12,15 @@ type Props = { vehicle: Vehicle; note: ZoneNote | null };
 
 /** What the zone a vehicle stands in asks of the rider; null stands in none with rules. */
 export function zoneLine(here: Zone | null, t: Strings): string {
+  // A limit that holds where parking is restricted is worth knowing on the way out.
+  const limit = here?.maxKph != null ? ` · ${t.zoneLimit(here.maxKph)}` : '';
   switch (here?.kind ?? null) {
     case 'noRide':
       return t.zoneNoRide;
     case 'noPark':
-      return t.zoneNoPark;
+      return t.zoneNoPark + limit;
     case 'station':
-      return t.zoneStation;
+      return t.zoneStation + limit;
     case 'slow':
       return here?.maxKph != null ? t.zoneSlow(here.maxKph) : t.zoneNone;
     default:

@@ -1,5 +1,5 @@
 import { fetchVehicles } from '../data/fetchVehicles';
-import { fetchZones } from '../data/zones';
+import { fetchZones } from '../data/zoneSources';
 import { deviceLang } from '../i18n/lang';
 import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';

@@ -119,7 +119,11 @@ export type Launcher = {
 };
 
 /** The one text the hand-off shows. */
-export type HandoffTexts = { noApp(operator: string): string };
+export type HandoffTexts = {
+  noApp(operator: string): string;
+  /** The notice for Apple's App Store, where a browser goes there. */
+  noAppStore?(operator: string): string;
+};
 
 /** What the screens open outside the app; none of these rejects but `openUrl`. */
 export type Outside = {

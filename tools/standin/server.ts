@@ -1,5 +1,5 @@
 // A local stand-in for every outside service the app talks to: Entur's mobility GraphQL,
-// the Lime and Zeus GBFS feeds, the map library's CDN and the map style host. Plain
+// the Nordic GBFS feeds (under /feeds/<host>/), the map library's CDN and the map style host. Plain
 // node:http on 127.0.0.1, so the app and its tests run offline.
 
 import fs from 'node:fs';
@@ -11,7 +11,7 @@ import { MAX_VEHICLES_BYTES, MAX_ZONES_BYTES } from '../../src/data/bounds';
 import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
 import { isRecord } from '../../src/data/read';
 import { runEntur, type EnturMode, type EnturQuery } from './entur';
-import { gbfsAnswer, gbfsFile, type GbfsMode } from './gbfs';
+import { GBFS_FEEDS, gbfsAnswer, gbfsFile, type GbfsFeed, type GbfsMode } from './gbfs';
 import { darkStyle } from './mapStyle';
 
 /**
@@ -50,8 +50,9 @@ export const MODES: readonly StandinMode[] = [
   'nocors',
 ];
 
-export type Source = 'entur' | 'lime' | 'zeus';
-export const SOURCES: readonly Source[] = ['entur', 'lime', 'zeus'];
+/** Entur, or a feed operator: every feed of that operator shares its mode. */
+export type Source = 'entur' | GbfsFeed['operator'];
+export const SOURCES: readonly Source[] = ['entur', ...new Set(GBFS_FEEDS.map((f) => f.operator))];
 
 const ENTUR_ONLY: readonly StandinMode[] = ['errors', 'partial'];
 const GBFS_ONLY: readonly StandinMode[] = ['textflags', 'nocors'];
@@ -224,7 +225,7 @@ export async function startStandin(
   options: { port?: number; host?: string } = {},
 ): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  const modes: Record<Source, StandinMode> = { entur: 'ok', lime: 'ok', zeus: 'ok' };
+  const modes = Object.fromEntries(SOURCES.map((s) => [s, 'ok'])) as Record<Source, StandinMode>;
   let log: RequestRecord[] = [];
   let url = '';
   let styleText = '';
@@ -333,7 +334,10 @@ export async function startStandin(
       'gbfs',
     );
     if (mode === 'truncated') answer.body = truncate(answer.body as string);
-    if (mode === 'oversize') answer.body = oversize(answer.body as string, MAX_VEHICLES_BYTES);
+    if (mode === 'oversize') {
+      const bound = feed.file === 'geofencing_zones' ? MAX_ZONES_BYTES : MAX_VEHICLES_BYTES;
+      answer.body = oversize(answer.body as string, bound);
+    }
     return { ...answer, noCors };
   }
 
