@@ -393,11 +393,15 @@ describe.each([
       if (x > width - 360 && x < width - 40 && y > 200 && y < height - 60) target = { id, x, y };
     }
     expect(target).not.toBeNull();
-    const moves = walk.standin.count('entur');
+    // Vehicle queries only: the pick also asks Entur for its system's zones, at once.
+    const vehicleQueries = () =>
+      walk.standin.requests().filter((r) => r.kind === 'entur' && r.fields.includes('vehicles'))
+        .length;
+    const moves = vehicleQueries();
     await page.mouse.click(target!.x, target!.y);
     await page.getByRole('button', { name: UNLOCK }).waitFor();
     // The pan's end asks for the vehicles where the map now is.
-    await until(() => walk.standin.count('entur') > moves, 'the refresh after the pan');
+    await until(() => vehicleQueries() > moves, 'the refresh after the pan');
     const card = await sheetRect(page);
     const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
     const status = await rect(page.getByText(/scooters nearby$/));
