@@ -71,12 +71,14 @@ export function createZones(ctx: Ctx) {
     draw(systemId);
   }
 
+  // A page built anew draws the zones in force.
+  ctx.onPageReady(() => {
+    const set = ctx.state.get().zones;
+    if (set !== null) ctx.send(setZonesCommand(set.zones));
+  });
+
   return {
     sync,
     /** A fresh page holds no zones. */
-    onReady(): void {
-      const set = ctx.state.get().zones;
-      if (set !== null) ctx.send(setZonesCommand(set.zones));
-    },
   };
 }

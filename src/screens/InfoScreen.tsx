@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VERSION, WEBSITE } from '../config';
 import { LANGS, LANG_NAME, type Lang } from '../i18n/lang';
+import { language } from '../i18n/languages';
 import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -12,7 +13,7 @@ import { section } from './sectionStyles';
 
 /** The website's page in the rider's language. */
 export function websitePath(lang: Lang): string {
-  return lang === 'sv' ? '/sv' : lang === 'no' ? '/no' : '/en';
+  return language(lang).site;
 }
 
 export function InfoScreen() {
