@@ -2,7 +2,7 @@
 import type { Vehicle } from '../src/data/types';
 import { openVehicle, walkTo } from '../src/handoff/handoff.web';
 import { STRINGS } from '../src/i18n/strings';
-import { openTab } from '../src/platform/browser.web';
+import { openTab, readWebLink } from '../src/platform/browser.web';
 import { openUrl } from '../src/platform/links.web';
 import { vehicle } from '../src/screens/fixtures';
 
@@ -10,6 +10,15 @@ const VEHICLES: Record<string, Vehicle> = {
   bolt: vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'bolt://scooter/7' }),
   lime: vehicle({ operator: 'lime', operatorName: 'Lime', rentUri: 'https://lime.bike/ab12' }),
   demo: vehicle({ demo: true, rentUri: 'voi://x' }),
+  // Links the browser's own parser refuses, and a disguised intent.
+  unparsed: vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'https://[/' }),
+  badapp: vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'bolt://a b' }),
+  badintent: vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'intent://[' }),
+  disguised: vehicle({
+    operator: 'bolt',
+    operatorName: 'Bolt',
+    rentUri: 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=javascript:alert(1);end',
+  }),
 };
 
 function button(id: string, onClick: () => void): void {
@@ -44,6 +53,8 @@ for (const [id, url] of Object.entries(LINKS)) {
 // What the hand-off must never do: open a tab after waiting on something past the tap.
 button('late', () => {
   void new Promise((r) => setTimeout(r, 1200)).then(() => {
-    (window as unknown as { __late: boolean }).__late = openTab('https://lime.bike/late');
+    (window as unknown as { __late: boolean }).__late = openTab(
+      readWebLink('https://lime.bike/late')!,
+    );
   });
 });

@@ -42,6 +42,10 @@ export type Routes = {
   /** Replaces the library script's bytes (to break its integrity). */
   libJs?: Buffer;
   style?: Record<string, unknown>;
+  /** The style or the sprite failing: refused, or answered with that status. */
+  fail?: { style?: 'refused' | number; sprite?: number };
+  /** Holds the style's answer back until this settles. */
+  styleGate?: Promise<unknown>;
 };
 
 /** Routes every request of the context; returns the list of URLs nobody answered. */
@@ -79,7 +83,17 @@ export async function routeLocally(
         body: libFile('maplibre-gl.css'),
       });
     }
-    if (url === STYLE_URL) return json(style);
+    const fail = (how: 'refused' | number) =>
+      how === 'refused'
+        ? route.abort('connectionrefused')
+        : route.fulfill({ status: how, headers: CORS, contentType: 'text/html', body: '<html>' });
+    if (url === STYLE_URL) {
+      if (routes.fail?.style != null) return fail(routes.fail.style);
+      return routes.styleGate == null ? json(style) : routes.styleGate.then(() => json(style));
+    }
+    if (routes.fail?.sprite != null && url.startsWith(`${OPENFREEMAP_ORIGIN}/sprites/`)) {
+      return fail(routes.fail.sprite);
+    }
     if (url.startsWith(OPENFREEMAP_ORIGIN)) {
       const rest = url.slice(OPENFREEMAP_ORIGIN.length);
       if (rest === '/planet') return json(tileJson);

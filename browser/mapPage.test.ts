@@ -103,10 +103,11 @@ const tagOf = (id: string) =>
   inPage<string | undefined>(page, `document.querySelector('.v[data-id="${id}"]').tag`);
 
 describe('loading', () => {
-  test('the page posts "ready" and then "moved" for the start camera with a whole radius', async () => {
+  test('the page posts "ready" and then "moved" for the start camera with a whole radius and its zoom', async () => {
     const posts = await map.posts();
     expect(posts.slice(0, 2).map((m) => m.type)).toEqual(['ready', 'moved']);
-    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius']);
+    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius', 'zoom']);
+    expect(posts[1].zoom).toBe(15);
     expect(posts[1].lat).toBeCloseTo(OSLO.lat, 9);
     expect(posts[1].lon).toBeCloseTo(OSLO.lon, 9);
     expect(Number.isInteger(posts[1].radius)).toBe(true);
@@ -518,6 +519,39 @@ describe('markers', () => {
     );
     expect(onTop).toContain('v');
   });
+
+  test('an approximate position: a circle of its accuracy around the dot, resized with the zoom', async () => {
+    const ring = () =>
+      inPage<{ on: boolean; width: number; height: number; cx: number; cy: number }>(
+        page,
+        `(function () {
+          const el = document.querySelector('.me');
+          const dot = el.getBoundingClientRect();
+          const s = getComputedStyle(el, '::before');
+          return { on: el.classList.contains('acc') && s.content !== 'none',
+            width: parseFloat(s.width), height: parseFloat(s.height),
+            cx: dot.left + dot.width / 2, cy: dot.top + dot.height / 2 };
+        })()`,
+      );
+    await jumpHome(15);
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon},500);true;`);
+    // 500 m at zoom 15 at Oslo's latitude: 500 / (78271.5 × cos 59.9139° / 2^15) ≈ 417.5 px;
+    // across it is twice that.
+    const at15 = await ring();
+    expect(at15.on).toBe(true);
+    expect(Math.abs(at15.width - 835)).toBeLessThanOrEqual(2);
+    expect(at15.height).toBe(at15.width);
+    await jumpHome(14);
+    expect(Math.abs((await ring()).width - at15.width / 2)).toBeLessThanOrEqual(1);
+    // A precise position again (no accuracy): the circle goes.
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon});true;`);
+    expect((await ring()).on).toBe(false);
+    for (const bad of ['-5', '"500"', 'NaN', '1e999']) {
+      await send(`window.setUser(${OSLO.lat},${OSLO.lon},${bad});true;`);
+      expect((await ring()).on).toBe(false);
+    }
+    await jumpHome(15);
+  });
 });
 
 describe('selection pan', () => {
@@ -553,6 +587,61 @@ describe('selection pan', () => {
         expect(await camera(p.page)).toEqual(before);
         expect(await inPage(p.page, '__probe.count("moved")')).toBe(moves);
       }
+      expect(p.stray).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe("distances while the rider's position is unknown", () => {
+  test("they count from where the rider left the map, not from the page's own pans and flights", async () => {
+    const p = await openMap(browser, { viewport: { width: 400, height: 800 } });
+    try {
+      const words = {
+        lang: 'en',
+        battery: 'Battery',
+        range: 'Range',
+        away: '{d} away',
+        centre: '{d} from the map centre',
+      };
+      await send(`window.setWords(${JSON.stringify(words)});true;`, p.page);
+      // Low in the view, so selecting it pans the map.
+      const low = await inPage<[number, number]>(p.page, '__probe.unproject(200, 700)');
+      await setVehicles([rec('low', { lat: low[1], lon: low[0], n: 'Voi' })], p.page);
+      const label = () =>
+        inPage<string>(
+          p.page,
+          `document.querySelector('.v[data-id="low"]').getAttribute('aria-label')`,
+        );
+      const before = await label();
+      expect(before).toMatch(/^Voi, \d+ m from the map centre$/);
+
+      const moves = await inPage<number>(p.page, '__probe.count("moved")');
+      await send('window.setSelected("low");true;', p.page);
+      await p.waitForPost('moved', moves + 1);
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).at(-1)).toMatchObject({ type: 'moved', own: true });
+      expect(await label()).toBe(before);
+
+      // A pick's flight to the vehicle: its own too.
+      await send(`window.flyTo(${low[1]},${low[0]},17,true);true;`, p.page);
+      await p.waitForPost('moved', moves + 2);
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).at(-1)).toMatchObject({ type: 'moved', own: true });
+      expect(await label()).toBe(before);
+
+      // The rider's drag moves the point distances count from.
+      await p.page.mouse.move(200, 300);
+      await p.page.mouse.down();
+      await p.page.mouse.move(200, 360, { steps: 8 });
+      await p.page.mouse.up();
+      await p.waitForPost('moved', moves + 3);
+      await p.page.waitForFunction('__probe.idle()');
+      const last = (await p.posts()).at(-1);
+      expect(last?.type).toBe('moved');
+      expect(last?.own).toBeUndefined();
+      expect(await label()).not.toBe(before);
       expect(p.stray).toEqual([]);
     } finally {
       await p.close();
@@ -657,6 +746,28 @@ describe('taps', () => {
     // the page leaves the highlight to the app
     expect((await one('tap')).classes).toContain('sel');
   });
+
+  test('a marker focused by a press draws no focus ring; one focused otherwise does, until it is left', async () => {
+    await send('window.setSelected(null);true;');
+    const el = `document.querySelector('.v[data-id="tap"]')`;
+    const look = () =>
+      inPage<{ focused: boolean; ring: boolean }>(
+        page,
+        `({ focused: document.activeElement === ${el},
+          ring: getComputedStyle(${el}.querySelector('.pill')).boxShadow.includes('0px 0px 0px 6px') })`,
+      );
+    await send(`${el}.focus();true;`);
+    expect(await look()).toEqual({ focused: true, ring: true });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
+    // A press that focuses the marker, as a touch in a web view may.
+    const press = (type: string) =>
+      `${el}.dispatchEvent(new PointerEvent('${type}', { bubbles: true }));`;
+    await send(`${press('pointerdown')}${el}.focus();${press('pointerup')}true;`);
+    expect(await look()).toEqual({ focused: true, ring: false });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
+  });
 });
 
 describe('errors and channels', () => {
@@ -682,6 +793,36 @@ describe('errors and channels', () => {
       expect(await inPage(broken.page, 'typeof window.setVehicles')).toBe('undefined');
     } finally {
       await broken.close();
+    }
+  });
+
+  test.each<['refused' | number]>([['refused'], [503], [200]])(
+    'a style that cannot be read (%p) posts one "log" at once and never "ready"',
+    async (how) => {
+      // 200 with a captive portal's HTML page in place of the style
+      const broken = await openMap(browser, {
+        routes: { fail: { style: how === 200 ? 200 : how } },
+        waitReady: false,
+      });
+      try {
+        await broken.waitForPost('log');
+        const posts = await broken.posts();
+        expect(posts.map((m) => m.type)).toEqual(['log']);
+        expect(posts[0].msg).toMatch(/^Map style: /);
+        expect(broken.errors).toEqual([]);
+      } finally {
+        await broken.close();
+      }
+    },
+  );
+
+  test('a sprite that fails after the style came is no map failure: "ready", and no "log"', async () => {
+    const p = await openMap(browser, { routes: { fail: { sprite: 404 } } });
+    try {
+      await p.page.waitForFunction('__probe.idle()');
+      expect((await p.posts()).filter((m) => m.type === 'log')).toEqual([]);
+    } finally {
+      await p.close();
     }
   });
 

@@ -195,6 +195,23 @@ test.each([
   await tab.context.close();
 });
 
+test.each([
+  ['desktop', 'an https link the browser cannot parse', UA.desktop, '#unparsed'],
+  ['Android', 'an https link the browser cannot parse', UA.android, '#unparsed'],
+  ['Android', 'an app link the browser cannot parse', UA.android, '#badapp'],
+  ['Android', "an operator's intent link the browser cannot parse", UA.android, '#badintent'],
+  ['an iPhone', 'an app link the browser cannot parse', UA.iphone, '#badapp'],
+  ['an iPhone', 'an intent link that would run script', UA.iphone, '#disguised'],
+])('%s, %s: the store page with the notice, not silence', async (_kind, _name, ua, button) => {
+  const tab = await open(ua);
+  const [opened] = await Promise.all([nextTab(tab), tab.page.click(button)]);
+  expect(opened).toBe(BOLT_STORE);
+  expect(await toast(tab.page)).toBe('Opening Bolt on Google Play');
+  expect(tab.navigations).toEqual([]);
+  expect(tab.errors).toEqual([]);
+  await tab.context.close();
+});
+
 test('desktop with every popup blocked: this tab goes to the store page instead', async () => {
   const tab = await open(UA.desktop, { lifespan: 0 });
   await tab.page.click('#bolt');

@@ -272,12 +272,21 @@ test('filters: an operator chip and the battery chip narrow the markers', async 
 });
 
 /** Per operator, its nearest vehicle to `from`, cheapest first for a ride of `minutes`. */
+/** A card's vehicle can make the ride: its range at 15 km/h, or without one 10 % or more. */
+function canMake(v: EnturVehicle, minutes: number): boolean {
+  // Entur sends a range of 0 where the operator publishes none.
+  if (v.currentRangeMeters > 0) return Math.round(v.currentRangeMeters / 1000) >= minutes / 4;
+  return v.currentFuelPercent == null || Math.round(v.currentFuelPercent * 100) >= 10;
+}
+
 function cardOrder(list: EnturVehicle[], from: { lat: number; lon: number }, minutes: number) {
   const byDistance = list
     .map((v, i) => ({ v, d: distance(from, v), i }))
     .sort((a, b) => a.d - b.d || a.i - b.i);
   const nearest = new Map<string, { v: EnturVehicle; d: number }>();
-  for (const p of byDistance) if (!nearest.has(operatorOf(p.v))) nearest.set(operatorOf(p.v), p);
+  for (const p of byDistance) {
+    if (!nearest.has(operatorOf(p.v)) && canMake(p.v, minutes)) nearest.set(operatorOf(p.v), p);
+  }
   return [...nearest.values()]
     .sort((a, b) => costOf(a.v, minutes) - costOf(b.v, minutes) || a.d - b.d)
     .map((p) => p.v);

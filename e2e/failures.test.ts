@@ -2,7 +2,8 @@
 // with GraphQL errors beside the data, a source that never answers, feeds with text flags,
 // and feeds that a browser may not read.
 
-import { REQUEST_TIMEOUT_MS } from '../src/data/http';
+import { REQUEST_TIMEOUT_MS, SOURCE_BUDGET_MS } from '../src/data/http';
+import { STRINGS } from '../src/i18n/strings';
 import { BROKEN_IN_PARTIAL } from '../tools/standin/entur';
 import {
   enturQueries,
@@ -23,6 +24,8 @@ const walk = walks();
 const { open } = walk;
 
 const FALUN = { lat: 60.607, lon: 15.631 };
+const UPPSALA = { lat: 59.858, lon: 17.639 };
+const t = STRINGS.en;
 
 test('partial Entur answers: every vehicle that came whole is on the map, with no error', async () => {
   walk.standin.setMode('partial', 'entur');
@@ -82,4 +85,41 @@ test('nocors: a page of the app’s origin cannot read the feeds, and reads them
   expect(await read()).toMatch(/TypeError/);
   walk.standin.setMode('ok');
   expect(await read()).toBeGreaterThan(0);
+});
+
+test('a hung Lime: Uppsala reads "finding" no longer than the budget, then names Lime; a retry brings them', async () => {
+  walk.standin.setMode('hang', 'lime');
+  const page = await open({ storage: { lastPos: JSON.stringify(UPPSALA) } });
+  await until(() => walk.standin.hanging() > 0, 'the hung Lime request');
+  const named = page.getByText(t.errorFrom(['Lime']));
+  await until(() => named.isVisible(), 'Lime named as failed', SOURCE_BUDGET_MS + 5000);
+  expect(await page.getByText(t.loading).count()).toBe(0);
+  expect(await page.getByText(t.noData).count()).toBe(0);
+  walk.standin.setMode('ok');
+  await page.getByRole('button', { name: t.retry }).click();
+  const q = await nthEnturQuery(walk.standin, 2);
+  const expected = feedScooters(UPPSALA, q.range);
+  expect(expected.length).toBeGreaterThan(0);
+  await until(async () => (await markers(page).count()) === expected.length, 'Lime’s markers');
+  await until(async () => (await named.count()) === 0, 'the error to go');
+});
+
+test.each(['503', 'notjson', 'truncated'] as const)(
+  'Lime %s in Uppsala: an error naming Lime with Try again, not "no data here"',
+  async (mode) => {
+    walk.standin.setMode(mode, 'lime');
+    const page = await open({ storage: { lastPos: JSON.stringify(UPPSALA) } });
+    await until(() => page.getByText(t.errorFrom(['Lime'])).isVisible(), 'Lime named as failed');
+    expect(await page.getByRole('button', { name: t.retry }).count()).toBe(1);
+    expect(await page.getByText(t.noData).count()).toBe(0);
+    expect(await page.getByText(t.errorShort, { exact: true }).count()).toBe(1);
+  },
+);
+
+test('Entur empty in Oslo: none here now, not "no open data here"', async () => {
+  walk.standin.setMode('empty', 'entur');
+  const page = await open();
+  await nthEnturQuery(walk.standin, 1);
+  await until(() => page.getByText(t.none).isVisible(), 'the status to say none stand here');
+  expect(await page.getByText(t.noData).count()).toBe(0);
 });

@@ -222,8 +222,8 @@ export async function tappableMarker(
  */
 export async function tapVehicle(page: Page, id: string): Promise<void> {
   const marker = mapFrame(page).locator(`.v[data-id="${id}"]`);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const box = await until(() => marker.boundingBox(), `the marker of ${id}`);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const box = await restingBox(marker, id);
     const x = box.x + box.width / 2;
     const y = box.y + Math.min(10, box.height / 3);
     if (x > 30 && x < PHONE.width - 80 && y > 230 && y < PHONE.height - 280) {
@@ -232,9 +232,26 @@ export async function tapVehicle(page: Page, id: string): Promise<void> {
     }
     const from: [number, number] = [PHONE.width / 2, PHONE.height / 2];
     await drag(page, from, [from[0] + (PHONE.width / 2 - x), from[1] + (380 - y)]);
-    await settle(800);
   }
   throw new Error(`Could not bring ${id} to the middle of the map`);
+}
+
+/**
+ * The marker's box once the map has come to rest: a drag on a busy machine can still be
+ * easing out long after the finger lifted, so two reads a moment apart must agree.
+ */
+async function restingBox(
+  marker: Locator,
+  id: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await until(() => marker.boundingBox(), `the marker of ${id}`);
+  return until(async () => {
+    await settle(150);
+    const box = await marker.boundingBox();
+    const still = box != null && Math.abs(box.x - last.x) < 1 && Math.abs(box.y - last.y) < 1;
+    if (box != null) last = box;
+    return still ? box : null;
+  }, `the map to come to rest around ${id}`);
 }
 
 /**

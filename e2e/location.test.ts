@@ -3,7 +3,8 @@
 
 import type { Page } from 'playwright-core';
 
-import { nearbyCount, tappableMarker } from './harness';
+import { PHONE } from '../tools/chromium';
+import { mapFrame, nearbyCount, tappableMarker, until } from './harness';
 import { walks } from './session';
 
 jest.setTimeout(90000);
@@ -49,4 +50,35 @@ test('with a position the card measures from the rider', async () => {
   await openCard(page);
   await page.getByText(/ away · \d+ min walk$/).waitFor();
   expect(await page.getByText(/ from the map centre/).count()).toBe(0);
+});
+
+test("without a position a distance stays put: the marker's, the sheet's after its pan, and a pick from Compare", async () => {
+  const page = await open();
+  await nearbyCount(page);
+  // Low in the view, so that selecting it pans the map to clear the sheet.
+  const target = await tappableMarker(page, { top: 560, bottom: PHONE.height - 110 });
+  const marker = mapFrame(page).locator(`.v[data-id="${target.id}"]`);
+  const spoken = (await marker.getAttribute('aria-label')) ?? '';
+  const d = / ([\d,.]+ k?m) from the map centre$/.exec(spoken)?.[1];
+  expect(d).toBeDefined();
+  const moves = walk.standin.count('entur');
+  await page.mouse.click(target.x, target.y);
+  await page.getByRole('button', { name: /^Unlock in / }).waitFor();
+  // The pan's refresh has come, so the pan is over.
+  await until(() => walk.standin.count('entur') > moves, 'the refresh after the pan');
+  await page.getByText(new RegExp(`^${d} from the map centre · \\d+ min walk$`)).waitFor();
+  expect(await marker.getAttribute('aria-label')).toBe(spoken);
+
+  // Compare measures from the same point; its pick flies there and still reads the same.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  const row = page.getByRole('button', { name: /^(Voi|Bolt|Ryde|Tier|Dott)\b.*\d k?m$/ }).nth(3);
+  const text = (await row.innerText()).split('\n').map((s) => s.trim());
+  const rowDistance = text[text.length - 1];
+  await row.click();
+  await page.getByRole('button', { name: /^Unlock in / }).waitFor();
+  await page
+    .getByText(new RegExp(`^${rowDistance} from the map centre · \\d+ min walk$`))
+    .waitFor();
+  expect(await page.getByText(/^0 m from the map centre/).count()).toBe(0);
 });

@@ -14,8 +14,9 @@ const NOTICE = "The map couldn't load. Check your connection.";
 const LIB_PATTERN = `**${CDN_PATH}maplibre-gl.js`;
 const STYLE_PATTERN = '**/styles/dark';
 
-// The failed page's own error, and its report, are all that may show: the library never ran.
-const walk = walks((p) => /maplibregl is not defined$/.test(p));
+// The failed page's own error, and its report, are all that may show: the library never
+// ran, or the style never came.
+const walk = walks((p) => /maplibregl is not defined$|\[map\] Map style: /.test(p));
 
 type Block = { pattern: string; answer: (route: Route) => Promise<void> };
 
@@ -37,14 +38,19 @@ async function openBlocked(block: Block): Promise<{ page: Page; unblock: () => P
 const notice = (page: Page) => page.getByText(NOTICE);
 const aborted: Block['answer'] = (route) => route.abort('connectionrefused');
 
-test('the library blocked: the notice at once, vehicles by the poll, and Try again brings the map', async () => {
+test('the library blocked: the notice and the vehicles at once, and Try again brings the map', async () => {
   const { page, unblock } = await openBlocked({ pattern: LIB_PATTERN, answer: aborted });
   // the page's own error, well before the wait for "ready" runs out
   await until(() => notice(page).isVisible(), 'the notice', 8000);
   expect(await markers(page).count()).toBe(0);
 
-  // No "moved" ever came, so the poll makes the first refresh, around Oslo.
-  const q = await until(() => enturQueries(walk.standin)[0] ?? null, 'the first poll', 40000);
+  // No "moved" ever comes: the failure itself fetches, around Oslo, long before a poll.
+  const q = await until(
+    () => enturQueries(walk.standin)[0] ?? null,
+    'the fetch at the failure',
+    8000,
+  );
+  expect(walk.standin.requests().filter((r) => r.kind === 'entur')).toHaveLength(1);
   const expected = expectedFor(q);
   expect(await nearbyCount(page)).toBe(expected.length);
   await page.getByRole('tab', { name: 'Compare' }).click();
@@ -76,12 +82,19 @@ test.each<[string, Block]>([
     },
   ],
   ['the style out of reach', { pattern: STYLE_PATTERN, answer: aborted }],
-])('%s: the notice, then the map once the way is clear', async (_name, block) => {
-  const { page, unblock } = await openBlocked(block);
-  await until(() => notice(page).isVisible(), 'the notice', 25000);
-  await unblock();
-  await page.getByRole('button', { name: 'Try again' }).click();
-  // "ready" and the first move: the refresh it starts puts markers on the map
-  await until(async () => (await markers(page).count()) > 0, 'the markers', 20000);
-  expect(await notice(page).count()).toBe(0);
-});
+])(
+  '%s: the notice as the page reports it, then the map once the way is clear',
+  async (_name, block) => {
+    const { page, unblock } = await openBlocked(block);
+    await until(() => notice(page).isVisible(), 'the notice', 25000);
+    // Told by the page, not by its silence running out.
+    expect(walk.session?.problems.some((p) => /maplibregl|Map style: /.test(p))).toBe(true);
+    // The vehicles came all the same.
+    await nearbyCount(page);
+    await unblock();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    // "ready" and the first move: the refresh it starts puts markers on the map
+    await until(async () => (await markers(page).count()) > 0, 'the markers', 20000);
+    expect(await notice(page).count()).toBe(0);
+  },
+);

@@ -69,16 +69,20 @@ const BASE: ControllerState = {
   selected: null,
   minutes: 10,
   userPos: null,
+  userAccuracy: null,
   viewCentre: OSLO,
   refPoint: OSLO,
   locationDenied: false,
   locationIssue: null,
   locationAsked: false,
+  locationApprox: false,
   canOpenSettings: true,
   startCamera: null,
   html: null,
   demo: false,
   unreadable: [],
+  failed: [],
+  covered: false,
   hasReal: false,
   zones: null,
   zoneNote: null,
@@ -323,7 +327,8 @@ describe('the app over the real controller', () => {
     fireEvent.press(screen.getAllByText('Bolt')[0]);
     expect(screen.getByRole('tab', { name: 'Map' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Unlock in Bolt' })).toBeOnTheScreen();
-    expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17);true;');
+    // A pick's flight is the app's own move, so distances do not follow it.
+    expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17,true);true;');
     expect(mockView.mounts).toBe(1);
 
     // Back: the sheet closes (the locate button drops), then the press is the platform's.

@@ -80,11 +80,14 @@ export function Main({ makeController = createAppController }: Props) {
               refPoint={s.refPoint}
               locationDenied={s.locationDenied}
               unreadable={s.unreadable}
+              failed={s.failed}
+              covered={s.covered}
               locationIssue={s.locationIssue}
               locationAsked={s.locationAsked}
               canOpenSettings={s.canOpenSettings}
               onLocationHelp={act.onLocationHelp}
               fromCentre={s.userPos == null}
+              approx={s.locationApprox}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -131,10 +134,12 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
           vehicles={s.shown}
           refPoint={s.refPoint}
           fromCentre={s.userPos == null}
+          approx={s.locationApprox}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}
           status={s.status}
+          failed={s.failed}
           onRetry={act.onRetry}
           discount={MEMBER_DISCOUNT}
           memberLabel={a.memberPrice}

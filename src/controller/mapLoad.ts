@@ -8,9 +8,9 @@ export const MAP_LOAD_MS = 15000;
  * "ready", or stays silent too long, has failed: a blocked or tampered library, a style
  * behind a captive portal. Each new document (a new start camera, a rebuild) is watched
  * afresh, and its "ready" clears the failure whenever it comes. The refresh cycle does not
- * wait on any of this.
+ * wait on any of this; `onFail` hears each failure, as no "moved" will ask for vehicles.
  */
-export function createMapLoad(ctx: Ctx) {
+export function createMapLoad(ctx: Ctx, onFail: () => void = () => {}) {
   const { timers } = ctx.services;
   let shown = false;
   let loaded = false;
@@ -25,6 +25,7 @@ export function createMapLoad(ctx: Ctx) {
     cancel();
     if (ctx.isClosed() || loaded || ctx.state.base().mapFailed) return;
     ctx.state.commit({ mapFailed: true });
+    onFail();
   }
 
   function pageShown(): void {

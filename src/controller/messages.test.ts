@@ -92,3 +92,18 @@ test('the markers get their spoken words on "ready" and again with each new lang
   t.controller.actions.setLang('en');
   expect(t.takeCommands()).toEqual([WORDS_EN]);
 });
+
+test("the page's own move fetches where it went and leaves the point distances count from", async () => {
+  const t = setup();
+  t.ready();
+  t.moved(60.5, 11.5, 1200);
+  t.post({ type: 'moved', lat: 60.51, lon: 11.52, radius: 1300, own: true });
+  expect(t.state().refPoint).toEqual({ lat: 60.5, lon: 11.5 });
+  await jest.advanceTimersByTimeAsync(350);
+  expect(t.fetch.calls.map(({ lat, lon, radius }) => [lat, lon, radius])).toEqual([
+    [60.51, 11.52, 1300],
+  ]);
+  // The rider's next move counts again.
+  t.moved(60.6, 11.6, 1200);
+  expect(t.state().refPoint).toEqual({ lat: 60.6, lon: 11.6 });
+});

@@ -46,7 +46,7 @@ test('pick with another operator filtered: flight, then markers, then selection'
   t.takeCommands();
   t.controller.actions.pick(v1);
   expect(t.takeCommands()).toEqual([
-    'window.flyTo(59.92,10.76,17);true;',
+    'window.flyTo(59.92,10.76,17,true);true;',
     setVehiclesCommand([v1, b1]),
     setSelectedCommand('v1'),
   ]);
@@ -57,7 +57,10 @@ test('pick with another operator filtered: flight, then markers, then selection'
 test('pick without a filter sends no markers', async () => {
   const t = await withVehicles();
   t.controller.actions.pick(b1);
-  expect(t.takeCommands()).toEqual(['window.flyTo(59.93,10.7,17);true;', setSelectedCommand('b1')]);
+  expect(t.takeCommands()).toEqual([
+    'window.flyTo(59.93,10.7,17,true);true;',
+    setSelectedCommand('b1'),
+  ]);
 });
 
 test('pick of a vehicle the battery-only switch hides selects it without a marker', async () => {
@@ -74,7 +77,7 @@ test('pick of a vehicle the battery-only switch hides selects it without a marke
   const s = t.state();
   expect([s.selected, s.tab, s.visible]).toEqual([low, 'map', [v1]]);
   expect(t.takeCommands()).toEqual([
-    'window.flyTo(59.94,10.8,17);true;',
+    'window.flyTo(59.94,10.8,17,true);true;',
     setSelectedCommand('low'),
   ]);
 });

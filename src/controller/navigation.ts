@@ -37,7 +37,7 @@ export function createNavigation(ctx: Ctx) {
     },
     pick(v: Vehicle): void {
       // The flight goes first; the markers and the selection follow from the state change.
-      ctx.send(flyToCommand(v, PICK_ZOOM));
+      ctx.send(flyToCommand(v, PICK_ZOOM, true));
       ctx.state.commit({ filter: null, selectedId: v.id, tab: 'map' });
     },
     startLang(): void {

@@ -1,4 +1,4 @@
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup, shownAndReady, vehicle } from './fakes';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,12 +47,12 @@ test.each([
 });
 
 test('a refresh started after the connection came back stands in for the one held back', async () => {
-  const t = setup();
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 1000);
   t.controller.actions.onRetry(); // A, in flight
   t.reconnect();
-  await jest.advanceTimersByTimeAsync(1000); // the poll starts B
+  t.moved(60, 11, 900);
+  await jest.advanceTimersByTimeAsync(DEBOUNCE_MS); // the move starts B
   t.fetch.resolve(0, [vehicle('a')]);
   t.fetch.resolve(1, [vehicle('b')]);
   await flush();

@@ -1,8 +1,8 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle, WORDS_EN } from './fakes';
-import { DEBOUNCE_MS, POLL_MS } from './refresh';
+import { flush, setup, shownAndReady, vehicle, WORDS_EN } from './fakes';
+import { DEBOUNCE_MS, POLL_MS, ROUND_LIMIT_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -32,9 +32,7 @@ test('five moves 100 ms apart give one refresh at the fifth centre, 350 ms after
 });
 
 test('nothing is fetched before the first move or poll tick, and the status reads loading', async () => {
-  const t = setup();
-  t.store.answer('lastPos', null);
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 1);
   expect(t.fetch.calls).toHaveLength(0);
   expect(t.state().status).toBe('loading');
@@ -106,8 +104,7 @@ describe('overtaken answers', () => {
 });
 
 test('a poll tick during a pending debounce: both refreshes run and the later one counts', async () => {
-  const t = setup();
-  t.ready();
+  const t = await shownAndReady();
   await jest.advanceTimersByTimeAsync(POLL_MS - 200);
   t.moved(60, 11, 900);
   await jest.advanceTimersByTimeAsync(200); // poll tick
@@ -262,7 +259,7 @@ test('feeds the browser may not read: named with the answer they came with, gone
   const t = setup();
   t.ready();
   t.controller.actions.onRetry();
-  t.fetch.report(0, ['Lime']);
+  t.fetch.report(0, { unreadable: ['Lime'] });
   expect(t.state().unreadable).toEqual([]);
   t.fetch.resolve(0, []);
   await flush();
@@ -271,21 +268,115 @@ test('feeds the browser may not read: named with the answer they came with, gone
   // An older answer that lost the race changes nothing; a failed round keeps what was said.
   t.controller.actions.onRetry();
   t.controller.actions.onRetry();
-  t.fetch.report(1, ['Zeus']);
+  t.fetch.report(1, { unreadable: ['Zeus'] });
   t.fetch.resolve(1, []);
   t.fetch.reject(2);
   await flush();
   expect(t.state()).toMatchObject({ status: 'error', unreadable: ['Lime'] });
 
   t.controller.actions.onRetry();
-  t.fetch.report(3, ['Lime', 7, null]);
+  t.fetch.report(3, { unreadable: ['Lime', 7, null] });
   t.fetch.resolve(3, [vehicle('a')]);
   await flush();
   expect(t.state().unreadable).toEqual(['Lime']);
 
   t.controller.actions.onRetry();
-  t.fetch.report(4, 'Lime');
+  t.fetch.report(4, { unreadable: 'Lime' });
   t.fetch.resolve(4, [vehicle('a')]);
   await flush();
   expect(t.state().unreadable).toEqual([]);
+
+  t.controller.actions.onRetry();
+  t.fetch.report(5, 'Lime');
+  t.fetch.resolve(5, [vehicle('a')]);
+  await flush();
+  expect(t.state()).toMatchObject({ unreadable: [], failed: [], covered: false, status: 'ok' });
+});
+
+describe('a source that hangs', () => {
+  test('the poll waits for a refresh still within its budget instead of dropping it', async () => {
+    const t = await shownAndReady();
+    await jest.advanceTimersByTimeAsync(POLL_MS - 5000);
+    t.controller.actions.onRetry(); // in flight across the tick
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.fetch.calls).toHaveLength(1);
+    t.fetch.resolve(0, [vehicle('late')]);
+    await flush();
+    expect(t.state().fetched.map((v) => v.id)).toEqual(['late']);
+    expect(t.state().status).toBe('ok');
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    expect(t.fetch.calls).toHaveLength(2);
+  });
+
+  test('the poll still refreshes when the area moved since the refresh in flight', async () => {
+    const t = await shownAndReady();
+    await jest.advanceTimersByTimeAsync(POLL_MS - 5000);
+    t.controller.actions.onRetry();
+    t.moved(61, 12, 700);
+    t.fetch.resolve(0, []);
+    await flush();
+    // The move's refresh is in flight for the new area; the tick leaves it be.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.fetch.calls.map((c) => c.lat)).toEqual([OSLO.lat, 61]);
+  });
+
+  test('a refresh that never answers reads loading no longer than the round limit, then error', async () => {
+    const t = setup();
+    t.ready();
+    t.controller.actions.onRetry();
+    t.fetch.resolve(0, [vehicle('kept')]);
+    await flush();
+    t.controller.actions.onRetry(); // never answers
+    expect(t.state().status).toBe('loading');
+    await jest.advanceTimersByTimeAsync(ROUND_LIMIT_MS - 1);
+    expect(t.state().status).toBe('loading');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.state().status).toBe('error');
+    expect(t.state().fetched.map((v) => v.id)).toEqual(['kept']);
+    // Its answer, come at last, no longer counts; the next poll round asks again.
+    t.fetch.resolve(1, []);
+    await flush();
+    expect(t.state().fetched.map((v) => v.id)).toEqual(['kept']);
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    expect(t.fetch.calls).toHaveLength(3);
+  });
+
+  test('round after round of a hanging service: every round ends failed at its limit', async () => {
+    const t = await shownAndReady();
+    for (let round = 1; round <= 3; round++) {
+      await jest.advanceTimersByTimeAsync(POLL_MS - ROUND_LIMIT_MS);
+      expect(t.fetch.calls).toHaveLength(round - 1);
+      await jest.advanceTimersByTimeAsync(ROUND_LIMIT_MS);
+      expect(t.fetch.calls).toHaveLength(round);
+      expect(t.state().status).toBe('loading');
+    }
+    await jest.advanceTimersByTimeAsync(ROUND_LIMIT_MS);
+    expect(t.state().status).toBe('error');
+  });
+});
+
+describe('a covering source that failed', () => {
+  test('is an error named after it, with the vehicles that did come', async () => {
+    const t = setup();
+    t.ready();
+    t.controller.actions.onRetry();
+    t.fetch.report(0, { unreadable: [], failed: ['Lime'], covered: true });
+    t.fetch.resolve(0, [vehicle('entur')]);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'error', failed: ['Lime'], covered: true });
+    expect(t.state().fetched.map((v) => v.id)).toEqual(['entur']);
+
+    // Every source down: the connection, not one source.
+    t.controller.actions.onRetry();
+    t.fetch.report(1, { unreadable: [], failed: ['Lime'], covered: true });
+    t.fetch.reject(1);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'error', failed: [] });
+
+    t.controller.actions.onRetry();
+    t.fetch.report(2, { unreadable: [], failed: [], covered: true });
+    t.fetch.resolve(2, []);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'ok', failed: [], covered: true, fetched: [] });
+  });
 });

@@ -1,4 +1,6 @@
 import { OSLO } from '../data/geo';
+import { SOURCE_BUDGET_MS } from '../data/http';
+import type { SourcesOutcome } from '../data/fetchVehicles';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
 import type { BaseState } from './stateStore';
@@ -6,6 +8,12 @@ import type { BaseState } from './stateStore';
 export const POLL_MS = 30000;
 /** Long enough for a fling's last moves to settle into one fetch. */
 export const DEBOUNCE_MS = 350;
+
+/**
+ * A refresh that has not answered by then ends as failed. The sources end their own requests
+ * at their budget and report what they got; this only holds a service that does not.
+ */
+export const ROUND_LIMIT_MS = SOURCE_BUDGET_MS + 1000;
 
 export type QueryArea = { lat: number; lon: number; radius: number };
 
@@ -18,12 +26,22 @@ export function createRefresh(ctx: Ctx) {
   let query = START_QUERY;
   let debounce: unknown = null;
   let poll: unknown = null;
-  // The latest refresh has not answered yet.
+  // The latest refresh has not answered yet, and the area it asked for.
   let inFlight = false;
+  let inFlightQuery: QueryArea | null = null;
   // Asked for while the latest was in flight: one more once it answers.
   let again = false;
+  let roundTimer: unknown = null;
 
-  function fetchNow(area: QueryArea, report: (unreadable: string[]) => void): Promise<Vehicle[]> {
+  function cancelRound(): void {
+    if (roundTimer !== null) timers.clearTimeout(roundTimer);
+    roundTimer = null;
+  }
+
+  function fetchNow(
+    area: QueryArea,
+    report: (outcome: SourcesOutcome) => void,
+  ): Promise<Vehicle[]> {
     try {
       return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius, report));
     } catch (e) {
@@ -36,28 +54,43 @@ export function createRefresh(ctx: Ctx) {
     counter += 1;
     const n = counter;
     inFlight = true;
+    inFlightQuery = query;
     again = false;
     ctx.state.commit({ status: 'loading' });
-    let unreadable: string[] = [];
-    const report = (names: unknown) => {
-      // Names only, as the source gave them; anything else counts as none.
-      unreadable = Array.isArray(names) ? names.filter((x) => typeof x === 'string') : [];
+    let outcome = readOutcome(null);
+    const report = (said: unknown) => {
+      outcome = readOutcome(said);
     };
     const settle = (patch: Partial<BaseState>) => {
-      if (ctx.isClosed() || n !== counter) return;
+      if (ctx.isClosed() || n !== counter || !inFlight) return;
       inFlight = false;
+      cancelRound();
       ctx.state.commit(patch);
       if (again) refresh();
     };
-    fetchNow(query, report).then(
+    const answer = fetchNow(query, report);
+    cancelRound();
+    roundTimer = timers.setTimeout(() => {
+      roundTimer = null;
+      settle({ status: 'error', failed: [] });
+    }, ROUND_LIMIT_MS);
+    answer.then(
       // A copy: the store keeps it, and the source's array is not ours.
       (list) =>
         settle(
           Array.isArray(list)
-            ? { fetched: [...list], status: 'ok', unreadable }
-            : { status: 'error' },
+            ? {
+                fetched: [...list],
+                // A covering source that failed is missing from the answer: an error, named.
+                status: outcome.failed.length > 0 ? 'error' : 'ok',
+                unreadable: outcome.unreadable,
+                failed: outcome.failed,
+                covered: outcome.covered,
+              }
+            : { status: 'error', failed: [] },
         ),
-      () => settle({ status: 'error' }),
+      // Nothing answered: the connection, most likely, rather than any one source.
+      () => settle({ status: 'error', failed: [] }),
     );
   }
 
@@ -82,8 +115,18 @@ export function createRefresh(ctx: Ctx) {
       cancelDebounce();
       refresh();
     },
+    /** A refresh now, unless one is in flight: its answer will do. */
+    refreshUnlessBusy(): void {
+      if (ctx.isClosed() || inFlight) return;
+      cancelDebounce();
+      refresh();
+    },
     start(): void {
-      poll = timers.setInterval(refresh, POLL_MS);
+      // A refresh still in flight is within its budget and fetches what this tick would:
+      // its answer counts, rather than being dropped for a new one that may hang the same way.
+      poll = timers.setInterval(() => {
+        if (!inFlight || inFlightQuery !== query) refresh();
+      }, POLL_MS);
     },
     /** The map stopped at a new place: fetch there once it has been still for a moment. */
     moved(area: QueryArea): void {
@@ -101,6 +144,15 @@ export function createRefresh(ctx: Ctx) {
       if (poll !== null) timers.clearInterval(poll);
       poll = null;
       cancelDebounce();
+      cancelRound();
     },
   };
+}
+
+/** What the sources said, names only as they gave them; anything else counts as nothing said. */
+function readOutcome(said: unknown): SourcesOutcome {
+  const r = typeof said === 'object' && said !== null ? (said as Record<string, unknown>) : {};
+  const names = (x: unknown) =>
+    Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : [];
+  return { unreadable: names(r.unreadable), failed: names(r.failed), covered: r.covered === true };
 }

@@ -18,10 +18,13 @@ export type BaseState = {
   selectedId: string | null;
   minutes: number;
   userPos: GeoPoint | null;
+  /** The accuracy radius in metres of the fix that gave the user position, when it told one. */
+  userAccuracy: number | null;
   viewCentre: GeoPoint;
   locationDenied: boolean;
   locationIssue: LocationIssue | null;
   locationAsked: boolean;
+  locationApprox: boolean;
   canOpenSettings: boolean;
   startCamera: StartCamera | null;
   demo: boolean;
@@ -29,6 +32,10 @@ export type BaseState = {
   zones: ZoneSet | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
+  /** Sources covering the place that failed in the last refresh; empty when none or all did. */
+  failed: string[];
+  /** The last applied refresh asked a source that has this place's vehicles. */
+  covered: boolean;
   mapFailed: boolean;
   mapBuild: number;
 };
@@ -47,16 +54,20 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     selectedId: null,
     minutes: START_MINUTES,
     userPos: null,
+    userAccuracy: null,
     viewCentre: OSLO,
     locationDenied: false,
     locationIssue: null,
     locationAsked: false,
+    locationApprox: false,
     canOpenSettings,
     startCamera: null,
     demo: false,
     demoOrigin: null,
     zones: null,
     unreadable: [],
+    failed: [],
+    covered: false,
     mapFailed: false,
     mapBuild: 0,
   };

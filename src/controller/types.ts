@@ -47,6 +47,8 @@ export type ControllerState = {
   selected: Vehicle | null;
   minutes: number;
   userPos: GeoPoint | null;
+  /** The accuracy radius in metres of the fix that gave the user position, when it told one. */
+  userAccuracy: number | null;
   viewCentre: GeoPoint;
   /** User position when known, else the view centre. */
   refPoint: GeoPoint;
@@ -55,6 +57,8 @@ export type ControllerState = {
   locationIssue: LocationIssue | null;
   /** The rider pressed "My location" while the position was unknown, and none has come since. */
   locationAsked: boolean;
+  /** The rider allowed only an approximate position: distances from it are approximate. */
+  locationApprox: boolean;
   /** The platform can open a settings page (Android); a browser cannot. */
   canOpenSettings: boolean;
   startCamera: StartCamera | null;
@@ -67,6 +71,10 @@ export type ControllerState = {
   zoneNote: ZoneNote | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
+  /** Sources covering the place whose answer is missing from the last refresh, by name. */
+  failed: string[];
+  /** The last applied refresh asked a source that has this place's vehicles. */
+  covered: boolean;
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */

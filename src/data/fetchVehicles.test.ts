@@ -2,6 +2,7 @@ import { ENTUR_URL } from './entur';
 import { fetchVehicles, queryRadius } from './fetchVehicles';
 import { FEEDS, resetVehicleTypeCache } from './gbfs';
 import { distance, OSLO } from './geo';
+import { SOURCE_BUDGET_MS } from './http';
 import {
   bikesUrl,
   fakeFetch,
@@ -154,4 +155,98 @@ test.each<[string, Reply, Reply]>([
 ])('every source failing gives Entur’s failure (%s)', async (_, entur, feed) => {
   fakeFetch({ [ENTUR_URL]: entur, [bikesUrl(FALUN)]: feed, [bikesUrl(BORLANGE)]: feed });
   await expect(fetchVehicles(FALUN.lat, FALUN.lon, 800)).rejects.toThrow(/^HTTP 502$/);
+});
+
+test('a feed whose host hangs holds the answer back no longer than one source budget', async () => {
+  jest.useFakeTimers();
+  try {
+    fakeFetch({
+      [ENTUR_URL]: enturAnswer('YVO:Vehicle:1'),
+      [typesUrl(UPPSALA)]: 'hang',
+      [bikesUrl(UPPSALA)]: 'hang',
+    });
+    let got: string[] | null = null;
+    void fetchVehicles(UPPSALA.lat, UPPSALA.lon, 800).then((vs) => (got = vs.map((v) => v.id)));
+    await jest.advanceTimersByTimeAsync(SOURCE_BUDGET_MS - 1);
+    expect(got).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(got).toEqual(['YVO:Vehicle:1']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('what the sources said beside their vehicles', () => {
+  const [, KARLSTAD] = FEEDS;
+  test.each<[string, { lat: number; lon: number }, Record<string, Reply | 'hang'>, object]>([
+    [
+      'Uppsala, Lime on 503: Lime failed, the place is covered',
+      UPPSALA,
+      {
+        [ENTUR_URL]: enturAnswer(),
+        [typesUrl(UPPSALA)]: NO_TYPES,
+        [bikesUrl(UPPSALA)]: { status: 503, raw: '' },
+      },
+      { failed: ['Lime'], covered: true, unreadable: [] },
+    ],
+    [
+      'Uppsala, Lime cut off half-way',
+      UPPSALA,
+      {
+        [ENTUR_URL]: enturAnswer(),
+        [typesUrl(UPPSALA)]: NO_TYPES,
+        [bikesUrl(UPPSALA)]: { raw: '{"data":{"bi' },
+      },
+      { failed: ['Lime'], covered: true, unreadable: [] },
+    ],
+    [
+      'Uppsala, Entur down: Entur does not cover Sweden, nothing is missing',
+      UPPSALA,
+      {
+        [ENTUR_URL]: { status: 502, raw: '' },
+        [typesUrl(UPPSALA)]: NO_TYPES,
+        [bikesUrl(UPPSALA)]: bikesAnswer(UPPSALA),
+      },
+      { failed: [], covered: true, unreadable: [] },
+    ],
+    [
+      'Oslo, Entur empty: covered, nothing failed',
+      OSLO,
+      { [ENTUR_URL]: enturAnswer() },
+      { failed: [], covered: true, unreadable: [] },
+    ],
+    [
+      'Falun, both Zeus feeds down: Zeus once',
+      FALUN,
+      {
+        [ENTUR_URL]: enturAnswer(),
+        [typesUrl(FALUN)]: NO_TYPES,
+        [bikesUrl(FALUN)]: { status: 500, raw: '' },
+        [typesUrl(BORLANGE)]: NO_TYPES,
+        [bikesUrl(BORLANGE)]: { raw: '<html>' },
+      },
+      { failed: ['Zeus'], covered: true, unreadable: [] },
+    ],
+    [
+      'Stockholm: no source has it',
+      { lat: 59.33, lon: 18.07 },
+      { [ENTUR_URL]: enturAnswer() },
+      { failed: [], covered: false, unreadable: [] },
+    ],
+    [
+      'Karlstad, Entur and Zeus both down: every source failed, Zeus named',
+      KARLSTAD,
+      {
+        [ENTUR_URL]: { status: 503, raw: '' },
+        [typesUrl(KARLSTAD)]: NO_TYPES,
+        [bikesUrl(KARLSTAD)]: { status: 503, raw: '' },
+      },
+      { failed: ['Zeus'], covered: true, unreadable: [] },
+    ],
+  ])('%s', async (_name, at, routes, outcome) => {
+    fakeFetch(routes as Record<string, Reply>);
+    const heard: unknown[] = [];
+    await fetchVehicles(at.lat, at.lon, 800, (said) => heard.push(said)).catch(() => {});
+    expect(heard).toEqual([outcome]);
+  });
 });

@@ -1,4 +1,5 @@
 import { corsBound } from '../platform/crossOrigin';
+import { enturCovers } from './coverage';
 import { fetchEntur } from './entur';
 import { FEEDS, fetchGbfs, type Feed } from './gbfs';
 import { distance } from './geo';
@@ -35,16 +36,29 @@ export function unreadableFeeds(
   });
 }
 
+/** What a round's sources said beside their vehicles; names are for the rider. */
+export type SourcesOutcome = {
+  /** Operators whose feeds this browser could not read. */
+  unreadable: string[];
+  /** Sources covering the place that failed otherwise: their answer is missing. */
+  failed: string[];
+  /** Some source has the vehicles of this place, so an empty answer means none stand here. */
+  covered: boolean;
+};
+
+/** Entur's name for the rider: its failure stands for every operator it carries. */
+export const ENTUR_NAME = 'Entur';
+
 /**
  * Vehicles from Entur and every nearby feed, asked at once: Entur's first, then the feeds'
  * in table order. Fails only when every source failed, and then with Entur's failure.
- * `report` hears the names of the operators whose feeds this browser could not read.
+ * `report` hears, before the answer, which sources cover the place and which of them failed.
  */
 export async function fetchVehicles(
   lat: number,
   lon: number,
   radius: number,
-  report?: (unreadable: string[]) => void,
+  report?: (outcome: SourcesOutcome) => void,
 ): Promise<Vehicle[]> {
   const r = queryRadius(radius);
   const feeds = FEEDS.filter((f) => distance(f, { lat, lon }) < FEED_REACH_M);
@@ -53,10 +67,20 @@ export async function fetchVehicles(
     ...feeds.map((f) => fetchGbfs(f, lat, lon, r)),
   ]);
   if (report) {
-    const names = unreadableFeeds(feeds, results, corsBound).map(
-      (f) => operatorInfo(f.operator, f.operator).name,
-    );
-    report([...new Set(names)]);
+    const name = (f: Feed) => operatorInfo(f.operator, f.operator).name;
+    const unreadable = unreadableFeeds(feeds, results, corsBound);
+    const entur = enturCovers({ lat, lon });
+    const failed = [
+      ...(entur && results[0].status === 'rejected' ? [ENTUR_NAME] : []),
+      ...feeds
+        .filter((f, i) => results[i + 1].status === 'rejected' && !unreadable.includes(f))
+        .map(name),
+    ];
+    report({
+      unreadable: [...new Set(unreadable.map(name))],
+      failed: [...new Set(failed)],
+      covered: entur || feeds.length > 0,
+    });
   }
   const delivered = results.filter((x) => x.status === 'fulfilled');
   if (delivered.length === 0) throw (results[0] as PromiseRejectedResult).reason;

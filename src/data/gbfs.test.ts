@@ -1,7 +1,7 @@
 import { LIME_GBFS_ORIGIN, ZEUS_GBFS_ORIGIN } from '../config';
-import { FEEDS, fetchGbfs, resetVehicleTypeCache, type Feed } from './gbfs';
+import { FEEDS, fetchGbfs, resetVehicleTypeCache, TYPES_BUDGET_MS, type Feed } from './gbfs';
 import { distance } from './geo';
-import { REQUEST_TIMEOUT_MS } from './http';
+import { SOURCE_BUDGET_MS } from './http';
 import * as fc from 'fast-check';
 import { expectSound, fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
 
@@ -323,26 +323,53 @@ test('a bike exactly r metres away is delivered, one a little farther is not', a
   expect(vs.map((v) => v.id)).toEqual(['lime:edge', 'lime:here']);
 });
 
-test('a bikes request that hangs fails at the time limit', async () => {
+test('a bikes request that hangs fails the feed at its budget', async () => {
   jest.useFakeTimers();
   fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: 'hang' });
   const result = ids();
   result.catch(() => {});
-  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+  await jest.advanceTimersByTimeAsync(SOURCE_BUDGET_MS);
   await expect(result).rejects.toThrow(/Timed out/);
 });
 
-test('a types request that hangs is given up at the time limit and the bikes still come', async () => {
+test('a types request that hangs is given up at its share of the budget and the bikes still come', async () => {
   jest.useFakeTimers();
   const sent = fakeFetch({ [LIME_TYPES]: ['hang', SCOOTER_TYPES], [LIME_BIKES]: bikes(bike()) });
   let got: string[] | null = null;
   void ids().then((x) => (got = x));
-  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+  await jest.advanceTimersByTimeAsync(TYPES_BUDGET_MS - 1);
   expect(sent.map((s) => s.url)).toEqual([LIME_TYPES]);
   await jest.advanceTimersByTimeAsync(1);
   expect(got).toEqual(['lime:ab12']);
   await ids();
   expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
+});
+
+test('both requests hanging: the feed fails once its one budget is spent, not each request’s', async () => {
+  jest.useFakeTimers();
+  const sent = fakeFetch({ [LIME_TYPES]: 'hang', [LIME_BIKES]: 'hang' });
+  let outcome: string | null = null;
+  ids().then(
+    () => (outcome = 'delivered'),
+    (e: Error) => (outcome = e.message),
+  );
+  await jest.advanceTimersByTimeAsync(SOURCE_BUDGET_MS - 1);
+  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES]);
+  expect(outcome).toBeNull();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(outcome).toMatch(/Timed out/);
+});
+
+test('a types read shared with an overlapping call holds the later call no longer than its own budget', async () => {
+  jest.useFakeTimers();
+  fakeFetch({ [LIME_TYPES]: 'hang', [LIME_BIKES]: bikes(bike()) });
+  void ids().catch(() => {});
+  await jest.advanceTimersByTimeAsync(TYPES_BUDGET_MS - 1000);
+  let got: string[] | null = null;
+  void ids().then((x) => (got = x));
+  // The first call's share ends the read for both.
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(got).toEqual(['lime:ab12']);
 });
 
 test('whatever values a bike holds, the record is one the app can show, or none', async () => {

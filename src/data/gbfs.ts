@@ -1,6 +1,6 @@
 import { LIME_GBFS_ORIGIN, ZEUS_GBFS_ORIGIN } from '../config';
 import { distance } from './geo';
-import { okJson, request } from './http';
+import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budget } from './http';
 import { operatorInfo } from './operators';
 import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
 import type { Vehicle } from './types';
@@ -75,23 +75,32 @@ export function resetVehicleTypeCache(): void {
   typesPending.clear();
 }
 
-function loadScooterTypes(feed: Feed): Promise<void> {
+/**
+ * The part of a feed's budget its vehicle types may take: they only sharpen the filter, so
+ * a slow types file leaves the bikes the rest of the time.
+ */
+export const TYPES_BUDGET_MS = SOURCE_BUDGET_MS / 2;
+
+function loadScooterTypes(feed: Feed, budget: Budget): Promise<void> {
   if (typeCache.has(feed.base)) return Promise.resolve();
   let pending = typesPending.get(feed.base);
   if (pending == null) {
-    const asked = readScooterTypes(feed).finally(() => {
+    const asked = readScooterTypes(feed, budget).finally(() => {
       if (typesPending.get(feed.base) === asked) typesPending.delete(feed.base);
     });
     typesPending.set(feed.base, asked);
     pending = asked;
   }
-  return pending;
+  // Another call's read may outlast this call's share of its budget.
+  const share = startBudget(TYPES_BUDGET_MS, budget);
+  return Promise.race([pending, share.expired.catch(() => {})]).finally(share.end);
 }
 
-async function readScooterTypes(feed: Feed): Promise<void> {
+async function readScooterTypes(feed: Feed, within: Budget): Promise<void> {
+  const budget = startBudget(TYPES_BUDGET_MS, within);
   try {
     // The status is not looked at: a body with the list is good enough.
-    const answer = await request(`${feed.base}vehicle_types${feed.ext}`, { method: 'GET' });
+    const answer = await request(`${feed.base}vehicle_types${feed.ext}`, { method: 'GET' }, budget);
     const body: unknown = JSON.parse(answer.body);
     const data = isRecord(body) ? body.data : undefined;
     const types = isRecord(data) ? data.vehicle_types : undefined;
@@ -106,18 +115,34 @@ async function readScooterTypes(feed: Feed): Promise<void> {
     typeCache.set(feed.base, ids);
   } catch {
     // Read without a type filter this time and ask again next call.
+  } finally {
+    budget.end();
   }
 }
 
-/** The feed's free scooters within `radius` metres of (lat, lon). */
-export async function fetchGbfs(
+/**
+ * The feed's free scooters within `radius` metres of (lat, lon). Its two requests, one after
+ * the other, share one budget, so a hanging host fails the feed within it.
+ */
+export function fetchGbfs(
   feed: Feed,
   lat: number,
   lon: number,
   radius: number,
 ): Promise<Vehicle[]> {
-  await loadScooterTypes(feed);
-  const answer = await request(`${feed.base}free_bike_status${feed.ext}`, { method: 'GET' });
+  return withinBudget(SOURCE_BUDGET_MS, (budget) => readFeed(feed, lat, lon, radius, budget));
+}
+
+async function readFeed(
+  feed: Feed,
+  lat: number,
+  lon: number,
+  radius: number,
+  budget: Budget,
+): Promise<Vehicle[]> {
+  await loadScooterTypes(feed, budget);
+  const url = `${feed.base}free_bike_status${feed.ext}`;
+  const answer = await request(url, { method: 'GET' }, budget);
   const bikes = listIn(okJson(answer), 'data', 'bikes');
   const scooterTypes = typeCache.get(feed.base);
   const info = operatorInfo(feed.operator, feed.operator);

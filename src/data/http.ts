@@ -1,5 +1,7 @@
-/** How long one request may take, body included, before its source counts as failed. */
-export const REQUEST_TIMEOUT_MS = 15000;
+/** How long one source may take for all its requests, bodies included, before it counts as failed. */
+export const SOURCE_BUDGET_MS = 15000;
+/** A request on its own (Entur's, a zones read) has a source's whole budget. */
+export const REQUEST_TIMEOUT_MS = SOURCE_BUDGET_MS;
 
 export type HttpAnswer = { status: number; body: string };
 
@@ -14,33 +16,78 @@ export class NetworkError extends Error {
   }
 }
 
-/**
- * `fetch` and read the body as text, within the time limit. The signal cancels the
- * request where the client supports it; the race makes the limit hold where it does not.
- */
-export async function request(url: string, init: RequestInit = {}): Promise<HttpAnswer> {
+/** The time a source's requests share; when it runs out they are cancelled and fail. */
+export type Budget = {
+  /** Cancels the requests where the client supports it. */
+  signal: AbortSignal | undefined;
+  /** Rejects when the time is up; never settles once ended. */
+  expired: Promise<never>;
+  end(): void;
+};
+
+/** `ms` from now, and no later than `within` runs out. */
+export function startBudget(ms: number, within?: Budget): Budget {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`Timed out after ${REQUEST_TIMEOUT_MS} ms`));
+  let ended = false;
+  let fire: (e: Error) => void = () => {};
+  const expired = new Promise<never>((_, reject) => {
+    fire = (e) => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      reject(e);
       controller?.abort();
-    }, REQUEST_TIMEOUT_MS);
+    };
   });
+  // Raced wherever it is used; this keeps an unraced one from counting as unhandled.
+  expired.catch(() => {});
+  timer = setTimeout(() => fire(new Error(`Timed out after ${ms} ms`)), ms);
+  within?.expired.catch((e: Error) => fire(e));
+  return {
+    signal: controller?.signal,
+    expired,
+    end() {
+      ended = true;
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** Runs `work` with a budget of `ms`: its outcome, or the time-out when the budget runs out first. */
+export async function withinBudget<T>(
+  ms: number,
+  work: (budget: Budget) => Promise<T>,
+): Promise<T> {
+  const budget = startBudget(ms);
+  try {
+    return await Promise.race([work(budget), budget.expired]);
+  } finally {
+    budget.end();
+  }
+}
+
+/**
+ * `fetch` and read the body as text, within the budget (a source's, or one of its own). The
+ * signal cancels the request where the client supports it; the race makes the limit hold
+ * where it does not.
+ */
+export async function request(
+  url: string,
+  init: RequestInit = {},
+  budget?: Budget,
+): Promise<HttpAnswer> {
+  if (budget === undefined) return withinBudget(REQUEST_TIMEOUT_MS, (b) => request(url, init, b));
   const answer = (async (): Promise<HttpAnswer> => {
     let res: Response;
     try {
-      res = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
+      res = await fetch(url, budget.signal ? { ...init, signal: budget.signal } : init);
     } catch (e) {
       throw e instanceof TypeError ? new NetworkError(e) : e;
     }
     return { status: res.status, body: await res.text() };
   })();
-  try {
-    return await Promise.race([answer, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return Promise.race([answer, budget.expired]);
 }
 
 /** The answer's body as JSON, or a failure for a status outside 2xx. */

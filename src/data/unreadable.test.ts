@@ -71,7 +71,7 @@ test.each<[string, (typeof FEEDS)[number], Record<string, Reply>, string[], bool
 ])('%s', async (_name, at, routes, unreadable, resolves) => {
   fakeFetch(routes);
   const heard: string[][] = [];
-  const answer = fetchVehicles(at.lat, at.lon, 800, (names) => heard.push(names));
+  const answer = fetchVehicles(at.lat, at.lon, 800, (said) => heard.push(said.unreadable));
   if (resolves) await expect(answer).resolves.toBeDefined();
   else await expect(answer).rejects.toThrow();
   expect(heard).toEqual([unreadable]);

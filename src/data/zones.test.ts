@@ -130,6 +130,15 @@ describe('zoneRule', () => {
     ['a limit of 0', [{ ...open, maximumSpeedKph: 0 }], { kind: null, maxKph: null }],
     ['a limit that rounds to 0', [{ ...open, maximumSpeedKph: 0.4 }], { kind: null, maxKph: null }],
     ['a limit as text', [{ ...open, maximumSpeedKph: '8' }], { kind: null, maxKph: null }],
+    ['a limit past sense', [{ ...open, maximumSpeedKph: 1e21 }], { kind: null, maxKph: null }],
+    ['a limit just past 100', [{ ...open, maximumSpeedKph: 100.4 }], { kind: null, maxKph: null }],
+    ['a limit of 100', [{ ...open, maximumSpeedKph: 100 }], { kind: 'slow', maxKph: 100 }],
+    ['a negative limit', [{ ...open, maximumSpeedKph: -8 }], { kind: null, maxKph: null }],
+    [
+      'a forbidding rule keeps its kind without an absurd limit',
+      [{ ...open, rideEndAllowed: false, maximumSpeedKph: 1e21 }],
+      { kind: 'noPark', maxKph: null },
+    ],
     ['no rules', [], { kind: null, maxKph: null }],
     ['rules not a list', { rideEndAllowed: false }, { kind: null, maxKph: null }],
   ])('%s', (_, rules, want) => {
@@ -257,6 +266,22 @@ describe('reading an answer', () => {
       },
       expect.objectContaining({ name: '', start: 1700000000, end: null }),
     ]);
+  });
+
+  test.each<[string, unknown, number | null]>([
+    ['a time in seconds', 1_700_000_000, 1_700_000_000],
+    ['a time past sense', 1e21, null],
+    ['milliseconds sent as seconds', 1_700_000_000_000, null],
+    ['before 2000', 86_400, null],
+    ['after 2100', 4_102_444_801, null],
+    ['negative', -1_700_000_000, null],
+    ['text', '1700000000', null],
+  ])('a zone start or end: %s', (_, time, want) => {
+    const [zone] = readZones(
+      { data: { geofencingZones: [set('S', [feature(props({ start: time, end: time }))])] } },
+      'S',
+    );
+    expect([zone.start, zone.end]).toEqual([want, want]);
   });
 
   test.each<[string, unknown, unknown]>([

@@ -5,7 +5,7 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
 import { enturQuery, graphqlList } from './entur';
 import { roundHalfUp } from './num';
-import { finite, geoPoint, isRecord, text } from './read';
+import { geoPoint, isRecord, text, within } from './read';
 import type { GeoPoint } from './types';
 import type { ZoneKind } from './zoneKinds';
 
@@ -82,11 +82,32 @@ function readZone(p: unknown): Zone | null {
   return {
     name: text(p.name) ?? '',
     ...zoneRule(p.rules),
-    start: finite(p.start) ? p.start : null,
-    end: finite(p.end) ? p.end : null,
+    start: zoneTime(p.start),
+    end: zoneTime(p.end),
     polygons,
     bbox: boundingBox(polygons),
   };
+}
+
+/** The highest speed limit taken as one; a higher value, like 1e21, is no limit at all. */
+export const MAX_SPEED_KPH = 100;
+
+/** A zone's speed limit in whole km/h: above 0 and at most MAX_SPEED_KPH, else null. */
+export function speedLimit(x: unknown): number | null {
+  if (!within(x, 0, MAX_SPEED_KPH)) return null;
+  // A limit that rounds to 0 km/h is no limit the sheet could print.
+  const kph = roundHalfUp(x);
+  return kph > 0 ? kph : null;
+}
+
+// Times a zone may start or end at, in POSIX seconds: from 2000 to 2100. Outside them a
+// value is no time (milliseconds sent as seconds, say), and the zone has no such bound.
+const EARLIEST_S = 946_684_800;
+const LATEST_S = 4_102_444_800;
+
+/** A zone's start or end in POSIX seconds, or null for none or a time past sense. */
+export function zoneTime(x: unknown): number | null {
+  return within(x, EARLIEST_S, LATEST_S) ? x : null;
 }
 
 /**
@@ -96,10 +117,7 @@ function readZone(p: unknown): Zone | null {
 export function zoneRule(rules: unknown): Pick<Zone, 'kind' | 'maxKph'> {
   const rule = Array.isArray(rules) ? rules.find(isRecord) : undefined;
   if (rule === undefined) return { kind: null, maxKph: null };
-  const limit = rule.maximumSpeedKph;
-  // A limit that rounds to 0 km/h is no limit the sheet could print.
-  const kph = finite(limit) ? roundHalfUp(limit) : 0;
-  const maxKph = kph > 0 ? kph : null;
+  const maxKph = speedLimit(rule.maximumSpeedKph);
   // Only a plain false forbids: a missing or odd value restricts nothing.
   let kind: ZoneKind | null = null;
   if (rule.rideThroughAllowed === false) kind = 'noRide';

@@ -15,12 +15,12 @@ async function handOff(v: Vehicle, answer: Answer, failing: string[] = []) {
         ? null
         : {
             open: async (link, pkg) => {
-              log.push(['launch', link, pkg]);
+              log.push(['launch', link?.url ?? null, pkg]);
               if (answer === 'throws') throw new Error('no activity');
               return answer;
             },
           },
-    openUrl: async (url) => {
+    openLink: async ({ url }) => {
       log.push(['open', url]);
       if (failing.some((f) => url.startsWith(f))) throw new Error('cannot open');
     },
@@ -216,7 +216,7 @@ test('walking directions open the maps link; a failure is silent', async () => {
   const toast = jest.fn();
   const { walkTo } = createHandoff({
     launcher: null,
-    openUrl: async (url) => {
+    openLink: async ({ url }) => {
       opened.push(url);
       throw new Error('no maps app');
     },

@@ -1,25 +1,28 @@
 import type { GeoPoint, Vehicle } from '../data/types';
 import { launcher as platformLauncher } from '../platform/launcher';
-import { openUrl as platformOpenUrl } from '../platform/links';
+import { openLink as platformOpenLink } from '../platform/links';
+import { readLink, type SafeLink } from '../platform/safeLink';
 import { showToast } from '../platform/toast';
 import type { Launcher } from '../platform/types';
 import { directionsLink, handoffTarget, storeDetailsLink, storeSearchLink } from './links';
 
 export type HandoffServices = {
   launcher: Launcher | null;
-  /** Resolves once opened; rejects when nothing can open the link. */
-  openUrl(url: string): Promise<void>;
+  /** Opens a link read as safe; resolves once opened, rejects when nothing can open it. */
+  openLink(link: SafeLink): Promise<void>;
   toast(text: string): void;
 };
 
 /** The one text the hand-off shows. */
 export type HandoffTexts = { noApp(operator: string): string };
 
-export function createHandoff({ launcher, openUrl, toast }: HandoffServices) {
-  /** True when the link opened. */
-  async function tryOpen(url: string): Promise<boolean> {
+export function createHandoff({ launcher, openLink, toast }: HandoffServices) {
+  /** True when the link opened; a link that does not read as safe never opens. */
+  async function tryOpen(url: string | SafeLink): Promise<boolean> {
+    const link = typeof url === 'string' ? readLink(url) : url;
+    if (link == null) return false;
     try {
-      await openUrl(url);
+      await openLink(link);
       return true;
     } catch {
       return false;
@@ -61,7 +64,7 @@ export function createHandoff({ launcher, openUrl, toast }: HandoffServices) {
 
 const platform = createHandoff({
   launcher: platformLauncher,
-  openUrl: platformOpenUrl,
+  openLink: platformOpenLink,
   toast: showToast,
 });
 

@@ -1,4 +1,4 @@
-import { browserFacts, go, onHidden, openTab } from '../platform/browser.web';
+import { browserFacts, go, onHidden, openTab, readWebLink } from '../platform/browser.web';
 import { timers } from '../platform/timers';
 import { showToast } from '../platform/toast';
 import { createWebHandoff } from './webHandoff';
@@ -8,6 +8,7 @@ export type { HandoffTexts } from './handoff';
 
 const web = createWebHandoff({
   browser: () => browserKind(browserFacts()),
+  read: readWebLink,
   openTab,
   go,
   onHidden,

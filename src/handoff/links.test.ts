@@ -1,3 +1,4 @@
+import { readLink } from '../platform/safeLink';
 import {
   appLink,
   directionsLink,
@@ -92,5 +93,6 @@ test.each([
   ],
   ['scooter/1', null, null],
 ])('the Android intent link for %j', (link, pkg, want) => {
-  expect(intentLink(link, pkg, storePageLink('ee.mtakso.client'))).toBe(want);
+  const read = readLink(link);
+  expect(read && intentLink(read, pkg, storePageLink('ee.mtakso.client'))).toBe(want);
 });

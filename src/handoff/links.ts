@@ -2,7 +2,7 @@ import { MAPS_ORIGIN, PLAY_STORE_ORIGIN } from '../config';
 import { jsonNumber } from '../data/num';
 import { operatorInfo } from '../data/operators';
 import type { GeoPoint, Vehicle } from '../data/types';
-import { cleanLink, isSafeLink, linkScheme } from '../platform/safeLink';
+import { MAX_LINK_LENGTH, readLink, type SafeLink } from '../platform/safeLink';
 
 /** Query parameter of a tracking link that carries the app link. */
 const APP_LINK_PARAM = /[?&]adj_deep_link=([^&]+)/;
@@ -26,13 +26,19 @@ export function appLink(link: string | null | undefined): string | null {
 
 /**
  * What a hand-off works with: the operator's app package (null where none is known) and the
- * app link the vehicle carries. An unsafe link counts as none, so nothing ever opens it;
- * demo vehicles carry none.
+ * app link the vehicle carries, read once by `read`. An unsafe link, or one past the bound,
+ * counts as none, so nothing ever opens it; demo vehicles carry none.
  */
-export function handoffTarget(vehicle: Vehicle): { pkg: string | null; link: string | null } {
+export function handoffTarget(
+  vehicle: Vehicle,
+  read: (url: string) => SafeLink | null = readLink,
+): { pkg: string | null; link: SafeLink | null } {
   const pkg = operatorInfo(vehicle.operator, vehicle.operatorName).pkg ?? null;
-  const carried = vehicle.demo ? null : appLink(vehicle.rentUri);
-  return { pkg, link: isSafeLink(carried) ? carried : null };
+  const rentUri = vehicle.rentUri;
+  if (vehicle.demo || rentUri == null || rentUri.length > MAX_LINK_LENGTH)
+    return { pkg, link: null };
+  const carried = appLink(rentUri);
+  return { pkg, link: carried == null ? null : read(carried) };
 }
 
 /**
@@ -66,17 +72,13 @@ export function storePageLink(pkg: string): string {
 
 /**
  * An Android browser's link to an app ("intent://…#Intent;scheme=…;package=…;…;end"): the
- * browser starts the app that takes the app link, else opens `fallback` itself. Null for a
- * link without a scheme.
+ * browser starts the app that takes the app link, else opens `fallback` itself.
  */
-export function intentLink(link: string, pkg: string | null, fallback: string): string | null {
-  const scheme = linkScheme(link);
-  if (scheme == null) return null;
-  const clean = cleanLink(link);
-  const rest = clean.slice(clean.indexOf(':') + 1);
+export function intentLink(link: SafeLink, pkg: string | null, fallback: string): string {
+  const rest = link.clean.slice(link.scheme.length + 1);
   const target = pkg != null ? `package=${pkg};` : '';
   const back = `S.browser_fallback_url=${encodeURIComponent(fallback)}`;
-  return `intent:${rest}#Intent;scheme=${scheme};${target}${back};end`;
+  return `intent:${rest}#Intent;scheme=${link.scheme};${target}${back};end`;
 }
 
 export function storeSearchLink(name: string): string {

@@ -1,24 +1,38 @@
+import * as fc from 'fast-check';
+import { URL as WhatwgURL } from 'url';
+
 import type { Vehicle } from '../data/types';
+import { linkReader, readLink } from '../platform/safeLink';
 import { vehicle } from '../screens/fixtures';
 import { APP_WAIT_MS, createWebHandoff } from './webHandoff';
 import { browserKind, type BrowserKind } from './webPlan';
+
+// The browser's own reading, with Node's WHATWG URL parser in place of the browser's.
+const readAsBrowser = linkReader(WhatwgURL);
 
 const t = { noApp: (operator: string) => `Opening ${operator} on Google Play` };
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const SEARCH = 'https://play.google.com/store/search?q=';
 
-/** A browser whose tabs, navigations and visibility the test holds; records what crossed. */
-function browser(kind: BrowserKind, { blocked = false } = {}) {
+/**
+ * A browser whose tabs, navigations and visibility the test holds; records what crossed.
+ * `blocked` refuses every new tab (a popup blocker), `stuck` every navigation of this tab.
+ */
+function browser(kind: BrowserKind, { blocked = false, stuck = false } = {}) {
   const log: string[][] = [];
   let hidden: (() => void) | null = null;
   const handoff = createWebHandoff({
     browser: () => kind,
-    openTab: (url) => {
+    read: readAsBrowser,
+    openTab: ({ url }) => {
       log.push(['tab', url]);
       return !blocked;
     },
-    go: (url) => void log.push(['go', url]),
+    go: ({ url }) => {
+      log.push(['go', url]);
+      return !stuck;
+    },
     onHidden: (callback) => {
       hidden = callback;
       return () => {
@@ -170,6 +184,144 @@ describe('elsewhere (an iPhone): the app link, then the store page if the page s
       ['go', `${STORE}ee.mtakso.client`],
     ]);
   });
+});
+
+describe('a link the browser cannot open falls through to the store page, never to silence', () => {
+  const TAB = (pkg: string): string[][] => [
+    ['toast', 'Opening Voi on Google Play'],
+    ['tab', `${STORE}${pkg}`],
+  ];
+  test.each<[string, string, BrowserKind]>([
+    ['an https link that does not parse, on a desktop', 'https://a b/', 'desktop'],
+    ['an https link that does not parse, on Android', 'https://a b/', 'android'],
+    ['an app link that does not parse, on Android', 'voi://a b', 'android'],
+    ["an operator's intent link that does not parse, on Android", 'intent://[', 'android'],
+    ['an app link that does not parse, on an iPhone', 'voi://a b', 'other'],
+    [
+      'a disguised intent: its target scheme runs script',
+      'intent://x#Intent;scheme=javascript;end',
+      'other',
+    ],
+    [
+      'a disguised intent: its fallback runs script',
+      `intent://x#Intent;scheme=voi;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+      'android',
+    ],
+    ['a link past the bound', `https://a.example/${'x'.repeat(9000)}`, 'desktop'],
+  ])('%s', async (_name, rentUri, kind) => {
+    const { handoff, log } = browser(kind);
+    await handoff.openVehicle(vehicle({ rentUri }), t);
+    jest.advanceTimersByTime(10 * APP_WAIT_MS);
+    expect(log).toEqual(TAB('io.voiapp.voi'));
+  });
+
+  test("an operator's own intent link goes to Android as it is", async () => {
+    const own = `intent://s/1#Intent;scheme=voi;package=io.voiapp.voi;S.browser_fallback_url=${encodeURIComponent(`${STORE}io.voiapp.voi`)};end`;
+    const { handoff, log } = browser('android');
+    await handoff.openVehicle(vehicle({ rentUri: own }), t);
+    expect(log).toEqual([['go', own]]);
+  });
+
+  test.each<[string, Vehicle, BrowserKind, { blocked?: boolean; stuck?: boolean }, string[][]]>([
+    [
+      'a rental page refused both ways: the notice and the store page',
+      LIME,
+      'desktop',
+      { blocked: true, stuck: true },
+      [
+        ['tab', 'https://lime.bike/ab12'],
+        ['go', 'https://lime.bike/ab12'],
+        ['toast', 'Opening Lime on Google Play'],
+        ['tab', `${STORE}com.limebike`],
+        ['go', `${STORE}com.limebike`],
+      ],
+    ],
+    [
+      'an intent refused: the store page at once',
+      BOLT,
+      'android',
+      { stuck: true },
+      [
+        ['go', BOLT_INTENT],
+        ['toast', 'Opening Bolt on Google Play'],
+        ['tab', `${STORE}ee.mtakso.client`],
+      ],
+    ],
+    [
+      'an app link refused: the store page at once, no wait left behind',
+      BOLT,
+      'other',
+      { stuck: true },
+      [
+        ['go', 'bolt://scooter/7'],
+        ['unwatch'],
+        ['toast', 'Opening Bolt on Google Play'],
+        ['tab', `${STORE}ee.mtakso.client`],
+      ],
+    ],
+  ])('%s', async (_name, v, kind, options, expected) => {
+    const { handoff, log } = browser(kind, options);
+    await handoff.openVehicle(v, t);
+    jest.advanceTimersByTime(10 * APP_WAIT_MS);
+    expect(log).toEqual(expected);
+  });
+});
+
+// Link-like texts: schemes, hosts with the odd character, intent fragments, percent escapes.
+const linkText = fc.oneof(
+  fc.string(),
+  fc
+    .tuple(
+      fc.constantFrom(
+        'https://',
+        'http://',
+        'voi://',
+        'intent://',
+        'intent:',
+        'bolt:',
+        'javascript:',
+        '',
+      ),
+      fc.stringMatching(/^[a-z0-9 [\]%.:@\t\n#;=/-]{0,12}$/),
+      fc.constantFrom('', '#Intent;scheme=voi;end', '#Intent;scheme=javascript;end', '#x'),
+      fc.constantFrom(
+        '',
+        ';S.browser_fallback_url=javascript%3Ax;end',
+        '?adj_deep_link=voi%3A%2F%2F1',
+      ),
+    )
+    .map((parts) => parts.join('')),
+);
+
+test('for any link, browser and refusals, the tap opens something the browser reads, or tells', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      linkText,
+      fc.constantFrom<BrowserKind>('android', 'desktop', 'other'),
+      fc.boolean(),
+      fc.boolean(),
+      async (rentUri, kind, blocked, stuck) => {
+        const { handoff, log } = browser(kind, { blocked, stuck });
+        await handoff.openVehicle(vehicle({ rentUri }), t);
+        jest.advanceTimersByTime(10 * APP_WAIT_MS);
+        // Everything handed to the browser is what its own parser reads, and safe.
+        for (const [what, url] of log) {
+          if (what === 'tab' || what === 'go') expect(readAsBrowser(url)).not.toBeNull();
+        }
+        const opened = log.some(
+          ([what]) => (what === 'tab' && !blocked) || (what === 'go' && !stuck),
+        );
+        const told = log.some(([what]) => what === 'toast');
+        expect(opened || told).toBe(true);
+      },
+    ),
+    { numRuns: 1000, seed: 19 },
+  );
+});
+
+test("the browser's reading refuses what its parser cannot read, beyond the scheme check", () => {
+  expect(readLink('https://a b/')).not.toBeNull();
+  expect(readAsBrowser('https://a b/')).toBeNull();
 });
 
 const UA = {

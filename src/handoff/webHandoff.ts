@@ -1,8 +1,9 @@
 import type { Timers } from '../controller/services';
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { SafeLink } from '../platform/safeLink';
 import type { HandoffTexts } from './handoff';
 import { directionsLink } from './links';
-import { webHandoffStep, type BrowserKind } from './webPlan';
+import { webHandoffPlan, type BrowserKind } from './webPlan';
 
 /**
  * How long the page may stay in view after an app link before the store page opens: an app
@@ -12,10 +13,12 @@ export const APP_WAIT_MS = 1500;
 
 export type WebHandoffServices = {
   browser(): BrowserKind;
+  /** Reads a link as the browser would open it; null for one it would refuse. */
+  read(url: string): SafeLink | null;
   /** Opens a page in a new tab; false when the browser would not (a popup blocker). */
-  openTab(url: string): boolean;
-  /** Sends this tab to the link. */
-  go(url: string): void;
+  openTab(link: SafeLink): boolean;
+  /** Sends this tab to the link; false when the browser would not. */
+  go(link: SafeLink): boolean;
   /** Calls back when the page goes out of view; returns the unsubscribe. */
   onHidden(callback: () => void): () => void;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
@@ -25,6 +28,8 @@ export type WebHandoffServices = {
 /**
  * The hand-off in a browser. Everything that may open a tab runs before the first await, so
  * it falls within the tap's user activation, which popup blockers allow for a short time.
+ * A step the browser refuses falls through to the next, the store page with the notice, so
+ * no tap ends in silence.
  */
 export function createWebHandoff(s: WebHandoffServices) {
   function notify(text: string): void {
@@ -35,42 +40,42 @@ export function createWebHandoff(s: WebHandoffServices) {
     }
   }
 
-  /** A new tab, or this tab when a blocker refuses one: either way the rider gets there. */
-  function show(url: string): void {
-    if (!s.openTab(url)) s.go(url);
+  /** A new tab, or this tab when a blocker refuses one; false when both were refused. */
+  function show(link: SafeLink): boolean {
+    return s.openTab(link) || s.go(link);
   }
 
-  function openStore(url: string, vehicle: Vehicle, t: HandoffTexts): void {
+  /** The notice, then the store page: the notice stays even if the page is refused too. */
+  function openStore(store: SafeLink | null, vehicle: Vehicle, t: HandoffTexts): void {
     notify(t.noApp(vehicle.operatorName));
-    show(url);
+    if (store != null) show(store);
   }
 
   async function openVehicle(vehicle: Vehicle, t: HandoffTexts): Promise<void> {
-    const step = webHandoffStep(vehicle, s.browser());
-    if (step.kind === 'tab') {
-      if (step.notice) openStore(step.url, vehicle, t);
-      else show(step.url);
-      return;
-    }
-    if (step.kind === 'intent') {
-      s.go(step.url);
-      return;
-    }
-    // The page going out of view is the only sign a browser gives that an app took the link.
-    let stop = () => {};
-    const timer = s.timers.setTimeout(() => {
-      stop();
-      openStore(step.fallback, vehicle, t);
-    }, APP_WAIT_MS);
-    stop = s.onHidden(() => {
+    const { first, store } = webHandoffPlan(vehicle, s.browser(), s.read);
+    if (first?.kind === 'tab' && show(first.link)) return;
+    if (first?.kind === 'intent' && s.go(first.link)) return;
+    if (first?.kind === 'app') {
+      // The page going out of view is the only sign a browser gives that an app took the link.
+      let stop = () => {};
+      const timer = s.timers.setTimeout(() => {
+        stop();
+        openStore(store, vehicle, t);
+      }, APP_WAIT_MS);
+      stop = s.onHidden(() => {
+        s.timers.clearTimeout(timer);
+        stop();
+      });
+      if (s.go(first.link)) return;
       s.timers.clearTimeout(timer);
       stop();
-    });
-    s.go(step.url);
+    }
+    openStore(store, vehicle, t);
   }
 
   async function walkTo(point: GeoPoint): Promise<void> {
-    show(directionsLink(point));
+    const link = s.read(directionsLink(point));
+    if (link != null) show(link);
   }
 
   return { openVehicle, walkTo };

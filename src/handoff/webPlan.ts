@@ -1,5 +1,5 @@
 import type { Vehicle } from '../data/types';
-import { isWebLink } from '../platform/safeLink';
+import { isWebPage, type SafeLink } from '../platform/safeLink';
 import { handoffTarget, intentLink, storePageLink, storeSearchLink } from './links';
 
 /** What a browser can do with an app link: hand it to Android, guess (iPhone), or nothing. */
@@ -26,24 +26,50 @@ export function browserKind({
   return 'desktop';
 }
 
-/** One hand-off in a browser. */
+/** The first try of a hand-off in a browser. */
 export type WebStep =
-  /** A web page in a new tab; `notice` when it is the store page instead of the app. */
-  | { kind: 'tab'; url: string; notice: boolean }
+  /** The operator's web page in a new tab. */
+  | { kind: 'tab'; link: SafeLink }
   /** An Android intent link in this tab; the browser itself falls back to the store page. */
-  | { kind: 'intent'; url: string }
+  | { kind: 'intent'; link: SafeLink }
   /** The app link in this tab, and the store page when the page stays in view. */
-  | { kind: 'app'; url: string; fallback: string };
+  | { kind: 'app'; link: SafeLink };
 
-export function webHandoffStep(vehicle: Vehicle, browser: BrowserKind): WebStep {
-  const { pkg, link } = handoffTarget(vehicle);
-  const store = pkg != null ? storePageLink(pkg) : storeSearchLink(vehicle.operatorName);
+export type WebPlan = {
+  /** Null when this browser can do nothing with the vehicle's link, or it has none. */
+  first: WebStep | null;
+  /** The store page, opened with the notice when the first try is refused or missing. */
+  store: SafeLink | null;
+};
 
-  if (link != null && isWebLink(link)) return { kind: 'tab', url: link, notice: false };
-  if (link == null || browser === 'desktop') return { kind: 'tab', url: store, notice: true };
+/**
+ * The hand-off's plan, every link read once by `read`, the opener's own reading, so a link
+ * the browser would refuse is never planned as the way there.
+ */
+export function webHandoffPlan(
+  vehicle: Vehicle,
+  browser: BrowserKind,
+  read: (url: string) => SafeLink | null,
+): WebPlan {
+  const { pkg, link } = handoffTarget(vehicle, read);
+  const storeUrl = pkg != null ? storePageLink(pkg) : storeSearchLink(vehicle.operatorName);
+  return { first: firstStep(link, pkg, storeUrl, browser, read), store: read(storeUrl) };
+}
+
+function firstStep(
+  link: SafeLink | null,
+  pkg: string | null,
+  storeUrl: string,
+  browser: BrowserKind,
+  read: (url: string) => SafeLink | null,
+): WebStep | null {
+  if (link == null) return null;
+  if (isWebPage(link)) return { kind: 'tab', link };
+  if (browser === 'desktop') return null;
   if (browser === 'android') {
-    const intent = intentLink(link, pkg, store);
-    if (intent != null) return { kind: 'intent', url: intent };
+    // An intent link of the operator's own goes as it is: it was read as safe, fallback too.
+    const intent = link.scheme === 'intent' ? link : read(intentLink(link, pkg, storeUrl));
+    return intent == null ? null : { kind: 'intent', link: intent };
   }
-  return { kind: 'app', url: link, fallback: store };
+  return { kind: 'app', link };
 }

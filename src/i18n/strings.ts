@@ -32,6 +32,8 @@ const en = {
   loading: 'Finding scooters…',
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
+  errorFrom: (sources: string[]) =>
+    `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
   mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
@@ -67,6 +69,8 @@ const en = {
   markerGroup: (count: string) => `${count} scooters`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
+  awayApprox: (distance: string, minutes: number) =>
+    `About ${distance} away · about ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
@@ -94,6 +98,7 @@ const en = {
   nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
   closest: 'Closest',
+  noneForRide: (n: number) => `No scooter nearby with the charge for ${n} min`,
 
   aboutTitle: 'Every e-scooter in one app',
   aboutBody:
@@ -124,6 +129,7 @@ const sv: Strings = {
   loading: 'Hämtar sparkcyklar…',
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
+  errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
   nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
@@ -157,6 +163,7 @@ const sv: Strings = {
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
   markerGroup: (count) => `${count} sparkcyklar`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
+  awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
@@ -184,6 +191,7 @@ const sv: Strings = {
   nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
   closest: 'Närmast',
+  noneForRide: (n) => `Ingen sparkcykel i närheten med laddning för ${n} min`,
 
   aboutTitle: 'Alla elsparkcyklar i en app',
   aboutBody:
@@ -211,6 +219,7 @@ const no: Strings = {
   loading: 'Henter sparkesykler…',
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
+  errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>
@@ -244,6 +253,7 @@ const no: Strings = {
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
   markerGroup: (count) => `${count} sparkesykler`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
+  awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
@@ -271,6 +281,7 @@ const no: Strings = {
   nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
   closest: 'Nærmest',
+  noneForRide: (n) => `Ingen sparkesykkel i nærheten med strøm til ${n} min`,
 
   aboutTitle: 'Alle elsparkesykler i én app',
   aboutBody:

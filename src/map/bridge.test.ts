@@ -102,25 +102,43 @@ test.each([
   expect(parseMessage(text)).toBeNull();
 });
 
-test.each([
+test.each<[string, object]>([
   ['{"type":"ready"}', { type: 'ready' }],
   [
     '{"type":"moved","lat":59.9,"lon":-10.7,"radius":812}',
-    { type: 'moved', lat: 59.9, lon: -10.7, radius: 812 },
+    { type: 'moved', lat: 59.9, lon: -10.7, radius: 812, own: false },
   ],
   // A view panned across the date line reports its centre unwrapped.
   [
     '{"type":"moved","lat":-17.5,"lon":190,"radius":800}',
-    { type: 'moved', lat: -17.5, lon: -170, radius: 800 },
+    { type: 'moved', lat: -17.5, lon: -170, radius: 800, own: false },
   ],
   [
     '{"type":"moved","lat":64.8,"lon":-540.5,"radius":0}',
-    { type: 'moved', lat: 64.8, lon: 179.5, radius: 0 },
+    { type: 'moved', lat: 64.8, lon: 179.5, radius: 0, own: false },
   ],
   [
     '{"type":"moved","lat":90,"lon":180,"radius":3000}',
-    { type: 'moved', lat: 90, lon: 180, radius: 3000 },
+    { type: 'moved', lat: 90, lon: 180, radius: 3000, own: false },
   ],
+  // The page's own move; anything but true is the rider's.
+  [
+    '{"type":"moved","lat":59.9,"lon":10.7,"radius":800,"own":true}',
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 800, own: true },
+  ],
+  [
+    '{"type":"moved","lat":59.9,"lon":10.7,"radius":800,"own":"true"}',
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 800, own: false },
+  ],
+  [
+    '{"type":"moved","lat":59.9,"lon":10.7,"radius":812,"zoom":16.25}',
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 812, zoom: 16.25, own: false },
+  ],
+  // A zoom the library cannot take is dropped alone.
+  ...['"16"', '-1', '25', '1e999', 'null'].map((zoom): [string, object] => [
+    `{"type":"moved","lat":59.9,"lon":10.7,"radius":812,"zoom":${zoom}}`,
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 812, own: false },
+  ]),
   ['{"type":"select","id":"x","extra":1}', { type: 'select', id: 'x' }],
   ['{"type":"deselect"}', { type: 'deselect' }],
   [

@@ -4,10 +4,13 @@ import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { MultiPolygon, Zone } from '../data/zones';
 
+/** The map library's highest zoom; a "moved" with more is no camera. */
+const MAX_ZOOM = 24;
+
 /** What the page posts, once checked. */
 export type MapMessage =
   | { type: 'ready' }
-  | { type: 'moved'; lat: number; lon: number; radius: number }
+  | { type: 'moved'; lat: number; lon: number; radius: number; zoom?: number; own: boolean }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
   | { type: 'log'; msg: string };
@@ -86,16 +89,20 @@ export function setSelectedCommand(id: string | null): string {
   return `window.setSelected(${id === null ? 'null' : jsonString(id)})${COMMAND_END}`;
 }
 
-export function setUserCommand(p: GeoPoint): string {
-  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)})${COMMAND_END}`;
+/** The user dot; with `accuracy` (metres), the circle in which the rider is. */
+export function setUserCommand(p: GeoPoint, accuracy: number | null = null): string {
+  const circle = accuracy === null ? '' : `,${jsonNumber(Math.round(accuracy))}`;
+  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)}${circle})${COMMAND_END}`;
 }
 
 export function jumpToCommand(p: GeoPoint, zoom: number): string {
   return `window.jumpTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
 }
 
-export function flyToCommand(p: GeoPoint, zoom: number): string {
-  return `window.flyTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+/** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
+export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
+  const args = `${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)}${own ? ',true' : ''}`;
+  return `window.flyTo(${args})${COMMAND_END}`;
 }
 
 function jsonCoordinates(polygons: MultiPolygon): string {
@@ -148,9 +155,16 @@ export function parseMessage(text: unknown): MapMessage | null {
       return { type: 'deselect' };
     case 'moved': {
       const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
-      return centre !== null && within(m.radius, 0, Number.MAX_VALUE)
-        ? { type: 'moved', lat: centre.lat, lon: centre.lon, radius: m.radius }
-        : null;
+      if (centre === null || !within(m.radius, 0, Number.MAX_VALUE)) return null;
+      const moved = {
+        type: 'moved',
+        lat: centre.lat,
+        lon: centre.lon,
+        radius: m.radius,
+        own: m.own === true,
+      } as const;
+      // A zoom the library could not take is dropped alone; the move still counts.
+      return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
     }
     case 'select':
       return typeof m.id === 'string' ? { type: 'select', id: m.id } : null;

@@ -1,16 +1,8 @@
 import type { BrowserFacts } from '../handoff/webPlan';
-import { isSafeLink } from './safeLink';
+import { linkReader, type SafeLink } from './safeLink';
 
-/** A link the browser's own parser reads, with a scheme that is safe to leave for. */
-function allowed(url: string): boolean {
-  if (!isSafeLink(url)) return false;
-  try {
-    new URL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** A link as this browser reads it: safe to leave for, and parsed by its own URL parser. */
+export const readWebLink = linkReader(URL);
 
 export function browserFacts(): BrowserFacts {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
@@ -24,11 +16,15 @@ export function browserFacts(): BrowserFacts {
   };
 }
 
-/** Opens a page in a new tab; false when the browser refused (a popup blocker) or may not. */
-export function openTab(url: string): boolean {
-  if (!allowed(url)) return false;
-  // Not "noopener": with it window.open answers null even when the tab opened.
-  const tab = window.open(url, '_blank');
+/** Opens a page in a new tab; false when the browser refused (a popup blocker). */
+export function openTab(link: SafeLink): boolean {
+  let tab: Window | null;
+  try {
+    // Not "noopener": with it window.open answers null even when the tab opened.
+    tab = window.open(link.url, '_blank');
+  } catch {
+    return false;
+  }
   if (tab == null) return false;
   try {
     tab.opener = null;
@@ -38,11 +34,14 @@ export function openTab(url: string): boolean {
   return true;
 }
 
-/** Sends this tab to the link; false when it may not go there. */
-export function go(url: string): boolean {
-  if (!allowed(url)) return false;
-  window.location.assign(url);
-  return true;
+/** Sends this tab to the link; false when the browser refused. */
+export function go(link: SafeLink): boolean {
+  try {
+    window.location.assign(link.url);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Calls back when the page goes out of view (another app in front, or the tab left). */

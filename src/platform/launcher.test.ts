@@ -35,7 +35,7 @@ async function handOff(v: ReturnType<typeof vehicle>) {
   });
   const handoff = createHandoff({
     launcher: load({ openApplication }),
-    openUrl: async (url) => {
+    openLink: async ({ url }) => {
       log.push(['store', url]);
     },
     toast: (text) => log.push(['toast', text]),

@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { openUrl } from './links';
+import { openLink } from './links';
+import type { SafeLink } from './safeLink';
 import type { Launcher } from './types';
 
 /** The part of expo-intent-launcher's native module the launcher uses. */
@@ -10,17 +11,17 @@ type IntentLauncherModule = {
 };
 
 /**
- * A deep link first (through the guarded link opener, which rejects when no app takes it),
+ * A deep link first (read as safe before it came here; the opener rejects when no app takes it),
  * then the operator's app by package. Answers "link", "app" or "none".
  */
 function createLauncher(
   native: IntentLauncherModule | null,
-  open: (url: string) => Promise<void> = openUrl,
+  open: (link: SafeLink) => Promise<void> = openLink,
 ): Launcher | null {
   if (native == null || typeof native.openApplication !== 'function') return null;
   return {
     async open(link, pkg) {
-      if (link != null && link !== '') {
+      if (link != null) {
         try {
           await open(link);
           return 'link';

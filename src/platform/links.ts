@@ -1,9 +1,15 @@
 import { Linking } from 'react-native';
 
-import { isSafeLink } from './safeLink';
+import { readLink, type SafeLink } from './safeLink';
+
+/** Opens a link already read as safe in whatever app handles it; rejects when nothing can. */
+export async function openLink(link: SafeLink): Promise<void> {
+  await Linking.openURL(link.url);
+}
 
 /** Opens a URI in whatever app handles it; rejects when nothing can (or may) open it. */
 export async function openUrl(url: string): Promise<void> {
-  if (!isSafeLink(url)) throw new Error('refused link');
-  await Linking.openURL(url);
+  const link = readLink(url);
+  if (link == null) throw new Error('refused link');
+  await openLink(link);
 }

@@ -7,7 +7,7 @@ import type { Strings } from '../i18n/strings';
 import type { Vehicle } from '../data/types';
 import { Dot } from '../ui/Dot';
 import { colors, radius } from '../ui/theme';
-import type { Card, Pair } from './compareModel';
+import type { Card, Pair, SpentOperator } from './compareModel';
 import { awayLine } from './mapRules';
 
 function Badge({ label, highlight }: { label: string; highlight: boolean }) {
@@ -31,6 +31,8 @@ type CardProps = {
   lang: Lang;
   /** Distances are the map centre's, as the rider's position is unknown. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
 };
 
 export function CompareCard({
@@ -43,6 +45,7 @@ export function CompareCard({
   t,
   lang,
   fromCentre,
+  approx,
 }: CardProps) {
   const { vehicle: v, d, cost } = card;
   return (
@@ -63,7 +66,7 @@ export function CompareCard({
             {closest && <Badge label={t.closest} highlight={false} />}
           </View>
           <Text style={styles.muted}>
-            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true, approx === true)}
           </Text>
           {v.price && (
             <Text style={styles.muted}>
@@ -81,6 +84,23 @@ export function CompareCard({
           <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${memberLabel}`}</Text>
         </View>
       </Pressable>
+    </View>
+  );
+}
+
+/** An operator nearby none of whose vehicles can make the ride: said, nothing to pick. */
+export function SpentCard({ operator, text }: { operator: SpentOperator; text: string }) {
+  return (
+    <View style={styles.cardClip}>
+      <View style={styles.card}>
+        <View style={[styles.bar, { backgroundColor: operator.color }]} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {operator.operatorName}
+          </Text>
+          <Text style={styles.muted}>{text}</Text>
+        </View>
+      </View>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import type { Lang } from '../i18n/lang';
 import type { Strings } from '../i18n/strings';
 import { Chip } from '../ui/Chip';
 import { colors, radius } from '../ui/theme';
-import { CompareCard, NearestRow } from './CompareCard';
+import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
@@ -18,11 +18,15 @@ export type CompareScreenProps = {
   refPoint: GeoPoint;
   /** The reference point is the map centre, not the rider. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
   minutes: number;
   setMinutes: (minutes: number) => void;
   onPick: (v: Vehicle) => void;
   /** The refresh state: a failed refresh says so here too, with its retry. */
   status: Status;
+  /** Covering sources whose answer is missing, named in the error. */
+  failed?: string[];
   onRetry: () => void;
   discount: number;
   memberLabel: string;
@@ -60,11 +64,11 @@ export function CompareScreen(p: CompareScreenProps) {
       </View>
       {p.status === 'error' && (
         <View style={styles.error}>
-          <ErrorNotice t={t} onRetry={p.onRetry} />
+          <ErrorNotice t={t} failed={p.failed} onRetry={p.onRetry} />
         </View>
       )}
       {/* During an outage an empty list says nothing about the street. */}
-      {model.cards.length === 0 && p.status !== 'error' && (
+      {model.cards.length === 0 && model.spent.length === 0 && p.status !== 'error' && (
         <Text style={[section.body, styles.none]}>{t.none}</Text>
       )}
       <View style={styles.cards}>
@@ -80,7 +84,11 @@ export function CompareScreen(p: CompareScreenProps) {
             t={t}
             lang={lang}
             fromCentre={p.fromCentre}
+            approx={p.approx}
           />
+        ))}
+        {model.spent.map((o) => (
+          <SpentCard key={o.operator} operator={o} text={t.noneForRide(minutes)} />
         ))}
       </View>
       {model.nearest.length > 0 && (

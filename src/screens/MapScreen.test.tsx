@@ -118,6 +118,28 @@ describe('notice', () => {
     expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
   });
 
+  test.each<[Lang, string[], string]>([
+    ['en', ['Lime'], "Couldn't load vehicles from Lime right now."],
+    ['sv', ['Lime', 'Zeus'], 'Kunde inte hämta fordon från Lime och Zeus just nu.'],
+    ['no', ['Zeus'], 'Kunne ikke hente kjøretøy fra Zeus akkurat nå.'],
+  ])(
+    '%s, a covering source failed: named, with Try again, never "no data"',
+    (lang, failed, text) => {
+      const p = mapScreenProps({ status: 'error', hasReal: false, failed, covered: true }, lang);
+      show(p);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(STRINGS[lang].noData)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: STRINGS[lang].retry }));
+      expect(p.onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('an empty answer from a source that covers the place: "none here", no offer of demo data', () => {
+    show(mapScreenProps({ hasReal: false, covered: true }));
+    expect(screen.getByText('No available scooters here.')).toBeOnTheScreen();
+    expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
+  });
+
   test('no data: the offer of demo vehicles and Oslo, not the location text', () => {
     const p = mapScreenProps({ hasReal: false, locationDenied: true });
     show(p);

@@ -41,12 +41,18 @@ export type MapScreenProps = {
   locationDenied: boolean;
   /** Operators whose feeds the browser could not read. */
   unreadable?: string[];
+  /** Covering sources whose answer is missing from the last refresh. */
+  failed?: string[];
+  /** A source has this place's vehicles, so an empty answer means none stand here. */
+  covered?: boolean;
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
   canOpenSettings?: boolean;
   onLocationHelp?: () => void;
   /** Distances are measured from the map centre, as the rider's position is unknown. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
   onLocate: () => void;
   onShowOslo: () => void;
   demo: boolean;
@@ -104,6 +110,7 @@ export function MapScreen(p: MapScreenProps) {
             kind={notice}
             t={p.t}
             unreadable={p.unreadable}
+            failed={p.failed}
             onRetry={p.onRetry}
             onMapRetry={p.onMapRetry}
             onDemo={p.onDemo}
@@ -119,6 +126,7 @@ export function MapScreen(p: MapScreenProps) {
         onClose={p.onClose}
         refPoint={p.refPoint}
         fromCentre={p.fromCentre === true}
+        approx={p.approx === true}
         minutes={p.minutes}
         discount={p.discount}
         t={p.t}

@@ -9,6 +9,8 @@ type Props = {
   kind: Exclude<NoticeKind, null>;
   t: Strings;
   unreadable?: string[];
+  /** Sources whose answer is missing, named in the error. */
+  failed?: string[];
   onRetry: () => void;
   onMapRetry: () => void;
   onDemo: () => void;
@@ -17,14 +19,21 @@ type Props = {
   onLocationHelp?: () => void;
 };
 
-/** The failed refresh in full words, with the way to try again; the map and Compare share it. */
-type ErrorProps = { t: Pick<Strings, 'error' | 'retry'>; onRetry: () => void };
+/**
+ * The failed refresh in full words, naming the sources whose answer is missing, with the way
+ * to try again; the map and Compare share it.
+ */
+type ErrorProps = {
+  t: Pick<Strings, 'error' | 'errorFrom' | 'retry'>;
+  failed?: readonly string[];
+  onRetry: () => void;
+};
 
-export function ErrorNotice({ t, onRetry }: ErrorProps) {
+export function ErrorNotice({ t, failed, onRetry }: ErrorProps) {
   return (
     <View style={[styles.card, styles.row]}>
       <Text style={[styles.text, styles.grow]} aria-live="polite">
-        {t.error}
+        {failed != null && failed.length > 0 ? t.errorFrom([...failed]) : t.error}
       </Text>
       <Button label={t.retry} kind="ghost" onPress={onRetry} />
     </View>
@@ -33,7 +42,7 @@ export function ErrorNotice({ t, onRetry }: ErrorProps) {
 
 export function Notice(p: Props) {
   const { kind, t, onRetry, onMapRetry, onDemo, onShowOslo } = p;
-  if (kind === 'retry') return <ErrorNotice t={t} onRetry={onRetry} />;
+  if (kind === 'retry') return <ErrorNotice t={t} failed={p.failed} onRetry={onRetry} />;
   const location = locationNotice(kind, p.canOpenSettings === true, t);
   return (
     <View style={styles.card}>

@@ -38,6 +38,7 @@ describe('compareModel', () => {
   test('no vehicles: nothing to show', () => {
     expect(compareModel([], OSLO, 10, 0.1)).toEqual({
       cards: [],
+      spent: [],
       nearest: [],
       cheapest: null,
       closest: null,
@@ -164,6 +165,59 @@ const cardOf = (name: string): El => {
   while (n && n.props.accessibilityRole !== 'button') n = n.parent;
   return n!;
 };
+
+describe('a card is a vehicle that can make the ride', () => {
+  const charged = (op: string, m: number, battery: number | null, rangeKm: number | null) =>
+    vehicle({ ...at(op, m, nok(10, 3)), battery, rangeKm });
+
+  test.each<[string, number | null, number | null, number, boolean]>([
+    // 60 min at 15 km/h is 15 km
+    ['a range of 15 km for an hour', null, 15, 60, true],
+    ['a range of 14 km for an hour', 90, 14, 60, false],
+    ['a range of 3 km for 10 min', 5, 3, 10, true],
+    ['a range of 2 km for 10 min', 90, 2, 10, false],
+    ['6 % without a range', 6, null, 60, false],
+    ['6 % without a range, even for 5 min', 6, null, 5, false],
+    ['10 % without a range', 10, null, 60, true],
+    ['neither battery nor range', null, null, 60, true],
+  ])('%s: plausible %p', (_name, battery, rangeKm, minutes, ok) => {
+    expect(model.canRide(charged('voi', 100, battery, rangeKm), minutes)).toBe(ok);
+  });
+
+  test("an operator's nearest that cannot make it is passed over for its next", () => {
+    const vs = [
+      charged('ryde', 100, 6, null),
+      charged('ryde', 400, 80, null),
+      charged('voi', 200, 70, null),
+    ];
+    const m = compareModel(vs, OSLO, 60, 0.1);
+    expect(m.cards.map((c) => c.vehicle.id)).toEqual(['voi-200', 'ryde-400']);
+    expect(m.spent).toEqual([]);
+    // The list of the nearest still shows every vehicle as it stands.
+    expect(m.nearest.map((p) => p.vehicle.id)).toEqual(['ryde-100', 'voi-200', 'ryde-400']);
+  });
+
+  test('an operator with none that can make it has no card and is named as such; the badges skip it', () => {
+    const vs = [
+      charged('ryde', 100, 6, null),
+      charged('ryde', 150, 30, 4),
+      charged('voi', 900, 70, null),
+    ];
+    const m = compareModel(vs, OSLO, 60, 0.1);
+    expect(ops(m.cards)).toEqual(['voi']);
+    expect(m.spent).toEqual([{ operator: 'ryde', operatorName: 'Ryde', color: '#ffb020' }]);
+    expect([m.cheapest, m.closest]).toEqual(['voi', 'voi']);
+    // For a short ride the 4 km scooter will do.
+    expect(ops(compareModel(vs, OSLO, 10, 0.1).cards)).toEqual(['ryde', 'voi']);
+  });
+
+  test('the screen says which operator has none for this ride', () => {
+    const vs = [charged('ryde', 100, 6, null), charged('voi', 900, 70, null)];
+    show(props({ vehicles: vs, minutes: 60 }));
+    expect(screen.getByText(STRINGS.en.noneForRide(60))).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /unlock \+/ })).toHaveLength(1);
+  });
+});
 
 describe('CompareScreen', () => {
   test('no vehicles: the header and chips, then the empty text', () => {

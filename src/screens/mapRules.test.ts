@@ -123,3 +123,16 @@ test.each([
 ])('in a map area of %p × %p the card is at most %p high', (width, height, maxHeight) => {
   expect(overlayLayout(width, height, true).sheet.maxHeight).toBe(maxHeight);
 });
+
+test.each<[boolean | undefined, boolean, ReturnType<typeof noticeKind>]>([
+  // No source has this place's vehicles: say so, and offer demo vehicles.
+  [false, false, 'noData'],
+  [undefined, false, 'noData'],
+  // A source that has them answered, empty: none stand here now; the status says so.
+  [true, false, null],
+  [true, true, 'locationDenied'],
+])('an empty answer, covered %s, denied %s: notice %s', (covered, denied, kind) => {
+  expect(
+    noticeKind({ status: 'ok', hasReal: false, demo: false, locationDenied: denied, covered }),
+  ).toBe(kind);
+});

@@ -52,6 +52,8 @@ export function noticeKind(s: {
   demo: boolean;
   locationDenied: boolean;
   unreadable?: readonly string[];
+  /** A source has this place's vehicles: an empty answer then means none stand here. */
+  covered?: boolean;
   /** Without it, the denied flag alone decides. */
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
@@ -66,7 +68,7 @@ export function noticeKind(s: {
   if (location != null && s.locationAsked === true) return location;
   // Said before "no data": the data is there, only this browser may not read it.
   if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
-  if (s.status === 'ok' && !s.hasReal && !s.demo) return 'noData';
+  if (s.status === 'ok' && !s.hasReal && !s.demo && s.covered !== true) return 'noData';
   return location;
 }
 
@@ -107,15 +109,18 @@ export function locationNotice(
 
 /**
  * How far a vehicle is and the walk there; says "from the map centre" when the rider's position
- * is unknown and the distance is the map centre's.
+ * is unknown and the distance is the map centre's, and "about" when the rider allowed only an
+ * approximate position.
  */
 export function awayLine(
-  t: Pick<Strings, 'away' | 'awayFromCentre'>,
+  t: Pick<Strings, 'away' | 'awayFromCentre' | 'awayApprox'>,
   distance: string,
   minutes: number,
   fromCentre: boolean,
+  approx = false,
 ): string {
-  return fromCentre ? t.awayFromCentre(distance, minutes) : t.away(distance, minutes);
+  if (fromCentre) return t.awayFromCentre(distance, minutes);
+  return approx ? t.awayApprox(distance, minutes) : t.away(distance, minutes);
 }
 
 /** What a tap on an operator chip sets the filter to: the active chip clears it. */

@@ -1,6 +1,7 @@
 // The script of the map page. It runs in the web view after the map library's own script;
 // mapHtml puts the start camera and the style location in front of it.
-import { flyTo, jumpTo, moved } from './camera';
+import { flyTo, jumpTo, moved, ownMove } from './camera';
+import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
 import { post } from './post';
@@ -11,11 +12,11 @@ declare const START: [number, number, number];
 declare const STYLE_URL: string;
 
 type PageWindow = Window & {
-  flyTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
+  flyTo?: (lat: unknown, lon: unknown, zoom?: unknown, own?: unknown) => void;
   jumpTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
   setVehicles?: (list: unknown) => void;
   setSelected?: (id: unknown) => void;
-  setUser?: (lat: unknown, lon: unknown) => void;
+  setUser?: (lat: unknown, lon: unknown, accuracy?: unknown) => void;
   setWords?: (words: unknown) => void;
   setZones?: (data: unknown) => void;
 };
@@ -48,7 +49,18 @@ const map = new lib.Map({
 });
 map.touchZoomRotate.disableRotation();
 map.addControl(new lib.AttributionControl({ compact: true }), 'bottom-left');
-map.once('style.load', () => applyTheme(map));
+let styleLoaded = false;
+map.once('style.load', () => {
+  styleLoaded = true;
+  applyTheme(map);
+});
+// A style that cannot be read (blocked, a captive portal's page) leaves the map blank for
+// good and throws nothing; said at once, so the app can tell the rider. Errors of tiles,
+// sprites and glyphs come later or name their source, and the map goes on without them.
+map.on('error', (event) => {
+  if (styleLoaded || (event as { sourceId?: unknown }).sourceId != null) return;
+  post({ type: 'log', msg: `Map style: ${String(event.error?.message ?? event.error)}` });
+});
 
 const markers = createMarkers(lib, map);
 const setZones = createZones(map);
@@ -67,7 +79,7 @@ page.setSelected = markers.setSelected;
 page.setUser = markers.setUser;
 page.setWords = markers.setWords;
 page.setZones = setZones;
-page.flyTo = (lat, lon, zoom) => flyTo(map, lat, lon, zoom);
+page.flyTo = (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own);
 page.jumpTo = (lat, lon, zoom) => jumpTo(map, lat, lon, zoom);
 
 function onMarker(target: EventTarget | null): HTMLElement | null {
@@ -101,6 +113,8 @@ document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') post({ type: 'deselect' });
 });
 
+markFocusRings(document);
+
 // A marker a screen reader has focused takes Enter and Space as a tap.
 map.getContainer().addEventListener('keydown', (event) => {
   if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -117,4 +131,4 @@ map.on('click', (event) => {
   if (onMarker(target) == null && onGroup(target) == null) post({ type: 'deselect' });
 });
 
-map.on('moveend', () => moved(map, post));
+map.on('moveend', (event) => moved(map, post, ownMove(event)));

@@ -1,6 +1,6 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
-import { FLIGHT_MS } from './camera';
+import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
 import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
 import { groupIndex, type Group, type GroupIndex } from './groups';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
@@ -66,6 +66,14 @@ type Paint = {
   fillColour: string | null;
 };
 
+/** Metres per page pixel at the equator at zoom 0, with the library's 512 px tiles. */
+const EQUATOR_M_PER_PX = 40075016.686 / 512;
+
+/** How many page pixels `metres` span at latitude `lat` and `zoom`. */
+export function accuracyPx(metres: number, lat: number, zoom: number): number {
+  return (metres * 2 ** zoom) / (EQUATOR_M_PER_PX * Math.cos((lat * Math.PI) / 180));
+}
+
 function paintOf(record: MarkerRecord): Paint {
   const b = record.b;
   return {
@@ -104,7 +112,7 @@ function paint(view: View, p: Paint): void {
 export type MarkerCommands = {
   setVehicles(list: unknown): void;
   setSelected(id: unknown): void;
-  setUser(lat: unknown, lon: unknown): void;
+  setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
   setWords(words: unknown): void;
   /** A tap on a group's marker: the camera zooms to where the group comes apart. */
   openGroup(el: HTMLElement): void;
@@ -137,6 +145,11 @@ function template(): HTMLElement {
   return el;
 }
 
+function centreOf(map: MapInstance): GeoPoint {
+  const c = map.getCenter();
+  return { lat: c.lat, lon: c.lng };
+}
+
 export function setZoomClass(zoom: number): void {
   // Every step of a zoom animation lands here; rewriting an unchanged class still
   // invalidates the style of every marker.
@@ -149,6 +162,12 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let selectedId = '';
   let user: MarkerInstance | null = null;
   let userAt: GeoPoint | null = null;
+  // The radius in metres of the circle in which the rider is, for an approximate position.
+  let userAccuracy: number | null = null;
+  // Where distances count from while the rider's position is unknown: the centre the rider
+  // last left the map at. The page's own pans and flights leave it, so a distance does not
+  // change because the app brought its vehicle into view.
+  let refAt: GeoPoint = centreOf(map);
   let words: MarkerWords | null = null;
   const blank = template();
   // Markers far from the view wait here, off the map: the library repositions every marker
@@ -209,11 +228,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const g of groups.values()) placeGroup(g);
   });
 
-  /** Distances count from the rider when known, else from the middle of the view. */
+  /** Distances count from the rider when known, else from where the rider left the view. */
   function labelFrom(): GeoPoint {
-    if (userAt != null) return userAt;
-    const c = map.getCenter();
-    return { lat: c.lat, lon: c.lng };
+    return userAt ?? refAt;
   }
 
   function relabel(entry: Entry, from: GeoPoint): void {
@@ -230,7 +247,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const entry of markers.values()) relabel(entry, from);
   }
 
-  map.on('moveend', () => {
+  map.on('moveend', (event) => {
+    if (ownMove(event)) return;
+    refAt = centreOf(map);
     if (userAt == null) relabelAll();
   });
 
@@ -514,16 +533,27 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const y = map.project([entry.lon, entry.lat]).y;
     const pan = selectionPan(y, window.innerHeight);
     // essential: a reduced-motion setting must not turn the pan into a jump
-    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true });
+    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true }, OWN_MOVE);
   }
 
-  function setUser(lat: unknown, lon: unknown): void {
+  /** Sizes the circle in which the rider is, for the current zoom; none without an accuracy. */
+  function sizeAccuracy(): void {
+    if (user == null || userAt == null) return;
+    const el = user.getElement();
+    const px = userAccuracy == null ? 0 : accuracyPx(userAccuracy, userAt.lat, map.getZoom());
+    el.classList.toggle('acc', px > 0);
+    el.style.setProperty('--acc', `${Math.round(px * 2)}px`);
+  }
+
+  function setUser(lat: unknown, lon: unknown, accuracy?: unknown): void {
     const at = geoPoint(lat, lon);
     if (at === null) return;
     userAt = at;
+    userAccuracy = typeof accuracy === 'number' && accuracy > 0 && accuracy < 1e6 ? accuracy : null;
     relabelAll();
     if (user != null) {
       user.setLngLat([at.lon, at.lat]);
+      sizeAccuracy();
       return;
     }
     const el = document.createElement('div');
@@ -531,6 +561,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
+    map.on('zoom', sizeAccuracy);
+    sizeAccuracy();
   }
 
   function setWords(value: unknown): void {
