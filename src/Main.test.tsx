@@ -376,7 +376,7 @@ describe('the app over the real controller', () => {
     mockView.commands = [];
     act(() => mockView.post('{"type":"ready"}'));
     expect(mockView.commands).toEqual([
-      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt"});true;',
+      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar"});true;',
       'window.setVehicles([]);true;',
     ]);
   });
