@@ -594,6 +594,38 @@ describe('selection pan', () => {
   });
 });
 
+describe('selection pan beside the sheet', () => {
+  test.each([
+    // behind the card, under the chips, at the left edge
+    [860, 412, 700, 300],
+    [860, 412, 230, 120],
+    [860, 412, 20, 380],
+    [1440, 900, 1300, 700],
+  ])(
+    'in a %p × %p window a marker at (%p, %p) comes to rest in the free part',
+    async (width, height, x, y) => {
+      const p = await openMap(browser, { viewport: { width, height } });
+      try {
+        const lngLat = await inPage<[number, number]>(p.page, `__probe.unproject(${x}, ${y})`);
+        await setVehicles([rec('p', { lat: lngLat[1], lon: lngLat[0] })], p.page);
+        const moves = await inPage<number>(p.page, '__probe.count("moved")');
+        await send('window.setSelected("p");true;', p.page);
+        await p.waitForPost('moved', moves + 1);
+        await p.page.waitForFunction('__probe.idle()');
+        // The marker's drawn box, all of it left of the card's column and below the top overlay.
+        const marker = await box('.v.sel', p.page);
+        expect(marker.left).toBeGreaterThanOrEqual(0);
+        expect(marker.right).toBeLessThanOrEqual(width - 400);
+        expect(marker.top).toBeGreaterThanOrEqual(110);
+        expect(marker.bottom).toBeLessThanOrEqual(height);
+        expect(p.stray).toEqual([]);
+      } finally {
+        await p.close();
+      }
+    },
+  );
+});
+
 describe("distances while the rider's position is unknown", () => {
   test("they count from where the rider left the map, not from the page's own pans and flights", async () => {
     const p = await openMap(browser, { viewport: { width: 400, height: 800 } });

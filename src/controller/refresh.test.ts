@@ -1,7 +1,8 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, shownAndReady, vehicle, WORDS_EN } from './fakes';
+import { flush, setup, shownAndReady, WORDS_EN } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 import { DEBOUNCE_MS, POLL_MS, ROUND_LIMIT_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -379,4 +380,30 @@ describe('a covering source that failed', () => {
     await flush();
     expect(t.state()).toMatchObject({ status: 'ok', failed: [], covered: true, fetched: [] });
   });
+});
+
+test('the age of the vehicles: stamped by each refresh that brought some, told against each tick', async () => {
+  const t = await shownAndReady();
+  const start = Date.now();
+  t.controller.actions.onRetry();
+  await jest.advanceTimersByTimeAsync(2000);
+  t.fetch.resolve(0, [vehicle('a')]);
+  await flush();
+  expect(t.state().updatedAt).toBe(start + 2000);
+  expect(t.state().now).toBe(start + 2000);
+
+  // A failed refresh keeps the stamp and moves the time it is told against.
+  await jest.advanceTimersByTimeAsync(10000);
+  t.controller.actions.onRetry();
+  t.fetch.reject(1);
+  await flush();
+  expect(t.state()).toMatchObject({ status: 'error', updatedAt: start + 2000, now: start + 12000 });
+
+  // A poll tick that waits for a refresh still in flight moves it too.
+  await jest.advanceTimersByTimeAsync(POLL_MS - 17000);
+  t.controller.actions.onRetry();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(t.fetch.calls).toHaveLength(3);
+  expect(t.state().now).toBe(start + POLL_MS);
+  expect(t.state().updatedAt).toBe(start + 2000);
 });

@@ -21,7 +21,7 @@ export const START_QUERY: QueryArea = { lat: OSLO.lat, lon: OSLO.lon, radius: 80
 
 /** The refresh cycle: poll, debounce after map moves, and only the latest request counts. */
 export function createRefresh(ctx: Ctx) {
-  const { timers } = ctx.services;
+  const { timers, clock } = ctx.services;
   let counter = 0;
   let query = START_QUERY;
   let debounce: unknown = null;
@@ -65,7 +65,8 @@ export function createRefresh(ctx: Ctx) {
       if (ctx.isClosed() || n !== counter || !inFlight) return;
       inFlight = false;
       cancelRound();
-      ctx.state.commit(patch);
+      const now = clock.now();
+      ctx.state.commit({ ...patch, now, ...(patch.fetched ? { updatedAt: now } : {}) });
       if (again) refresh();
     };
     const answer = fetchNow(query, report);
@@ -126,6 +127,7 @@ export function createRefresh(ctx: Ctx) {
       // its answer counts, rather than being dropped for a new one that may hang the same way.
       poll = timers.setInterval(() => {
         if (!inFlight || inFlightQuery !== query) refresh();
+        else ctx.state.commit({ now: clock.now() });
       }, POLL_MS);
     },
     /** The map stopped at a new place: fetch there once it has been still for a moment. */

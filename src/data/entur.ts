@@ -42,16 +42,25 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
       perMinPricing { rate interval start }
     }
     rentalUris { android web }
+    vehicleType { id }
   }
 }`;
 
-/** Posts one GraphQL query to Entur's mobility service and reads the answer's body as JSON. */
-export async function enturQuery(query: string, variables: Json): Promise<unknown> {
-  const answer = await request(ENTUR_URL, {
+/**
+ * Posts one GraphQL query to Entur's mobility service and reads the answer's body as JSON;
+ * a body past `maxBytes` fails.
+ */
+export async function enturQuery(
+  query: string,
+  variables: Json,
+  maxBytes?: number,
+): Promise<unknown> {
+  const init = {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
     body: JSON.stringify({ query, variables }),
-  });
+  };
+  const answer = await request(ENTUR_URL, init, { maxBytes });
   return okJson(answer);
 }
 
@@ -81,6 +90,11 @@ export async function fetchEntur(lat: number, lon: number, range: number): Promi
     range: roundHalfUp(range),
     count: ENTUR_COUNT,
   });
+  return readEnturVehicles(body);
+}
+
+/** The rentable scooters of an answer to ENTUR_QUERY, in the order received. */
+export function readEnturVehicles(body: unknown): Vehicle[] {
   const vehicles: Vehicle[] = [];
   const operators: Operators = new Map();
   for (const v of graphqlList(body, 'vehicles')) {
@@ -133,6 +147,7 @@ function enturVehicle(v: Json, operators: Operators): Vehicle | null {
     price: enturPrice(v.pricingPlan),
     rentUri: rentUri(v.rentalUris),
     demo: false,
+    vehicleTypeId: isRecord(v.vehicleType) ? text(v.vehicleType.id) : null,
   };
   if (systemId !== null) vehicle.systemId = systemId;
   return vehicle;

@@ -1,17 +1,20 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Status } from '../controller/types';
-import type { Strings } from '../i18n/strings';
+import { useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { Logo } from '../ui/Logo';
 import { GREEN, RED, colors, radius } from '../ui/theme';
-import { statusIndicator, statusLine } from './mapRules';
+import { ago } from '../i18n/ago';
+import { dataAge, statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
 
-type Props = { status: Status; count: number; demo: boolean; t: Strings };
-
 /** The logo pill and, beside it, the refresh state. */
-export function TopRow({ status, count, demo, t }: Props) {
+export function TopRow() {
+  const status = useAppState((s) => s.status);
+  const count = useAppState((s) => s.visible.length);
+  const demo = useAppState((s) => s.demo);
+  const age = useAppState((s) => dataAge(s.status, s.updatedAt, s.now));
+  const { t, lang } = useStrings();
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
@@ -29,9 +32,16 @@ export function TopRow({ status, count, demo, t }: Props) {
         ) : (
           <Dot size={8} color={indicator === 'red' ? RED : GREEN} />
         )}
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {statusLine(status, count, demo, t)}
-        </Text>
+        <View style={styles.lines}>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {statusLine(status, count, demo, t)}
+          </Text>
+          {age != null && (
+            <Text style={styles.age} numberOfLines={1} ellipsizeMode="tail">
+              {t.updated(ago(age, lang))}
+            </Text>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -39,8 +49,10 @@ export function TopRow({ status, count, demo, t }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
+  // At least 40 high; large fonts make it taller rather than clip the line.
   pill: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     backgroundColor: PILL_BG,
@@ -48,5 +60,7 @@ const styles = StyleSheet.create({
     ...SHADOW,
   },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  lines: { flexShrink: 1, paddingVertical: 4 },
   line: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  age: { color: colors.muted, fontSize: 12, flexShrink: 1 },
 });

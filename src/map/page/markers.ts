@@ -1,5 +1,6 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
+import type { PageHandlers } from '../protocol';
 import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
 import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
 import { groupIndex, type Group, type GroupIndex } from './groups';
@@ -110,11 +111,10 @@ function paint(view: View, p: Paint): void {
   if (p.fillColour != null) view.fill.style.backgroundColor = p.fillColour;
 }
 
-export type MarkerCommands = {
-  setVehicles(list: unknown): void;
-  setSelected(id: unknown): void;
-  setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
-  setWords(words: unknown): void;
+export type MarkerCommands = Pick<
+  PageHandlers,
+  'setVehicles' | 'setSelected' | 'setUser' | 'setWords'
+> & {
   /** A tap on a group's marker: the camera zooms to where the group comes apart. */
   openGroup(el: HTMLElement): void;
 };
@@ -525,10 +525,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function panClear(id: string): void {
     const entry = markers.get(id);
     if (entry == null || id !== selectedId) return;
-    const y = map.project([entry.lon, entry.lat]).y;
-    const pan = selectionPan(y, window.innerHeight);
+    const at = map.project([entry.lon, entry.lat]);
+    const pan = selectionPan(at.x, at.y, window.innerWidth, window.innerHeight);
     // essential: a reduced-motion setting must not turn the pan into a jump
-    if (pan != null) map.panBy([0, pan], { duration: 400, essential: true }, OWN_MOVE);
+    if (pan != null) map.panBy(pan, { duration: 400, essential: true }, OWN_MOVE);
   }
 
   /** Sizes the circle in which the rider is, for the current zoom; none without an accuracy. */

@@ -139,8 +139,31 @@ test.each([
   // window 300: limit 150, never below the top edge
   [0, 300, null],
   [200, 300, 110],
-])('a selected marker at y %p in a %p px window pans by %p', (y, height, pan) => {
-  expect(selectionPan(y, height)).toBe(pan);
+])('a selected marker at y %p in a %p px tall window pans up by %p', (y, height, pan) => {
+  expect(selectionPan(200, y, 400, height)).toEqual(pan == null ? null : [0, pan]);
+});
+
+describe('beside the sheet (860 × 412): the free part is x 0–460, y 110–412', () => {
+  // Its middle, for a marker's tip: x 230, y (166 + 396) / 2 = 281.
+  test.each<[string, number, number, [number, number] | null]>([
+    ['in the free part', 230, 300, null],
+    ['behind the card', 700, 300, [470, 19]],
+    ['at the card’s edge', 420, 300, [190, 19]],
+    ['under the chips', 230, 120, [0, -161]],
+    ['at the left edge', 20, 300, [-210, 19]],
+    ['behind the card and under the status', 800, 60, [570, -221]],
+    ['at the bottom edge', 230, 405, [0, 124]],
+  ])('%s (%p, %p) pans by %p', (_name, x, y, pan) => {
+    expect(selectionPan(x, y, 860, 412)).toEqual(pan);
+  });
+
+  test('a desktop window (1440 × 900) pans a marker out from behind the card', () => {
+    const pan = selectionPan(1300, 500, 1440, 900);
+    expect(pan).not.toBeNull();
+    const [dx, dy] = pan!;
+    expect(1300 - dx).toBe((1440 - 400) / 2);
+    expect(500 - dy).toBeGreaterThan(166);
+  });
 });
 
 const SV = {

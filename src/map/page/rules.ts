@@ -1,36 +1,22 @@
 import { distance } from '../../data/geo';
 import { roundHalfUp } from '../../data/num';
+import { SHEET_SIDE_COLUMN, sheetBeside, TOP_CLEAR } from '../../screens/mapRules';
 import { finite, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
+import { isLang } from '../../i18n/languages';
+import type { MarkerRecord as SentRecord, MarkerWords as SentWords } from '../protocol';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
 
-/** A compact marker record as it arrives; every field is checked before use. */
-export type MarkerRecord = {
-  id: string;
-  lat: number;
-  lon: number;
-  c: string | null;
-  b: number | null;
-  r: number | null;
-  /** The operator's name, for the spoken label; empty when absent. */
-  n: string;
-};
-
 /**
- * What the app sends for the markers' spoken labels; `away` (from the rider) and `centre`
- * (from the map's centre) hold "{d}" for the distance.
+ * A marker record as the app sends it, once checked: a colour that is not a text is none, and
+ * a missing name is empty.
  */
-export type MarkerWords = {
-  lang: 'sv' | 'no' | 'en';
-  battery: string;
-  range: string;
-  away: string;
-  centre: string;
-  /** A group of vehicles, "{n}" for its count; null from a sender that has none. */
-  group: string | null;
-};
+export type MarkerRecord = Omit<SentRecord, 'c'> & { c: string | null };
+
+/** The words as the page reads them: a group's word is null from a sender that has none. */
+export type MarkerWords = Omit<SentWords, 'group'> & { group: string | null };
 
 export const SELECTED_Z = 9999999;
 export const FALLBACK_COLOUR = '#8a8896';
@@ -92,15 +78,12 @@ export function readRecord(value: unknown): MarkerRecord | null {
   };
 }
 
-const LANGS = ['sv', 'no', 'en'] as const;
-
 /** The words in checked form, or null when any of them is missing. */
 export function readWords(value: unknown): MarkerWords | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  const lang = LANGS.find((l) => l === v.lang);
-  const { battery, range, away, centre } = v;
-  if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
+  const { lang, battery, range, away, centre } = v;
+  if (!isLang(lang) || typeof battery !== 'string' || typeof range !== 'string') return null;
   if (typeof away !== 'string' || typeof centre !== 'string') return null;
   const group = typeof v.group === 'string' ? v.group : null;
   return { lang, battery, range, away, centre, group };
@@ -152,13 +135,33 @@ export function jumpZoom(zoom: unknown): number | null {
   return finite(zoom) && zoom !== 0 ? zoom : null;
 }
 
+/** How much of a selected marker stands above its tip, and beside it, with a little air. */
+const MARKER_ABOVE = 56;
+const MARKER_SIDE = 60;
+const MARKER_BELOW = 16;
+
 /**
- * How far to pan the map's content up so that a selected marker at page y comes to rest
- * clear of the vehicle sheet; null when it already is.
+ * How far to pan the map's content (left, up) so that a selected marker whose tip is at page
+ * (x, y) comes to rest clear of the vehicle sheet; null when it already is. Along the bottom
+ * the pan is upwards only; beside the sheet (a window wider than tall) it brings the marker
+ * into the middle of what the sheet at the right and the status and chips at the top leave.
  */
-export function selectionPan(y: number, windowHeight: number): number | null {
+export function selectionPan(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): [number, number] | null {
+  if (sheetBeside(width, height)) {
+    const right = width - SHEET_SIDE_COLUMN;
+    const top = TOP_CLEAR + MARKER_ABOVE;
+    const clear =
+      x >= MARKER_SIDE && x <= right - MARKER_SIDE && y >= top && y <= height - MARKER_BELOW;
+    if (clear) return null;
+    return [x - right / 2, y - (top + height - MARKER_BELOW) / 2];
+  }
   // The sheet never covers more than the lower half in a short window (it moves aside
   // there), so the marker is never pushed past the top edge.
-  const limit = Math.max(windowHeight - 360, windowHeight / 2);
-  return y > limit ? y - 0.6 * limit : null;
+  const limit = Math.max(height - 360, height / 2);
+  return y > limit ? [0, y - 0.6 * limit] : null;
 }
