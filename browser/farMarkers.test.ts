@@ -1,6 +1,5 @@
 // Markers far from the view leave the map library (which repositions every marker it holds
-// on every frame of a move) and wait, hidden, in the page until the view comes near them;
-// one that has never been near has no element yet.
+// on every frame of a move) and wait, hidden, in the page until the view comes near them.
 import type { Browser, Page } from 'playwright-core';
 
 import { inPage, launch, openMap, type MapPage } from './harness';
@@ -30,8 +29,6 @@ afterEach(() => {
 });
 
 type Where = {
-  /** The marker has an element in the page. */
-  made: boolean;
   onMap: boolean;
   visibility: string;
   transform: string;
@@ -69,11 +66,9 @@ const where = (id: string) =>
     page,
     `(() => {
       const el = document.querySelector('.v[data-id="${id}"]');
-      if (el == null) return { made: false, onMap: false, visibility: '', transform: '', classes: '', hit: null };
       const r = el.querySelector('.pill').getBoundingClientRect();
       const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
       return {
-        made: true,
         onMap: el.parentElement === __map.getCanvasContainer(),
         visibility: getComputedStyle(el).visibility,
         transform: el.style.transform,
@@ -99,37 +94,32 @@ beforeEach(async () => {
   await jump(OSLO);
 });
 
-test('a marker far from the view is made when the view comes near, and waits hidden once it leaves', async () => {
+test('a marker far from the view stays in the page, hidden and off the map, until the view comes near', async () => {
   await setVehicles([rec('near', OSLO), rec('far', FAR)]);
+  expect(await inPage(page, 'document.querySelectorAll(".v").length')).toBe(2);
   expect(await where('near')).toMatchObject({ onMap: true, visibility: 'visible', hit: 'near' });
-  // never near: nothing of it in the page to draw, lay out or tap
-  expect(await where('far')).toMatchObject({ made: false, onMap: false });
-  expect(await inPage(page, 'document.querySelectorAll(".v").length')).toBe(1);
+  const parked = await where('far');
+  expect(parked).toMatchObject({ onMap: false, visibility: 'hidden' });
+  expect(parked.hit).not.toBe('far');
+
+  // moves of the camera leave the parked marker alone
+  const nearBefore = (await where('near')).transform;
+  await jump({ lat: OSLO.lat + 0.002, lon: OSLO.lon });
+  expect((await where('near')).transform).not.toBe(nearBefore);
+  expect((await where('far')).transform).toBe(parked.transform);
 
   await jump(FAR);
   expect(await where('far')).toMatchObject({ onMap: true, visibility: 'visible', hit: 'far' });
   const off = await tipOffset('far', FAR);
   expect(off.dx).toBeLessThanOrEqual(1);
   expect(off.dy).toBeLessThanOrEqual(1);
-  const parked = await where('near');
-  expect(parked).toMatchObject({ made: true, onMap: false, visibility: 'hidden' });
-  expect(parked.hit).not.toBe('near');
-
-  // moves of the camera leave the parked marker alone
-  const farBefore = (await where('far')).transform;
-  await jump({ lat: FAR.lat + 0.002, lon: FAR.lon });
-  expect((await where('far')).transform).not.toBe(farBefore);
-  expect((await where('near')).transform).toBe(parked.transform);
-
-  await jump(OSLO);
-  expect(await where('near')).toMatchObject({ onMap: true, visibility: 'visible', hit: 'near' });
-  expect(await where('far')).toMatchObject({ made: true, onMap: false, visibility: 'hidden' });
+  expect(await where('near')).toMatchObject({ onMap: false, visibility: 'hidden' });
 });
 
 test('a selected marker that was parked comes back selected, on top and tappable', async () => {
   await setVehicles([rec('far', FAR), rec('other', { lat: FAR.lat + 0.0001, lon: FAR.lon })]);
   await send('window.setSelected("far");true;');
-  expect(await where('far')).toMatchObject({ made: false, onMap: false });
+  expect((await where('far')).classes).toContain('sel');
 
   await jump(FAR);
   const back = await where('far');
@@ -151,11 +141,8 @@ test('a selected marker that was parked comes back selected, on top and tappable
 });
 
 test('a list moves a parked marker into view, restyles it while parked, and removes it', async () => {
-  // made on the map, then parked far away by the next list
-  await setVehicles([rec('m', OSLO, 80)]);
-  expect((await where('m')).onMap).toBe(true);
   await setVehicles([rec('m', FAR, 80)]);
-  expect(await where('m')).toMatchObject({ made: true, onMap: false, visibility: 'hidden' });
+  expect((await where('m')).onMap).toBe(false);
 
   // its look follows the list while it is parked
   await setVehicles([rec('m', FAR, 10)]);
@@ -223,7 +210,7 @@ test('during a flight markers join the map as the view reaches them', async () =
       let seen = false;
       const check = () => {
         const el = document.querySelector('.v[data-id="far"]');
-        if (el != null && el.parentElement === __map.getCanvasContainer()) seen = true;
+        if (el.parentElement === __map.getCanvasContainer()) seen = true;
       };
       __map.on('move', check);
       __map.once('moveend', () => { __map.off('move', check); done(seen); });
@@ -264,8 +251,7 @@ test('on every frame of a pan, a flight and a jump, each marker whose drawing re
           const p = __map.project([lon, lat]);
           // the selected pill with its halo: 50 px to each side, 55 px above the tip
           const reaches = p.x + 50 > 0 && p.x - 50 < w && p.y > 0 && p.y - 55 < h;
-          const el = document.querySelector('.v[data-id="' + id + '"]');
-          const onMap = el != null && el.parentElement === container;
+          const onMap = document.querySelector('.v[data-id="' + id + '"]').parentElement === container;
           if (reaches && !onMap) window.__missing.push(id);
           if (!onMap) window.__parkedSeen++;
         }

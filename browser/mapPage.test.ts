@@ -477,8 +477,8 @@ describe('markers', () => {
       ['nb', 'button', 'Ryde, Batteri 64 %, 0 m unna', -1],
       ['nn', 'button', '0 m unna', -1],
     ]);
-    // 'nr' lies north of the view, out of reach and not drawn; it is named when it joins the map.
-    expect(named.find(([id]) => id === 'nr')?.[2] ?? null).toBeNull();
+    // 'nr' lies north of the view, parked out of reach; it is named when it joins the map.
+    expect(named.find(([id]) => id === 'nr')?.[1]).toBe('button');
     await moveBy(`window.jumpTo(${OSLO.lat + 0.0117},${OSLO.lon},15);true;`);
     expect((await read()).find(([id]) => id === 'nr')).toEqual([
       'nr',

@@ -28,8 +28,7 @@ type Marker = { id: string; pct: string; classes: string };
 
 const OSLO = { lat: 59.9139, lon: 10.7522 };
 
-// Near the page's start camera, so every placeable record is in view and joins the map;
-// the one valid far position (longitude 95) is visited after each run.
+// Near the page's start camera, so every placeable record is in view and joins the map.
 const nearLat = fc.double({ min: OSLO.lat - 0.002, max: OSLO.lat + 0.002, noNaN: true });
 const nearLon = fc.double({ min: OSLO.lon - 0.002, max: OSLO.lon + 0.002, noNaN: true });
 const odd = fc.constantFrom<unknown>(null, '59.9', 95, -91, 181, -180.5, 1e308, true, {}, []);
@@ -88,17 +87,7 @@ test('any run of lists leaves exactly the latest list’s placeable records on t
         const latest = new Map<string, Rec>();
         for (const v of lists[lists.length - 1]) if (placeable(v)) latest.set(v.id, v);
 
-        // A placeable record far from the view (longitude 95) gets its element when the view
-        // comes near it; by then the ones near Oslo have theirs, parked.
-        const shown = await inPage<Marker[]>(
-          page,
-          `(() => {
-            window.jumpTo(${OSLO.lat}, 95, 15);
-            const all = __probe.markers();
-            window.jumpTo(${OSLO.lat}, ${OSLO.lon}, 15);
-            return all;
-          })()`,
-        );
+        const shown = await inPage<Marker[]>(page, '__probe.markers()');
         expect(shown.map((m) => m.id).sort()).toEqual([...latest.keys()].sort());
         for (const m of shown) {
           const want = reading(latest.get(m.id)!);

@@ -32,7 +32,7 @@ type View = {
 };
 
 type Entry = {
-  /** Made the first time the marker joins the map; till then, far or grouped, a record. */
+  /** Made with the entry, or for a vehicle grouped from the start, once it leaves its group. */
   view: View | null;
   /** The library's marker, made the first time the view comes near. */
   marker: MarkerInstance | null;
@@ -171,10 +171,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let refAt: GeoPoint = centreOf(map);
   let words: MarkerWords | null = null;
   const blank = template();
-  // Markers that have been on the map and left the view wait here, off the map: the library
-  // repositions every marker it holds on every frame of a camera move, seen or not. Their
-  // elements stay in the page, undisplayed, so they cost no style or layout until they join
-  // the map again. A marker that has never come near has no element yet.
+  // Markers far from the view wait here, off the map: the library repositions every marker
+  // it holds on every frame of a camera move, seen or not. Their elements stay in the page,
+  // undisplayed, so they cost no style or layout until they join the map.
   const holder = document.createElement('div');
   holder.className = 'parked';
   document.body.appendChild(holder);
@@ -209,6 +208,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     } else if (entry.view != null) {
       entry.marker?.remove();
       holder.appendChild(entry.view.el);
+    } else if (!entry.grouped) {
+      holder.appendChild(build(entry).el);
     }
     // Noted once done: a marker the library refused stays parked and is tried again.
     entry.shown = shown;
@@ -368,7 +369,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     });
   }
 
-  function create(record: MarkerRecord, from: GeoPoint, grouped: boolean): Entry {
+  function create(record: MarkerRecord, parked: Node, from: GeoPoint, grouped: boolean): Entry {
     const entry: Entry = {
       view: null,
       marker: null,
@@ -385,11 +386,13 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       grouped,
       pending: null,
     };
+    // A grouped vehicle gets its element only once it leaves its group.
+    if (!grouped && !near(record.lat, record.lon)) parked.appendChild(build(entry).el);
     place(entry, from);
     return entry;
   }
 
-  /** The marker's element, cloned as it first joins the map, with what the lists set. */
+  /** The marker's element, cloned with what the list has set so far. */
   function build(entry: Entry): View {
     const el = blank.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
@@ -424,16 +427,19 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const keep = new Set<string>();
     const from = labelFrom();
     changed = false;
+    // New markers far from the view join the holder together, in one insertion.
+    const parked = document.createDocumentFragment();
     for (const item of list) {
       const record = readRecord(item);
       if (record == null) continue;
       keep.add(record.id);
       try {
-        show(record, from);
+        show(record, parked, from);
       } catch {
         // One record the library refuses must not stop the others, nor the removals below.
       }
     }
+    holder.appendChild(parked);
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
       entry.marker?.remove();
@@ -450,11 +456,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   /** Whether the list being read changes what the groups are made of. */
   let changed = false;
 
-  function show(record: MarkerRecord, from: GeoPoint): void {
+  function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
     if (entry == null) {
       // Zoomed out, a new vehicle waits parked until the groups are worked out.
-      entry = create(record, from, level != null && record.id !== selectedId);
+      entry = create(record, parked, from, level != null && record.id !== selectedId);
       markers.set(record.id, entry);
       changed = true;
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
@@ -470,9 +476,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (key !== entry.key) {
       if (entry.key !== '') changed = true;
       entry.key = key;
-      // A parked marker is never drawn, and one far away or grouped may not be made yet: its
-      // colours and bar wait until it joins the map, which spares most of a first long
-      // list's style writes. Its text and stacking value follow at once.
+      // A parked marker is never drawn, and a grouped one may not be made yet: its colours
+      // and bar wait until it joins the map, which spares most of a first long list's style
+      // writes. Its text and stacking value follow at once.
       entry.z = String(stackValue(record.lat));
       const view = entry.view;
       if (view != null) view.el.style.zIndex = entry.z;
