@@ -40,7 +40,14 @@ export function AccountScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + 24,
+          paddingLeft: 18 + insets.left,
+          paddingRight: 18 + insets.right,
+        },
+      ]}
     >
       {user ? (
         <>

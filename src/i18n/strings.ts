@@ -80,6 +80,7 @@ const en = {
   range: 'Range',
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
+  markerAwayApprox: (distance: string) => `About ${distance} away`,
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
   // a group on the map always holds two or more
   markerGroup: (count: string) => `${count} scooters`,
@@ -180,6 +181,7 @@ const sv: Strings = {
   range: 'Räckvidd',
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
+  markerAwayApprox: (distance) => `Cirka ${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
   markerGroup: (count) => `${count} sparkcyklar`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
@@ -274,6 +276,7 @@ const no: Strings = {
   range: 'Rekkevidde',
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
+  markerAwayApprox: (distance) => `Ca. ${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
   markerGroup: (count) => `${count} sparkesykler`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,

@@ -129,11 +129,20 @@ const styles = StyleSheet.create({
   badgeHot: { backgroundColor: colors.pinkSoft },
   badgePlain: { backgroundColor: colors.surface2 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
-  row: { height: 52, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // At least 52 high, taller when large fonts need it; the distance keeps its whole width.
+  row: {
+    minHeight: 52,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
   divider: { borderTopWidth: 1, borderTopColor: colors.line },
   rowName: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
   rowDistance: {
-    width: 64,
+    minWidth: 64,
+    flexShrink: 0,
     textAlign: 'right',
     color: colors.text,
     fontSize: 14,

@@ -31,7 +31,14 @@ export function CompareScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + 20,
+          paddingLeft: 18 + insets.left,
+          paddingRight: 18 + insets.right,
+        },
+      ]}
     >
       <Text style={section.title}>{t.compareTitle}</Text>
       <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>

@@ -25,7 +25,14 @@ export function InfoScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 28 }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + 28,
+          paddingLeft: 18 + insets.left,
+          paddingRight: 18 + insets.right,
+        },
+      ]}
     >
       <Logo size={37} />
       <Text style={section.title}>{t.aboutTitle}</Text>

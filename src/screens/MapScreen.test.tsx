@@ -309,8 +309,8 @@ describe('sheet', () => {
       fontWeight: '900',
     });
     expect(hostParent(screen.getByText('V'))).toHaveStyle({
-      width: 44,
-      height: 44,
+      minWidth: 44,
+      minHeight: 44,
       borderRadius: 14,
       backgroundColor: '#f26961',
     });

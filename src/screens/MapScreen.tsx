@@ -7,7 +7,7 @@ import { useActions, useAppState, useStrings } from '../state/AppState';
 import { MAP_BG } from '../ui/theme';
 import { Chips } from './Chips';
 import { LocateButton } from './LocateButton';
-import { noticeKind, overlayLayout } from './mapRules';
+import { noticeKind, overlayLayout, TOP_CLEAR } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
@@ -16,6 +16,8 @@ type Props = {
   /** Where the page's commands go: the web view of the moment. */
   webRef: RefObject<MapHandle | null>;
 };
+
+const TOP_GAP = 10;
 
 /** The map tab: the map page with the app's controls over it. */
 export function MapScreen({ webRef }: Props) {
@@ -30,8 +32,12 @@ export function MapScreen({ webRef }: Props) {
   const win = useWindowDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
+  const [topHeight, setTopHeight] = useState<number | null>(null);
   const { width, height } = area ?? win;
-  const layout = overlayLayout(width, height, open, sheetHeight);
+  // The tab bar below the map takes the bottom inset; the sides and the top are the map's.
+  const clear = { top: insets.top, right: insets.right, bottom: 0, left: insets.left };
+  const topClear = topHeight == null ? TOP_CLEAR : TOP_GAP + topHeight;
+  const layout = overlayLayout(width, height, open, sheetHeight, clear, topClear);
   if (html == null) return null;
   return (
     <View
@@ -51,7 +57,12 @@ export function MapScreen({ webRef }: Props) {
       />
       <View
         pointerEvents="box-none"
-        style={[styles.top, { top: insets.top + 10, right: layout.topRight }]}
+        style={[
+          styles.top,
+          { top: insets.top + TOP_GAP, left: layout.topLeft, right: layout.topRight },
+        ]}
+        // Large fonts and a notice make it taller: the card and the button keep below it.
+        onLayout={(e) => setTopHeight(e.nativeEvent.layout.height)}
       >
         <TopRow />
         {hasOperators && <Chips />}
@@ -65,5 +76,5 @@ export function MapScreen({ webRef }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
-  top: { position: 'absolute', left: 0, gap: 10 },
+  top: { position: 'absolute', gap: 10 },
 });

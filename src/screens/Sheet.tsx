@@ -16,8 +16,8 @@ import { Stat } from './Stat';
 import { ZoneInfo } from './ZoneInfo';
 
 export type SheetProps = {
-  /** Its left edge, width and greatest height (`overlayLayout`). */
-  place?: { left: number; width: number; maxHeight: number };
+  /** Its left edge, width, greatest height and distance from the bottom (`overlayLayout`). */
+  place?: { left: number; width: number; maxHeight: number; bottom: number };
   /** Hears the card's height whenever it is laid out anew. */
   onHeight?: (height: number) => void;
 };
@@ -69,7 +69,7 @@ export function Sheet({ place, onHeight }: SheetProps) {
       {...hiddenProps(!open)}
       style={[
         styles.place,
-        place ? { left: place.left, width: place.width } : styles.fill,
+        place ? { left: place.left, width: place.width, bottom: place.bottom } : styles.fill,
         { transform: [{ translateY }] },
       ]}
       onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
@@ -119,7 +119,7 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
                 </View>
               )}
             </View>
-            <Text style={styles.muted} numberOfLines={1}>
+            <Text style={styles.muted}>
               {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre, approx)}
             </Text>
           </View>
@@ -195,8 +195,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -215,16 +215,19 @@ const styles = StyleSheet.create({
   },
   tagText: { color: colors.muted, fontSize: 10, fontWeight: '800' },
   muted: { color: colors.muted, fontSize: 14 },
+  // Grows round the × with large fonts instead of clipping it.
   close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    minWidth: 34,
+    minHeight: 34,
+    padding: 4,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
-  stats: { flexDirection: 'row', gap: 10 },
+  // A tile that no longer fits beside the others starts a new line, so words stay whole.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   grow: { flex: 1 },
 });

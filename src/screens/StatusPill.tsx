@@ -49,8 +49,10 @@ export function TopRow() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
+  // At least 40 high; large fonts make it taller rather than clip the line.
   pill: {
     minHeight: 40,
+    paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     backgroundColor: PILL_BG,
