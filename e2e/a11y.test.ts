@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  enturQueries,
   drag,
   mapFrame,
   markers,
@@ -393,11 +394,12 @@ describe.each([
       if (x > width - 360 && x < width - 40 && y > 200 && y < height - 60) target = { id, x, y };
     }
     expect(target).not.toBeNull();
-    const moves = walk.standin.count('entur');
+    // Vehicle queries only: the selection's zones are an Entur request too, sent at once.
+    const moves = enturQueries(walk.standin).length;
     await page.mouse.click(target!.x, target!.y);
     await page.getByRole('button', { name: UNLOCK }).waitFor();
     // The pan's end asks for the vehicles where the map now is.
-    await until(() => walk.standin.count('entur') > moves, 'the refresh after the pan');
+    await until(() => enturQueries(walk.standin).length > moves, 'the refresh after the pan');
     const card = await sheetRect(page);
     const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
     const status = await rect(page.getByText(/scooters nearby$/));
