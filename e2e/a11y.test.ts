@@ -4,7 +4,6 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  enturQueries,
   drag,
   mapFrame,
   markers,
@@ -394,12 +393,15 @@ describe.each([
       if (x > width - 360 && x < width - 40 && y > 200 && y < height - 60) target = { id, x, y };
     }
     expect(target).not.toBeNull();
-    // Vehicle queries only: the selection's zones are an Entur request too, sent at once.
-    const moves = enturQueries(walk.standin).length;
+    // Vehicle queries only: the pick also asks Entur for its system's zones, at once.
+    const vehicleQueries = () =>
+      walk.standin.requests().filter((r) => r.kind === 'entur' && r.fields.includes('vehicles'))
+        .length;
+    const moves = vehicleQueries();
     await page.mouse.click(target!.x, target!.y);
     await page.getByRole('button', { name: UNLOCK }).waitFor();
     // The pan's end asks for the vehicles where the map now is.
-    await until(() => enturQueries(walk.standin).length > moves, 'the refresh after the pan');
+    await until(() => vehicleQueries() > moves, 'the refresh after the pan');
     const card = await sheetRect(page);
     const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
     const status = await rect(page.getByText(/scooters nearby$/));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type ComponentType, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountScreen } from './account/AccountScreen';
@@ -20,12 +20,22 @@ type Props = {
   makeController?: (runScript: (script: string) => void) => Controller;
 };
 
-const TABS: { tab: Tab; icon: string; label: (t: Strings, a: AccountStrings) => string }[] = [
-  { tab: 'map', icon: 'map', label: (t) => t.tabMap },
-  { tab: 'compare', icon: 'compare', label: (t) => t.tabCompare },
-  { tab: 'account', icon: 'account', label: (_t, a) => a.tab },
-  { tab: 'info', icon: 'info', label: (t) => t.tabInfo },
-];
+type TabEntry = {
+  /** A drawing of `TabIcon`. */
+  icon: string;
+  label: (t: Strings, a: AccountStrings) => string;
+  /** What covers the map while the tab is chosen; none for the map itself. */
+  Screen: ComponentType | null;
+};
+
+/** The tab bar, in its order; every tab must have its entry. */
+const TABS: Readonly<Record<Tab, TabEntry>> = {
+  map: { icon: 'map', label: (t) => t.tabMap, Screen: null },
+  compare: { icon: 'compare', label: (t) => t.tabCompare, Screen: CompareScreen },
+  account: { icon: 'account', label: (_t, a) => a.tab, Screen: AccountScreen },
+  info: { icon: 'info', label: (t) => t.tabInfo, Screen: InfoScreen },
+};
+const TAB_ORDER = Object.keys(TABS) as Tab[];
 
 /** The app controller on screen: the screens area over the tab bar. */
 export function Main({ makeController = createAppController }: Props) {
@@ -68,18 +78,18 @@ function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
         )}
         {covered && (
           <View style={StyleSheet.absoluteFill}>
-            <TabScreen tab={tab} />
+            <Covering tab={tab} />
           </View>
         )}
       </View>
       <TabBar>
-        {TABS.map((entry) => (
+        {TAB_ORDER.map((key) => (
           <TabButton
-            key={entry.tab}
-            label={entry.label(t, a)}
-            icon={entry.icon}
-            active={tab === entry.tab}
-            onPress={() => setTab(entry.tab)}
+            key={key}
+            label={TABS[key].label(t, a)}
+            icon={TABS[key].icon}
+            active={tab === key}
+            onPress={() => setTab(key)}
           />
         ))}
       </TabBar>
@@ -87,17 +97,9 @@ function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
   );
 }
 
-function TabScreen({ tab }: { tab: Tab }) {
-  switch (tab) {
-    case 'compare':
-      return <CompareScreen />;
-    case 'account':
-      return <AccountScreen />;
-    case 'info':
-      return <InfoScreen />;
-    default:
-      return null;
-  }
+function Covering({ tab }: { tab: Tab }) {
+  const { Screen } = TABS[tab];
+  return Screen === null ? null : <Screen />;
 }
 
 const styles = StyleSheet.create({

@@ -3,49 +3,18 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createStateStore, initialState } from '../src/controller/stateStore';
 import type { Controller, ControllerActions, ControllerState } from '../src/controller/types';
 import { OSLO } from '../src/data/geo';
 import type { Lang } from '../src/i18n/lang';
 import type { Outside } from '../src/services/types';
 import { AppStateProvider } from '../src/state/AppState';
 
-/** The controller's state before anything is known, in English. */
-export const START_STATE: ControllerState = {
-  tab: 'map',
-  lang: 'en',
-  status: 'loading',
-  fetched: [],
-  shown: [],
-  visible: [],
-  operators: [],
-  filter: null,
-  batteryOnly: false,
-  selectedId: null,
-  selected: null,
-  minutes: 10,
-  userPos: null,
-  userAccuracy: null,
-  viewCentre: OSLO,
-  refPoint: OSLO,
-  locationDenied: false,
-  locationIssue: null,
-  locationAsked: false,
-  locationApprox: false,
-  canOpenSettings: true,
-  startCamera: null,
-  html: null,
-  demo: false,
-  unreadable: [],
-  failed: [],
-  covered: false,
-  updatedAt: null,
-  now: 0,
-  hasReal: false,
-  zones: null,
-  zoneNote: null,
-  mapFailed: false,
-  mapBuild: 0,
-};
+/** The controller's state before anything is known, in English, where settings can open. */
+export const START_STATE: ControllerState = createStateStore(initialState('en', true), {
+  visibleChanged() {},
+  selectedIdChanged() {},
+}).get();
 
 /** A quiet map: the rider in Oslo's centre, the last refresh found vehicles. */
 export function mapState(over: Partial<ControllerState> = {}, lang: Lang = 'en'): ControllerState {
