@@ -6,19 +6,8 @@ import { MAX_ZONES_BYTES } from './bounds';
 import { distance } from './geo';
 import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budget } from './http';
 import { operatorInfo, type Feed } from './operators';
-import {
-  amount,
-  finite,
-  flagSet,
-  geoPoint,
-  interval,
-  isRecord,
-  km,
-  listIn,
-  percent,
-  text,
-  type Json,
-} from './read';
+import { readPlan } from './price';
+import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
 import type { Price, Vehicle } from './types';
 import { readGbfsZones, type Zone } from './zones';
 
@@ -197,30 +186,13 @@ function loadTypes(feed: Feed, d: Discovery, budget: Budget): Promise<void> {
   });
 }
 
-/** A plan as the app's tariff: its start price and its first per-minute segment. */
-export function planPrice(plan: unknown): Price | null {
-  if (!isRecord(plan) || !amount(plan.price)) return null;
-  const currency = text(plan.currency);
-  if (currency === null) return null;
-  const segments = plan.per_min_pricing;
-  const segment: unknown = Array.isArray(segments) ? segments[0] : undefined;
-  const rate = isRecord(segment) ? segment.rate : undefined;
-  const minutes = isRecord(segment) ? segment.interval : undefined;
-  return {
-    start: plan.price,
-    perMin: amount(rate) ? rate : 0,
-    interval: interval(minutes) ? minutes : 1,
-    currency,
-  };
-}
-
 /** The feed's plans by id, from its `system_pricing_plans` answer; a plan not read is null. */
 export function readPlans(body: unknown): ReadonlyMap<string, Price | null> {
   const plans = listIn(body, 'data', 'plans');
   const out = new Map<string, Price | null>();
   for (const p of plans) {
     const id = isRecord(p) ? idText(p.plan_id) : null;
-    if (id !== null && !out.has(id)) out.set(id, planPrice(p));
+    if (id !== null && !out.has(id)) out.set(id, readPlan(p, 'per_min_pricing'));
   }
   return out;
 }
