@@ -300,10 +300,16 @@ test('on its side with the navigation bar at one side and a cutout at the other,
     page.getByText(/scooters nearby$/),
     ...['Map', 'Compare', 'Account', 'About'].map((name) => tab(page, name)),
   ];
-  await until(
-    async () => (await page.getByTestId('sheet').boundingBox())?.x === width - 48 - 10 - 380,
-    'the card to rest clear of the right inset',
-  );
+  // The card slides in: measure once it has come to rest (two reads a frame apart agree).
+  let last = '';
+  await until(async () => {
+    const box = await page.getByTestId('sheet').boundingBox();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const now = JSON.stringify(await page.getByTestId('sheet').boundingBox());
+    const still = now === JSON.stringify(box) && now === last;
+    last = now;
+    return still && box?.x === width - 48 - 10 - 380;
+  }, 'the card to rest clear of the right inset');
   for (const control of controls) {
     const r = await rect(control);
     const where = `${await control.first().textContent()} at ${JSON.stringify(r)}`;

@@ -281,7 +281,10 @@ export async function uncoveredVehicle(page: Page, ids: string[]): Promise<strin
   return found;
 }
 
-/** A drag on the map from one point of the page to another, as a finger would. */
+/**
+ * A drag on the map from one point of the page to another, as a finger would that stops
+ * before it lifts: the map then keeps no fling, so it comes to rest where the drag ended.
+ */
 export async function drag(
   page: Page,
   from: [number, number],
@@ -290,5 +293,7 @@ export async function drag(
   await page.mouse.move(from[0], from[1]);
   await page.mouse.down();
   await page.mouse.move(to[0], to[1], { steps: 12 });
+  // The library's fling takes the pointer's speed over its last 160 ms.
+  await settle(250);
   await page.mouse.up();
 }
