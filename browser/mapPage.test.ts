@@ -103,10 +103,11 @@ const tagOf = (id: string) =>
   inPage<string | undefined>(page, `document.querySelector('.v[data-id="${id}"]').tag`);
 
 describe('loading', () => {
-  test('the page posts "ready" and then "moved" for the start camera with a whole radius', async () => {
+  test('the page posts "ready" and then "moved" for the start camera with a whole radius and its zoom', async () => {
     const posts = await map.posts();
     expect(posts.slice(0, 2).map((m) => m.type)).toEqual(['ready', 'moved']);
-    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius']);
+    expect(Object.keys(posts[1])).toEqual(['type', 'lat', 'lon', 'radius', 'zoom']);
+    expect(posts[1].zoom).toBe(15);
     expect(posts[1].lat).toBeCloseTo(OSLO.lat, 9);
     expect(posts[1].lon).toBeCloseTo(OSLO.lon, 9);
     expect(Number.isInteger(posts[1].radius)).toBe(true);
@@ -517,6 +518,39 @@ describe('markers', () => {
     );
     expect(onTop).toContain('v');
   });
+
+  test('an approximate position: a circle of its accuracy around the dot, resized with the zoom', async () => {
+    const ring = () =>
+      inPage<{ on: boolean; width: number; height: number; cx: number; cy: number }>(
+        page,
+        `(function () {
+          const el = document.querySelector('.me');
+          const dot = el.getBoundingClientRect();
+          const s = getComputedStyle(el, '::before');
+          return { on: el.classList.contains('acc') && s.content !== 'none',
+            width: parseFloat(s.width), height: parseFloat(s.height),
+            cx: dot.left + dot.width / 2, cy: dot.top + dot.height / 2 };
+        })()`,
+      );
+    await jumpHome(15);
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon},500);true;`);
+    // 500 m at zoom 15 at Oslo's latitude: 500 / (78271.5 × cos 59.9139° / 2^15) ≈ 417.5 px;
+    // across it is twice that.
+    const at15 = await ring();
+    expect(at15.on).toBe(true);
+    expect(Math.abs(at15.width - 835)).toBeLessThanOrEqual(2);
+    expect(at15.height).toBe(at15.width);
+    await jumpHome(14);
+    expect(Math.abs((await ring()).width - at15.width / 2)).toBeLessThanOrEqual(1);
+    // A precise position again (no accuracy): the circle goes.
+    await send(`window.setUser(${OSLO.lat},${OSLO.lon});true;`);
+    expect((await ring()).on).toBe(false);
+    for (const bad of ['-5', '"500"', 'NaN', '1e999']) {
+      await send(`window.setUser(${OSLO.lat},${OSLO.lon},${bad});true;`);
+      expect((await ring()).on).toBe(false);
+    }
+    await jumpHome(15);
+  });
 });
 
 describe('selection pan', () => {
@@ -742,6 +776,28 @@ describe('taps', () => {
     expect(await tapAt(marker.cx, marker.cy)).toEqual([{ type: 'select', id: 'tap' }]);
     // the page leaves the highlight to the app
     expect((await one('tap')).classes).toContain('sel');
+  });
+
+  test('a marker focused by a press draws no focus ring; one focused otherwise does, until it is left', async () => {
+    await send('window.setSelected(null);true;');
+    const el = `document.querySelector('.v[data-id="tap"]')`;
+    const look = () =>
+      inPage<{ focused: boolean; ring: boolean }>(
+        page,
+        `({ focused: document.activeElement === ${el},
+          ring: getComputedStyle(${el}.querySelector('.pill')).boxShadow.includes('0px 0px 0px 6px') })`,
+      );
+    await send(`${el}.focus();true;`);
+    expect(await look()).toEqual({ focused: true, ring: true });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
+    // A press that focuses the marker, as a touch in a web view may.
+    const press = (type: string) =>
+      `${el}.dispatchEvent(new PointerEvent('${type}', { bubbles: true }));`;
+    await send(`${press('pointerdown')}${el}.focus();${press('pointerup')}true;`);
+    expect(await look()).toEqual({ focused: true, ring: false });
+    await send(`${el}.blur();true;`);
+    expect(await look()).toEqual({ focused: false, ring: false });
   });
 });
 

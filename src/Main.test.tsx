@@ -69,11 +69,13 @@ const BASE: ControllerState = {
   selected: null,
   minutes: 10,
   userPos: null,
+  userAccuracy: null,
   viewCentre: OSLO,
   refPoint: OSLO,
   locationDenied: false,
   locationIssue: null,
   locationAsked: false,
+  locationApprox: false,
   canOpenSettings: true,
   startCamera: null,
   html: null,
@@ -327,6 +329,7 @@ describe('the app over the real controller', () => {
     fireEvent.press(screen.getAllByText('Bolt')[0]);
     expect(screen.getByRole('tab', { name: 'Map' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Unlock in Bolt' })).toBeOnTheScreen();
+    // A pick's flight is the app's own move, so distances do not follow it.
     expect(mockView.commands[0]).toBe('window.flyTo(59.917,10.7522,17,true);true;');
     expect(mockView.mounts).toBe(1);
 

@@ -89,6 +89,7 @@ export function Main({ makeController = createAppController }: Props) {
               canOpenSettings={s.canOpenSettings}
               onLocationHelp={act.onLocationHelp}
               fromCentre={s.userPos == null}
+              approx={s.locationApprox}
               onLocate={act.onLocate}
               onShowOslo={act.onShowOslo}
               demo={s.demo}
@@ -135,6 +136,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
           vehicles={s.shown}
           refPoint={s.refPoint}
           fromCentre={s.userPos == null}
+          approx={s.locationApprox}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
           onPick={act.pick}

@@ -81,13 +81,17 @@ test('never ask again: "Open settings" opens the app\'s settings; back with a gr
   });
   expect(screen.queryByText(t.locationBlocked)).toBeNull();
   expect(app.location.permissions).toHaveLength(1);
-  expect(app.location.fixes).toHaveLength(2);
+  expect(app.location.fixes).toHaveLength(1);
 });
 
 test('location off: the notice says so and its button opens the location switch', async () => {
   const app = await start();
   await app.answer('granted');
-  act(() => app.location.watchError(NO_PROVIDER));
+  await act(async () => {
+    app.location.watchError(NO_PROVIDER);
+    app.location.answerServices(false);
+    await flush();
+  });
   fireEvent.press(screen.getByRole('button', { name: t.locationTurnOn }));
   expect(app.location.settings).toEqual(['location']);
   act(() => app.location.watchReport(59.9, 10.75));

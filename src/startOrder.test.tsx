@@ -41,9 +41,10 @@ test('the app starts in order: camera, demo and language, poll, permission, page
         return never;
       },
       checkPermission: () => never,
-      getCurrentPosition: () => {},
-      watchPosition: () => 1,
-      clearWatch: () => {},
+      servicesEnabled: () => never,
+      lastKnownFix: () => never,
+      currentFix: () => never,
+      watchPosition: () => never,
       canOpenSettings: true,
       openSettings: () => Promise.resolve(),
     },

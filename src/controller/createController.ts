@@ -1,6 +1,7 @@
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import {
+  jumpToCommand,
   parseMessage,
   setSelectedCommand,
   setVehiclesCommand,
@@ -15,7 +16,7 @@ import { createRefresh } from './refresh';
 import type { ControllerServices } from './services';
 import { createStartCamera } from './startCamera';
 import { createStateStore, initialState, type BaseState } from './stateStore';
-import type { Controller, ControllerActions } from './types';
+import type { Controller, ControllerActions, StartCamera } from './types';
 import { createZones } from './zones';
 
 export type { ControllerServices } from './services';
@@ -27,6 +28,9 @@ export function createController(services: ControllerServices): Controller {
   let ready = false;
   let removeBack: (() => void) | null = null;
   let removeReconnect: (() => void) | null = null;
+  // The camera the page last reported. A page built anew for the same document (its renderer
+  // was killed, or it failed and is tried again) opens there, not at the start camera.
+  let lastCamera: StartCamera | null = null;
 
   const isClosed = () => closed;
   function send(command: string): void {
@@ -71,7 +75,10 @@ export function createController(services: ControllerServices): Controller {
       if (closed) return;
       const html = store.get().html;
       store.commit(patch);
-      if (store.get().html !== html) mapLoad.pageShown();
+      if (store.get().html !== html) {
+        lastCamera = null;
+        mapLoad.pageShown();
+      }
     },
   };
   const ctx: Ctx = {
@@ -106,16 +113,23 @@ export function createController(services: ControllerServices): Controller {
     const message = parseMessage(text);
     if (message === null) return;
     switch (message.type) {
-      case 'ready':
+      case 'ready': {
+        // A page built anew (a new web view, or a new document) shows nothing of the last one.
+        const anew = ready;
         ready = true;
         mapLoad.onReady();
         pushWords();
+        if (lastCamera !== null) send(jumpToCommand(lastCamera, lastCamera.zoom));
         location.onReady();
         pushVehicles();
+        const { selectedId } = state.base();
+        if (anew && selectedId !== null) send(setSelectedCommand(selectedId));
         zones.onReady();
         break;
+      }
       case 'moved': {
-        const { lat, lon, radius } = message;
+        const { lat, lon, radius, zoom } = message;
+        if (zoom !== undefined) lastCamera = { lat, lon, zoom };
         refresh.moved({ lat, lon, radius });
         // The vehicles follow the view; distances follow the rider's own moves only, so a
         // selection's pan or a pick's flight does not change the distance it was picked by.

@@ -51,6 +51,7 @@ test('with a user position the map centre does not move the origin', async () =>
   t.location.answerPermission(true);
   await flush();
   t.location.fix(0, 59.95, 10.8);
+  await flush();
   t.controller.actions.onDemo();
   t.moved(61, 12, 800);
   expect(shownDemoIds(t)).toEqual(demoIds({ lat: 59.95, lon: 10.8 }));

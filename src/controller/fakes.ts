@@ -9,7 +9,6 @@ import { createController } from './createController';
 import type {
   ControllerServices,
   Fix,
-  FixOptions,
   PermissionAnswer,
   SettingsPage,
   WatchOptions,
@@ -75,35 +74,55 @@ export function fakeStore() {
   };
 }
 
-/** The platform's error codes: 2 no provider (location off), 3 time-out. */
-export const NO_PROVIDER = { code: 2, message: 'No location provider available.' };
-export const TIMED_OUT = { code: 3, message: 'Location request timed out' };
+/** What a failed current fix rejects with: nothing came in time, or no provider gave one. */
+export const TIMED_OUT = new Error('Location request timed out');
+export const NO_PROVIDER = new Error('Current location is unavailable');
 
-export function fakeLocation(options: { canOpenSettings?: boolean } = {}) {
+/**
+ * The location module. Each current fix, services check and permission answer is held until the
+ * test gives it; the last known position is null at once unless `holdLastKnown` holds it too.
+ */
+export function fakeLocation(options: { canOpenSettings?: boolean; holdLastKnown?: boolean } = {}) {
   const permissions: Deferred<PermissionAnswer>[] = [];
   const checks: Deferred<PermissionAnswer>[] = [];
-  const fixes: { ok(fix: Fix): void; err(e: unknown): void; opts: FixOptions }[] = [];
+  const lastKnown: { maxAge: number; answer: Deferred<Fix | null> }[] = [];
+  const fixes: { precise: boolean; answer: Deferred<Fix> }[] = [];
+  const services: Deferred<boolean>[] = [];
   const watches: { ok(fix: Fix): void; err(e: unknown): void; opts: WatchOptions }[] = [];
   const cleared: number[] = [];
   const settings: SettingsPage[] = [];
-  const at = (lat: number, lon: number): Fix => ({ coords: { latitude: lat, longitude: lon } });
+  const at = (lat: number, lon: number, accuracy?: number): Fix => ({
+    coords: { latitude: lat, longitude: lon, accuracy },
+  });
   const answerOf = (a: boolean | PermissionAnswer) =>
     a === true ? 'granted' : a === false ? 'denied' : a;
-  return {
+  /** Current fixes asked for and not yet answered. */
+  const open = new Set<number>();
+  const fake = {
     permissions,
     checks,
+    lastKnown,
     fixes,
+    services,
     watches,
     cleared,
     settings,
+    /** The most current fixes that were out at one time. */
+    mostAtOnce: 0,
     /** Answers the latest permission prompt; true is "granted", false "denied". */
     answerPermission: (a: boolean | PermissionAnswer) =>
       permissions[permissions.length - 1].resolve(answerOf(a)),
     /** Answers the latest dialog-free check. */
     answerCheck: (a: boolean | PermissionAnswer) => checks[checks.length - 1].resolve(answerOf(a)),
-    fix: (i: number, lat: number, lon: number) => fixes[i].ok(at(lat, lon)),
-    failFix: (i: number, error: unknown = TIMED_OUT) => fixes[i].err(error),
-    watchReport: (lat: number, lon: number) => watches[watches.length - 1].ok(at(lat, lon)),
+    /** Answers the latest services check. */
+    answerServices: (on: boolean) => services[services.length - 1].resolve(on),
+    knownAt: (i: number, lat: number, lon: number, accuracy?: number) =>
+      lastKnown[i].answer.resolve(at(lat, lon, accuracy)),
+    fix: (i: number, lat: number, lon: number, accuracy?: number) =>
+      fixes[i].answer.resolve(at(lat, lon, accuracy)),
+    failFix: (i: number, error: unknown = TIMED_OUT) => fixes[i].answer.reject(error),
+    watchReport: (lat: number, lon: number, accuracy?: number) =>
+      watches[watches.length - 1].ok(at(lat, lon, accuracy)),
     watchError: (error: unknown) => watches[watches.length - 1].err(error),
     service: {
       requestPermission() {
@@ -116,23 +135,39 @@ export function fakeLocation(options: { canOpenSettings?: boolean } = {}) {
         checks.push(answer);
         return answer.promise;
       },
+      servicesEnabled() {
+        const answer = deferred<boolean>();
+        services.push(answer);
+        return answer.promise;
+      },
+      lastKnownFix(maxAge: number) {
+        const answer = deferred<Fix | null>();
+        lastKnown.push({ maxAge, answer });
+        if (!options.holdLastKnown) answer.resolve(null);
+        return answer.promise;
+      },
+      currentFix(precise: boolean) {
+        const answer = deferred<Fix>();
+        const i = fixes.push({ precise, answer }) - 1;
+        open.add(i);
+        fake.mostAtOnce = Math.max(fake.mostAtOnce, open.size);
+        const end = () => void open.delete(i);
+        answer.promise.then(end, end);
+        return answer.promise;
+      },
       canOpenSettings: options.canOpenSettings ?? true,
       openSettings(page: SettingsPage) {
         settings.push(page);
         return Promise.resolve();
       },
-      getCurrentPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: FixOptions) {
-        fixes.push({ ok, err, opts });
-      },
       watchPosition(ok: (fix: Fix) => void, err: (e: unknown) => void, opts: WatchOptions) {
         watches.push({ ok, err, opts });
-        return 40 + watches.length;
-      },
-      clearWatch(handle: number) {
-        cleared.push(handle);
+        const handle = 40 + watches.length;
+        return Promise.resolve(() => void cleared.push(handle));
       },
     },
   };
+  return fake;
 }
 
 export function fakeFetch() {
@@ -181,10 +216,16 @@ export const WORDS_EN =
 
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
 export function setup(
-  options: { lang?: Lang; start?: boolean; pageThrows?: boolean; canOpenSettings?: boolean } = {},
+  options: {
+    lang?: Lang;
+    start?: boolean;
+    pageThrows?: boolean;
+    canOpenSettings?: boolean;
+    holdLastKnown?: boolean;
+  } = {},
 ) {
   const store = fakeStore();
-  const location = fakeLocation({ canOpenSettings: options.canOpenSettings });
+  const location = fakeLocation(options);
   const fetch = fakeFetch();
   const zones = fakeZones();
   const page: string[] = [];

@@ -49,6 +49,7 @@ test('close: timers and watch stopped, back handler removed, late answers change
   t.location.answerPermission(true);
   await flush();
   t.location.fix(0, 59.9, 10.75);
+  await flush();
   t.moved(60, 11, 800);
   await jest.advanceTimersByTimeAsync(350);
   t.controller.actions.onLocate();
@@ -67,7 +68,6 @@ test('close: timers and watch stopped, back handler removed, late answers change
   t.store.answer('lastPos', '{"lat":61,"lon":12}');
   t.store.answer('demo', '1');
   t.store.answer('lang', 'sv');
-  t.location.fix(1, 58, 9);
   t.location.watchReport(57, 8);
   t.post({ type: 'select', id: 'late' });
   t.location.answerPermission(true);

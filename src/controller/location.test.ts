@@ -1,6 +1,6 @@
 import { setVehiclesCommand } from '../map/bridge';
 import { flush, setup, WORDS_EN } from './fakes';
-import { COARSE_FIX, PRECISE_FIX, WATCH } from './location';
+import { FIX_WAIT_MS, LAST_KNOWN_AGE_MS, LAST_KNOWN_WAIT_MS, WATCH } from './location';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -12,24 +12,136 @@ async function granted() {
   return t;
 }
 
-test('a granted permission asks for a coarse then a precise fix at once', async () => {
+test('a grant asks for the last known position, then for one precise current fix', async () => {
   const t = await granted();
-  expect(t.location.fixes.map((f) => f.opts)).toEqual([COARSE_FIX, PRECISE_FIX]);
-  expect(COARSE_FIX).toEqual({ enableHighAccuracy: false, timeout: 5000, maximumAge: 600000 });
-  expect(PRECISE_FIX).toEqual({ enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 });
+  expect(t.location.lastKnown.map((k) => k.maxAge)).toEqual([LAST_KNOWN_AGE_MS]);
+  expect(t.location.fixes.map((f) => f.precise)).toEqual([true]);
   expect(t.state().locationDenied).toBe(false);
+});
+
+test('the last known position gives a quick dot; the current fix follows it', async () => {
+  const t = setup({ holdLastKnown: true });
+  t.location.answerPermission(true);
+  await flush();
+  expect(t.location.fixes).toHaveLength(0);
+  t.location.knownAt(0, 59.9, 10.75);
+  await flush();
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  expect(t.location.fixes).toHaveLength(1);
+  t.location.fix(0, 59.91, 10.76);
+  await flush();
+  expect(t.state().userPos).toEqual({ lat: 59.91, lon: 10.76 });
+});
+
+test('a last known position that does not come is waited for 5 s, then the current fix is asked', async () => {
+  const t = setup({ holdLastKnown: true });
+  t.location.answerPermission(true);
+  await jest.advanceTimersByTimeAsync(LAST_KNOWN_WAIT_MS - 1);
+  expect(t.location.fixes).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(t.location.fixes).toHaveLength(1);
 });
 
 test('the grant starts the one watch before any fix; its reports update the user position', async () => {
   const t = await granted();
   expect(t.location.watches.map((w) => w.opts)).toEqual([WATCH]);
-  expect(WATCH).toEqual({ enableHighAccuracy: true, distanceFilter: 15 });
+  expect(WATCH).toEqual({ precise: true, distanceFilter: 15 });
   t.location.fix(0, 59.9, 10.75);
-  t.location.fix(1, 59.91, 10.76);
+  await flush();
   expect(t.location.watches).toHaveLength(1);
   t.location.watchReport(59.92, 10.77);
   expect(t.state().userPos).toEqual({ lat: 59.92, lon: 10.77 });
   expect(t.state().refPoint).toBe(t.state().userPos);
+});
+
+test.each([
+  ['"My location"', (t: ReturnType<typeof setup>) => t.controller.actions.onLocate(), 'permission'],
+  ['the app resumed mid-request', (t: ReturnType<typeof setup>) => t.becomeActive(), 'check'],
+] as const)(
+  'never two current fixes at once: %s while one is out waits for it',
+  async (_name, act, answer) => {
+    const t = await granted();
+    act(t);
+    if (answer === 'check') t.location.answerCheck('granted');
+    else t.location.answerPermission(true);
+    await flush();
+    expect(t.location.fixes).toHaveLength(1);
+    t.location.failFix(0);
+    await flush();
+    act(t);
+    if (answer === 'check') t.location.answerCheck('granted');
+    else t.location.answerPermission(true);
+    await flush();
+    expect(t.location.fixes).toHaveLength(2);
+    expect(t.location.mostAtOnce).toBe(1);
+  },
+);
+
+test('our own time-out ends the wait at 20 s; a late fix still places the dot, and only then may another start', async () => {
+  const t = await granted();
+  await jest.advanceTimersByTimeAsync(FIX_WAIT_MS - 1);
+  expect(t.location.services).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  // No answer in time: only the services' own word can say that location is off.
+  expect(t.location.services).toHaveLength(1);
+  t.location.answerServices(true);
+  t.controller.actions.onLocate();
+  t.location.answerPermission(true);
+  await flush();
+  expect([t.location.fixes.length, t.state().locationIssue]).toEqual([1, 'waiting']);
+  t.location.fix(0, 59.9, 10.75);
+  await flush();
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  t.controller.actions.onLocationHelp();
+  t.location.answerPermission(true);
+  await flush();
+  expect([t.location.fixes.length, t.location.mostAtOnce]).toEqual([2, 1]);
+});
+
+test('an approximate grant: a fix of the rough kind, the dot with its accuracy, distances said to be approximate', async () => {
+  const t = setup();
+  t.location.answerPermission('approximate');
+  await flush();
+  expect(t.location.fixes.map((f) => f.precise)).toEqual([false]);
+  expect(t.location.watches).toHaveLength(1);
+  t.ready();
+  t.takeCommands();
+  t.location.fix(0, 59.9, 10.75, 1200.4);
+  await flush();
+  expect(t.state()).toMatchObject({
+    locationApprox: true,
+    locationDenied: false,
+    userAccuracy: 1200.4,
+  });
+  expect(t.takeCommands()).toEqual([
+    'window.setUser(59.9,10.75,1200);true;',
+    'window.jumpTo(59.9,10.75,15.5);true;',
+  ]);
+  expect(t.store.writes).toEqual([['lastPos', '{"lat":59.9,"lon":10.75}']]);
+});
+
+test('a precise grant draws the dot as before, whatever accuracy the fix tells', async () => {
+  const t = await granted();
+  t.ready();
+  t.takeCommands();
+  t.location.fix(0, 59.9, 10.75, 8);
+  await flush();
+  expect(t.state().locationApprox).toBe(false);
+  expect(t.takeCommands()[0]).toBe('window.setUser(59.9,10.75);true;');
+});
+
+test('a precise grant after an approximate one starts a precise round and a fresh watch', async () => {
+  const t = setup();
+  t.location.answerPermission('approximate');
+  await flush();
+  t.location.fix(0, 59.9, 10.75, 1500);
+  await flush();
+  t.controller.actions.onLocationHelp();
+  t.location.answerPermission('granted');
+  await flush();
+  expect(t.location.fixes.map((f) => f.precise)).toEqual([false, true]);
+  expect([t.location.watches.length, t.location.cleared]).toEqual([2, [41]]);
+  expect(t.state().locationApprox).toBe(false);
 });
 
 test('"lastPos" is written for fixes at 0 s and 31 s, not at 10 s or exactly 30 s after', async () => {
@@ -45,8 +157,7 @@ test('"lastPos" is written for fixes at 0 s and 31 s, not at 10 s or exactly 30 
   for (const [time, lat] of at) {
     await jest.advanceTimersByTimeAsync(time - now);
     now = time;
-    if (t.location.watches.length === 0) t.location.fix(0, lat, 10.5);
-    else t.location.watchReport(lat, 10.5);
+    t.location.watchReport(lat, 10.5);
   }
   expect(t.store.writes).toEqual([
     ['lastPos', '{"lat":59.1,"lon":10.5}'],
@@ -59,12 +170,14 @@ test('the first fix is saved even when the clock reads 0', async () => {
   jest.setSystemTime(0);
   const t = await granted();
   t.location.fix(0, 59.1, 10.5);
+  await flush();
   expect(t.store.writes).toEqual([['lastPos', '{"lat":59.1,"lon":10.5}']]);
 });
 
 test('a fix before "ready" waits; "ready" sends user, jump, markers; a second "ready" no jump', async () => {
   const t = await granted();
   t.location.fix(0, 59.9, 10.75);
+  await flush();
   expect(t.page).toEqual([]);
   t.ready();
   expect(t.takeCommands()).toEqual([
@@ -87,8 +200,9 @@ test('a first fix after "ready" jumps once; "ready" without a position sends onl
   const t = await granted();
   t.ready();
   expect(t.takeCommands()).toEqual([WORDS_EN, 'window.setVehicles([]);true;']);
-  t.location.fix(1, 60, 11);
-  t.location.fix(0, 60.5, 11.5);
+  t.location.fix(0, 60, 11);
+  await flush();
+  t.location.watchReport(60.5, 11.5);
   expect(t.takeCommands()).toEqual([
     'window.setUser(60,11);true;',
     'window.jumpTo(60,11,15.5);true;',
@@ -109,7 +223,7 @@ test('denied: flag set, no fixes; onLocate asks again and a grant clears the fla
   expect(t.location.permissions).toHaveLength(2);
   t.location.answerPermission(true);
   await flush();
-  expect([t.state().locationDenied, t.location.fixes.length]).toEqual([false, 2]);
+  expect([t.state().locationDenied, t.location.fixes.length]).toEqual([false, 1]);
 });
 
 test('a prompt that fails changes nothing', async () => {
@@ -119,10 +233,10 @@ test('a prompt that fails changes nothing', async () => {
   expect([t.state().locationDenied, t.location.fixes.length]).toEqual([false, 0]);
 });
 
-test('both fixes failing: the running watch still gives the position later', async () => {
+test('a failing fix: the running watch still gives the position later', async () => {
   const t = await granted();
   t.location.failFix(0);
-  t.location.failFix(1);
+  await flush();
   expect(t.state().userPos).toBeNull();
   t.location.watchReport(59.9, 10.75);
   expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
@@ -132,22 +246,24 @@ test('both fixes failing: the running watch still gives the position later', asy
 test('onLocate without a position asks again and looks with a fresh watch', async () => {
   const t = await granted();
   t.location.failFix(0);
-  t.location.failFix(1);
+  await flush();
   t.controller.actions.onLocate();
   t.location.answerPermission(true);
   await flush();
   expect([t.location.fixes.length, t.location.watches.length, t.location.cleared]).toEqual([
-    4,
+    2,
     2,
     [41],
   ]);
-  t.location.fix(3, 59.9, 10.75);
+  t.location.fix(1, 59.9, 10.75);
+  await flush();
   expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
 });
 
 test('onLocate with a known position flies there without asking again', async () => {
   const t = await granted();
   t.location.fix(0, 59.9, 10.75);
+  await flush();
   t.ready();
   t.takeCommands();
   t.controller.actions.onLocate();
@@ -167,13 +283,15 @@ test.each([
   [undefined, undefined],
 ])('a fix at (%p, %p) is ignored like a failed one', async (latitude, longitude) => {
   const t = await granted();
-  t.location.fixes[0].ok({ coords: { latitude, longitude } } as never);
+  t.location.fixes[0].answer.resolve({ coords: { latitude, longitude } } as never);
+  await flush();
   expect([t.state().userPos, t.store.writes.length, t.page.length]).toEqual([null, 0, 0]);
 });
 
 test('a watch report off the globe keeps the position the app has', async () => {
   const t = await granted();
   t.location.fix(0, 59.9, 10.75);
+  await flush();
   t.ready();
   t.takeCommands();
   const writes = t.store.writes.length;

@@ -5,26 +5,15 @@ import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
 import type { BaseState } from './stateStore';
-import {
-  POSITION_UNAVAILABLE,
-  type Fix,
-  type FixOptions,
-  type PermissionAnswer,
-  type WatchOptions,
-} from './services';
+import type { Fix, PermissionAnswer, WatchOptions } from './services';
 import type { LocationIssue } from './types';
 
-export const COARSE_FIX: FixOptions = {
-  enableHighAccuracy: false,
-  timeout: 5000,
-  maximumAge: 600000,
-};
-export const PRECISE_FIX: FixOptions = {
-  enableHighAccuracy: true,
-  timeout: 20000,
-  maximumAge: 5000,
-};
-export const WATCH: WatchOptions = { enableHighAccuracy: true, distanceFilter: 15 };
+/** The quick start: a position the device already has, if it is at most this old. */
+export const LAST_KNOWN_AGE_MS = 600000;
+/** How long the quick start and the current fix are waited for, by our own timers. */
+export const LAST_KNOWN_WAIT_MS = 5000;
+export const FIX_WAIT_MS = 20000;
+export const WATCH: WatchOptions = { precise: true, distanceFilter: 15 };
 /** "lastPos" is written only when more than this has passed since the last write. */
 export const SAVE_GAP_MS = 30000;
 export const JUMP_ZOOM = 15.5;
@@ -35,6 +24,12 @@ export function lastPosText(p: GeoPoint): string {
   return `{"lat":${jsonNumber(p.lat)},"lon":${jsonNumber(p.lon)}}`;
 }
 
+/** The fix's accuracy radius in metres, null when it gives none that is usable. */
+function accuracyOf(fix: Fix): number | null {
+  const a = fix.coords.accuracy;
+  return typeof a === 'number' && Number.isFinite(a) && a > 0 ? a : null;
+}
+
 /** A fix off the globe counts as a failed one. */
 function fixPoint(fix: Fix): GeoPoint | null {
   return geoPoint(fix?.coords?.latitude, fix?.coords?.longitude);
@@ -42,14 +37,19 @@ function fixPoint(fix: Fix): GeoPoint | null {
 
 const ignore = (): void => {};
 
-/** Anything but the three known answers counts as a plain refusal. */
+const ANSWERS: readonly unknown[] = ['granted', 'approximate', 'blocked'];
+
+/** Anything but the known answers counts as a plain refusal. */
 function answerOf(value: unknown): PermissionAnswer {
-  return value === 'granted' || value === 'blocked' ? value : 'denied';
+  return ANSWERS.includes(value) ? (value as PermissionAnswer) : 'denied';
 }
 
-function isUnavailable(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === POSITION_UNAVAILABLE;
+export function isGranted(p: PermissionAnswer | null): boolean {
+  return p === 'granted' || p === 'approximate';
 }
+
+/** A bounded wait's outcome: the answer, a failure, or no answer within the time. */
+type Waited<T> = { kind: 'value'; value: T } | { kind: 'failed' } | { kind: 'late' };
 
 /** What the rider is told while the position is unknown; null when nothing needs saying. */
 export function locationIssue(s: {
@@ -60,23 +60,31 @@ export function locationIssue(s: {
 }): LocationIssue | null {
   if (s.known) return null;
   if (s.permission === 'denied' || s.permission === 'blocked') return s.permission;
-  if (s.permission !== 'granted') return null;
+  if (!isGranted(s.permission)) return null;
   if (s.off) return 'off';
   return s.tapped ? 'waiting' : null;
 }
 
-/** The user's position: permission, the two one-shot fixes, the watch, and the user dot. */
+/**
+ * The user's position: permission, the quick start and one current fix, the watch, and the
+ * user dot. At most one current fix is asked of the platform at a time: a second request while
+ * one is out (the app resumed mid-request, "My location", a check) waits for the one out.
+ */
 export function createLocation(ctx: Ctx) {
-  const { location, clock, appActivity } = ctx.services;
+  const { location, clock, appActivity, timers } = ctx.services;
   let pending: GeoPoint | null = null;
   let jumped = false;
   // null until the first write, so the first fix of a run is saved whatever the clock reads.
   let lastSave: number | null = null;
-  let watch: number | null = null;
+  let removeWatch: (() => void) | null = null;
+  // Counts started watches, so that a watch that starts after it was replaced or closed is removed.
+  let watchRun = 0;
   // The last answer of the prompt or the check; null before the first.
   let permission: PermissionAnswer | null = null;
   let asking = false;
-  // The last fix or watch error said the device's location is off, and no fix came since.
+  // A quick start or a current fix is out; a new round waits for it to end.
+  let fixing = false;
+  // The device's location services said they are off, and no fix came since.
   let off = false;
   // The rider pressed "My location" while the position was unknown.
   let tapped = false;
@@ -90,21 +98,22 @@ export function createLocation(ctx: Ctx) {
       locationDenied: permission === 'denied' || permission === 'blocked',
       locationIssue: locationIssue({ known, permission, off, tapped }),
       locationAsked: tapped && !known,
+      locationApprox: permission === 'approximate',
     });
   }
 
-  function update(p: GeoPoint): void {
+  function update(p: GeoPoint, accuracy: number | null = ctx.state.base().userAccuracy): void {
     if (ctx.isClosed()) return;
     off = false;
     tapped = false;
-    publish({ userPos: p });
+    publish({ userPos: p, userAccuracy: accuracy });
     const now = clock.now();
     if (lastSave === null || now - lastSave > SAVE_GAP_MS) {
       lastSave = now;
       ctx.write(LAST_POS_KEY, lastPosText(p));
     }
     if (ctx.isReady()) {
-      ctx.send(setUserCommand(p));
+      ctx.send(setUserCommand(p, shownAccuracy(accuracy)));
       if (!jumped) {
         jumped = true;
         ctx.send(jumpToCommand(p, JUMP_ZOOM));
@@ -114,48 +123,127 @@ export function createLocation(ctx: Ctx) {
     }
   }
 
-  function onFix(fix: Fix): void {
-    if (ctx.isClosed()) return;
+  /** The dot's accuracy circle is drawn only where the grant is approximate. */
+  function shownAccuracy(accuracy: number | null): number | null {
+    return permission === 'approximate' ? accuracy : null;
+  }
+
+  function onFix(fix: Fix | null): void {
+    if (ctx.isClosed() || fix == null) return;
     const p = fixPoint(fix);
-    if (p) update(p);
+    if (p) update(p, accuracyOf(fix));
   }
 
-  function onError(error: unknown): void {
-    if (ctx.isClosed() || !isUnavailable(error) || off) return;
-    off = true;
-    publish();
-  }
-
-  function clearWatch(): void {
-    if (watch === null) return;
+  /** No position came: "off" only when the device's location services really are off. */
+  function onNoFix(): void {
+    if (ctx.isClosed()) return;
+    let answer: Promise<boolean>;
     try {
-      location.clearWatch(watch);
+      answer = Promise.resolve(location.servicesEnabled());
+    } catch {
+      return;
+    }
+    answer.then((enabled) => {
+      if (ctx.isClosed() || typeof enabled !== 'boolean' || off === !enabled) return;
+      off = !enabled;
+      publish();
+    }, ignore);
+  }
+
+  /**
+   * The call's answer, and a wait for it that settles as "late" once `ms` pass; a call that
+   * throws has failed.
+   */
+  function within<T>(call: () => Promise<T>, ms: number): [Promise<T>, Promise<Waited<T>>] {
+    let answer: Promise<T>;
+    try {
+      answer = Promise.resolve(call());
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    const waited = new Promise<Waited<T>>((resolve) => {
+      const timer = timers.setTimeout(() => resolve({ kind: 'late' }), ms);
+      answer.then(
+        (value) => {
+          timers.clearTimeout(timer);
+          resolve({ kind: 'value', value });
+        },
+        () => {
+          timers.clearTimeout(timer);
+          resolve({ kind: 'failed' });
+        },
+      );
+    });
+    return [answer, waited];
+  }
+
+  /** The last known position for a quick dot, then one current fix; one round at a time. */
+  async function fixRound(): Promise<void> {
+    const [, quick] = within(() => location.lastKnownFix(LAST_KNOWN_AGE_MS), LAST_KNOWN_WAIT_MS);
+    const known = await quick;
+    if (known.kind === 'value') onFix(known.value);
+    if (ctx.isClosed() || !isGranted(permission)) return;
+    const precise = permission === 'granted';
+    const [current, waited] = within(() => location.currentFix(precise), FIX_WAIT_MS);
+    const answer = await waited;
+    if (answer.kind === 'value') onFix(answer.value);
+    else onNoFix();
+    // The platform cannot cancel a current fix: a late one still places the dot, and the next
+    // round waits until it has ended.
+    if (answer.kind === 'late') await current.then(onFix, ignore);
+  }
+
+  function askFixes(): void {
+    if (fixing) return;
+    fixing = true;
+    fixRound().then(
+      () => {
+        fixing = false;
+      },
+      () => {
+        fixing = false;
+      },
+    );
+  }
+
+  function stopWatch(): void {
+    watchRun += 1;
+    const remove = removeWatch;
+    removeWatch = null;
+    try {
+      remove?.();
     } catch {
       // Nothing left to stop.
     }
-    watch = null;
   }
 
   // Started with the grant, not after a first fix: with the device's location off no fix
   // comes, and the watch is what reports a position once the rider turns it on.
   function startWatch(): void {
-    clearWatch();
+    stopWatch();
+    const run = watchRun;
+    const onWatchError = (): void => onNoFix();
+    const onWatchFix = (fix: Fix): void => {
+      if (run === watchRun) onFix(fix);
+    };
+    let started: Promise<() => void>;
     try {
-      watch = location.watchPosition(onFix, onError, WATCH);
+      started = Promise.resolve(location.watchPosition(onWatchFix, onWatchError, WATCH));
     } catch {
       // No watch: the one-shot fixes may still place the user.
+      return;
     }
-  }
-
-  function askFixes(): void {
-    // Coarse first for a quick dot, precise straight after without waiting for it.
-    for (const opts of [COARSE_FIX, PRECISE_FIX]) {
-      try {
-        location.getCurrentPosition(onFix, onError, opts);
-      } catch {
-        // A fix that cannot even be asked for counts as a failed fix.
+    started.then((remove) => {
+      if (run === watchRun && !ctx.isClosed()) {
+        removeWatch = remove;
+        return;
       }
-    }
+      try {
+        remove();
+      } catch {
+        // Already gone.
+      }
+    }, ignore);
   }
 
   /**
@@ -179,17 +267,20 @@ export function createLocation(ctx: Ctx) {
       if (ctx.isClosed()) return;
       const next = answerOf(value);
       // A check only ever brings good news; a refusal stays as the prompt left it.
-      if (check && next !== 'granted') return;
-      const wasGranted = permission === 'granted';
+      if (check && !isGranted(next)) return;
+      const before = permission;
       permission = next;
       publish();
-      if (next !== 'granted') {
-        clearWatch();
+      if (!isGranted(next)) {
+        stopWatch();
         return;
       }
       askFixes();
-      // A watch that found no provider does not recover by itself; a new one looks again.
-      if (!wasGranted || watch === null || ctx.state.base().userPos === null) startWatch();
+      // A new grant, or one from approximate to precise, gets a watch of its own; so does a
+      // position still unknown (a watch that lost its provider looks again).
+      if (before !== next || removeWatch === null || ctx.state.base().userPos === null) {
+        startWatch();
+      }
     }, done);
   }
 
@@ -247,7 +338,7 @@ export function createLocation(ctx: Ctx) {
       ctx.send(flyToCommand(OSLO, FLY_ZOOM));
     },
     close(): void {
-      clearWatch();
+      stopWatch();
       try {
         removeActive?.();
       } catch {

@@ -1,4 +1,4 @@
-import { flush, NO_PROVIDER, setup, TIMED_OUT } from './fakes';
+import { flush, NO_PROVIDER, setup } from './fakes';
 import { locationIssue } from './location';
 import type { PermissionAnswer } from './services';
 
@@ -14,7 +14,8 @@ async function answered(answer: PermissionAnswer | string, options = {}) {
 
 test.each<[string, string, boolean, string | null, number, number]>([
   // answer, locationDenied, issue, fixes, watches
-  ['granted', 'granted', false, null, 2, 1],
+  ['granted', 'granted', false, null, 1, 1],
+  ['approximate', 'approximate', false, null, 1, 1],
   ['denied', 'denied', true, 'denied', 0, 0],
   ['blocked ("never ask again")', 'blocked', true, 'blocked', 0, 0],
   ['an unknown answer counts as denied', 'restricted', true, 'denied', 0, 0],
@@ -40,10 +41,24 @@ test.each([
   expect(locationIssue(s)).toBe(issue);
 });
 
-test('location off: "No location provider available" is said; the watch reports once it is on', async () => {
+test.each([
+  ['off', false, 'off'],
+  ['on (indoors, no fix in time)', true, null],
+])('no fix, and the services say they are %s: the issue is %p', async (_name, on, issue) => {
   const t = await answered('granted');
   t.location.failFix(0, NO_PROVIDER);
-  t.location.failFix(1, NO_PROVIDER);
+  await flush();
+  expect(t.location.services).toHaveLength(1);
+  t.location.answerServices(on);
+  await flush();
+  expect(t.state().locationIssue).toBe(issue);
+});
+
+test('location off: the button opens the switch; the watch reports once it is on', async () => {
+  const t = await answered('granted');
+  t.location.watchError(NO_PROVIDER);
+  t.location.answerServices(false);
+  await flush();
   expect(t.state().locationIssue).toBe('off');
   t.controller.actions.onLocationHelp();
   expect(t.location.settings).toEqual(['location']);
@@ -51,13 +66,20 @@ test('location off: "No location provider available" is said; the watch reports 
   expect([t.state().locationIssue, t.state().userPos]).toEqual([null, { lat: 59.9, lon: 10.75 }]);
 });
 
-test('the watch saying no provider also counts; a time-out does not', async () => {
+test('an approximate grant is no refusal and nothing to say', async () => {
+  const t = await answered('approximate');
+  expect(t.state()).toMatchObject({ locationDenied: false, locationIssue: null });
+});
+
+test('a services check that fails or answers oddly says nothing', async () => {
   const t = await answered('granted');
-  t.location.failFix(0, TIMED_OUT);
-  t.location.failFix(1, TIMED_OUT);
-  expect(t.state().locationIssue).toBeNull();
+  t.location.failFix(0);
+  await flush();
+  t.location.services[0].reject(new Error('no module'));
   t.location.watchError(NO_PROVIDER);
-  expect(t.state().locationIssue).toBe('off');
+  t.location.services[1].resolve('no' as never);
+  await flush();
+  expect(t.state().locationIssue).toBeNull();
 });
 
 test('"My location" with no fix yet says it is looking; the first fix ends that', async () => {
@@ -67,7 +89,8 @@ test('"My location" with no fix yet says it is looking; the first fix ends that'
   t.location.answerPermission('granted');
   await flush();
   expect(t.state().locationIssue).toBe('waiting');
-  t.location.fix(2, 59.9, 10.75);
+  t.location.fix(0, 59.9, 10.75);
+  await flush();
   expect(t.state().locationIssue).toBeNull();
 });
 
@@ -107,8 +130,9 @@ test('back from the settings with location granted: fixes and a fresh watch, no 
   await flush();
   expect(t.location.permissions).toHaveLength(1);
   expect([t.state().locationDenied, t.state().locationIssue]).toEqual([false, null]);
-  expect([t.location.fixes.length, t.location.watches.length]).toEqual([2, 1]);
+  expect([t.location.fixes.length, t.location.watches.length]).toEqual([1, 1]);
   t.location.fix(0, 59.9, 10.75);
+  await flush();
   expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
 });
 
@@ -122,14 +146,16 @@ test('back without a grant: the refusal stands and no dialog opens', async () =>
 
 test('back after turning location on: the dead watch is replaced', async () => {
   const t = await answered('granted');
+  t.location.failFix(0, NO_PROVIDER);
   t.location.watchError(NO_PROVIDER);
+  await flush();
   t.becomeActive();
   t.location.answerCheck('granted');
   await flush();
   expect([t.location.cleared, t.location.watches.length, t.location.fixes.length]).toEqual([
     [41],
     2,
-    4,
+    2,
   ]);
   t.location.watchReport(59.9, 10.75);
   expect(t.state().locationIssue).toBeNull();
@@ -138,6 +164,7 @@ test('back after turning location on: the dead watch is replaced', async () => {
 test('back with a position known: nothing is asked', async () => {
   const t = await answered('granted');
   t.location.fix(0, 59.9, 10.75);
+  await flush();
   t.becomeActive();
   expect(t.location.checks).toHaveLength(0);
 });
@@ -157,6 +184,7 @@ test('the tap is remembered until a position comes', async () => {
   expect(t.state().locationAsked).toBe(true);
   t.location.answerPermission('granted');
   await flush();
-  t.location.fix(1, 59.9, 10.75);
+  t.location.fix(0, 59.9, 10.75);
+  await flush();
   expect(t.state().locationAsked).toBe(false);
 });

@@ -1,5 +1,12 @@
 import { OSLO } from '../data/geo';
-import { setUserCommand, setVehiclesCommand } from '../map/bridge';
+import { testZone } from '../data/testSupport';
+import {
+  jumpToCommand,
+  setSelectedCommand,
+  setUserCommand,
+  setVehiclesCommand,
+  setZonesCommand,
+} from '../map/bridge';
 import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { MAP_LOAD_MS } from './mapLoad';
 import { POLL_MS } from './refresh';
@@ -76,28 +83,65 @@ test('try again builds a fresh view of the same page and watches it anew', async
   expect([t.state().mapFailed, t.state().mapBuild]).toEqual([false, 2]);
 });
 
-test('renderer gone: a fresh view, whose "ready" gets the position and markers again', async () => {
+const VOI = 'YVO:System:voioslo';
+
+/** A shown page with the rider's dot, a vehicle selected with its zones drawn, and the map moved. */
+async function inUse() {
   const t = await shown();
   t.ready();
   t.location.answerPermission(true);
   await flush();
   t.location.fix(0, 59.92, 10.76);
+  await flush();
   t.controller.actions.onRetry();
-  const list = [vehicle('v1')];
+  const list = [vehicle('v1', { systemId: VOI })];
   t.fetch.resolve(0, list);
   await flush();
+  t.post({ type: 'moved', lat: 59.915, lon: 10.755, radius: 640, zoom: 16.25 });
   t.post({ type: 'select', id: 'v1' });
+  const zones = [testZone({ name: 'park' })];
+  t.zones.resolve(0, zones);
+  await flush();
   t.takeCommands();
+  return { ...t, list, zones };
+}
 
+test('renderer gone: the fresh view opens where the rider left it, with the dot, the selection and its zones', async () => {
+  const t = await inUse();
   t.controller.actions.onMapGone();
   expect(t.state().mapBuild).toBe(1);
   t.ready();
-  // the jump was spent on the first page, and the selection is not sent on "ready"
+  // The jump to the rider was spent on the first page.
   expect(t.takeCommands()).toEqual([
     WORDS_EN,
+    jumpToCommand({ lat: 59.915, lon: 10.755 }, 16.25),
     setUserCommand({ lat: 59.92, lon: 10.76 }),
-    setVehiclesCommand(list),
+    setVehiclesCommand(t.list),
+    setSelectedCommand('v1'),
+    setZonesCommand(t.zones),
   ]);
+});
+
+test('a "moved" without a usable zoom keeps the camera last known; a map retried gets it too', async () => {
+  const t = await inUse();
+  t.post({ type: 'moved', lat: 59.93, lon: 10.8, radius: 640, zoom: 'far' });
+  t.post({ type: 'moved', lat: 59.93, lon: 10.8, radius: 640, zoom: 99 });
+  expect(t.state().viewCentre).toEqual({ lat: 59.93, lon: 10.8 });
+  t.controller.actions.onMapRetry();
+  t.ready();
+  expect(t.takeCommands()[1]).toBe(jumpToCommand({ lat: 59.915, lon: 10.755 }, 16.25));
+});
+
+test('a new start camera is a new document: it opens at that camera, not at the last one', async () => {
+  const t = setup();
+  await jest.advanceTimersByTimeAsync(800); // Oslo by the fallback
+  t.ready();
+  t.post({ type: 'moved', lat: 59.915, lon: 10.755, radius: 640, zoom: 16.25 });
+  t.store.answer('lastPos', '{"lat":60.1,"lon":11.2}');
+  await flush();
+  t.takeCommands();
+  t.ready();
+  expect(t.takeCommands().filter((c) => c.startsWith('window.jumpTo'))).toEqual([]);
 });
 
 test('a renderer that dies again while the new page loads is watched like any page', async () => {

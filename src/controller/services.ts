@@ -9,35 +9,46 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
 };
 
-/** The part of a platform position fix the app reads. */
-export type Fix = { coords: { latitude: number; longitude: number } };
-export type FixOptions = { enableHighAccuracy: boolean; timeout: number; maximumAge: number };
-export type WatchOptions = { enableHighAccuracy: boolean; distanceFilter: number };
+/** The part of a platform position fix the app reads; `accuracy` is a radius in metres. */
+export type Fix = { coords: { latitude: number; longitude: number; accuracy?: number | null } };
+export type WatchOptions = { precise: boolean; distanceFilter: number };
 
 /**
- * A permission answer: "granted" for a precise or an approximate position; "blocked" when the
- * platform will not ask the rider again (only its settings can grant it); may reject.
+ * A permission answer: "granted" for a precise position, "approximate" when the rider allowed
+ * only an approximate one; "blocked" when the platform will not ask the rider again (only its
+ * settings can grant it); may reject.
  */
-export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+export type PermissionAnswer = 'granted' | 'approximate' | 'denied' | 'blocked';
 
 /** Where `openSettings` leads: the app's own permissions, or the device's location switch. */
 export type SettingsPage = 'app' | 'location';
-
-/** The error codes of a failed fix or watch, as the W3C geolocation API numbers them. */
-export const PERMISSION_DENIED = 1;
-/** No provider: the device's location is off. */
-export const POSITION_UNAVAILABLE = 2;
 
 export type LocationService = {
   /** Asks the rider (a dialog unless already answered for good). */
   requestPermission(): Promise<PermissionAnswer>;
   /** The current grant without asking; never shows a dialog. */
   checkPermission(): Promise<PermissionAnswer>;
-  getCurrentPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: FixOptions): void;
-  watchPosition(ok: (fix: Fix) => void, err: (error: unknown) => void, opts: WatchOptions): number;
-  clearWatch(handle: number): void;
+  /** Whether the device's location services are switched on; may reject. */
+  servicesEnabled(): Promise<boolean>;
+  /** The device's last known position if it is at most `maxAgeMs` old, else null; asks no provider. */
+  lastKnownFix(maxAgeMs: number): Promise<Fix | null>;
+  /**
+   * One current position. It cannot be cancelled and may take long or never settle, so the
+   * caller bounds its own wait; rejects when no position comes.
+   */
+  currentFix(precise: boolean): Promise<Fix>;
+  /**
+   * Starts a continuous watch; resolves to its remover. `onError` hears a watch that lost its
+   * provider; the watch itself goes on and reports again once positions come.
+   */
+  watchPosition(
+    onFix: (fix: Fix) => void,
+    onError: (error: unknown) => void,
+    opts: WatchOptions,
+  ): Promise<() => void>;
   /** False where no settings page can be opened (a browser): the rider is told the way instead. */
   canOpenSettings: boolean;
+  /** Leads the rider to the page; for "location" Android first offers its own switch dialog. */
   openSettings(page: SettingsPage): Promise<void>;
 };
 

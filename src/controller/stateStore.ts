@@ -18,10 +18,13 @@ export type BaseState = {
   selectedId: string | null;
   minutes: number;
   userPos: GeoPoint | null;
+  /** The accuracy radius in metres of the fix that gave the user position, when it told one. */
+  userAccuracy: number | null;
   viewCentre: GeoPoint;
   locationDenied: boolean;
   locationIssue: LocationIssue | null;
   locationAsked: boolean;
+  locationApprox: boolean;
   canOpenSettings: boolean;
   startCamera: StartCamera | null;
   demo: boolean;
@@ -55,10 +58,12 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     selectedId: null,
     minutes: START_MINUTES,
     userPos: null,
+    userAccuracy: null,
     viewCentre: OSLO,
     locationDenied: false,
     locationIssue: null,
     locationAsked: false,
+    locationApprox: false,
     canOpenSettings,
     startCamera: null,
     demo: false,

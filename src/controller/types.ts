@@ -47,6 +47,8 @@ export type ControllerState = {
   selected: Vehicle | null;
   minutes: number;
   userPos: GeoPoint | null;
+  /** The accuracy radius in metres of the fix that gave the user position, when it told one. */
+  userAccuracy: number | null;
   viewCentre: GeoPoint;
   /** User position when known, else the view centre. */
   refPoint: GeoPoint;
@@ -55,6 +57,8 @@ export type ControllerState = {
   locationIssue: LocationIssue | null;
   /** The rider pressed "My location" while the position was unknown, and none has come since. */
   locationAsked: boolean;
+  /** The rider allowed only an approximate position: distances from it are approximate. */
+  locationApprox: boolean;
   /** The platform can open a settings page (Android); a browser cannot. */
   canOpenSettings: boolean;
   startCamera: StartCamera | null;

@@ -68,6 +68,8 @@ const en = {
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
+  awayApprox: (distance: string, minutes: number) =>
+    `About ${distance} away · about ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
@@ -160,6 +162,7 @@ const sv: Strings = {
   markerAway: (distance) => `${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
+  awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
@@ -249,6 +252,7 @@ const no: Strings = {
   markerAway: (distance) => `${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
+  awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',

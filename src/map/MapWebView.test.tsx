@@ -47,6 +47,7 @@ test('the web view loads the page at the website root with the map settings', ()
     overScrollMode: 'never',
     setBuiltInZoomControls: false,
     androidLayerType: 'hardware',
+    setSupportMultipleWindows: false,
   });
   expect(props.style).toEqual(
     expect.arrayContaining([expect.objectContaining({ backgroundColor: '#1b1a25' })]),
@@ -84,10 +85,12 @@ test.each([
   expect(Linking.openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
 });
 
-test('a link asking for a new window opens in the system browser', () => {
+test('a link asking for a new window makes no window: it is a navigation, for the system browser', () => {
   const { props } = setup();
-  props.onOpenWindow({ nativeEvent: { targetUrl: 'https://www.openstreetmap.org/copyright' } });
-  expect(Linking.openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+  expect(props.onOpenWindow).toBeUndefined();
+  const url = 'https://www.openstreetmap.org/copyright';
+  expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+  expect(Linking.openURL).toHaveBeenCalledWith(url);
 });
 
 test('a link nothing can open is dropped quietly', async () => {

@@ -1,10 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewOpenWindowEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { WEBSITE } from '../config';
 import { openUrl } from '../platform/links';
@@ -27,12 +24,6 @@ function onShouldStartLoad(request: ShouldStartLoadRequest): boolean {
   return action === 'load';
 }
 
-// Links with target _blank ask for a new window; they open in the system browser instead.
-function onOpenWindow(event: WebViewOpenWindowEvent): void {
-  const url = event.nativeEvent.targetUrl;
-  if (mapNavigation(url, BASE_URL) === 'open') openOutside(url);
-}
-
 /** The map page in an Android web view, filling its parent. */
 export function MapWebView({ html, webRef, onMessage, onGone, style }: MapWebViewProps) {
   const attach = useCallback(
@@ -53,7 +44,10 @@ export function MapWebView({ html, webRef, onMessage, onGone, style }: MapWebVie
       setBuiltInZoomControls={false}
       androidLayerType="hardware"
       onShouldStartLoadWithRequest={onShouldStartLoad}
-      onOpenWindow={onOpenWindow}
+      // With windows of its own, each tap on a target=_blank link (the attribution's) makes
+      // the library create a web view in onCreateWindow that is never released. Without them
+      // the link is an ordinary navigation, which onShouldStartLoad sends to the system browser.
+      setSupportMultipleWindows={false}
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
       // Android kills the renderer under memory pressure; the view stays blank until rebuilt.
       onRenderProcessGone={() => onGone?.()}

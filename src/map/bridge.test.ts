@@ -102,7 +102,7 @@ test.each([
   expect(parseMessage(text)).toBeNull();
 });
 
-test.each([
+test.each<[string, object]>([
   ['{"type":"ready"}', { type: 'ready' }],
   [
     '{"type":"moved","lat":59.9,"lon":-10.7,"radius":812}',
@@ -130,6 +130,15 @@ test.each([
     '{"type":"moved","lat":59.9,"lon":10.7,"radius":800,"own":"true"}',
     { type: 'moved', lat: 59.9, lon: 10.7, radius: 800, own: false },
   ],
+  [
+    '{"type":"moved","lat":59.9,"lon":10.7,"radius":812,"zoom":16.25}',
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 812, zoom: 16.25, own: false },
+  ],
+  // A zoom the library cannot take is dropped alone.
+  ...['"16"', '-1', '25', '1e999', 'null'].map((zoom): [string, object] => [
+    `{"type":"moved","lat":59.9,"lon":10.7,"radius":812,"zoom":${zoom}}`,
+    { type: 'moved', lat: 59.9, lon: 10.7, radius: 812, own: false },
+  ]),
   ['{"type":"select","id":"x","extra":1}', { type: 'select', id: 'x' }],
   ['{"type":"deselect"}', { type: 'deselect' }],
   [

@@ -4,11 +4,13 @@ import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { MultiPolygon, Zone } from '../data/zones';
 
+/** The map library's highest zoom; a "moved" with more is no camera. */
+const MAX_ZOOM = 24;
+
 /** What the page posts, once checked. */
 export type MapMessage =
   | { type: 'ready' }
-  /** `own`: the page moved for the app (a selection's pan, a pick's flight), not the rider. */
-  | { type: 'moved'; lat: number; lon: number; radius: number; own: boolean }
+  | { type: 'moved'; lat: number; lon: number; radius: number; zoom?: number; own: boolean }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
   | { type: 'log'; msg: string };
@@ -85,8 +87,10 @@ export function setSelectedCommand(id: string | null): string {
   return `window.setSelected(${id === null ? 'null' : jsonString(id)})${COMMAND_END}`;
 }
 
-export function setUserCommand(p: GeoPoint): string {
-  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)})${COMMAND_END}`;
+/** The user dot; with `accuracy` (metres), the circle in which the rider is. */
+export function setUserCommand(p: GeoPoint, accuracy: number | null = null): string {
+  const circle = accuracy === null ? '' : `,${jsonNumber(Math.round(accuracy))}`;
+  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)}${circle})${COMMAND_END}`;
 }
 
 export function jumpToCommand(p: GeoPoint, zoom: number): string {
@@ -149,9 +153,16 @@ export function parseMessage(text: unknown): MapMessage | null {
       return { type: 'deselect' };
     case 'moved': {
       const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
-      return centre !== null && within(m.radius, 0, Number.MAX_VALUE)
-        ? { type: 'moved', lat: centre.lat, lon: centre.lon, radius: m.radius, own: m.own === true }
-        : null;
+      if (centre === null || !within(m.radius, 0, Number.MAX_VALUE)) return null;
+      const moved = {
+        type: 'moved',
+        lat: centre.lat,
+        lon: centre.lon,
+        radius: m.radius,
+        own: m.own === true,
+      } as const;
+      // A zoom the library could not take is dropped alone; the move still counts.
+      return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
     }
     case 'select':
       return typeof m.id === 'string' ? { type: 'select', id: m.id } : null;

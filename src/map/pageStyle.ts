@@ -11,20 +11,23 @@ export const PAGE_CSS = [
 
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
   // The tap area reaches 8 px past the drawn marker without drawing anything.
-  ".v::before{content:'';position:absolute;inset:-8px}",
+  ".v::before{content:'';position:absolute;top:-8px;right:-8px;bottom:-8px;left:-8px}",
   // A marker a screen reader focuses shows where it is, on any map colour.
-  '.v:focus{outline:none}.v:focus-visible .pill{box-shadow:0 0 0 3px #0e0e11,0 0 0 6px #fff}',
-  '.v .pill{position:relative;display:flex;align-items:center;gap:6px;box-sizing:border-box;' +
+  // (fv: focused other than by a press, see focusRing.ts.)
+  '.v:focus{outline:none}.v.fv .pill{box-shadow:0 0 0 3px #0e0e11,0 0 0 6px #fff}',
+  // Spaces between items are margins, not gap: flex gap came in Chrome 84.
+  '.v .pill{position:relative;display:flex;align-items:center;box-sizing:border-box;' +
     'height:26px;padding:2px;border:2.5px solid #fff;border-radius:999px;background:#17161d;' +
     'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
   '.v .dot{display:flex;align-items:center;justify-content:center;flex:none;width:17px;' +
     'height:17px;border-radius:50%}',
   `.v .dot,body .v.sel .dot{background-image:${ICON_IMAGE};background-position:center;` +
     'background-size:66% 66%;background-repeat:no-repeat}',
-  '.v .info{display:none;flex-direction:column;gap:2px;padding-right:5px}',
+  '.v .info{display:none;flex-direction:column;margin-left:6px;padding-right:5px}',
   '.v .pct{color:#fff;font:800 11.5px/12px Roboto,sans-serif;letter-spacing:-0.2px;' +
     'white-space:nowrap}',
-  '.v .bar{min-width:26px;height:3px;border-radius:1.5px;background:rgba(255,255,255,.18);' +
+  '.v .bar{min-width:26px;height:3px;margin-top:2px;border-radius:1.5px;' +
+    'background:rgba(255,255,255,.18);' +
     'overflow:hidden}',
   '.v .fill{height:100%;border-radius:1.5px}',
   '.v .tail{position:relative;width:0;height:0;margin-top:-1px;border-left:6px solid transparent;' +
@@ -57,4 +60,9 @@ export const PAGE_CSS = [
 
   '.me{width:14px;height:14px;border:3px solid #fff;border-radius:50%;background:#4c8dff;' +
     'box-shadow:0 0 0 7px rgba(76,141,255,.25);z-index:0}',
+  // An approximate position: the circle in which the rider is, --acc across, centred on the dot.
+  ".me.acc::before{content:'';position:absolute;left:50%;top:50%;width:var(--acc);" +
+    'height:var(--acc);margin:calc(var(--acc) / -2) 0 0 calc(var(--acc) / -2);' +
+    'border:1px solid rgba(76,141,255,.6);border-radius:50%;background:rgba(76,141,255,.12);' +
+    'box-sizing:border-box;pointer-events:none}',
 ].join('');

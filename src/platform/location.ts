@@ -1,67 +1,61 @@
-import Geolocation from '@react-native-community/geolocation';
-import { Linking, PermissionsAndroid, type Permission } from 'react-native';
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import type { LocationService, PermissionAnswer } from '../controller/services';
 
-const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
-const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
-const { GRANTED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
 const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /**
- * Fine and coarse are asked together, as Android wants (some Android 12 releases show no
- * dialog for fine alone). "Approximate" grants only coarse, and is still the rider's position.
+ * Android asks for fine and coarse together; "Approximate" grants coarse alone, which is still
+ * the rider's position. A refusal that the system will not ask again is "blocked".
  */
-export function permissionAnswer(answers: Partial<Record<Permission, unknown>>): PermissionAnswer {
-  const results = [answers[FINE], answers[COARSE]];
-  if (results.includes(GRANTED)) return 'granted';
-  if (results.includes(NEVER_ASK_AGAIN)) return 'blocked';
-  return 'denied';
-}
-
-let configured = false;
-
-/** Set before the first fix: the app asks for the permission itself, and wants the fused provider. */
-function configure(): void {
-  if (configured) return;
-  configured = true;
-  try {
-    Geolocation.setRNConfiguration({
-      // The module would otherwise raise its own dialog from every fix and watch.
-      skipPermissionRequests: true,
-      // Play Services' fused provider: quick fixes indoors from Wi-Fi and cells, and positions
-      // under an approximate grant. The module falls back to the platform's where it is missing.
-      locationProvider: 'playServices',
-      enableBackgroundLocationUpdates: false,
-    });
-  } catch {
-    // The module keeps its defaults.
+export function permissionAnswer(response: Location.LocationPermissionResponse): PermissionAnswer {
+  if (response?.granted === true) {
+    return response.android?.accuracy === 'coarse' ? 'approximate' : 'granted';
   }
+  return response?.canAskAgain === false ? 'blocked' : 'denied';
 }
+
+// No settings dialog of the module's own on a fix or the watch: with location off the notice
+// tells the rider, and its button offers the dialog.
+const quiet = { mayShowUserSettingsDialog: false };
 
 export const location: LocationService = {
-  async requestPermission() {
-    return permissionAnswer(await PermissionsAndroid.requestMultiple([FINE, COARSE]));
+  requestPermission: async () =>
+    permissionAnswer(await Location.requestForegroundPermissionsAsync()),
+  // A check never brings bad news: only a grant changes what the app does.
+  checkPermission: async () => permissionAnswer(await Location.getForegroundPermissionsAsync()),
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  lastKnownFix: (maxAge) => Location.getLastKnownPositionAsync({ maxAge }),
+  currentFix: (precise) =>
+    Location.getCurrentPositionAsync({
+      ...quiet,
+      accuracy: precise ? Location.Accuracy.High : Location.Accuracy.Balanced,
+    }),
+  async watchPosition(onFix, onError, opts) {
+    const subscription = await Location.watchPositionAsync(
+      {
+        ...quiet,
+        accuracy: opts.precise ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        distanceInterval: opts.distanceFilter,
+      },
+      onFix,
+      onError,
+    );
+    return () => subscription.remove();
   },
-  async checkPermission() {
-    const [fine, coarse] = await Promise.all([
-      PermissionsAndroid.check(FINE),
-      PermissionsAndroid.check(COARSE),
-    ]);
-    return fine || coarse ? 'granted' : 'denied';
-  },
-  getCurrentPosition(ok, err, opts) {
-    configure();
-    Geolocation.getCurrentPosition(ok, err, opts);
-  },
-  watchPosition(ok, err, opts) {
-    configure();
-    return Geolocation.watchPosition(ok, err, opts);
-  },
-  clearWatch: (handle) => Geolocation.clearWatch(handle),
   canOpenSettings: true,
   async openSettings(page) {
-    if (page === 'location') await Linking.sendIntent(LOCATION_SETTINGS);
-    else await Linking.openSettings();
+    if (page === 'app') {
+      await Linking.openSettings();
+      return;
+    }
+    // Google Play services' own dialog turns location on without leaving the app; where it
+    // cannot (no Play services, or the rider said no), the system's location page.
+    try {
+      await Location.enableNetworkProviderAsync();
+    } catch {
+      await Linking.sendIntent(LOCATION_SETTINGS);
+    }
   },
 };

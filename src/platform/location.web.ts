@@ -1,9 +1,10 @@
-import {
-  PERMISSION_DENIED,
-  POSITION_UNAVAILABLE,
-  type Fix,
-  type LocationService,
-} from '../controller/services';
+import type { Fix, LocationService } from '../controller/services';
+
+// The W3C geolocation API's error codes.
+const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+/** The browser's own bound on a current fix; the controller bounds its wait as well. */
+const FIX_TIMEOUT_MS = 20000;
 
 // Any cached fix will do: the probe only finds out whether the browser lets us ask at all.
 const PROBE = { enableHighAccuracy: false, maximumAge: Infinity, timeout: 10000 };
@@ -38,6 +39,31 @@ function probe(geo: Geolocation): Promise<boolean> {
 
 const unavailable = { code: POSITION_UNAVAILABLE, message: 'Geolocation is not available' };
 
+// A page cannot ask whether the device's location is on: the browser's "position unavailable"
+// is the only sign, until a position comes again.
+let lastUnavailable = false;
+
+function heard(error: unknown): unknown {
+  lastUnavailable = (error as { code?: unknown } | null)?.code === POSITION_UNAVAILABLE;
+  return error;
+}
+
+function fixOf(p: GeolocationPosition): Fix {
+  lastUnavailable = false;
+  const { latitude, longitude, accuracy } = p.coords;
+  return { coords: { latitude, longitude, accuracy } };
+}
+
+function current(geo: Geolocation, options: PositionOptions): Promise<Fix | null> {
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (p) => resolve(fixOf(p)),
+      (e) => reject(heard(e)),
+      options,
+    );
+  });
+}
+
 export const location: LocationService = {
   async requestPermission() {
     const geo = geolocation();
@@ -52,24 +78,41 @@ export const location: LocationService = {
   async checkPermission() {
     return geolocation() !== null && (await permissionState()) === 'granted' ? 'granted' : 'denied';
   },
-  getCurrentPosition(ok, err, opts) {
-    const geo = geolocation();
-    if (geo === null) err(unavailable);
-    else geo.getCurrentPosition((p: Fix) => ok(p), err, opts);
+  async servicesEnabled() {
+    return geolocation() !== null && !lastUnavailable;
   },
-  watchPosition(ok, err, opts) {
+  async lastKnownFix(maxAge) {
+    const geo = geolocation();
+    if (geo === null) return null;
+    // timeout 0 with a maximum age: the browser's cached position or nothing, at once.
+    return current(geo, { enableHighAccuracy: false, maximumAge: maxAge, timeout: 0 }).catch(
+      () => null,
+    );
+  },
+  async currentFix(precise) {
+    const geo = geolocation();
+    if (geo === null) throw heard(unavailable);
+    const fix = await current(geo, {
+      enableHighAccuracy: precise,
+      maximumAge: 5000,
+      timeout: FIX_TIMEOUT_MS,
+    });
+    if (fix === null) throw heard(unavailable);
+    return fix;
+  },
+  async watchPosition(onFix, onError, opts) {
     const geo = geolocation();
     if (geo === null) {
-      err(unavailable);
-      return -1;
+      onError(heard(unavailable));
+      return () => {};
     }
     // The browser has no distance filter; it reports as the device moves.
-    return geo.watchPosition((p: Fix) => ok(p), err, {
-      enableHighAccuracy: opts.enableHighAccuracy,
-    });
-  },
-  clearWatch(handle) {
-    geolocation()?.clearWatch(handle);
+    const id = geo.watchPosition(
+      (p) => onFix(fixOf(p)),
+      (e) => onError(heard(e)),
+      { enableHighAccuracy: opts.precise },
+    );
+    return () => geo.clearWatch(id);
   },
   // A page cannot open the browser's settings; the notice says where they are.
   canOpenSettings: false,

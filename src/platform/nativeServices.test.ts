@@ -1,6 +1,6 @@
-import Geolocation from '@react-native-community/geolocation';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState, BackHandler, Linking, PermissionsAndroid } from 'react-native';
+import * as Location from 'expo-location';
+import { AppState, BackHandler, Linking } from 'react-native';
 
 import { appActivity } from './appActivity';
 import { backButton } from './backButton';
@@ -10,65 +10,50 @@ import { storage } from './storage';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/geolocation', () => ({
-  setRNConfiguration: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  watchPosition: jest.fn(() => 7),
-  clearWatch: jest.fn(),
+jest.mock('expo-location', () => ({
+  Accuracy: jest.requireActual('expo-location').Accuracy,
+  requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
 }));
 
-const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } =
-  PermissionsAndroid.PERMISSIONS;
-const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+const mocked = jest.mocked(Location);
+afterEach(() => jest.clearAllMocks());
 
-test.each([
-  ['precise', GRANTED, GRANTED, 'granted'],
-  ['"Approximate": coarse alone', DENIED, GRANTED, 'granted'],
-  ['refused', DENIED, DENIED, 'denied'],
-  ['"Don\'t allow" for good', NEVER_ASK_AGAIN, NEVER_ASK_AGAIN, 'blocked'],
-  ['fine blocked, coarse granted', NEVER_ASK_AGAIN, GRANTED, 'granted'],
-  ['an answer without the permissions', undefined, undefined, 'denied'],
-])('fine and coarse asked together; %s is %p', async (_name, fine, coarse, answer) => {
-  const request = jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockResolvedValue({ [FINE]: fine, [COARSE]: coarse } as never);
+type Response = Location.LocationPermissionResponse;
+const response = (over: Partial<Response>): Response =>
+  ({ granted: false, canAskAgain: true, expires: 'never', ...over }) as Response;
+
+test.each<[string, Partial<Response>, string]>([
+  ['precise', { granted: true, android: { accuracy: 'fine' } }, 'granted'],
+  ['"Approximate"', { granted: true, android: { accuracy: 'coarse' } }, 'approximate'],
+  ['granted without details', { granted: true }, 'granted'],
+  ['refused', {}, 'denied'],
+  ['"Don\'t allow" for good', { canAskAgain: false }, 'blocked'],
+])('the foreground permission: %s', async (_name, over, answer) => {
+  mocked.requestForegroundPermissionsAsync.mockResolvedValue(response(over));
+  mocked.getForegroundPermissionsAsync.mockResolvedValue(response(over));
   await expect(location.requestPermission()).resolves.toBe(answer);
-  expect(request).toHaveBeenCalledWith([FINE, COARSE]);
-  expect(permissionAnswer({ [FINE]: fine, [COARSE]: coarse })).toBe(answer);
-});
-
-test.each([
-  [true, false, 'granted'],
-  [false, true, 'granted'],
-  [false, false, 'denied'],
-])('the check without a dialog: fine %p, coarse %p is %p', async (fine, coarse, answer) => {
-  jest
-    .spyOn(PermissionsAndroid, 'check')
-    .mockImplementation(async (p) => (p === FINE ? fine : coarse));
   await expect(location.checkPermission()).resolves.toBe(answer);
+  expect(permissionAnswer(undefined as never)).toBe('denied');
 });
 
-test("settings: the app's own page, or the device's location switch", async () => {
+test("the location switch: Play services' dialog first, the settings page where it fails", async () => {
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
   const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
   expect(location.canOpenSettings).toBe(true);
-  await location.openSettings('app');
+  mocked.enableNetworkProviderAsync.mockResolvedValueOnce();
   await location.openSettings('location');
-  expect(openSettings).toHaveBeenCalledTimes(1);
+  expect(sendIntent).not.toHaveBeenCalled();
+  mocked.enableNetworkProviderAsync.mockRejectedValueOnce(new Error('settings unsatisfied'));
+  await location.openSettings('location');
   expect(sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
-});
-
-test('before the first fix the module is set to the fused provider, without its own dialogs', () => {
-  location.getCurrentPosition(jest.fn(), jest.fn(), {
-    enableHighAccuracy: false,
-    timeout: 1,
-    maximumAge: 1,
-  });
-  location.watchPosition(jest.fn(), jest.fn(), { enableHighAccuracy: true, distanceFilter: 15 });
-  expect(Geolocation.setRNConfiguration).toHaveBeenCalledTimes(1);
-  expect(Geolocation.setRNConfiguration).toHaveBeenCalledWith(
-    expect.objectContaining({ locationProvider: 'playServices', skipPermissionRequests: true }),
-  );
+  await location.openSettings('app');
+  expect(openSettings).toHaveBeenCalledTimes(1);
 });
 
 test('the app counts as active again only on a change into "active"', () => {
@@ -86,17 +71,31 @@ test('the app counts as active again only on a change into "active"', () => {
   expect(remove).toHaveBeenCalledTimes(1);
 });
 
-test('fixes and the watch go to the geolocation module with the options unchanged', () => {
+test('fixes and the watch ask the module without its own settings dialog', async () => {
+  const fix = { coords: { latitude: 59.9, longitude: 10.75, accuracy: 12 } };
+  mocked.getCurrentPositionAsync.mockResolvedValue(fix as never);
+  await expect(location.currentFix(true)).resolves.toBe(fix);
+  await location.currentFix(false);
+  expect(mocked.getCurrentPositionAsync.mock.calls).toEqual([
+    [{ accuracy: Location.Accuracy.High, mayShowUserSettingsDialog: false }],
+    [{ accuracy: Location.Accuracy.Balanced, mayShowUserSettingsDialog: false }],
+  ]);
+  await location.lastKnownFix(600000);
+  expect(mocked.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 600000 });
+  const remove = jest.fn();
+  mocked.watchPositionAsync.mockResolvedValue({ remove });
   const ok = jest.fn();
   const err = jest.fn();
-  const opts = { enableHighAccuracy: false, timeout: 5000, maximumAge: 600000 };
-  location.getCurrentPosition(ok, err, opts);
-  expect(Geolocation.getCurrentPosition).toHaveBeenCalledWith(ok, err, opts);
-  const watchOpts = { enableHighAccuracy: true, distanceFilter: 15 };
-  expect(location.watchPosition(ok, err, watchOpts)).toBe(7);
-  expect(Geolocation.watchPosition).toHaveBeenCalledWith(ok, err, watchOpts);
-  location.clearWatch(7);
-  expect(Geolocation.clearWatch).toHaveBeenCalledWith(7);
+  const stop = await location.watchPosition(ok, err, { precise: true, distanceFilter: 15 });
+  expect(mocked.watchPositionAsync).toHaveBeenCalledWith(
+    { accuracy: Location.Accuracy.High, distanceInterval: 15, mayShowUserSettingsDialog: false },
+    ok,
+    err,
+  );
+  stop();
+  expect(remove).toHaveBeenCalledTimes(1);
+  mocked.hasServicesEnabledAsync.mockResolvedValue(false);
+  await expect(location.servicesEnabled()).resolves.toBe(false);
 });
 
 test('storage reads back what it wrote', async () => {

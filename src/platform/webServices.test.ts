@@ -70,16 +70,37 @@ test('a page has no settings page to open; the notice says the way', async () =>
   await expect(location.openSettings('app')).rejects.toThrow();
 });
 
-test('without geolocation fixes and watches fail through their callbacks, never by throwing', () => {
+test('without geolocation fixes and watches fail by rejecting and reporting, never by throwing', async () => {
   withNavigator(undefined);
+  await expect(location.currentFix(true)).rejects.toEqual(expect.objectContaining({ code: 2 }));
+  await expect(location.lastKnownFix(1000)).resolves.toBeNull();
   const ok = jest.fn();
   const err = jest.fn();
-  location.getCurrentPosition(ok, err, { enableHighAccuracy: true, timeout: 1, maximumAge: 1 });
-  expect(location.watchPosition(ok, err, { enableHighAccuracy: true, distanceFilter: 15 })).toBe(
-    -1,
-  );
-  location.clearWatch(-1);
-  expect([ok.mock.calls.length, err.mock.calls.length]).toEqual([0, 2]);
+  const stop = await location.watchPosition(ok, err, { precise: true, distanceFilter: 15 });
+  stop();
+  expect([ok.mock.calls.length, err.mock.calls.length]).toEqual([0, 1]);
+  await expect(location.servicesEnabled()).resolves.toBe(false);
+});
+
+test('"position unavailable" is the only sign of location off in a browser, until a fix comes', async () => {
+  let answer: 'fix' | number = 2;
+  withNavigator({
+    getCurrentPosition: (ok, err) => {
+      if (answer === 'fix') {
+        ok({ coords: { latitude: 1, longitude: 2, accuracy: 30 } } as GeolocationPosition);
+      } else err?.({ code: answer } as GeolocationPositionError);
+    },
+  });
+  await expect(location.currentFix(true)).rejects.toBeTruthy();
+  await expect(location.servicesEnabled()).resolves.toBe(false);
+  answer = 'fix';
+  await expect(location.currentFix(true)).resolves.toEqual({
+    coords: { latitude: 1, longitude: 2, accuracy: 30 },
+  });
+  await expect(location.servicesEnabled()).resolves.toBe(true);
+  answer = 3;
+  await expect(location.currentFix(false)).rejects.toBeTruthy();
+  await expect(location.servicesEnabled()).resolves.toBe(true);
 });
 
 test('a browser without usable localStorage rejects instead of throwing', async () => {

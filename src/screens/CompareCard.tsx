@@ -31,6 +31,8 @@ type CardProps = {
   lang: Lang;
   /** Distances are the map centre's, as the rider's position is unknown. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
 };
 
 export function CompareCard({
@@ -43,6 +45,7 @@ export function CompareCard({
   t,
   lang,
   fromCentre,
+  approx,
 }: CardProps) {
   const { vehicle: v, d, cost } = card;
   return (
@@ -63,7 +66,7 @@ export function CompareCard({
             {closest && <Badge label={t.closest} highlight={false} />}
           </View>
           <Text style={styles.muted}>
-            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true, approx === true)}
           </Text>
           {v.price && (
             <Text style={styles.muted}>

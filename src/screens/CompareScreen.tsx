@@ -18,6 +18,8 @@ export type CompareScreenProps = {
   refPoint: GeoPoint;
   /** The reference point is the map centre, not the rider. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
   minutes: number;
   setMinutes: (minutes: number) => void;
   onPick: (v: Vehicle) => void;
@@ -82,6 +84,7 @@ export function CompareScreen(p: CompareScreenProps) {
             t={t}
             lang={lang}
             fromCentre={p.fromCentre}
+            approx={p.approx}
           />
         ))}
         {model.spent.map((o) => (

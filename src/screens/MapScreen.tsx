@@ -55,6 +55,8 @@ export type MapScreenProps = {
   onLocationHelp?: () => void;
   /** Distances are measured from the map centre, as the rider's position is unknown. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
   onLocate: () => void;
   onShowOslo: () => void;
   demo: boolean;
@@ -135,6 +137,7 @@ export function MapScreen(p: MapScreenProps) {
         onClose={p.onClose}
         refPoint={p.refPoint}
         fromCentre={p.fromCentre === true}
+        approx={p.approx === true}
         minutes={p.minutes}
         discount={p.discount}
         t={p.t}

@@ -23,6 +23,8 @@ export type SheetProps = {
   refPoint: GeoPoint;
   /** The reference point is the map centre, not the rider. */
   fromCentre?: boolean;
+  /** The rider's position is an approximate one. */
+  approx?: boolean;
   minutes: number;
   discount: number;
   t: Strings;
@@ -106,6 +108,7 @@ function SheetCard({
   onClose,
   refPoint,
   fromCentre,
+  approx,
   minutes,
   discount,
   t,
@@ -141,7 +144,7 @@ function SheetCard({
               )}
             </View>
             <Text style={styles.muted} numberOfLines={1}>
-              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true)}
+              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true, approx === true)}
             </Text>
           </View>
           <Pressable

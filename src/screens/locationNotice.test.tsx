@@ -65,6 +65,20 @@ test.each(LANGS)('%s: a distance from the map centre says so', (lang) => {
   expect(centre).toContain('6');
 });
 
+test.each([
+  ['en', 'About 450 m away · about 6 min walk'],
+  ['sv', 'Cirka 450 m bort · cirka 6 min promenad'],
+  ['no', 'Ca. 450 m unna · ca. 6 min å gå'],
+] as const)(
+  '%s: from an approximate position the distance is said to be approximate',
+  (lang, line) => {
+    const s = STRINGS[lang];
+    expect(awayLine(s, '450 m', 6, false, true)).toBe(line);
+    // Without the rider's position the map centre's distance is exact.
+    expect(awayLine(s, '450 m', 6, true, true)).toBe(s.awayFromCentre('450 m', 6));
+  },
+);
+
 const show = (p: MapScreenProps) =>
   render(
     <SafeAreaProvider

@@ -122,15 +122,18 @@ export function locationNotice(
 
 /**
  * How far a vehicle is and the walk there; says "from the map centre" when the rider's position
- * is unknown and the distance is the map centre's.
+ * is unknown and the distance is the map centre's, and "about" when the rider allowed only an
+ * approximate position.
  */
 export function awayLine(
-  t: Pick<Strings, 'away' | 'awayFromCentre'>,
+  t: Pick<Strings, 'away' | 'awayFromCentre' | 'awayApprox'>,
   distance: string,
   minutes: number,
   fromCentre: boolean,
+  approx = false,
 ): string {
-  return fromCentre ? t.awayFromCentre(distance, minutes) : t.away(distance, minutes);
+  if (fromCentre) return t.awayFromCentre(distance, minutes);
+  return approx ? t.awayApprox(distance, minutes) : t.away(distance, minutes);
 }
 
 /** What a tap on an operator chip sets the filter to: the active chip clears it. */

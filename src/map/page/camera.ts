@@ -17,15 +17,16 @@ export function ownMove(event: unknown): boolean {
   return (event as { ruvoOwn?: unknown } | null)?.ruvoOwn === true;
 }
 
-/** Reports the camera: its centre and the distance to the view's north-east corner. */
+/** Reports the camera: its centre, its zoom and the distance to the view's north-east corner. */
 export function moved(map: MapInstance, post: (message: PageMessage) => void, own = false): void {
   const centre = map.getCenter();
   const ne = map.getBounds().getNorthEast();
   const radius = roundHalfUp(centre.distanceTo(ne));
+  const zoom = map.getZoom();
   post(
     own
-      ? { type: 'moved', lat: centre.lat, lon: centre.lng, radius, own: true }
-      : { type: 'moved', lat: centre.lat, lon: centre.lng, radius },
+      ? { type: 'moved', lat: centre.lat, lon: centre.lng, radius, zoom, own: true }
+      : { type: 'moved', lat: centre.lat, lon: centre.lng, radius, zoom },
   );
 }
 

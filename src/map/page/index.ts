@@ -1,6 +1,7 @@
 // The script of the map page. It runs in the web view after the map library's own script;
 // mapHtml puts the start camera and the style location in front of it.
 import { flyTo, jumpTo, moved, ownMove } from './camera';
+import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
 import { post } from './post';
@@ -15,7 +16,7 @@ type PageWindow = Window & {
   jumpTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
   setVehicles?: (list: unknown) => void;
   setSelected?: (id: unknown) => void;
-  setUser?: (lat: unknown, lon: unknown) => void;
+  setUser?: (lat: unknown, lon: unknown, accuracy?: unknown) => void;
   setWords?: (words: unknown) => void;
   setZones?: (data: unknown) => void;
 };
@@ -101,6 +102,8 @@ map.getContainer().addEventListener(
 document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') post({ type: 'deselect' });
 });
+
+markFocusRings(document);
 
 // A marker a screen reader has focused takes Enter and Space as a tap.
 map.getContainer().addEventListener('keydown', (event) => {

@@ -53,6 +53,14 @@ type Paint = {
   fillColour: string | null;
 };
 
+/** Metres per page pixel at the equator at zoom 0, with the library's 512 px tiles. */
+const EQUATOR_M_PER_PX = 40075016.686 / 512;
+
+/** How many page pixels `metres` span at latitude `lat` and `zoom`. */
+export function accuracyPx(metres: number, lat: number, zoom: number): number {
+  return (metres * 2 ** zoom) / (EQUATOR_M_PER_PX * Math.cos((lat * Math.PI) / 180));
+}
+
 function paintOf(record: MarkerRecord): Paint {
   const b = record.b;
   return {
@@ -91,7 +99,7 @@ function paint(entry: Entry, p: Paint): void {
 export type MarkerCommands = {
   setVehicles(list: unknown): void;
   setSelected(id: unknown): void;
-  setUser(lat: unknown, lon: unknown): void;
+  setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
   setWords(words: unknown): void;
 };
 
@@ -126,6 +134,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let selectedId = '';
   let user: MarkerInstance | null = null;
   let userAt: GeoPoint | null = null;
+  // The radius in metres of the circle in which the rider is, for an approximate position.
+  let userAccuracy: number | null = null;
   // Where distances count from while the rider's position is unknown: the centre the rider
   // last left the map at. The page's own pans and flights leave it, so a distance does not
   // change because the app brought its vehicle into view.
@@ -334,13 +344,24 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (pan != null) map.panBy(pan, { duration: 400, essential: true }, OWN_MOVE);
   }
 
-  function setUser(lat: unknown, lon: unknown): void {
+  /** Sizes the circle in which the rider is, for the current zoom; none without an accuracy. */
+  function sizeAccuracy(): void {
+    if (user == null || userAt == null) return;
+    const el = user.getElement();
+    const px = userAccuracy == null ? 0 : accuracyPx(userAccuracy, userAt.lat, map.getZoom());
+    el.classList.toggle('acc', px > 0);
+    el.style.setProperty('--acc', `${Math.round(px * 2)}px`);
+  }
+
+  function setUser(lat: unknown, lon: unknown, accuracy?: unknown): void {
     const at = geoPoint(lat, lon);
     if (at === null) return;
     userAt = at;
+    userAccuracy = typeof accuracy === 'number' && accuracy > 0 && accuracy < 1e6 ? accuracy : null;
     relabelAll();
     if (user != null) {
       user.setLngLat([at.lon, at.lat]);
+      sizeAccuracy();
       return;
     }
     const el = document.createElement('div');
@@ -348,6 +369,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
+    map.on('zoom', sizeAccuracy);
+    sizeAccuracy();
   }
 
   function setWords(value: unknown): void {

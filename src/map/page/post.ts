@@ -2,7 +2,7 @@ type Channel = { postMessage(text: string): void };
 
 export type PageMessage =
   | { type: 'ready' }
-  | { type: 'moved'; lat: number; lon: number; radius: number; own?: true }
+  | { type: 'moved'; lat: number; lon: number; radius: number; zoom: number; own?: true }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
   | { type: 'log'; msg: string };
