@@ -8,10 +8,12 @@ import {
   mapFrame,
   markers,
   nearbyCount,
+  selectionSettled,
   tappableMarker,
   until,
   type OpenOptions,
 } from './harness';
+import { KEEP_MAP } from '../browser/keepMap';
 import { walks } from './session';
 
 jest.setTimeout(90000);
@@ -283,7 +285,12 @@ describe.each([
   [1440, 900],
 ])('beside the sheet at %p × %p', (width, height) => {
   test('a scooter tapped at the right comes to rest beside the card, clear of the chips and the status', async () => {
-    const page = await openOslo({ viewport: { width, height } });
+    const page = await openOslo({
+      viewport: { width, height },
+      beforeLoad: async (p) => {
+        await p.context().addInitScript(KEEP_MAP);
+      },
+    });
     // A marker where the card will stand once it opens.
     const all = markers(page);
     let target: { id: string; x: number; y: number } | null = null;
@@ -296,11 +303,9 @@ describe.each([
       if (x > width - 360 && x < width - 40 && y > 200 && y < height - 60) target = { id, x, y };
     }
     expect(target).not.toBeNull();
-    const moves = walk.standin.count('entur');
     await page.mouse.click(target!.x, target!.y);
     await page.getByRole('button', { name: UNLOCK }).waitFor();
-    // The pan's end asks for the vehicles where the map now is.
-    await until(() => walk.standin.count('entur') > moves, 'the refresh after the pan');
+    await selectionSettled(page, target!.id);
     const card = await sheetRect(page);
     const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
     const status = await rect(page.getByText(/scooters nearby$/));

@@ -103,6 +103,18 @@ export async function selectedIds(page: Page): Promise<string[]> {
   return frame.$$eval('.v.sel', (els) => els.map((el) => el.getAttribute('data-id') || ''));
 }
 
+/**
+ * Waits until vehicle `id` carries the selected look and the map has stopped: the page starts
+ * a selection's pan in the same step as it gives the look, so then the pan is over. Needs
+ * the map within reach (`KEEP_MAP` as an init script).
+ */
+export async function selectionSettled(page: Page, id: string): Promise<void> {
+  const frame = await mapDocument(page);
+  await frame.waitForFunction(
+    `document.querySelector('.v.sel[data-id=${JSON.stringify(id)}]') != null && window.__map != null && !window.__map.isMoving()`,
+  );
+}
+
 const PINK = 'rgb(255, 61, 110)';
 
 /** The label of the tab drawn as the active one (its label in the kit's pink). */

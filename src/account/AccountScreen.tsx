@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { day } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
 import { ACCOUNT_STRINGS, type AccountStrings, type Provider } from '../i18n/strings';
 import { Button } from '../ui/Button';
@@ -44,7 +45,7 @@ export function AccountScreen({ lang }: { lang: Lang }) {
     >
       {user ? (
         <>
-          <Profile user={user} a={a} />
+          <Profile user={user} a={a} lang={lang} />
           {/* There is no real sign-in behind any account this app shows. */}
           <Text style={styles.note}>{a.demoAccount}</Text>
           <Button label={a.signOut} kind="ghost" onPress={signOut} style={styles.signOut} />
@@ -80,12 +81,12 @@ function isProvider(value: unknown): value is Provider {
   return typeof value === 'string' && (PROVIDERS as readonly string[]).includes(value);
 }
 
-function Profile({ user, a }: { user: User; a: AccountStrings }) {
+function Profile({ user, a, lang }: { user: User; a: AccountStrings; lang: Lang }) {
   const name = user.demo === true ? a.demoName : field(user.name);
   const since = field(user.since);
   const details = [
     isProvider(user.provider) ? a.via(user.provider) : null,
-    since !== '' ? a.member(since) : null,
+    since !== '' ? a.member(day(since, lang)) : null,
   ].filter((x) => x != null);
   return (
     <View style={styles.card}>

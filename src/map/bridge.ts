@@ -33,12 +33,15 @@ function jsonNullableNumber(x: number | null): string {
   return x === null ? 'null' : jsonNumber(x);
 }
 
-/** One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud. */
+/**
+ * One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud, and a
+ * demo vehicle carries "demo":true.
+ */
 export function markerRecord(v: Vehicle): string {
   return (
     `{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
     `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)},` +
-    `"n":${jsonString(v.operatorName)}}`
+    `"n":${jsonString(v.operatorName)}${v.demo ? ',"demo":true' : ''}}`
   );
 }
 
@@ -51,11 +54,13 @@ export type MarkerWords = {
   away: string;
   /** and here for the distance from the map's centre while the rider's position is unknown. */
   centre: string;
+  /** What a demo vehicle is called, after its operator. */
+  demo: string;
 };
 
 export function setWordsCommand(w: MarkerWords): string {
-  const f = [w.lang, w.battery, w.range, w.away, w.centre].map(jsonString);
-  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]}})${COMMAND_END}`;
+  const f = [w.lang, w.battery, w.range, w.away, w.centre, w.demo].map(jsonString);
+  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]},"demo":${f[5]}})${COMMAND_END}`;
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {

@@ -9,7 +9,7 @@ import { openVehicle, walkTo } from '../handoff/handoff';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import { GREEN, RED, colors } from '../ui/theme';
-import { LIME_GBFS, VOI_DEMO, vehicle } from './fixtures';
+import { LIME_GBFS, VOI_DEMO, VOI_REAL, vehicle } from './fixtures';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import { mapScreenProps } from './mapScreenProps';
 
@@ -274,7 +274,18 @@ describe('sheet', () => {
     expect(screen.getByText('SEK 10 unlock + SEK 3/min')).toBeOnTheScreen();
     expect(screen.queryByText('Range')).toBeNull();
     expect(screen.getByRole('button', { name: 'Walk there' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeOnTheScreen();
+    // Made up: the unlock says so and hands nothing over.
+    expect(screen.queryByRole('button', { name: 'Unlock in Voi' })).toBeNull();
+    const unlock = screen.getByRole('button', { name: 'Demo vehicle: nothing to unlock' });
+    expect(unlock).toBeDisabled();
+    fireEvent.press(unlock);
+    expect(openVehicle).not.toHaveBeenCalled();
+  });
+
+  test('a real Voi has no tag and unlocks in Voi', () => {
+    show(mapScreenProps({ selected: VOI_REAL }));
+    expect(screen.queryByText('DEMO')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeEnabled();
   });
 
   test('the Voi demo vehicle in Swedish', () => {
@@ -283,7 +294,9 @@ describe('sheet', () => {
     expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
     expect(screen.getByText('10 kr start + 3 kr/min')).toBeOnTheScreen();
     expect(screen.getByText('450 m bort · 6 min promenad')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Lås upp i Voi' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Demofordon: finns inget att låsa upp' }),
+    ).toBeOnTheScreen();
   });
 
   test('a feed vehicle without a price: battery and range, no cost, no price line, no tag', () => {
@@ -342,7 +355,7 @@ describe('sheet', () => {
   });
 
   test('its buttons close, walk and unlock', () => {
-    const p = mapScreenProps({ selected: VOI_DEMO });
+    const p = mapScreenProps({ selected: VOI_REAL });
     show(p);
     const close = screen.getByRole('button', { name: 'Close' });
     expect(within(close).getByText('×')).toBeOnTheScreen();
@@ -350,9 +363,9 @@ describe('sheet', () => {
     fireEvent.press(close);
     expect(p.onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Walk there' }));
-    expect(walkTo).toHaveBeenCalledWith(VOI_DEMO);
+    expect(walkTo).toHaveBeenCalledWith(VOI_REAL);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock in Voi' }));
-    expect(openVehicle).toHaveBeenCalledWith(VOI_DEMO, STRINGS.en);
+    expect(openVehicle).toHaveBeenCalledWith(VOI_REAL, STRINGS.en);
   });
 
   test('draws nothing before the first selection, then slides out with the last vehicle', () => {
@@ -360,7 +373,7 @@ describe('sheet', () => {
     const { update } = show(p);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
-    update({ ...p, selected: VOI_DEMO });
+    update({ ...p, selected: VOI_REAL });
     const place = () => {
       let n: El | null = screen.getByText('450 m away · 6 min walk', {
         includeHiddenElements: true,

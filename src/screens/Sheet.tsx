@@ -180,11 +180,16 @@ function SheetCard({
       </ScrollView>
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
-        <Button
-          label={t.unlock(v.operatorName)}
-          onPress={() => void openVehicle(v, t)}
-          style={styles.grow}
-        />
+        {v.demo ? (
+          // Made up: there is nothing to hand over, and the button says so.
+          <Button label={t.demoUnlock} onPress={() => {}} disabled style={styles.grow} />
+        ) : (
+          <Button
+            label={t.unlock(v.operatorName)}
+            onPress={() => void openVehicle(v, t)}
+            style={styles.grow}
+          />
+        )}
       </View>
     </View>
   );

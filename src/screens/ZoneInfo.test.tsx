@@ -44,7 +44,7 @@ test.each<[Lang, Zone | null, string]>([
   ['en', null, 'No zone rules where it stands'],
   ['sv', zone('slow', 6), 'Långsam zon här: 6 km/h'],
   ['sv', zone('noPark'), 'Parkering förbjuden här – kör den ut ur zonen'],
-  ['no', zone('slow', 6), 'Sakte sone her: 6 km/h'],
+  ['no', zone('slow', 6), 'Sakte sone her: 6 km/t'],
   ['no', zone('noPark'), 'Parkering forbudt her – kjør den ut av sonen'],
 ])('%s: a vehicle in %p reads "%s"', (lang, here, want) => {
   expect(zoneLine(here, STRINGS[lang])).toBe(want);

@@ -35,6 +35,8 @@ type Entry = {
   sel: boolean;
   /** Carries the "has" class: there is a battery level or a range to print. */
   has: boolean;
+  /** Carries the "demo" class: a made-up vehicle, drawn with a dashed ring. */
+  demo: boolean;
   /** On the map; otherwise parked in the hidden holder, far from the view. */
   shown: boolean;
   /**
@@ -239,6 +241,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lon,
       sel: false,
       has: true,
+      demo: false,
       shown: false,
       pending: null,
     };
@@ -302,12 +305,16 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         const under = entry.pending == null ? null : pendingPaint(entry.pending);
         entry.pending = { record, under };
       }
-      if (record.b != null) entry.pct.textContent = `${record.b}%`;
+      if (record.b != null) entry.pct.textContent = `${record.b} %`;
       else if (record.r != null) entry.pct.textContent = `${record.r} km`;
       const has = record.b != null || record.r != null;
       if (has !== entry.has) {
         entry.has = has;
         entry.el.classList.toggle('has', has);
+      }
+      if (record.demo !== entry.demo) {
+        entry.demo = record.demo;
+        entry.el.classList.toggle('demo', record.demo);
       }
     }
     entry.record = record;

@@ -17,6 +17,8 @@ export type MarkerRecord = {
   r: number | null;
   /** The operator's name, for the spoken label; empty when absent. */
   n: string;
+  /** A made-up vehicle of demo mode. */
+  demo: boolean;
 };
 
 /**
@@ -29,6 +31,8 @@ export type MarkerWords = {
   range: string;
   away: string;
   centre: string;
+  /** Said of a demo vehicle, after its operator. */
+  demo: string;
 };
 
 export const SELECTED_Z = 9999999;
@@ -57,7 +61,7 @@ export function stackValue(lat: number): number {
 }
 
 export function markerKey(record: MarkerRecord): string {
-  return `${record.c}|${record.b}|${record.r}`;
+  return `${record.c}|${record.b}|${record.r}|${record.demo ? 1 : 0}`;
 }
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
@@ -88,6 +92,7 @@ export function readRecord(value: unknown): MarkerRecord | null {
     b: within(v.b, 0, 100) ? roundHalfUp(v.b) : null,
     r: within(v.r, 0, MAX_RANGE_M / 1000) ? roundHalfUp(v.r) : null,
     n: typeof v.n === 'string' ? v.n : '',
+    demo: v.demo === true,
   };
 }
 
@@ -98,10 +103,12 @@ export function readWords(value: unknown): MarkerWords | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   const lang = LANGS.find((l) => l === v.lang);
-  const { battery, range, away, centre } = v;
+  const { battery, range, away, centre, demo } = v;
   if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
-  if (typeof away !== 'string' || typeof centre !== 'string') return null;
-  return { lang, battery, range, away, centre };
+  if (typeof away !== 'string' || typeof centre !== 'string' || typeof demo !== 'string') {
+    return null;
+  }
+  return { lang, battery, range, away, centre, demo };
 }
 
 /**
@@ -117,6 +124,7 @@ export function markerLabel(
 ): string {
   // Built up in one string: this runs for every marker of every list.
   let label = r.n;
+  if (r.demo && w != null) label = label === '' ? w.demo : `${label}, ${w.demo}`;
   let reading: string | null = null;
   if (r.b != null) reading = w ? `${w.battery} ${r.b} %` : `${r.b} %`;
   else if (r.r != null) reading = w ? `${w.range} ${r.r} km` : `${r.r} km`;
