@@ -1,8 +1,14 @@
 // Entur answers of any size for the refresh bench, made like the stand-in's fleet: the same
-// operators, tariffs and links, more vehicles, and every one of them rentable.
+// operators, tariffs and links, more vehicles, and every one of them rentable. The app's own
+// query runs over them against the service's schema, so an answer holds just the fields the
+// app asks for, in the server's order, as the real one does.
+import { execute, parse } from 'graphql';
+
+import { ENTUR_COUNT, ENTUR_QUERY } from '../src/data/entur';
 import { OSLO } from '../src/data/geo';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
 import { hex, pointInDisc, seeded } from '../tools/standin/random';
+import { enturSchema } from '../tools/standin/schema';
 
 /** `count` vehicles within 3 km of central Oslo; `shift` moves every one a little. */
 export function enturFleet(count: number, shift = 0): EnturVehicle[] {
@@ -22,6 +28,15 @@ export function enturFleet(count: number, shift = 0): EnturVehicle[] {
   });
 }
 
+/** The body Entur would send the app's query for these vehicles. */
 export function enturAnswer(vehicles: EnturVehicle[]): string {
-  return JSON.stringify({ data: { vehicles } });
+  const result = execute({
+    schema: enturSchema(),
+    document: parse(ENTUR_QUERY),
+    rootValue: { vehicles: () => vehicles },
+    variableValues: { lat: OSLO.lat, lon: OSLO.lon, range: 3000, count: ENTUR_COUNT },
+  });
+  if ('then' in result) throw new Error('the stand-in schema answers at once');
+  if (result.errors?.length) throw new Error(result.errors[0].message);
+  return JSON.stringify({ data: result.data });
 }

@@ -24,13 +24,28 @@ import { STEPPED_CLOCK } from './clock';
 import { childrenCpuMs, cpuAvailable } from './cpu';
 
 const COUNT = 600;
+const CITY = 3000;
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 7);
 const CENTRE = { lat: 59.9139, lon: 10.7522 };
-const REFRESH_SIZES = [600, 3000];
-/** BENCH_PARTS=moves,set,refresh (any of them) runs only those parts. */
-const PARTS = new Set((process.env.BENCH_PARTS || 'moves,set,refresh').split(','));
+/** The refresh path's cases: vehicles in the answer, and the camera's zoom. */
+const REFRESH_CASES = [
+  { n: 600, zoom: 15 },
+  { n: 3000, zoom: 15 },
+  { n: 3000, zoom: 13 },
+];
+const caseName = (c: { n: number; zoom: number }) => `${c.n}@${c.zoom}`;
+/** BENCH_PARTS=moves,city,set,refresh (any of them) runs only those parts. */
+const PARTS = new Set((process.env.BENCH_PARTS || 'moves,city,set,refresh').split(','));
 
-type Rec = { id: string; lat: number; lon: number; c: string; b: number | null; r: number | null };
+type Rec = {
+  id: string;
+  lat: number;
+  lon: number;
+  c: string;
+  b: number | null;
+  r: number | null;
+  n?: string;
+};
 type Variant = 'none' | 'default' | 'ours';
 const VARIANTS: Variant[] = ['none', 'default', 'ours'];
 
@@ -49,6 +64,19 @@ function vehicles(): Rec[] {
     c: colours[i % colours.length],
     b: i % 7 === 0 ? null : Math.floor(next() * 100),
     r: i % 7 === 0 ? 12 : null,
+  }));
+}
+
+/** A citywide feed: the refresh bench's fleet of 3000 as marker records. */
+function city(): Rec[] {
+  return enturFleet(CITY).map((v, i) => ({
+    id: v.id,
+    lat: v.lat,
+    lon: v.lon,
+    c: ['#f26961', '#2ab6a8', '#00de00', '#ff5a00', '#7b61ff'][i % 5],
+    b: v.currentFuelPercent == null ? null : Math.round(v.currentFuelPercent * 100),
+    r: v.currentFuelPercent == null ? Math.round((v.currentRangeMeters ?? 0) / 1000) : null,
+    n: v.system.operator.name.translation[0]?.value ?? '',
   }));
 }
 
@@ -167,21 +195,29 @@ type Sample = {
 
 type Motion = 'flight' | 'pan';
 
+const PAN = `__map.panBy([220, 360], { duration: 700, essential: true })`;
+
 const MOTIONS: Record<Motion, { start: string; move: string }> = {
   // 15 → 16 crosses the zoom class boundary at 15.2: every marker restyles once.
   flight: {
     start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15)`,
     move: `window.flyTo(${CENTRE.lat + 0.004},${CENTRE.lon + 0.006},16)`,
   },
-  pan: {
-    start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15.5)`,
-    move: `__map.panBy([220, 360], { duration: 700, essential: true })`,
+  pan: { start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15)`, move: PAN },
+};
+
+/** The citywide feed's moves, zoomed out to 13, where the dots that overlap are grouped. */
+const CITY_MOTIONS: Record<Motion, { start: string; move: string }> = {
+  flight: {
+    start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},13)`,
+    move: `window.flyTo(${CENTRE.lat + 0.012},${CENTRE.lon + 0.02},13)`,
   },
+  pan: { start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},13)`, move: PAN },
 };
 
 /** One camera move, measured per drawn frame from its first frame to the frame after it ends. */
-async function motion(page: Page, cdp: CDPSession, kind: Motion): Promise<Sample> {
-  await inPage(page, `${MOTIONS[kind].start};true;`);
+async function motion(page: Page, cdp: CDPSession, kind: Motion, moves = MOTIONS): Promise<Sample> {
+  await inPage(page, `${moves[kind].start};true;`);
   await settle(page);
   await cdp.send('Profiler.start');
   const frames0 = await inPage<number>(page, '__frames');
@@ -191,7 +227,7 @@ async function motion(page: Page, cdp: CDPSession, kind: Motion): Promise<Sample
     page,
     `new Promise((done) => {
       __map.once('moveend', () => requestAnimationFrame(() => setTimeout(done, 0)));
-      ${MOTIONS[kind].move};
+      ${moves[kind].move};
     })`,
   );
   const cpu1 = childrenCpuMs();
@@ -247,7 +283,7 @@ async function main(): Promise<void> {
   await inPage(page, `window.__listText = ${JSON.stringify(listText)};true;`);
   // Each round's first list is an answer of its own: a first list after a start is never a
   // text the page has run before, and the engine keeps the compiled form of a script it has.
-  for (const n of REFRESH_SIZES) {
+  for (const n of new Set(REFRESH_CASES.map((c) => c.n))) {
     for (const [name, shift] of [
       [`b${n}`, 1],
       ...Array.from({ length: ROUNDS }, (_, round) => [`a${n}-${round}`, 2 + round] as const),
@@ -271,11 +307,16 @@ async function main(): Promise<void> {
     defaultFirst: [] as number[],
   };
   const refresh = Object.fromEntries(
-    REFRESH_SIZES.map((n) => [
-      n,
+    REFRESH_CASES.map((c) => [
+      caseName(c),
       { parse: [] as number[], first: [] as number[], same: [] as number[], moved: [] as number[] },
     ]),
   );
+  const cityList = city();
+  const cityMoves: Record<Motion, Record<'none' | 'ours', Sample[]>> = {
+    flight: { none: [], ours: [] },
+    pan: { none: [], ours: [] },
+  };
 
   const moved = list.map((v) => ({ ...v, lat: v.lat + 1e-5, lon: v.lon - 1e-5 }));
   const recharged = list.map((v, i) => (i % 10 === 0 ? { ...v, b: ((v.b ?? 0) + 37) % 100 } : v));
@@ -285,6 +326,17 @@ async function main(): Promise<void> {
       await show(page, variant, list);
       for (const kind of shuffled<Motion>(['flight', 'pan'], rand)) {
         moves[kind][variant].push(await motion(page, cdp, kind));
+      }
+    }
+
+    // The citywide feed at zoom 13, beside the map alone.
+    for (const variant of PARTS.has('city')
+      ? shuffled<'none' | 'ours'>(['none', 'ours'], rand)
+      : []) {
+      await inPage(page, `${CITY_MOTIONS.flight.start};true;`);
+      await show(page, variant, cityList);
+      for (const kind of shuffled<Motion>(['flight', 'pan'], rand)) {
+        cityMoves[kind][variant].push(await motion(page, cdp, kind, CITY_MOTIONS));
       }
     }
 
@@ -308,8 +360,10 @@ async function main(): Promise<void> {
       await settle(page);
     }
 
-    for (const n of PARTS.has('refresh') ? shuffled(REFRESH_SIZES, rand) : []) {
-      const r = refresh[n];
+    for (const c of PARTS.has('refresh') ? shuffled(REFRESH_CASES, rand) : []) {
+      const { n } = c;
+      const r = refresh[caseName(c)];
+      await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},${c.zoom});true;`);
       await inPage(page, '__refresh.reset()');
       await settle(page);
       const a = `a${n}-${round}`;
@@ -331,7 +385,7 @@ async function main(): Promise<void> {
   for (const kind of PARTS.has('moves') ? (['flight', 'pan'] as Motion[]) : []) {
     const frames = VARIANTS.map((v) => moves[kind][v].map((s) => s.frames).join('/')).join(' | ');
     console.log(
-      `\n${kind === 'flight' ? '700 ms flight, zoom 15 → 16' : '700 ms pan'}, ${COUNT} vehicles, ms per drawn frame (frames none | default | ours: ${frames})`,
+      `\n${kind === 'flight' ? '700 ms flight, zoom 15 → 16' : '700 ms pan at zoom 15'}, ${COUNT} vehicles, ms per drawn frame (frames none | default | ours: ${frames})`,
     );
     console.log(
       '  measure          none     default   ours     ours/none        ours/default     default/none',
@@ -359,6 +413,13 @@ async function main(): Promise<void> {
     }
   }
 
+  for (const kind of PARTS.has('moves') ? (['flight', 'pan'] as Motion[]) : []) {
+    const fps = (v: Variant) => Math.min(60, 1000 / median(moves[kind][v].map((x) => x.main)));
+    console.log(
+      `  ${kind}: frames a second the main thread leaves: none ${f(fps('none'), 0)}, default ${f(fps('default'), 0)}, ours ${f(fps('ours'), 0)}`,
+    );
+  }
+
   const svm = Object.fromEntries(Object.entries(sv).map(([k, v]) => [k, median(v)])) as Record<
     keyof typeof sv,
     number
@@ -383,13 +444,27 @@ async function main(): Promise<void> {
     console.log(`  first list ÷ default markers   ${f(svm.first / svm.defaultFirst)}×`);
   }
 
+  if (PARTS.has('city')) {
+    console.log(
+      `\nCitywide feed of ${CITY} vehicles at zoom 13, main-thread ms per drawn frame [range] and the frames a second that leaves`,
+    );
+    for (const kind of ['flight', 'pan'] as Motion[]) {
+      const med = (v: 'none' | 'ours') => median(cityMoves[kind][v].map((x) => x.main));
+      const fps = (ms: number) => Math.min(60, 1000 / ms);
+      const ours = cityMoves[kind].ours.map((x) => x.main);
+      console.log(
+        `  700 ms ${kind.padEnd(7)} none ${f(med('none'), 1)} (${f(fps(med('none')), 0)} fps)   ours ${f(med('ours'), 1)} [${range(ours, 1)}] (${f(fps(med('ours')), 0)} fps), frames ${cityMoves[kind].ours.map((x) => x.frames).join('/')}`,
+      );
+    }
+  }
+
   console.log(
-    '\nRefresh path (Entur answer → source → store → command → page), main-thread ms to the end of the next drawn frame (× JSON.parse of the answer [range])',
+    "\nRefresh path (Entur answer of the app query's shape → source → store → command → page), main-thread ms to the end of the next drawn frame (× JSON.parse of the answer [range])",
   );
-  for (const n of PARTS.has('refresh') ? REFRESH_SIZES : []) {
-    const r = refresh[n];
+  for (const c of PARTS.has('refresh') ? REFRESH_CASES : []) {
+    const r = refresh[caseName(c)];
     const parse = median(r.parse);
-    console.log(`  ${n} vehicles: JSON.parse ${f(parse)}`);
+    console.log(`  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}`);
     for (const [label, key] of [
       ['first list', 'first'],
       ['unchanged list', 'same'],

@@ -47,6 +47,7 @@ function newStore(): StateStore {
         range: t.range,
         away: t.markerAway('{d}'),
         centre: t.markerFromCentre('{d}'),
+        group: t.markerGroup('{n}'),
         demo: t.demoMarker,
       }),
     );

@@ -400,7 +400,8 @@ describe('markers', () => {
   ])(
     'at zoom %p the body has class %p and markers are %p px',
     async (zoom, cls, size, icon, tail, info) => {
-      await setVehicles([rec('z', { b: 60 }), rec('n', { lat: 59.914 })]);
+      // 220 m apart: two dots of their own at 13.79, not one group
+      await setVehicles([rec('z', { b: 60 }), rec('n', { lat: 59.9159 })]);
       await jumpHome(zoom);
       expect(await inPage(page, 'document.body.className')).toBe(cls);
       expect(await one('z')).toMatchObject({

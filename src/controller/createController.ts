@@ -56,6 +56,7 @@ export function createController(services: ControllerServices): Controller {
         range: t.range,
         away: t.markerAway('{d}'),
         centre: t.markerFromCentre('{d}'),
+        group: t.markerGroup('{n}'),
         demo: t.demoMarker,
       }),
     );

@@ -1,3 +1,4 @@
+import { MAX_ZONES } from '../data/bounds';
 import type { Zone } from '../data/zones';
 import { setSelectedCommand, setZonesCommand } from '../map/bridge';
 import { testZone } from '../data/testSupport';
@@ -189,4 +190,17 @@ test('after close an answer changes nothing', async () => {
   await flush();
   expect(t.takeCommands()).toEqual([]);
   expect(t.state().zones).toBeNull();
+});
+
+test('a system past the zone bounds keeps those nearest the vehicle chosen', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  // A row eastwards from v1, the nearest listed first.
+  const many = Array.from({ length: MAX_ZONES + 3 }, (_, i) => {
+    const lon = 10.75 + i * 0.001;
+    return zone(`z${i}`, { bbox: [lon, 59.915, lon + 0.0005, 59.9155] });
+  });
+  t.zones.resolve(0, many);
+  await flush();
+  expect(t.state().zones).toEqual({ systemId: VOI, zones: many.slice(0, MAX_ZONES) });
 });

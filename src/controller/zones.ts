@@ -1,3 +1,5 @@
+import { nearestZones } from '../data/bounds';
+import type { GeoPoint } from '../data/types';
 import { activeZones, type Zone } from '../data/zones';
 import { setZonesCommand } from '../map/bridge';
 import type { Ctx } from './context';
@@ -6,7 +8,8 @@ import type { Ctx } from './context';
  * The selected vehicle's zones on the map. Each system's zones are asked for when one of
  * its vehicles is first chosen and kept for the run. A failed answer changes nothing on
  * screen, and the next choice of that system asks again; an answer that comes after its
- * vehicle was left is kept for later, not drawn.
+ * vehicle was left is kept for later, not drawn. A system with more zones than the bounds
+ * allow keeps those nearest the vehicle it was asked for.
  */
 export function createZones(ctx: Ctx) {
   const known = new Map<string, Zone[]>();
@@ -24,14 +27,14 @@ export function createZones(ctx: Ctx) {
     }
   }
 
-  function ask(systemId: string): void {
+  function ask(systemId: string, near: GeoPoint): void {
     if (asking.has(systemId)) return;
     asking.add(systemId);
     fetchNow(systemId).then(
       (zones) => {
         asking.delete(systemId);
         if (ctx.isClosed() || !Array.isArray(zones)) return;
-        known.set(systemId, zones);
+        known.set(systemId, nearestZones(zones, near));
         sync();
       },
       () => {
@@ -56,12 +59,13 @@ export function createZones(ctx: Ctx) {
   /** Brings the map's zones in line with the selection; cheap when nothing changed. */
   function sync(): void {
     if (ctx.isClosed()) return;
-    const systemId = ctx.state.get().selected?.systemId ?? null;
+    const selected = ctx.state.get().selected;
+    const systemId = selected?.systemId ?? null;
     if (systemId === drawn) return;
-    if (systemId !== null && !known.has(systemId)) {
+    if (selected != null && systemId !== null && !known.has(systemId)) {
       // Another system's zones would mislead while these are on their way.
       if (drawn !== null) draw(null);
-      ask(systemId);
+      ask(systemId, selected);
       return;
     }
     draw(systemId);

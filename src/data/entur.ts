@@ -45,13 +45,21 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
   }
 }`;
 
-/** Posts one GraphQL query to Entur's mobility service and reads the answer's body as JSON. */
-export async function enturQuery(query: string, variables: Json): Promise<unknown> {
-  const answer = await request(ENTUR_URL, {
+/**
+ * Posts one GraphQL query to Entur's mobility service and reads the answer's body as JSON;
+ * a body past `maxBytes` fails.
+ */
+export async function enturQuery(
+  query: string,
+  variables: Json,
+  maxBytes?: number,
+): Promise<unknown> {
+  const init = {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
     body: JSON.stringify({ query, variables }),
-  });
+  };
+  const answer = await request(ENTUR_URL, init, { maxBytes });
   return okJson(answer);
 }
 
@@ -81,6 +89,11 @@ export async function fetchEntur(lat: number, lon: number, range: number): Promi
     range: roundHalfUp(range),
     count: ENTUR_COUNT,
   });
+  return readEnturVehicles(body);
+}
+
+/** The rentable scooters of an answer to ENTUR_QUERY, in the order received. */
+export function readEnturVehicles(body: unknown): Vehicle[] {
   const vehicles: Vehicle[] = [];
   const operators: Operators = new Map();
   for (const v of graphqlList(body, 'vehicles')) {

@@ -1,6 +1,7 @@
 import { corsBound } from '../platform/crossOrigin';
+import { keepNearest, MAX_FEED_VEHICLES } from './bounds';
 import { enturCovers } from './coverage';
-import { fetchEntur } from './entur';
+import { ENTUR_COUNT, fetchEntur } from './entur';
 import { FEEDS, fetchGbfs, type Feed } from './gbfs';
 import { distance } from './geo';
 import { NetworkError } from './http';
@@ -51,7 +52,8 @@ export const ENTUR_NAME = 'Entur';
 
 /**
  * Vehicles from Entur and every nearby feed, asked at once: Entur's first, then the feeds'
- * in table order. Fails only when every source failed, and then with Entur's failure.
+ * in table order, each source's kept to its bound, the nearest to (lat, lon) first. Fails
+ * only when every source failed, and then with Entur's failure.
  * `report` hears, before the answer, which sources cover the place and which of them failed.
  */
 export async function fetchVehicles(
@@ -82,7 +84,15 @@ export async function fetchVehicles(
       covered: entur || feeds.length > 0,
     });
   }
-  const delivered = results.filter((x) => x.status === 'fulfilled');
-  if (delivered.length === 0) throw (results[0] as PromiseRejectedResult).reason;
-  return delivered.flatMap((x) => x.value);
+  if (!results.some((x) => x.status === 'fulfilled')) {
+    throw (results[0] as PromiseRejectedResult).reason;
+  }
+  const centre = { lat, lon };
+  return results.flatMap((x, i) =>
+    x.status === 'fulfilled'
+      ? keepNearest(x.value, (v) => distance(centre, v), {
+          count: i === 0 ? ENTUR_COUNT : MAX_FEED_VEHICLES,
+        })
+      : [],
+  );
 }

@@ -100,7 +100,11 @@ async function readScooterTypes(feed: Feed, within: Budget): Promise<void> {
   const budget = startBudget(TYPES_BUDGET_MS, within);
   try {
     // The status is not looked at: a body with the list is good enough.
-    const answer = await request(`${feed.base}vehicle_types${feed.ext}`, { method: 'GET' }, budget);
+    const answer = await request(
+      `${feed.base}vehicle_types${feed.ext}`,
+      { method: 'GET' },
+      { budget },
+    );
     const body: unknown = JSON.parse(answer.body);
     const data = isRecord(body) ? body.data : undefined;
     const types = isRecord(data) ? data.vehicle_types : undefined;
@@ -142,7 +146,7 @@ async function readFeed(
 ): Promise<Vehicle[]> {
   await loadScooterTypes(feed, budget);
   const url = `${feed.base}free_bike_status${feed.ext}`;
-  const answer = await request(url, { method: 'GET' }, budget);
+  const answer = await request(url, { method: 'GET' }, { budget });
   const bikes = listIn(okJson(answer), 'data', 'bikes');
   const scooterTypes = typeCache.get(feed.base);
   const info = operatorInfo(feed.operator, feed.operator);

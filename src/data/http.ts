@@ -1,3 +1,5 @@
+import { MAX_VEHICLES_BYTES } from './bounds';
+
 /** How long one source may take for all its requests, bodies included, before it counts as failed. */
 export const SOURCE_BUDGET_MS = 15000;
 /** A request on its own (Entur's, a zones read) has a source's whole budget. */
@@ -16,6 +18,60 @@ export class NetworkError extends Error {
   }
 }
 
+/** The answer's body is larger than its source may send; the source fails. */
+export class TooLargeError extends Error {
+  constructor(maxBytes: number) {
+    super(`Answer larger than ${maxBytes} bytes`);
+    this.name = 'TooLargeError';
+  }
+}
+
+/**
+ * The body as text, failing once it passes `maxBytes`: at once when its Content-Length says
+ * so (a compressed length past the bound means a larger body still), else while it streams
+ * in (the web), so an over-size body is never held whole. Where the client has no stream
+ * (React Native), the text is dropped before anything parses it.
+ */
+async function readBody(res: Response, maxBytes: number, stop: () => void): Promise<string> {
+  const tooLarge = () => {
+    stop();
+    return new TooLargeError(maxBytes);
+  };
+  const length = Number(res.headers?.get?.('Content-Length') ?? NaN);
+  if (length > maxBytes) throw tooLarge();
+  const reader =
+    typeof res.body?.getReader === 'function' && typeof TextDecoder === 'function'
+      ? res.body.getReader()
+      : null;
+  if (reader === null) {
+    const text = await res.text();
+    // A UTF-16 length past the bound is a UTF-8 length past it too.
+    if (text.length > maxBytes) throw tooLarge();
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  // One decoding of the whole, as `text()` does: cheaper than one per chunk.
+  const whole = new Uint8Array(bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  chunks.length = 0;
+  return new TextDecoder().decode(whole);
+}
+
 /** The time a source's requests share; when it runs out they are cancelled and fail. */
 export type Budget = {
   /** Cancels the requests where the client supports it. */
@@ -23,6 +79,8 @@ export type Budget = {
   /** Rejects when the time is up; never settles once ended. */
   expired: Promise<never>;
   end(): void;
+  /** Cancels the requests now, as when the source has already failed. */
+  abort(): void;
 };
 
 /** `ms` from now, and no later than `within` runs out. */
@@ -51,6 +109,7 @@ export function startBudget(ms: number, within?: Budget): Budget {
       ended = true;
       clearTimeout(timer);
     },
+    abort: () => controller?.abort(),
   };
 }
 
@@ -68,26 +127,29 @@ export async function withinBudget<T>(
 }
 
 /**
- * `fetch` and read the body as text, within the budget (a source's, or one of its own). The
- * signal cancels the request where the client supports it; the race makes the limit hold
- * where it does not.
+ * `fetch` and read the body as text, within the budget (a source's, or one of its own) and
+ * `maxBytes`. The signal cancels the request where the client supports it; the race makes
+ * the limit hold where it does not.
  */
 export async function request(
   url: string,
   init: RequestInit = {},
-  budget?: Budget,
+  { budget, maxBytes = MAX_VEHICLES_BYTES }: { budget?: Budget; maxBytes?: number } = {},
 ): Promise<HttpAnswer> {
-  if (budget === undefined) return withinBudget(REQUEST_TIMEOUT_MS, (b) => request(url, init, b));
+  if (budget === undefined) {
+    return withinBudget(REQUEST_TIMEOUT_MS, (b) => request(url, init, { budget: b, maxBytes }));
+  }
+  const within = budget;
   const answer = (async (): Promise<HttpAnswer> => {
     let res: Response;
     try {
-      res = await fetch(url, budget.signal ? { ...init, signal: budget.signal } : init);
+      res = await fetch(url, within.signal ? { ...init, signal: within.signal } : init);
     } catch (e) {
       throw e instanceof TypeError ? new NetworkError(e) : e;
     }
-    return { status: res.status, body: await res.text() };
+    return { status: res.status, body: await readBody(res, maxBytes, within.abort) };
   })();
-  return Promise.race([answer, budget.expired]);
+  return Promise.race([answer, within.expired]);
 }
 
 /** The answer's body as JSON, or a failure for a status outside 2xx. */

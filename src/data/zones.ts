@@ -3,6 +3,7 @@
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
+import { MAX_ZONES_BYTES } from './bounds';
 import { enturQuery, graphqlList } from './entur';
 import { roundHalfUp } from './num';
 import { geoPoint, isRecord, text, within } from './read';
@@ -54,7 +55,8 @@ export const ZONES_QUERY = `query ($systemIds: [ID]) {
 
 /** Entur's zones of one system, in the order Entur lists them. */
 export async function fetchZones(systemId: string): Promise<Zone[]> {
-  return readZones(await enturQuery(ZONES_QUERY, { systemIds: [systemId] }), systemId);
+  const body = await enturQuery(ZONES_QUERY, { systemIds: [systemId] }, MAX_ZONES_BYTES);
+  return readZones(body, systemId);
 }
 
 /**

@@ -66,6 +66,8 @@ const en = {
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
+  // a group on the map always holds two or more
+  markerGroup: (count: string) => `${count} scooters`,
   awayFromCentre: (distance: string, minutes: number) =>
     `${distance} from the map centre · ${minutes} min walk`,
   awayApprox: (distance: string, minutes: number) =>
@@ -163,6 +165,7 @@ const sv: Strings = {
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
+  markerGroup: (count) => `${count} sparkcyklar`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
@@ -255,6 +258,7 @@ const no: Strings = {
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
+  markerGroup: (count) => `${count} sparkesykler`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,

@@ -54,13 +54,15 @@ export type MarkerWords = {
   away: string;
   /** and here for the distance from the map's centre while the rider's position is unknown. */
   centre: string;
+  /** "{n}" stands for the count of a group of vehicles drawn as one. */
+  group: string;
   /** What a demo vehicle is called, after its operator. */
   demo: string;
 };
 
 export function setWordsCommand(w: MarkerWords): string {
-  const f = [w.lang, w.battery, w.range, w.away, w.centre, w.demo].map(jsonString);
-  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]},"demo":${f[5]}})${COMMAND_END}`;
+  const f = [w.lang, w.battery, w.range, w.away, w.centre, w.group, w.demo].map(jsonString);
+  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]},"group":${f[5]},"demo":${f[6]}})${COMMAND_END}`;
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {

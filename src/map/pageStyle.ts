@@ -56,6 +56,18 @@ export const PAGE_CSS = [
   'body .v.sel.has .info{display:flex}',
   'body .v.sel .pct{font-size:13px;line-height:14px}',
 
+  // A group of vehicles zoomed out: its count in a dark disc, in a ring of its operators'
+  // colours (each over its share), in the markers' white ring. At most 32 px across, so it
+  // reaches no further north of its centre than a marker does above its tip.
+  '.g{box-sizing:border-box;width:24px;height:24px;padding:3px;border:2px solid #fff;' +
+    'border-radius:50%;box-shadow:0 2px 6px rgba(0,0,0,.45);cursor:pointer}',
+  '.g2{width:28px;height:28px}.g3,.g4{width:32px;height:32px}',
+  '.g .n{display:flex;align-items:center;justify-content:center;width:100%;height:100%;' +
+    'border-radius:50%;background:#17161d;color:#fff;font:800 10.5px/1 Roboto,sans-serif;' +
+    'letter-spacing:-0.3px;white-space:nowrap}',
+  '.g4 .n{font-size:8.5px}',
+  '.g:focus{outline:none}',
+
   // Markers far outside the view, off the map until it comes near them: kept with their look
   // but not displayed, so they take no style or layout work, are never drawn, never tapped.
   '.parked{display:none;visibility:hidden;pointer-events:none}',

@@ -86,10 +86,20 @@ function onMarker(target: EventTarget | null): HTMLElement | null {
   return ((target as Element | null)?.closest?.('.v') as HTMLElement | null) ?? null;
 }
 
+function onGroup(target: EventTarget | null): HTMLElement | null {
+  return ((target as Element | null)?.closest?.('.g') as HTMLElement | null) ?? null;
+}
+
 // Capture phase: the marker takes the tap before the map can see it.
 map.getContainer().addEventListener(
   'click',
   (event) => {
+    const group = onGroup(event.target);
+    if (group != null) {
+      event.stopPropagation();
+      markers.openGroup(group);
+      return;
+    }
     const marker = onMarker(event.target);
     if (marker == null) return;
     event.stopPropagation();
@@ -107,14 +117,18 @@ markFocusRings(document);
 
 // A marker a screen reader has focused takes Enter and Space as a tap.
 map.getContainer().addEventListener('keydown', (event) => {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const group = onGroup(event.target);
   const marker = onMarker(event.target);
-  if (marker == null || (event.key !== 'Enter' && event.key !== ' ')) return;
+  if (group == null && marker == null) return;
   event.preventDefault();
   event.stopPropagation();
-  post({ type: 'select', id: marker.dataset.id ?? '' });
+  if (group != null) markers.openGroup(group);
+  else post({ type: 'select', id: marker?.dataset.id ?? '' });
 });
 map.on('click', (event) => {
-  if (onMarker(event.originalEvent.target) == null) post({ type: 'deselect' });
+  const target = event.originalEvent.target;
+  if (onMarker(target) == null && onGroup(target) == null) post({ type: 'deselect' });
 });
 
 map.on('moveend', (event) => moved(map, post, ownMove(event)));

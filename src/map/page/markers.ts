@@ -1,6 +1,8 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
-import { OWN_MOVE, ownMove } from './camera';
+import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
+import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
+import { groupIndex, type Group, type GroupIndex } from './groups';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
@@ -18,12 +20,18 @@ import {
   zoomClass,
 } from './rules';
 
-type Entry = {
+/** A marker's element and the parts its look is written to. */
+type View = {
   el: HTMLElement;
   dot: HTMLElement;
   pct: HTMLElement;
   bar: HTMLElement;
   fill: HTMLElement;
+};
+
+type Entry = {
+  /** Made with the entry, or for a vehicle grouped from the start, once it leaves its group. */
+  view: View | null;
   /** The library's marker, made the first time the view comes near. */
   marker: MarkerInstance | null;
   key: string;
@@ -37,12 +45,17 @@ type Entry = {
   has: boolean;
   /** Carries the "demo" class: a made-up vehicle, drawn with a dashed ring. */
   demo: boolean;
-  /** On the map; otherwise parked in the hidden holder, far from the view. */
+  /** The reading's text and the stacking value, as last set by the list. */
+  text: string;
+  z: string;
+  /** On the map; otherwise parked in the hidden holder, far from the view or grouped. */
   shown: boolean;
+  /** Drawn as part of a group's marker, zoomed out. */
+  grouped: boolean;
   /**
-   * The look held back while parked, made when the marker joins the map: the latest record
-   * over what earlier ones left. Kept as the record, so a first long list works out the
-   * styles only of the markers that join.
+   * The look held back while parked or not yet made, written when the marker joins the map:
+   * the latest record over what earlier ones left. Kept as the record, so a first long list
+   * works out the styles only of the markers that join.
    */
   pending: { record: MarkerRecord; under: Paint | null } | null;
 };
@@ -89,13 +102,13 @@ function pendingPaint(pending: NonNullable<Entry['pending']>): Paint {
   return over(paintOf(pending.record), pending.under);
 }
 
-function paint(entry: Entry, p: Paint): void {
+function paint(view: View, p: Paint): void {
   // the colour only: the icon is the dot's background image
-  entry.dot.style.backgroundColor = p.colour;
-  if (p.bar != null) entry.bar.style.display = p.bar;
-  if (p.width != null) entry.fill.style.width = p.width;
+  view.dot.style.backgroundColor = p.colour;
+  if (p.bar != null) view.bar.style.display = p.bar;
+  if (p.width != null) view.fill.style.width = p.width;
   // the longhand: the shorthand would parse and reset every background property
-  if (p.fillColour != null) entry.fill.style.backgroundColor = p.fillColour;
+  if (p.fillColour != null) view.fill.style.backgroundColor = p.fillColour;
 }
 
 export type MarkerCommands = {
@@ -103,6 +116,21 @@ export type MarkerCommands = {
   setSelected(id: unknown): void;
   setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
   setWords(words: unknown): void;
+  /** A tap on a group's marker: the camera zooms to where the group comes apart. */
+  openGroup(el: HTMLElement): void;
+};
+
+/** The one marker of vehicles whose dots would overlap. */
+type GroupEntry = {
+  el: HTMLElement;
+  count: HTMLElement;
+  marker: MarkerInstance;
+  group: Group;
+  parts: Share[];
+  /** The ring's colours as last written. */
+  ring: string;
+  label: string;
+  shown: boolean;
 };
 
 function template(): HTMLElement {
@@ -151,6 +179,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   holder.className = 'parked';
   document.body.appendChild(holder);
   let near: NearView = currentView();
+  // Zoomed out, vehicles whose dots would overlap are drawn as one: every zoom step's
+  // groups are worked out once per list (and selection), read out when the step changes.
+  let level = groupLevel(map.getZoom());
+  let index: GroupIndex | null = null;
+  const groups = new Map<string, GroupEntry>();
 
   function currentView(): NearView {
     const b = map.getBounds();
@@ -162,19 +195,22 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function place(entry: Entry, from?: GeoPoint): void {
-    const shown = near(entry.lat, entry.lon);
+    const shown = !entry.grouped && near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
     if (shown) {
-      if (entry.pending != null) paint(entry, pendingPaint(entry.pending));
+      const view = entry.view ?? build(entry);
+      if (entry.pending != null) paint(view, pendingPaint(entry.pending));
       entry.pending = null;
-      entry.marker ??= new lib.Marker({ element: entry.el, anchor: 'bottom' });
+      entry.marker ??= new lib.Marker({ element: view.el, anchor: 'bottom' });
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
       // Named here, after the library, which names every marker it adds "Map marker".
       entry.label = markerLabel(entry.record, from ?? labelFrom(), words, userAt == null);
-      entry.el.setAttribute('aria-label', entry.label);
-    } else {
+      view.el.setAttribute('aria-label', entry.label);
+    } else if (entry.view != null) {
       entry.marker?.remove();
-      holder.appendChild(entry.el);
+      holder.appendChild(entry.view.el);
+    } else if (!entry.grouped) {
+      holder.appendChild(build(entry).el);
     }
     // Noted once done: a marker the library refused stays parked and is tried again.
     entry.shown = shown;
@@ -191,6 +227,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         // One marker the library refuses must not keep the others off the map.
       }
     }
+    for (const g of groups.values()) placeGroup(g);
   });
 
   /** Distances count from the rider when known, else from where the rider left the view. */
@@ -204,7 +241,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const label = markerLabel(entry.record, from, words, userAt == null);
     if (label === entry.label) return;
     entry.label = label;
-    entry.el.setAttribute('aria-label', label);
+    entry.view?.el.setAttribute('aria-label', label);
   }
 
   function relabelAll(): void {
@@ -218,48 +255,181 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (userAt == null) relabelAll();
   });
 
-  function create(record: MarkerRecord, parked: Node, from: GeoPoint): Entry {
-    const { id, lat, lon } = record;
+  // Groups change with the zoom step and when the zoom crosses into or out of grouping,
+  // never on the frames between.
+  map.on('zoom', () => {
+    if (groupLevel(map.getZoom()) !== level) regroup();
+  });
+  map.on('moveend', () => {
+    if (groupLevel(map.getZoom()) !== level) regroup();
+  });
+
+  function regroup(): void {
+    level = groupLevel(map.getZoom());
+    const grouped = new Set<string>();
+    const next = new Map<string, Group>();
+    if (level != null) {
+      // The selected vehicle is never grouped.
+      index ??= groupIndex(
+        [...markers.values()]
+          .filter((e) => e.record.id !== selectedId)
+          .map((e) => ({ id: e.record.id, lat: e.lat, lon: e.lon })),
+      );
+      for (const g of index.groupsAt(level)) {
+        next.set(g.key, g);
+        for (const id of g.ids) grouped.add(id);
+      }
+    }
+    for (const [key, g] of groups) {
+      if (next.has(key)) continue;
+      g.marker.remove();
+      groups.delete(key);
+    }
+    for (const g of next.values()) {
+      try {
+        showGroup(g);
+      } catch {
+        // One group the library refuses must not keep the others off the map.
+      }
+    }
+    for (const entry of markers.values()) {
+      const inGroup = grouped.has(entry.record.id);
+      if (inGroup === entry.grouped) continue;
+      entry.grouped = inGroup;
+      try {
+        place(entry);
+      } catch {
+        // as above
+      }
+    }
+  }
+
+  function showGroup(g: Group): void {
+    const parts = shares(g.ids.flatMap((id) => markers.get(id)?.record ?? []));
+    let entry = groups.get(g.key);
+    if (entry == null) {
+      const el = document.createElement('div');
+      el.setAttribute('role', 'button');
+      el.tabIndex = -1;
+      const count = document.createElement('div');
+      count.className = 'n';
+      el.appendChild(count);
+      const marker = new lib.Marker({ element: el, anchor: 'center' });
+      entry = { el, count, marker, group: g, parts: [], ring: '', label: '', shown: false };
+      groups.set(g.key, entry);
+    }
+    entry.group = g;
+    entry.parts = parts;
+    const total = String(g.ids.length);
+    // Written only when they differ: a regroup keeps most groups as they were.
+    const cls = `g ${groupSize(g.ids.length)}`;
+    if (entry.el.className !== cls) entry.el.className = cls;
+    if (entry.el.getAttribute('data-group') !== g.key) entry.el.setAttribute('data-group', g.key);
+    const ring = ringImage(parts);
+    if (entry.ring !== ring) {
+      entry.ring = ring;
+      entry.el.style.background = ring;
+    }
+    const z = String(stackValue(g.lat));
+    if (entry.el.style.zIndex !== z) entry.el.style.zIndex = z;
+    if (entry.count.textContent !== total) entry.count.textContent = total;
+    relabelGroup(entry);
+    entry.marker.setLngLat([g.lon, g.lat]);
+    placeGroup(entry);
+  }
+
+  function placeGroup(g: GroupEntry): void {
+    const shown = near(g.group.lat, g.group.lon);
+    if (shown === g.shown) return;
+    if (shown) {
+      g.marker.addTo(map);
+      // after the library, which names every marker it adds "Map marker"
+      g.el.setAttribute('aria-label', g.label);
+    } else g.marker.remove();
+    g.shown = shown;
+  }
+
+  function relabelGroup(g: GroupEntry): void {
+    const label = groupLabel(g.parts, words?.group ?? null);
+    if (label === g.label) return;
+    g.label = label;
+    g.el.setAttribute('aria-label', label);
+  }
+
+  function openGroup(el: HTMLElement): void {
+    const key = el.getAttribute('data-group');
+    const g = key == null ? undefined : groups.get(key);
+    if (g == null || index == null) return;
+    const zoom = Math.max(index.expansionZoom(g.group.clusterId), map.getZoom());
+    // essential: a reduced-motion setting must not turn the zoom into a jump
+    map.flyTo({
+      center: [g.group.lon, g.group.lat],
+      zoom,
+      duration: FLIGHT_MS,
+      essential: true,
+    });
+  }
+
+  function create(record: MarkerRecord, parked: Node, from: GeoPoint, grouped: boolean): Entry {
+    const entry: Entry = {
+      view: null,
+      marker: null,
+      key: '',
+      record,
+      label: '',
+      lat: record.lat,
+      lon: record.lon,
+      sel: false,
+      has: true,
+      demo: false,
+      text: '',
+      z: '',
+      shown: false,
+      grouped,
+      pending: null,
+    };
+    // A grouped vehicle gets its element only once it leaves its group.
+    if (!grouped && !near(record.lat, record.lon)) parked.appendChild(build(entry).el);
+    place(entry, from);
+    return entry;
+  }
+
+  /** The marker's element, cloned with what the list has set so far. */
+  function build(entry: Entry): View {
     const el = blank.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
-    el.setAttribute('data-id', id);
+    el.setAttribute('data-id', entry.record.id);
     // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
     const pill = el.firstChild as HTMLElement;
     const info = pill.lastChild as HTMLElement;
     const bar = info.lastChild as HTMLElement;
-    const entry: Entry = {
+    const view: View = {
       el,
       dot: pill.firstChild as HTMLElement,
       pct: info.firstChild as HTMLElement,
       bar,
       fill: bar.firstChild as HTMLElement,
-      marker: null,
-      key: '',
-      record,
-      label: '',
-      lat,
-      lon,
-      sel: false,
-      has: true,
-      demo: false,
-      shown: false,
-      pending: null,
     };
-    if (!near(lat, lon)) parked.appendChild(el);
-    place(entry, from);
-    return entry;
+    if (entry.text !== '') view.pct.textContent = entry.text;
+    if (entry.z !== '') el.style.zIndex = entry.z;
+    if (!entry.has) el.classList.remove('has');
+    if (entry.demo) el.classList.add('demo');
+    if (entry.sel) el.classList.add('sel');
+    entry.view = view;
+    return view;
   }
 
   function look(entry: Entry, selected: boolean): void {
     if (entry.sel === selected) return;
     entry.sel = selected;
-    entry.el.classList.toggle('sel', selected);
+    entry.view?.el.classList.toggle('sel', selected);
   }
 
   function setVehicles(list: unknown): void {
     if (!Array.isArray(list)) return;
     const keep = new Set<string>();
     const from = labelFrom();
+    changed = false;
     // New markers far from the view join the holder together, in one insertion.
     const parked = document.createDocumentFragment();
     for (const item of list) {
@@ -276,17 +446,28 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
       entry.marker?.remove();
-      entry.el.remove();
+      entry.view?.el.remove();
       markers.delete(id);
+      changed = true;
+    }
+    if (changed) {
+      index = null;
+      if (level != null) regroup();
     }
   }
+
+  /** Whether the list being read changes what the groups are made of. */
+  let changed = false;
 
   function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
     if (entry == null) {
-      entry = create(record, parked, from);
+      // Zoomed out, a new vehicle waits parked until the groups are worked out.
+      entry = create(record, parked, from, level != null && record.id !== selectedId);
       markers.set(record.id, entry);
+      changed = true;
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
+      changed = true;
       // Moved first, noted after: a move the library refuses is tried again next time.
       if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
       entry.lat = record.lat;
@@ -294,27 +475,34 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       place(entry);
     }
     const key = markerKey(record);
+    if (record.n !== entry.record.n) changed = true;
     if (key !== entry.key) {
+      if (entry.key !== '') changed = true;
       entry.key = key;
-      // A parked marker is never drawn: its colours and bar wait until it joins the map,
-      // which spares most of a first long list's style writes. Its text and stacking
-      // value follow at once.
-      entry.el.style.zIndex = String(stackValue(record.lat));
-      if (entry.shown) paint(entry, paintOf(record));
+      // A parked marker is never drawn, and a grouped one may not be made yet: its colours
+      // and bar wait until it joins the map, which spares most of a first long list's style
+      // writes. Its text and stacking value follow at once.
+      entry.z = String(stackValue(record.lat));
+      const view = entry.view;
+      if (view != null) view.el.style.zIndex = entry.z;
+      if (view != null && entry.shown) paint(view, paintOf(record));
       else {
         const under = entry.pending == null ? null : pendingPaint(entry.pending);
         entry.pending = { record, under };
       }
-      if (record.b != null) entry.pct.textContent = `${record.b} %`;
-      else if (record.r != null) entry.pct.textContent = `${record.r} km`;
+      const text = record.b != null ? `${record.b} %` : record.r != null ? `${record.r} km` : null;
+      if (text != null) {
+        entry.text = text;
+        if (view != null) view.pct.textContent = text;
+      }
       const has = record.b != null || record.r != null;
       if (has !== entry.has) {
         entry.has = has;
-        entry.el.classList.toggle('has', has);
+        view?.el.classList.toggle('has', has);
       }
       if (record.demo !== entry.demo) {
         entry.demo = record.demo;
-        entry.el.classList.toggle('demo', record.demo);
+        view?.el.classList.toggle('demo', record.demo);
       }
     }
     entry.record = record;
@@ -325,7 +513,12 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function setSelected(id: unknown): void {
     const old = markers.get(selectedId);
     if (old != null) look(old, false);
+    const before = selectedId;
     selectedId = typeof id === 'string' ? id : '';
+    if (selectedId !== before) {
+      index = null;
+      if (level != null) regroup();
+    }
     const entry = markers.get(selectedId);
     if (entry == null) return;
     look(entry, true);
@@ -385,7 +578,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (next == null) return;
     words = next;
     relabelAll();
+    for (const g of groups.values()) relabelGroup(g);
   }
 
-  return { setVehicles, setSelected, setUser, setWords };
+  return { setVehicles, setSelected, setUser, setWords, openGroup };
 }

@@ -179,6 +179,7 @@ const SV = {
   range: 'Räckvidd',
   away: '{d} bort',
   centre: '{d} från kartans mitt',
+  group: '{n} sparkcyklar',
   demo: 'Demofordon',
 } as const;
 const rec = (over: object) =>
@@ -211,6 +212,15 @@ test('a distance from the map centre says so', () => {
 
 test.each([
   [SV, SV],
+  // a sender without the group's words still names the markers
+  [
+    { ...SV, group: undefined },
+    { ...SV, group: null },
+  ],
+  [
+    { ...SV, group: 7 },
+    { ...SV, group: null },
+  ],
   [{ ...SV, lang: 'de' }, null],
   [{ ...SV, away: 3 }, null],
   [{ lang: 'en' }, null],

@@ -31,8 +31,10 @@ export type MarkerWords = {
   range: string;
   away: string;
   centre: string;
-  /** Said of a demo vehicle, after its operator. */
-  demo: string;
+  /** A group of vehicles, "{n}" for its count; null from a sender that has none. */
+  group: string | null;
+  /** Said of a demo vehicle, after its operator; null from a sender that has none. */
+  demo: string | null;
 };
 
 export const SELECTED_Z = 9999999;
@@ -103,12 +105,12 @@ export function readWords(value: unknown): MarkerWords | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   const lang = LANGS.find((l) => l === v.lang);
-  const { battery, range, away, centre, demo } = v;
+  const { battery, range, away, centre } = v;
   if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
-  if (typeof away !== 'string' || typeof centre !== 'string' || typeof demo !== 'string') {
-    return null;
-  }
-  return { lang, battery, range, away, centre, demo };
+  if (typeof away !== 'string' || typeof centre !== 'string') return null;
+  const group = typeof v.group === 'string' ? v.group : null;
+  const demo = typeof v.demo === 'string' ? v.demo : null;
+  return { lang, battery, range, away, centre, group, demo };
 }
 
 /**
@@ -124,7 +126,7 @@ export function markerLabel(
 ): string {
   // Built up in one string: this runs for every marker of every list.
   let label = r.n;
-  if (r.demo && w != null) label = label === '' ? w.demo : `${label}, ${w.demo}`;
+  if (r.demo && w?.demo != null) label = label === '' ? w.demo : `${label}, ${w.demo}`;
   let reading: string | null = null;
   if (r.b != null) reading = w ? `${w.battery} ${r.b} %` : `${r.b} %`;
   else if (r.r != null) reading = w ? `${w.range} ${r.r} km` : `${r.r} km`;

@@ -1,0 +1,66 @@
+import Supercluster from 'supercluster';
+
+import { GROUP_BELOW, GROUP_RADIUS_PX } from './groupRules';
+
+/** What the grouping needs of one vehicle. */
+export type GroupPoint = { id: string; lat: number; lon: number };
+
+/** Vehicles whose dots would overlap on screen, drawn as one. */
+export type Group = {
+  /** Stable while the index and the zoom step stay. */
+  key: string;
+  clusterId: number;
+  lat: number;
+  lon: number;
+  /** The members' vehicle ids. */
+  ids: string[];
+};
+
+export type GroupIndex = {
+  /** The groups at a zoom step (a whole zoom level below 13.8). */
+  groupsAt(level: number): Group[];
+  /** The zoom at which the group comes apart. */
+  expansionZoom(clusterId: number): number;
+};
+
+/** The highest whole zoom that still groups: zoom 13.x reads the tree of level 13. */
+const TOP_LEVEL = Math.ceil(GROUP_BELOW) - 1;
+
+/**
+ * Every zoom level's groups, worked out once for the list: a zoom step or a move then only
+ * reads them out. The library's pixel radius is measured on its 512 px tiles, the same
+ * scale as the map library's zoom.
+ */
+export function groupIndex(points: readonly GroupPoint[]): GroupIndex {
+  const index = new Supercluster<{ id: string }>({
+    radius: GROUP_RADIUS_PX,
+    extent: 512,
+    minZoom: 0,
+    maxZoom: TOP_LEVEL,
+    minPoints: 2,
+  });
+  index.load(
+    points.map((p) => ({
+      type: 'Feature' as const,
+      geometry: { type: 'Point' as const, coordinates: [p.lon, p.lat] },
+      properties: { id: p.id },
+    })),
+  );
+  return {
+    groupsAt(level) {
+      const out: Group[] = [];
+      for (const feature of index.getClusters([-180, -90, 180, 90], level)) {
+        const props = feature.properties as { cluster?: boolean; cluster_id?: number };
+        if (props.cluster !== true || props.cluster_id == null) continue;
+        const clusterId = props.cluster_id;
+        const [lon, lat] = feature.geometry.coordinates;
+        const ids = index.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.id);
+        out.push({ key: `${level}:${clusterId}`, clusterId, lat, lon, ids });
+      }
+      return out;
+    },
+    expansionZoom(clusterId) {
+      return index.getClusterExpansionZoom(clusterId);
+    },
+  };
+}
