@@ -49,6 +49,9 @@ function newStore(): StateStore {
         centre: t.markerFromCentre('{d}'),
         group: t.markerGroup('{n}'),
         demo: t.demoMarker,
+        map: t.tabMap,
+        credits: t.mapCredits,
+        you: t.yourPosition,
       }),
     );
   },

@@ -29,7 +29,7 @@ async function openOslo(options: OpenOptions = {}): Promise<Page> {
 
 const UNLOCK = /^Unlock in /;
 
-function tab(page: Page, name: string): Locator {
+function tab(page: Page, name: string | RegExp): Locator {
   return page.getByRole('tab', { name });
 }
 
@@ -318,3 +318,58 @@ describe.each([
     expect(marker.y + marker.height).toBeLessThanOrEqual(height);
   });
 });
+
+test('a pick from Compare puts the focus in the sheet, on its title', async () => {
+  const page = await openOslo();
+  await pickNearest(page);
+  const inSheet = () =>
+    page.evaluate(
+      `(function () { var s = document.querySelector('[data-testid="sheet"]'); return s != null && s.contains(document.activeElement); })()`,
+    );
+  await until(inSheet, 'the focus in the sheet');
+  const name = (await focused(page)).name;
+  expect(name).toMatch(/^(Voi|Bolt|Ryde|Tier|Dott)$/);
+  expect(await page.evaluate('document.activeElement.getAttribute("role")')).toBe('heading');
+  // The next Tab stop is within the card too.
+  await page.keyboard.press('Tab');
+  expect(await inSheet()).toBe(true);
+});
+
+test.each([
+  ['Svenska', 'sv', 'Karta', 'Visa eller dölj kartans källor', 'Din position'],
+  ['Norsk', 'nb', 'Kart', 'Vis eller skjul kartets kilder', 'Din posisjon'],
+  ['English', 'en', 'Map', 'Show or hide the map credits', 'Your position'],
+])(
+  'in %s the page and the map are in the rider’s language, and every screen has its heading',
+  async (language, code, mapName, credits, you) => {
+    const page = await openOslo({ geolocation: { latitude: 59.9139, longitude: 10.7522 } });
+    await tab(page, /^(About|Om RUVO)$/).click();
+    await page.getByRole('button', { name: language, exact: true }).click();
+    await until(
+      async () => (await page.evaluate('document.documentElement.lang')) === code,
+      'the page language',
+    );
+    const frame = mapFrame(page);
+    await until(
+      async () => (await frame.locator('canvas').getAttribute('aria-label')) === mapName,
+      'the map’s own name',
+    );
+    expect(await frame.locator('html').getAttribute('lang')).toBe(code);
+    expect(await frame.locator('.maplibregl-ctrl-attrib-button').getAttribute('aria-label')).toBe(
+      credits,
+    );
+    await until(
+      async () => (await frame.locator('.me').getAttribute('aria-label')) === you,
+      'the rider’s dot named',
+    );
+    // One heading on each screen, the map's included.
+    const tabs = page.getByRole('tab');
+    for (let i = 0, n = await tabs.count(); i < n; i++) {
+      await tabs.nth(i).click();
+      await until(
+        async () => (await page.getByRole('heading', { level: 1 }).count()) === 1,
+        `a heading on tab ${i + 1}`,
+      );
+    }
+  },
+);

@@ -5,11 +5,12 @@ import { AccountScreen } from './account/AccountScreen';
 import { createAppController } from './controller/appController';
 import type { Controller, ControllerState, Tab } from './controller/types';
 import { MEMBER_DISCOUNT } from './data/price';
+import type { Vehicle } from './data/types';
 import { ACCOUNT_STRINGS, STRINGS, type AccountStrings, type Strings } from './i18n/strings';
 import type { MapHandle } from './map/MapWebView';
 import { CompareScreen } from './screens/CompareScreen';
 import { InfoScreen } from './screens/InfoScreen';
-import { hiddenProps } from './platform/a11y';
+import { hiddenProps, setDocumentLang } from './platform/a11y';
 import { MapScreen } from './screens/MapScreen';
 import { TabBar } from './ui/TabBar';
 import { TabButton } from './ui/TabButton';
@@ -48,6 +49,13 @@ export function Main({ makeController = createAppController }: Props) {
   const t = STRINGS[s.lang];
   const a = ACCOUNT_STRINGS[s.lang];
   const covered = s.tab !== 'map';
+  useEffect(() => setDocumentLang(s.lang), [s.lang]);
+  // A pick from Compare opens the vehicle's sheet; the focus follows it there.
+  const [focusSheet, setFocusSheet] = useState(0);
+  const onPick = (v: Vehicle) => {
+    act.pick(v);
+    setFocusSheet((n) => n + 1);
+  };
 
   return (
     <View style={styles.root}>
@@ -71,6 +79,7 @@ export function Main({ makeController = createAppController }: Props) {
               onBattery={act.onBattery}
               selected={s.selected}
               zoneNote={s.zoneNote}
+              focusSheet={focusSheet}
               onClose={act.onClose}
               status={s.status}
               onRetry={act.onRetry}
@@ -102,7 +111,7 @@ export function Main({ makeController = createAppController }: Props) {
         )}
         {covered && (
           <View style={StyleSheet.absoluteFill}>
-            <TabScreen s={s} controller={controller} t={t} a={a} />
+            <TabScreen s={s} controller={controller} t={t} a={a} onPick={onPick} />
           </View>
         )}
       </View>
@@ -126,9 +135,10 @@ type TabScreenProps = {
   controller: Controller;
   t: Strings;
   a: AccountStrings;
+  onPick: (v: Vehicle) => void;
 };
 
-function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
+function TabScreen({ s, controller: { actions: act }, t, a, onPick }: TabScreenProps) {
   switch (s.tab) {
     case 'compare':
       return (
@@ -139,7 +149,7 @@ function TabScreen({ s, controller: { actions: act }, t, a }: TabScreenProps) {
           approx={s.locationApprox}
           minutes={s.minutes}
           setMinutes={act.setMinutes}
-          onPick={act.pick}
+          onPick={onPick}
           status={s.status}
           failed={s.failed}
           onRetry={act.onRetry}

@@ -52,7 +52,9 @@ export function AccountScreen({ lang }: { lang: Lang }) {
         </>
       ) : (
         <>
-          <Text style={styles.title}>{a.loginTitle}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {a.loginTitle}
+          </Text>
           <Text style={styles.lead}>{a.demoSignIn}</Text>
           <View style={styles.providers}>
             {PROVIDERS.map((p) => (
@@ -94,7 +96,9 @@ function Profile({ user, a, lang }: { user: User; a: AccountStrings; lang: Lang 
         <Text style={styles.initial}>{Array.from(name)[0] ?? ''}</Text>
       </View>
       <View style={styles.who}>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
         <Text style={styles.detail}>{field(user.email)}</Text>
         <Text style={styles.detail}>{details.join(' · ')}</Text>
       </View>

@@ -58,6 +58,9 @@ export function createController(services: ControllerServices): Controller {
         centre: t.markerFromCentre('{d}'),
         group: t.markerGroup('{n}'),
         demo: t.demoMarker,
+        map: t.tabMap,
+        credits: t.mapCredits,
+        you: t.yourPosition,
       }),
     );
   };

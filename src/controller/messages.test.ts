@@ -84,7 +84,7 @@ test('the markers get their spoken words on "ready" and again with each new lang
   t.controller.actions.setLang('sv');
   t.ready();
   expect(t.takeCommands()[0]).toBe(
-    'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar","demo":"Demofordon"});true;',
+    'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar","demo":"Demofordon","map":"Karta","credits":"Visa eller dölj kartans källor","you":"Din position"});true;',
   );
   t.controller.actions.setLang('sv');
   t.controller.actions.setTab('compare');

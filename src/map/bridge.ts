@@ -58,11 +58,27 @@ export type MarkerWords = {
   group: string;
   /** What a demo vehicle is called, after its operator. */
   demo: string;
+  /** The map library's own labels, in the rider's language: the map, its credits, the dot. */
+  map: string;
+  credits: string;
+  you: string;
 };
 
 export function setWordsCommand(w: MarkerWords): string {
-  const f = [w.lang, w.battery, w.range, w.away, w.centre, w.group, w.demo].map(jsonString);
-  return `window.setWords({"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]},"group":${f[5]},"demo":${f[6]}})${COMMAND_END}`;
+  const keys = [
+    'lang',
+    'battery',
+    'range',
+    'away',
+    'centre',
+    'group',
+    'demo',
+    'map',
+    'credits',
+    'you',
+  ] as const;
+  const body = keys.map((k) => `"${k}":${jsonString(w[k])}`).join(',');
+  return `window.setWords({${body}})${COMMAND_END}`;
 }
 
 export function markerList(vehicles: readonly Vehicle[]): string {

@@ -49,7 +49,9 @@ export function CompareScreen(p: CompareScreenProps) {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}
     >
-      <Text style={section.title}>{t.compareTitle}</Text>
+      <Text style={section.title} accessibilityRole="header">
+        {t.compareTitle}
+      </Text>
       <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>
       <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
       <View style={section.chips}>

@@ -32,7 +32,9 @@ export function InfoScreen({ t, lang, setLang, demo, setDemo }: InfoScreenProps)
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 28 }]}
     >
       <Logo size={37} />
-      <Text style={section.title}>{t.aboutTitle}</Text>
+      <Text style={section.title} accessibilityRole="header">
+        {t.aboutTitle}
+      </Text>
       <Text style={section.body}>{t.aboutBody}</Text>
       <Text style={section.body}>{t.pilot}</Text>
 

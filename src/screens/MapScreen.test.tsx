@@ -6,6 +6,7 @@ import type { OperatorSummary } from '../controller/types';
 import { ENTUR_URL, fetchEntur } from '../data/entur';
 import { fakeFetch, restoreFetch } from '../data/testSupport';
 import { openVehicle, walkTo } from '../handoff/handoff';
+import { moveFocus } from '../platform/a11y';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import { GREEN, RED, colors } from '../ui/theme';
@@ -15,6 +16,10 @@ import { mapScreenProps } from './mapScreenProps';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
 jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
+jest.mock('../platform/a11y', () => ({
+  ...jest.requireActual<object>('../platform/a11y'),
+  moveFocus: jest.fn(),
+}));
 
 type El = ReturnType<typeof screen.getByText>;
 
@@ -280,6 +285,22 @@ describe('sheet', () => {
     expect(unlock).toBeDisabled();
     fireEvent.press(unlock);
     expect(openVehicle).not.toHaveBeenCalled();
+  });
+
+  test('a pick from Compare moves the screen reader into the card, at its title heading', () => {
+    const focus = jest.mocked(moveFocus);
+    focus.mockClear();
+    const p = mapScreenProps({ selected: VOI_REAL });
+    const { update } = show(p);
+    // Counts and kinds only: a ref printed in a failure message is a whole component tree.
+    expect(focus.mock.calls.length).toBe(0);
+    update({ ...p, focusSheet: 1 });
+    expect(focus.mock.calls.length).toBe(1);
+    expect(focus.mock.calls[0][0] != null).toBe(true);
+    expect(screen.getByRole('header', { name: 'Voi' })).toBeOnTheScreen();
+    // A refresh that redraws the card moves nothing.
+    update({ ...p, focusSheet: 1, minutes: 20 });
+    expect(focus.mock.calls.length).toBe(1);
   });
 
   test('a real Voi has no tag and unlocks in Voi', () => {

@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocationIssue, OperatorSummary, Status, ZoneNote } from '../controller/types';
@@ -66,6 +66,8 @@ export type MapScreenProps = {
   lang: Lang;
   /** The selected vehicle's zone line, when known. */
   zoneNote?: ZoneNote | null;
+  /** Goes up when the focus should move into the sheet (a pick from Compare). */
+  focusSheet?: number;
 };
 
 /** The map tab: the map page with the app's controls over it. */
@@ -94,6 +96,10 @@ export function MapScreen(p: MapScreenProps) {
         onGone={p.onMapGone}
         style={StyleSheet.absoluteFill}
       />
+      {/* The screen's heading, for a screen reader's list of them; the map shows what it names. */}
+      <Text accessibilityRole="header" style={styles.unseen}>
+        {p.t.tabMap}
+      </Text>
       <View
         pointerEvents="box-none"
         style={[styles.top, { top: insets.top + 10, right: layout.topRight }]}
@@ -146,6 +152,7 @@ export function MapScreen(p: MapScreenProps) {
         place={layout.sheet}
         onHeight={setSheetHeight}
         zoneNote={p.zoneNote}
+        focusKey={p.focusSheet}
       />
     </View>
   );
@@ -153,5 +160,6 @@ export function MapScreen(p: MapScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   top: { position: 'absolute', left: 0, gap: 10 },
 });

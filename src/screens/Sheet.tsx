@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
@@ -9,7 +9,7 @@ import { meters, money } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
 import { openVehicle, walkTo } from '../handoff/handoff';
-import { hiddenProps } from '../platform/a11y';
+import { focusTargetProps, hiddenProps, moveFocus } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
@@ -36,6 +36,8 @@ export type SheetProps = {
   onHeight?: (height: number) => void;
   /** The selected vehicle's zone line; none while it is unknown. */
   zoneNote?: ZoneNote | null;
+  /** Goes up when the focus should move into the card (a pick from Compare). */
+  focusKey?: number;
 };
 
 /** How far below its resting place the closed sheet waits. */
@@ -116,8 +118,14 @@ function SheetCard({
   lang,
   zoneNote = null,
   maxHeight,
+  focusKey = 0,
 }: CardProps) {
   const d = distance(refPoint, v);
+  const title = useRef<Text>(null);
+  // The card's title first, so a screen reader reads the card from its top.
+  useEffect(() => {
+    if (focusKey > 0) moveFocus(title.current);
+  }, [focusKey]);
   const price = v.price;
   return (
     // When the window is too short for all of it, the details scroll and the actions stay.
@@ -134,7 +142,14 @@ function SheetCard({
           </View>
           <View style={styles.titles}>
             <View style={styles.titleRow}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text
+                ref={title}
+                style={styles.title}
+                numberOfLines={1}
+                accessibilityRole="header"
+                aria-level={2}
+                {...focusTargetProps()}
+              >
                 {v.operatorName}
               </Text>
               {v.demo && (

@@ -152,6 +152,22 @@ function centreOf(map: MapInstance): GeoPoint {
   return { lat: c.lat, lon: c.lng };
 }
 
+/**
+ * The page's language and the map library's own labels (built in English) in the rider's
+ * language, so a screen reader reads the whole frame in one voice.
+ */
+function uiWords(map: MapInstance, w: MarkerWords, userDot: HTMLElement | null): void {
+  const lang = w.lang === 'no' ? 'nb' : w.lang;
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
+  if (w.map != null) map.getCanvas().setAttribute('aria-label', w.map);
+  const credits = map.getContainer().querySelector('.maplibregl-ctrl-attrib-button');
+  if (w.credits != null && credits != null) {
+    credits.setAttribute('title', w.credits);
+    credits.setAttribute('aria-label', w.credits);
+  }
+  if (w.you != null && userDot != null) userDot.setAttribute('aria-label', w.you);
+}
+
 export function setZoomClass(zoom: number): void {
   // Every step of a zoom animation lands here; rewriting an unchanged class still
   // invalidates the style of every marker.
@@ -569,6 +585,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
+    // Named here, after the library, which names every marker it adds "Map marker".
+    if (words?.you != null) el.setAttribute('aria-label', words.you);
     map.on('zoom', sizeAccuracy);
     sizeAccuracy();
   }
@@ -577,6 +595,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const next = readWords(value);
     if (next == null) return;
     words = next;
+    uiWords(map, next, user?.getElement() ?? null);
     relabelAll();
     for (const g of groups.values()) relabelGroup(g);
   }

@@ -181,6 +181,9 @@ const SV = {
   centre: '{d} från kartans mitt',
   group: '{n} sparkcyklar',
   demo: 'Demofordon',
+  map: 'Karta',
+  credits: 'Visa eller dölj kartans källor',
+  you: 'Din position',
 } as const;
 const rec = (over: object) =>
   readRecord({ id: 'x', lat: 59.9139, lon: 10.7522, n: 'Voi', ...over })!;

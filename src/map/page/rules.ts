@@ -35,6 +35,10 @@ export type MarkerWords = {
   group: string | null;
   /** Said of a demo vehicle, after its operator; null from a sender that has none. */
   demo: string | null;
+  /** The map library's own labels: the map, its credits button, the rider's dot. */
+  map: string | null;
+  credits: string | null;
+  you: string | null;
 };
 
 export const SELECTED_Z = 9999999;
@@ -109,8 +113,19 @@ export function readWords(value: unknown): MarkerWords | null {
   if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
   if (typeof away !== 'string' || typeof centre !== 'string') return null;
   const group = typeof v.group === 'string' ? v.group : null;
-  const demo = typeof v.demo === 'string' ? v.demo : null;
-  return { lang, battery, range, away, centre, group, demo };
+  const text = (x: unknown) => (typeof x === 'string' ? x : null);
+  return {
+    lang,
+    battery,
+    range,
+    away,
+    centre,
+    group,
+    demo: text(v.demo),
+    map: text(v.map),
+    credits: text(v.credits),
+    you: text(v.you),
+  };
 }
 
 /**
