@@ -622,6 +622,32 @@ describe('selection pan', () => {
   });
 });
 
+describe('the loaded area zoomed out', () => {
+  const drawn = () =>
+    inPage<number>(
+      page,
+      `__map.getLayer('loaded-line') ? __map.queryRenderedFeatures({ layers: ['loaded-line'] }).length : 0`,
+    );
+
+  test('zoomed out past the 3 km disc, a faint outline shows it; zoomed back in, it goes', async () => {
+    await moveBy(`window.jumpTo(${OSLO.lat},${OSLO.lon},11);true;`);
+    await page.waitForFunction(
+      `__map.getLayer('loaded-line') != null && __map.queryRenderedFeatures({ layers: ['loaded-line'] }).length > 0`,
+    );
+    expect(await drawn()).toBeGreaterThan(0);
+    const paint = await inPage<[string, number]>(
+      page,
+      `[__map.getPaintProperty('loaded-line', 'line-color'), __map.getPaintProperty('loaded-line', 'line-opacity')]`,
+    );
+    expect(paint[1]).toBeLessThan(0.5);
+    await jumpHome(15);
+    await page.waitForFunction(
+      `__map.queryRenderedFeatures({ layers: ['loaded-line'] }).length === 0`,
+    );
+    expect(await drawn()).toBe(0);
+  });
+});
+
 describe('selection pan beside the sheet', () => {
   test.each([
     // behind the card, under the chips, at the left edge

@@ -85,6 +85,7 @@ const BASE: ControllerState = {
   covered: false,
   updatedAt: null,
   now: 0,
+  wideView: false,
   hasReal: false,
   zones: null,
   zoneNote: null,

@@ -93,6 +93,7 @@ export function Main({ makeController = createAppController }: Props) {
               covered={s.covered}
               updatedAt={s.updatedAt}
               now={s.now}
+              wideView={s.wideView}
               locationIssue={s.locationIssue}
               locationAsked={s.locationAsked}
               canOpenSettings={s.canOpenSettings}

@@ -7,6 +7,7 @@ import {
   setVehiclesCommand,
   setWordsCommand,
 } from '../map/bridge';
+import { MAX_RADIUS_M } from '../data/fetchVehicles';
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
@@ -136,6 +137,7 @@ export function createController(services: ControllerServices): Controller {
         const { lat, lon, radius, zoom } = message;
         if (zoom !== undefined) lastCamera = { lat, lon, zoom };
         refresh.moved({ lat, lon, radius });
+        state.commit({ wideView: radius > MAX_RADIUS_M });
         // The vehicles follow the view; distances follow the rider's own moves only, so a
         // selection's pan or a pick's flight does not change the distance it was picked by.
         if (!message.own) state.commit({ viewCentre: { lat, lon } });

@@ -107,3 +107,13 @@ test("the page's own move fetches where it went and leaves the point distances c
   t.moved(60.6, 11.6, 1200);
   expect(t.state().refPoint).toEqual({ lat: 60.6, lon: 11.6 });
 });
+
+test.each([
+  [3000, false],
+  [3001, true],
+  [800, false],
+])('a view of radius %p m reaches past the loaded area: %p', (radius, wide) => {
+  const t = setup();
+  t.moved(59.9, 10.7, radius);
+  expect(t.state().wideView).toBe(wide);
+});

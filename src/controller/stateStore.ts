@@ -40,6 +40,8 @@ export type BaseState = {
   updatedAt: number | null;
   /** Wall-clock time the age of the vehicles is told against, moved on with each refresh and tick. */
   now: number;
+  /** The view reaches past the farthest the sources are asked for (zoomed far out). */
+  wideView: boolean;
   mapFailed: boolean;
   mapBuild: number;
 };
@@ -74,6 +76,7 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     covered: false,
     updatedAt: null,
     now: 0,
+    wideView: false,
     mapFailed: false,
     mapBuild: 0,
   };

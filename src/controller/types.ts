@@ -79,6 +79,8 @@ export type ControllerState = {
   updatedAt: number | null;
   /** Wall-clock time the vehicles' age is told against. */
   now: number;
+  /** The view reaches past the farthest the sources are asked for (zoomed far out). */
+  wideView: boolean;
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */

@@ -33,6 +33,7 @@ const en = {
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
   updated: (ago: string) => `Updated ${ago}`,
+  shownWithin: (distance: string) => `Scooters within ${distance} of the map centre`,
   errorFrom: (sources: string[]) =>
     `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
@@ -135,6 +136,7 @@ const sv: Strings = {
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
   updated: (ago) => `Uppdaterad ${ago}`,
+  shownWithin: (distance) => `Sparkcyklar inom ${distance} från kartans mitt`,
   errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
@@ -230,6 +232,7 @@ const no: Strings = {
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
   updated: (ago) => `Oppdatert ${ago}`,
+  shownWithin: (distance) => `Sparkesykler innenfor ${distance} fra kartets midte`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',

@@ -106,6 +106,17 @@ describe('status pill', () => {
     else expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  test.each<[Lang, string]>([
+    ['en', 'Scooters within 3 km of the map centre'],
+    ['sv', 'Sparkcyklar inom 3 km från kartans mitt'],
+    ['no', 'Sparkesykler innenfor 3 km fra kartets midte'],
+  ])('%s, zoomed out past the loaded area: "%s"', (lang, text) => {
+    const { update } = show(mapScreenProps({ wideView: true, vehicles: many(3) }, lang));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    update(mapScreenProps({ wideView: false, vehicles: many(3) }, lang));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
   test('no age before any vehicles came, even after a failure', () => {
     show(mapScreenProps({ status: 'error', updatedAt: null, now: 5_000_000 }));
     expect(screen.queryByText(/^Updated /)).toBeNull();

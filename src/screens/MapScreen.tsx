@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocationIssue, OperatorSummary, Status, ZoneNote } from '../controller/types';
 import type { GeoPoint, Vehicle } from '../data/types';
+import { MAX_RADIUS_M } from '../data/fetchVehicles';
 import { ago } from '../i18n/ago';
 import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Strings } from '../i18n/strings';
@@ -49,6 +50,8 @@ export type MapScreenProps = {
   /** When the vehicles were last fetched, and the time to tell their age against. */
   updatedAt?: number | null;
   now?: number;
+  /** Zoomed out past the loaded area: the status says how far vehicles are shown. */
+  wideView?: boolean;
   locationIssue?: LocationIssue | null;
   locationAsked?: boolean;
   canOpenSettings?: boolean;
@@ -109,7 +112,10 @@ export function MapScreen(p: MapScreenProps) {
           count={p.vehicles.length}
           demo={p.demo}
           t={p.t}
-          age={age == null ? null : p.t.updated(ago(age, p.lang))}
+          notes={[
+            ...(age == null ? [] : [p.t.updated(ago(age, p.lang))]),
+            ...(p.wideView === true ? [p.t.shownWithin(`${MAX_RADIUS_M / 1000} km`)] : []),
+          ]}
         />
         {p.operators.length > 0 && (
           <Chips

@@ -13,12 +13,12 @@ type Props = {
   count: number;
   demo: boolean;
   t: Strings;
-  /** How old the vehicles are, when worth saying ("Updated 2 minutes ago"). */
-  age?: string | null;
+  /** Small lines under the status: the vehicles' age, how far they are shown. */
+  notes?: readonly string[];
 };
 
 /** The logo pill and, beside it, the refresh state. */
-export function TopRow({ status, count, demo, t, age }: Props) {
+export function TopRow({ status, count, demo, t, notes = [] }: Props) {
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
@@ -40,11 +40,11 @@ export function TopRow({ status, count, demo, t, age }: Props) {
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
             {statusLine(status, count, demo, t)}
           </Text>
-          {age != null && (
-            <Text style={styles.age} numberOfLines={1} ellipsizeMode="tail">
-              {age}
+          {notes.map((note) => (
+            <Text key={note} style={styles.note} numberOfLines={1} ellipsizeMode="tail">
+              {note}
             </Text>
-          )}
+          ))}
         </View>
       </View>
     </View>
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   lines: { flexShrink: 1, paddingVertical: 4 },
   line: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  age: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  note: { color: colors.muted, fontSize: 12, flexShrink: 1 },
 });

@@ -6,6 +6,7 @@ import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
 import { post } from './post';
 import { applyTheme } from './theme';
+import { createLoadedArea } from './loaded';
 import { createZones } from './zones';
 
 declare const START: [number, number, number];
@@ -64,6 +65,7 @@ map.on('error', (event) => {
 
 const markers = createMarkers(lib, map);
 const setZones = createZones(map);
+createLoadedArea(map);
 
 map.on('load', () => {
   post({ type: 'ready' });
