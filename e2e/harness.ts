@@ -32,6 +32,11 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Runs on the fresh page before the app loads, for routes of the test's own. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * The build's service worker is blocked unless a test asks for it: requests it answered
+   * itself would pass by the test's routes and the stand-in's log.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 const SEED_PATH = '/__seed';
@@ -46,6 +51,7 @@ export async function openApp(
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : { permissions: [] }),
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const problems: string[] = [];

@@ -186,6 +186,7 @@ export function createController(services: ControllerServices): Controller {
       demo.start();
       nav.startLang();
       refresh.start();
+      refresh.restore();
       location.start();
       // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
       pushVehicles();
