@@ -4,7 +4,7 @@ import { openVehicle, walkTo } from '../src/handoff/handoff.web';
 import { STRINGS } from '../src/i18n/strings';
 import { openTab, readWebLink } from '../src/platform/browser.web';
 import { openUrl } from '../src/platform/links.web';
-import { vehicle } from '../src/screens/fixtures';
+import { vehicle } from '../test/vehicles';
 
 const VEHICLES: Record<string, Vehicle> = {
   bolt: vehicle({ operator: 'bolt', operatorName: 'Bolt', rentUri: 'bolt://scooter/7' }),

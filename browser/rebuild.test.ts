@@ -2,9 +2,9 @@
 // the rider comes back to the camera, the selection, the zones and the dot of before.
 import type { Browser, Page } from 'playwright-core';
 
-import { testZone } from '../src/data/testSupport';
-import { setup, vehicle } from '../src/controller/fakes';
 import { ZONE_FILL } from '../src/map/page/zones';
+import { setup } from '../test/controller';
+import { testZone, vehicle } from '../test/vehicles';
 import { inPage, launch, openMap, PAGE_URL, type MapPage } from './harness';
 
 jest.setTimeout(60000);

@@ -3,6 +3,7 @@ import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PLAY_STORE_ORIGIN, WEBSITE } from '../src/config';
+import { OPERATORS } from '../src/data/operators';
 import { APP_WAIT_MS } from '../src/handoff/webHandoff';
 import { inPage, launch } from './harness';
 
@@ -11,6 +12,7 @@ jest.setTimeout(60000);
 const PAGE_URL = `${WEBSITE}/handoff.html`;
 const BUNDLE_URL = `${WEBSITE}/handoff.js`;
 const BOLT_STORE = `${PLAY_STORE_ORIGIN}/store/apps/details?id=ee.mtakso.client`;
+const BOLT_APP_STORE = OPERATORS.bolt.appStore!;
 
 const UA = {
   desktop:
@@ -202,11 +204,15 @@ test.each([
   ['Android', "an operator's intent link the browser cannot parse", UA.android, '#badintent'],
   ['an iPhone', 'an app link the browser cannot parse', UA.iphone, '#badapp'],
   ['an iPhone', 'an intent link that would run script', UA.iphone, '#disguised'],
-])('%s, %s: the store page with the notice, not silence', async (_kind, _name, ua, button) => {
+])('%s, %s: the store page with the notice, not silence', async (kind, _name, ua, button) => {
   const tab = await open(ua);
   const [opened] = await Promise.all([nextTab(tab), tab.page.click(button)]);
-  expect(opened).toBe(BOLT_STORE);
-  expect(await toast(tab.page)).toBe('Opening Bolt on Google Play');
+  // An iPhone's store is Apple's.
+  const iphone = kind === 'an iPhone';
+  expect(opened).toBe(iphone ? BOLT_APP_STORE : BOLT_STORE);
+  expect(await toast(tab.page)).toBe(
+    iphone ? 'Opening Bolt on the App Store' : 'Opening Bolt on Google Play',
+  );
   expect(tab.navigations).toEqual([]);
   expect(tab.errors).toEqual([]);
   await tab.context.close();
@@ -233,14 +239,14 @@ test("Android: an intent link with the app's scheme, package and the store page 
   await tab.context.close();
 });
 
-describe('an iPhone: the app link, then the store page while the page stays in view', () => {
-  test('the page stays in view: after the wait, past the tap, this tab goes to the store', async () => {
+describe('an iPhone: the app link, then the App Store page while the page stays in view', () => {
+  test('the page stays in view: after the wait, past the tap, this tab goes to the App Store', async () => {
     const tab = await open(UA.iphone);
     const tapped = Date.now();
     await tab.page.click('#bolt');
-    await tab.page.waitForURL(BOLT_STORE);
+    await tab.page.waitForURL(BOLT_APP_STORE);
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(APP_WAIT_MS - 100);
-    expect(tab.navigations).toEqual(['bolt://scooter/7', BOLT_STORE]);
+    expect(tab.navigations).toEqual(['bolt://scooter/7', BOLT_APP_STORE]);
     await tab.context.close();
   });
 

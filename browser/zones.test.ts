@@ -41,6 +41,7 @@ function square(kind: Zone['kind'], lat: number, lon: number, d: number): Zone {
     name: String(kind),
     kind,
     maxKph: kind === 'slow' ? 8 : null,
+    rules: [],
     start: null,
     end: null,
     polygons: [[ring]],

@@ -280,6 +280,103 @@ describe.each([
   });
 });
 
+test('on its side with the navigation bar at one side and a cutout at the other, every control is in the clear', async () => {
+  const [width, height] = [860, 412];
+  const insets = { top: 24, right: 48, bottom: 0, left: 32 };
+  const page = await openOslo({
+    viewport: { width, height },
+    // What Android reports for a phone on its side with 3-button navigation: the env()
+    // safe-area insets that the app's safe-area provider reads in a browser.
+    beforeLoad: async (p) => {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+    },
+  });
+  await pickNearest(page);
+  await page.getByRole('tab', { name: 'Map' }).click();
+  const controls = [
+    page.getByRole('button', { name: 'My location' }),
+    page.getByRole('button', { name: 'Close' }),
+    page.getByRole('button', { name: UNLOCK }),
+    page.getByRole('button', { name: 'All', exact: true }),
+    page.getByText(/scooters nearby$/),
+    ...['Map', 'Compare', 'Account', 'About'].map((name) => tab(page, name)),
+  ];
+  await until(
+    async () => (await page.getByTestId('sheet').boundingBox())?.x === width - 48 - 10 - 380,
+    'the card to rest clear of the right inset',
+  );
+  for (const control of controls) {
+    const r = await rect(control);
+    const where = `${await control.first().textContent()} at ${JSON.stringify(r)}`;
+    expect([where, r.x >= insets.left]).toEqual([where, true]);
+    expect([where, r.x + r.width <= width - insets.right]).toEqual([where, true]);
+    expect([where, r.y >= insets.top]).toEqual([where, true]);
+  }
+  const card = await sheetRect(page);
+  expect(card.x + card.width).toBeLessThanOrEqual(width - insets.right);
+  expect(card.y).toBeGreaterThanOrEqual(insets.top);
+  // The scrolling screens keep their columns clear of the sides too.
+  await tab(page, 'Compare').click();
+  const row = await rect(page.getByRole('button', { name: / m$| km$/ }).first());
+  expect([row.x >= insets.left, row.x + row.width <= width - insets.right]).toEqual([true, true]);
+});
+
+test('at 320 × 568 in Norwegian words wrap whole, no control is clipped, the locate button clears the chips', async () => {
+  const page = await open({ viewport: { width: 320, height: 568 }, storage: { lang: 'no' } });
+  await page.getByText(/sparkesykler i nærheten$/).waitFor();
+  await tab(page, 'Sammenlign').click();
+  await page.getByText(/^Nærmest (deg|midten av kartet)$/).waitFor();
+  // The words of every text on a screen, each on one line: a word split across two lines
+  // has more than one box.
+  const brokenWords = () =>
+    page.evaluate(`(function () {
+      var broken = [];
+      var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+        var el = node.parentElement;
+        if (!el || el.closest('iframe') || el.offsetParent === null) continue;
+        var re = /\\S+/g, m;
+        while ((m = re.exec(node.data))) {
+          var range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          var lines = new Set(Array.from(range.getClientRects()).map(function (r) { return Math.round(r.top); }));
+          if (lines.size > 1) broken.push(m[0]);
+        }
+      }
+      return broken;
+    })()`);
+  expect(await brokenWords()).toEqual([]);
+  await page
+    .getByRole('button', { name: / m$| km$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Lås opp i / }).waitFor();
+  // At rest the card stands 10 above the tab bar.
+  const barTop = (await rect(page.getByRole('tablist'))).y;
+  await until(async () => {
+    const card = await sheetRect(page);
+    return Math.abs(card.y + card.height - (barTop - 10)) < 0.5;
+  }, 'the card to come to rest');
+  expect(await brokenWords()).toEqual([]);
+  // Every button shows its whole label.
+  const clipped = await page.evaluate(`Array.from(document.querySelectorAll('[role="button"]'))
+    .filter(function (el) { return el.offsetParent !== null; })
+    .filter(function (el) { return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1; })
+    .map(function (el) { return el.getAttribute('aria-label') || el.textContent; })`);
+  expect(clipped).toEqual([]);
+  const locate = await rect(page.getByRole('button', { name: 'Min posisjon' }));
+  const chip = await rect(page.getByRole('button', { name: 'Alle', exact: true }));
+  const status = await rect(page.getByText(/sparkesykler i nærheten$/));
+  const card = await sheetRect(page);
+  expect([overlaps(locate, chip), overlaps(locate, status), overlaps(locate, card)]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+});
+
 describe.each([
   [860, 412],
   [1440, 900],

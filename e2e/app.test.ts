@@ -9,7 +9,7 @@ import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
-import { GBFS_FEEDS } from '../tools/standin/gbfs';
+import { fileNames, fileUrl, GBFS_FEEDS, servedPath } from '../tools/standin/gbfs';
 import {
   activeTab,
   drag,
@@ -385,7 +385,8 @@ test.each<City>([
   await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
   expect(await markerIds(page)).toEqual(sortedIds(expected));
 
-  // Each nearby feed is asked for its types once and its bikes on every refresh.
+  // Each nearby feed is asked for its discovery and types once, and for its bikes once per
+  // ttl: the pan's refresh reads the same citywide list again, or asks anew once it is old.
   const chosen = GBFS_FEEDS.filter((f) => distance(f.centre, city.at) < 40000);
   const gbfsPaths = () =>
     walk.standin
@@ -396,22 +397,22 @@ test.each<City>([
   const q2 = await nthEnturQuery(walk.standin, 2);
   const expected2 = feedScooters(q2, q2.range);
   await until(
-    () => gbfsPaths().filter((p) => p.includes('free_bike_status')).length === 2 * chosen.length,
-    'the second round of feed requests',
-  );
-  expect(gbfsPaths().sort()).toEqual(
-    chosen
-      .flatMap((f) => [
-        `${f.path}vehicle_types${f.ext}`,
-        `${f.path}free_bike_status${f.ext}`,
-        `${f.path}free_bike_status${f.ext}`,
-      ])
-      .sort(),
-  );
-  await until(
     async () => (await markerIds(page)).join() === sortedIds(expected2).join(),
     'the markers of the second refresh',
   );
+  for (const f of chosen) {
+    expect(fileNames(f)).not.toContain('system_pricing_plans');
+    const asked = (path: string) => gbfsPaths().filter((p) => p === path).length;
+    expect(asked(servedPath(f.url))).toBe(1);
+    expect(asked(servedPath(fileUrl(f, 'vehicle_types')))).toBe(1);
+    const lists = asked(servedPath(fileUrl(f, 'free_bike_status')));
+    expect(lists === 1 || lists === 2).toBe(true);
+  }
+  expect(
+    gbfsPaths().every((p) =>
+      chosen.some((f) => p.startsWith(servedPath(f.url).replace('gbfs.json', ''))),
+    ),
+  ).toBe(true);
 
   // A feed scooter has no tariff: the sheet shows no price.
   const id = await uncoveredVehicle(
@@ -503,6 +504,7 @@ test.each([
   ['GraphQL errors from Entur', 'errors'],
   ['a page that is not JSON', 'notjson'],
   ['JSON cut off in the middle', 'truncated'],
+  ['answers past the size bound', 'oversize'],
 ] as const)('failure: %s keeps the markers and offers a retry that recovers', async (_, mode) => {
   const { page, n } = await openOslo();
   walk.standin.setMode(mode);

@@ -2,6 +2,7 @@
 // with GraphQL errors beside the data, a source that never answers, feeds with text flags,
 // and feeds that a browser may not read.
 
+import { fileUrl, GBFS_FEEDS, servedPath } from '../tools/standin/gbfs';
 import { REQUEST_TIMEOUT_MS, SOURCE_BUDGET_MS } from '../src/data/http';
 import { STRINGS } from '../src/i18n/strings';
 import { BROKEN_IN_PARTIAL } from '../tools/standin/entur';
@@ -77,7 +78,8 @@ test('feeds with their flags as texts show the same scooters as feeds with boole
 test('nocors: a page of the app’s origin cannot read the feeds, and reads them again after', async () => {
   const page = await open({ storage: { lastPos: JSON.stringify(FALUN) } });
   await nthEnturQuery(walk.standin, 1);
-  const feed = `${walk.standin.url}/api/v1/mds/gbfs/falun/free_bike_status.json`;
+  const falun = GBFS_FEEDS.find((f) => f.city === 'falun')!;
+  const feed = `${walk.standin.url}${servedPath(fileUrl(falun, 'free_bike_status'))}`;
   const read = () =>
     page.evaluate(
       `fetch(${JSON.stringify(feed)}).then(function (r) { return r.json(); }).then(function (b) { return b.data.bikes.length; }, function (e) { return String(e); })`,
@@ -106,7 +108,7 @@ test('a hung Lime: Uppsala reads "finding" no longer than the budget, then names
   await until(async () => (await named.count()) === 0, 'the error to go');
 });
 
-test.each(['503', 'notjson', 'truncated'] as const)(
+test.each(['503', 'notjson', 'truncated', 'oversize'] as const)(
   'Lime %s in Uppsala: an error naming Lime with Try again, not "no data here"',
   async (mode) => {
     walk.standin.setMode(mode, 'lime');

@@ -195,7 +195,12 @@ export function feedScooters(
   for (const feed of GBFS_FEEDS.filter((f) => distance(f.centre, at) < 40000)) {
     const scooterTypes = new Set(
       vehicleTypes(feed)
-        .filter((t) => t.form_factor === 'scooter' || t.form_factor === 'scooter_standing')
+        .filter((t) =>
+          (feed.version === '3.0'
+            ? ['scooter', 'scooter_standing', 'scooter_seated']
+            : ['scooter', 'scooter_standing']
+          ).includes(t.form_factor),
+        )
         .map((t) => t.vehicle_type_id),
     );
     for (const bike of freeBikes(feed)) {

@@ -1,15 +1,18 @@
 // Android 11+ only lets the app see (and so start) other apps it declares here: the
-// operators' apps for the hand-off, the store for its fallback, and web links.
+// operators' apps for the hand-off, the store for its fallback, web links and the
+// operators' app links. Every fact comes from the operator registry (src/data/registry.json).
 const { withAndroidManifest } = require('@expo/config-plugins');
 
-/** The distinct Android packages of the operator registry (src/data/operators.ts). */
-const OPERATOR_PACKAGES = [
-  'io.voiapp.voi',
-  'ee.mtakso.client',
-  'com.ryde_android',
-  'com.limebike',
-  'com.ridedott.rider',
-  'qickscooters.app',
+const { operators } = require('../src/data/registry.json');
+
+/** The distinct Android packages of the operator registry. */
+const OPERATOR_PACKAGES = [...new Set(operators.flatMap((o) => (o.pkg ? [o.pkg] : [])))];
+
+/** The store, web links, and the operators' own app link schemes. */
+const VIEW_SCHEMES = [
+  'market',
+  'https',
+  ...new Set(operators.flatMap((o) => (o.scheme ? [o.scheme] : []))),
 ];
 
 const VIEW = 'android.intent.action.VIEW';
@@ -50,7 +53,7 @@ function addQueries(androidManifest) {
   }
 
   queries.intent = queries.intent || [];
-  for (const scheme of ['market', 'https']) {
+  for (const scheme of VIEW_SCHEMES) {
     if (!hasViewIntent(queries, scheme)) queries.intent.push(viewIntent(scheme));
   }
   return androidManifest;
@@ -66,3 +69,4 @@ function withAndroidQueries(config) {
 module.exports = withAndroidQueries;
 module.exports.addQueries = addQueries;
 module.exports.OPERATOR_PACKAGES = OPERATOR_PACKAGES;
+module.exports.VIEW_SCHEMES = VIEW_SCHEMES;

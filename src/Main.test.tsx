@@ -3,19 +3,18 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from './account/AuthProvider';
-import type { KeyValueStore } from './controller/services';
-import type { Controller, ControllerActions, ControllerState } from './controller/types';
-import { OSLO } from './data/geo';
+import type { KeyValueStore } from './services/types';
 import type { MapWebViewProps } from './map/MapWebView';
 import { Main } from './Main';
-import { vehicle } from './screens/fixtures';
+import { fakeController } from '../test/screens';
+import { vehicle } from '../test/vehicles';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The real services are not needed: each test hands Main its own controller.
-jest.mock('./controller/appController', () => ({ createAppController: jest.fn() }));
+jest.mock('./services/app', () => ({ createAppController: jest.fn() }));
 
 /** What the web view saw: mounts, unmounts, the documents it was given and commands run. */
 const mockView = {
@@ -54,89 +53,6 @@ beforeEach(() => {
   mockView.html = [];
   mockView.commands = [];
 });
-
-const BASE: ControllerState = {
-  tab: 'map',
-  lang: 'en',
-  status: 'loading',
-  fetched: [],
-  shown: [],
-  visible: [],
-  operators: [],
-  filter: null,
-  batteryOnly: false,
-  selectedId: null,
-  selected: null,
-  minutes: 10,
-  userPos: null,
-  userAccuracy: null,
-  viewCentre: OSLO,
-  refPoint: OSLO,
-  locationDenied: false,
-  locationIssue: null,
-  locationAsked: false,
-  locationApprox: false,
-  canOpenSettings: true,
-  startCamera: null,
-  html: null,
-  demo: false,
-  unreadable: [],
-  failed: [],
-  covered: false,
-  updatedAt: null,
-  now: 0,
-  wideView: false,
-  hasReal: false,
-  zones: null,
-  zoneNote: null,
-  mapFailed: false,
-  mapBuild: 0,
-};
-
-/** A controller whose state the test sets; tab and language actions act like the real ones. */
-function fakeController(initial: Partial<ControllerState> = {}) {
-  let state: ControllerState = { ...BASE, ...initial };
-  const listeners = new Set<() => void>();
-  const set = (patch: Partial<ControllerState>) =>
-    act(() => {
-      state = { ...state, ...patch };
-      listeners.forEach((l) => l());
-    });
-  const actions = {
-    setTab: jest.fn((tab) => set({ tab })),
-    setLang: jest.fn((lang) => set({ lang })),
-    onRetry: jest.fn(),
-    setFilter: jest.fn(),
-    onBattery: jest.fn(),
-    setMinutes: jest.fn(),
-    onClose: jest.fn(),
-    onLocate: jest.fn(),
-    onLocationHelp: jest.fn(),
-    onShowOslo: jest.fn(),
-    onDemo: jest.fn(),
-    setDemo: jest.fn(),
-    pick: jest.fn(),
-    onMapRetry: jest.fn(),
-    onMapGone: jest.fn(),
-    onMessage: jest.fn(),
-  } satisfies ControllerActions;
-  const runScripts: ((s: string) => void)[] = [];
-  const controller: Controller = {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    actions,
-    start: jest.fn(),
-    close: jest.fn(),
-  };
-  const make = (runScript: (s: string) => void) => {
-    runScripts.push(runScript);
-    return controller;
-  };
-  return { controller, make, set, actions, runScripts };
-}
 
 const store: KeyValueStore = { getItem: async () => null, setItem: async () => {} };
 
@@ -265,13 +181,13 @@ describe('the app over the real controller', () => {
   const { createController } = jest.requireActual<typeof import('./controller/createController')>(
     './controller/createController',
   );
-  const { fakeFetch, fakeLocation, fakeStore, flush } =
-    jest.requireActual<typeof import('./controller/fakes')>('./controller/fakes');
+  const { fakeVehicleSource, fakeLocation, fakeStore, flush } =
+    jest.requireActual<typeof import('../test/controller')>('../test/controller');
   const { clock, timers } =
     jest.requireActual<typeof import('./platform/timers')>('./platform/timers');
 
   test('start, first refresh, compare pick, back button', async () => {
-    const fetch = fakeFetch();
+    const fetch = fakeVehicleSource();
     const back: (() => boolean)[] = [];
     const make = (runScript: (s: string) => void) =>
       createController({
@@ -343,7 +259,7 @@ describe('the app over the real controller', () => {
   });
 
   test('a map that cannot load: the notice, Try again builds a new web view, "ready" clears it', async () => {
-    const fetch = fakeFetch();
+    const fetch = fakeVehicleSource();
     const make = (runScript: (s: string) => void) =>
       createController({
         fetchVehicles: fetch.service,

@@ -1,17 +1,16 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, type ComponentType, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountScreen } from './account/AccountScreen';
-import { createAppController } from './controller/appController';
-import type { Controller, ControllerState, Tab } from './controller/types';
-import { MEMBER_DISCOUNT } from './data/price';
-import type { Vehicle } from './data/types';
-import { ACCOUNT_STRINGS, STRINGS, type AccountStrings, type Strings } from './i18n/strings';
+import type { Controller, Tab } from './controller/types';
+import type { AccountStrings, Strings } from './i18n/strings';
 import type { MapHandle } from './map/MapWebView';
+import { hiddenProps, setDocumentLang } from './platform/a11y';
 import { CompareScreen } from './screens/CompareScreen';
 import { InfoScreen } from './screens/InfoScreen';
-import { hiddenProps, setDocumentLang } from './platform/a11y';
 import { MapScreen } from './screens/MapScreen';
+import { createAppController } from './services/app';
+import { AppStateProvider, useActions, useAppState, useStrings } from './state/AppState';
 import { TabBar } from './ui/TabBar';
 import { TabButton } from './ui/TabButton';
 import { colors } from './ui/theme';
@@ -21,12 +20,22 @@ type Props = {
   makeController?: (runScript: (script: string) => void) => Controller;
 };
 
-const TABS: { tab: Tab; icon: string; label: (t: Strings, a: AccountStrings) => string }[] = [
-  { tab: 'map', icon: 'map', label: (t) => t.tabMap },
-  { tab: 'compare', icon: 'compare', label: (t) => t.tabCompare },
-  { tab: 'account', icon: 'account', label: (_t, a) => a.tab },
-  { tab: 'info', icon: 'info', label: (t) => t.tabInfo },
-];
+type TabEntry = {
+  /** A drawing of `TabIcon`. */
+  icon: string;
+  label: (t: Strings, a: AccountStrings) => string;
+  /** What covers the map while the tab is chosen; none for the map itself. */
+  Screen: ComponentType | null;
+};
+
+/** The tab bar, in its order; every tab must have its entry. */
+const TABS: Readonly<Record<Tab, TabEntry>> = {
+  map: { icon: 'map', label: (t) => t.tabMap, Screen: null },
+  compare: { icon: 'compare', label: (t) => t.tabCompare, Screen: CompareScreen },
+  account: { icon: 'account', label: (_t, a) => a.tab, Screen: AccountScreen },
+  info: { icon: 'info', label: (t) => t.tabInfo, Screen: InfoScreen },
+};
+const TAB_ORDER = Object.keys(TABS) as Tab[];
 
 /** The app controller on screen: the screens area over the tab bar. */
 export function Main({ makeController = createAppController }: Props) {
@@ -44,86 +53,45 @@ export function Main({ makeController = createAppController }: Props) {
     return () => controller.close();
   }, [controller]);
 
-  const s = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const act = controller.actions;
-  const t = STRINGS[s.lang];
-  const a = ACCOUNT_STRINGS[s.lang];
-  const covered = s.tab !== 'map';
-  useEffect(() => setDocumentLang(s.lang), [s.lang]);
-  // A pick from Compare opens the vehicle's sheet; the focus follows it there.
-  const [focusSheet, setFocusSheet] = useState(0);
-  const onPick = (v: Vehicle) => {
-    act.pick(v);
-    setFocusSheet((n) => n + 1);
-  };
+  return (
+    <AppStateProvider controller={controller}>
+      <Screens webRef={webRef} />
+    </AppStateProvider>
+  );
+}
+
+function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
+  const tab = useAppState((s) => s.tab);
+  const hasMap = useAppState((s) => s.html != null);
+  const { setTab } = useActions();
+  const { t, a, lang } = useStrings();
+  const covered = tab !== 'map';
+  // The page's language is the rider's, for a screen reader's voice.
+  useEffect(() => setDocumentLang(lang), [lang]);
 
   return (
     <View style={styles.root}>
       <View style={styles.screens}>
-        {s.html != null && (
+        {hasMap && (
           // Stays mounted under the other tabs, so the page keeps its camera and markers.
           <View style={StyleSheet.absoluteFill} {...hiddenProps(covered)}>
-            <MapScreen
-              html={s.html}
-              mapBuild={s.mapBuild}
-              mapFailed={s.mapFailed}
-              onMapRetry={act.onMapRetry}
-              onMapGone={act.onMapGone}
-              webRef={webRef}
-              onMessage={act.onMessage}
-              vehicles={s.visible}
-              operators={s.operators}
-              filter={s.filter}
-              setFilter={act.setFilter}
-              batteryOnly={s.batteryOnly}
-              onBattery={act.onBattery}
-              selected={s.selected}
-              zoneNote={s.zoneNote}
-              focusSheet={focusSheet}
-              onClose={act.onClose}
-              status={s.status}
-              onRetry={act.onRetry}
-              hasReal={s.hasReal}
-              minutes={s.minutes}
-              discount={MEMBER_DISCOUNT}
-              refPoint={s.refPoint}
-              locationDenied={s.locationDenied}
-              unreadable={s.unreadable}
-              failed={s.failed}
-              covered={s.covered}
-              updatedAt={s.updatedAt}
-              now={s.now}
-              wideView={s.wideView}
-              locationIssue={s.locationIssue}
-              locationAsked={s.locationAsked}
-              canOpenSettings={s.canOpenSettings}
-              onLocationHelp={act.onLocationHelp}
-              fromCentre={s.userPos == null}
-              approx={s.locationApprox}
-              onLocate={act.onLocate}
-              onShowOslo={act.onShowOslo}
-              demo={s.demo}
-              onDemo={act.onDemo}
-              t={t}
-              a={a}
-              lang={s.lang}
-            />
+            <MapScreen webRef={webRef} />
           </View>
         )}
         {covered && (
           <View style={StyleSheet.absoluteFill}>
-            <TabScreen s={s} controller={controller} t={t} a={a} onPick={onPick} />
+            <Covering tab={tab} />
           </View>
         )}
       </View>
       <TabBar>
-        {TABS.map(({ tab, icon, label }) => (
+        {TAB_ORDER.map((key) => (
           <TabButton
-            key={tab}
-            label={label(t, a)}
-            icon={icon}
-            active={s.tab === tab}
-            onPress={() => act.setTab(tab)}
+            key={key}
+            label={TABS[key].label(t, a)}
+            icon={TABS[key].icon}
+            active={tab === key}
+            onPress={() => setTab(key)}
           />
         ))}
       </TabBar>
@@ -131,44 +99,9 @@ export function Main({ makeController = createAppController }: Props) {
   );
 }
 
-type TabScreenProps = {
-  s: ControllerState;
-  controller: Controller;
-  t: Strings;
-  a: AccountStrings;
-  onPick: (v: Vehicle) => void;
-};
-
-function TabScreen({ s, controller: { actions: act }, t, a, onPick }: TabScreenProps) {
-  switch (s.tab) {
-    case 'compare':
-      return (
-        <CompareScreen
-          vehicles={s.shown}
-          refPoint={s.refPoint}
-          fromCentre={s.userPos == null}
-          approx={s.locationApprox}
-          minutes={s.minutes}
-          setMinutes={act.setMinutes}
-          onPick={onPick}
-          status={s.status}
-          failed={s.failed}
-          onRetry={act.onRetry}
-          discount={MEMBER_DISCOUNT}
-          memberLabel={a.memberPrice}
-          t={t}
-          lang={s.lang}
-        />
-      );
-    case 'account':
-      return <AccountScreen lang={s.lang} />;
-    case 'info':
-      return (
-        <InfoScreen t={t} lang={s.lang} setLang={act.setLang} demo={s.demo} setDemo={act.setDemo} />
-      );
-    default:
-      return null;
-  }
+function Covering({ tab }: { tab: Tab }) {
+  const { Screen } = TABS[tab];
+  return Screen === null ? null : <Screen />;
 }
 
 const styles = StyleSheet.create({

@@ -15,11 +15,13 @@ function base(value: string | undefined, fallback: string): string {
 
 /** Scheme and host (and port, for a local stand-in) without a trailing slash. */
 export const ENTUR_ORIGIN = base(process.env.EXPO_PUBLIC_ENTUR_ORIGIN, 'https://api.entur.io');
-export const LIME_GBFS_ORIGIN = base(
-  process.env.EXPO_PUBLIC_LIME_GBFS_ORIGIN,
-  'https://data.lime.bike',
-);
-export const ZEUS_GBFS_ORIGIN = base(process.env.EXPO_PUBLIC_ZEUS_GBFS_ORIGIN, 'https://zeus.city');
+/**
+ * Where GBFS feeds are read through, or "" to read each from its own host. With a prefix
+ * such as "https://ruvogo.com/feeds", https://<host>/<path> is fetched as
+ * <prefix>/<host>/<path>: a web deployment serves the feeds from its own origin, since a
+ * browser may read another host's answer only where that host allows it.
+ */
+export const GBFS_PROXY = base(process.env.EXPO_PUBLIC_GBFS_PROXY, '');
 
 /** Folder of the map library's release files on the CDN, without a trailing slash. */
 export const MAP_LIB_BASE = base(

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from './account/AuthProvider';
 import { createController } from './controller/createController';
-import { fakeFetch, fakeLocation, fakeStore, flush, NO_PROVIDER } from './controller/fakes';
-import type { KeyValueStore } from './controller/services';
+import { fakeVehicleSource, fakeLocation, fakeStore, flush, NO_PROVIDER } from '../test/controller';
+import type { KeyValueStore } from './services/types';
 import { STRINGS } from './i18n/strings';
 import { Main } from './Main';
 import { clock, timers } from './platform/timers';
@@ -14,7 +14,7 @@ import { clock, timers } from './platform/timers';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('./controller/appController', () => ({ createAppController: jest.fn() }));
+jest.mock('./services/app', () => ({ createAppController: jest.fn() }));
 jest.mock('./map/MapWebView', () => ({ MapWebView: () => null }));
 
 const t = STRINGS.en;
@@ -28,7 +28,7 @@ async function start(canOpenSettings = true) {
   const active: (() => void)[] = [];
   const make = (runScript: (s: string) => void) =>
     createController({
-      fetchVehicles: fakeFetch().service,
+      fetchVehicles: fakeVehicleSource().service,
       store: fakeStore().service,
       location: location.service,
       clock,

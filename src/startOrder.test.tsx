@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from './account/AuthProvider';
 import { createController } from './controller/createController';
-import type { ControllerServices, KeyValueStore } from './controller/services';
+import type { ControllerServices, KeyValueStore } from './services/types';
 import { clock, timers } from './platform/timers';
 import { Main } from './Main';
 
@@ -11,7 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Main's default controller is not used here: the test builds one over recording services.
-jest.mock('./controller/appController', () => ({ createAppController: jest.fn() }));
+jest.mock('./services/app', () => ({ createAppController: jest.fn() }));
 // The map is not shown before the start camera is known; the web view's native side is not needed.
 jest.mock('./map/MapWebView', () => ({ MapWebView: () => null }));
 

@@ -73,7 +73,7 @@ test("the manifest asks only for what the app uses; the template's extras are re
 test('the <queries> entries survive alongside', () => {
   const queries = (mods.manifest.manifest as unknown as { queries: { package: unknown[] }[] })
     .queries;
-  expect(queries.flatMap((q) => q.package ?? [])).toHaveLength(6);
+  expect(queries.flatMap((q) => q.package ?? [])).toHaveLength(7);
 });
 
 test("the app's own icon: the launcher names its mipmaps, made from the committed drawings", () => {

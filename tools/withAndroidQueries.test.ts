@@ -62,8 +62,8 @@ test('the manifest declares the operator apps, the store and web links, and fine
   const [queries, ...more] = queriesOf(m);
   expect(more).toEqual([]);
   expect(queries.package!.map((p) => p.$['android:name']).sort()).toEqual(registryPackages);
-  expect(registryPackages).toHaveLength(6);
-  expect(viewSchemes(queries).sort()).toEqual(['https', 'market']);
+  expect(registryPackages).toHaveLength(7);
+  expect(viewSchemes(queries).sort()).toEqual(['bolt', 'https', 'lime', 'market', 'voi']);
   expect(AndroidConfig.Permissions.getPermissions(m)).toContain(
     'android.permission.ACCESS_FINE_LOCATION',
   );
@@ -73,7 +73,7 @@ test('applying it twice adds nothing twice', async () => {
   const twice = await apply(await apply(minimal()));
   const [queries] = queriesOf(twice);
   expect(queries.package).toHaveLength(registryPackages.length);
-  expect(viewSchemes(queries)).toHaveLength(2);
+  expect(viewSchemes(queries)).toHaveLength(5);
   expect(
     AndroidConfig.Permissions.getPermissions(twice).filter((p) => p.endsWith('FINE_LOCATION')),
   ).toHaveLength(1);

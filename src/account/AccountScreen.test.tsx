@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { KeyValueStore } from '../controller/services';
+import { START_STATE, fakeController } from '../../test/screens';
 import type { Lang } from '../i18n/lang';
+import type { KeyValueStore } from '../services/types';
+import { AppStateProvider } from '../state/AppState';
 import { AccountScreen } from './AccountScreen';
 import { AuthProvider } from './AuthProvider';
 
@@ -32,17 +35,26 @@ function recordingStore(stored?: string) {
   return { store, writes };
 }
 
+/** The account tab's surroundings, over a controller whose language the test sets. */
+function tree(store: KeyValueStore, app = fakeController({ ...START_STATE, tab: 'account' })) {
+  return function wrapped(screen: ReactNode) {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppStateProvider controller={app.controller}>
+          <AuthProvider store={store} clock={clock}>
+            {screen}
+          </AuthProvider>
+        </AppStateProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
 async function open(lang: Lang, store: KeyValueStore) {
-  const tree = (l: Lang) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider store={store} clock={clock}>
-        <AccountScreen lang={l} />
-      </AuthProvider>
-    </SafeAreaProvider>
-  );
-  const view = render(tree(lang));
+  const app = fakeController({ ...START_STATE, tab: 'account', lang });
+  render(tree(store, app)(<AccountScreen />));
   await act(async () => {});
-  return { setLang: (l: Lang) => view.rerender(tree(l)) };
+  return { setLang: (l: Lang) => app.set({ lang: l }) };
 }
 
 const ENGLISH_BUTTONS = [
@@ -197,31 +209,14 @@ test('a stored user that is not one of ours shows its own name and no unknown fi
 
 test('leaving the tab during a sign-in: the sign-in still completes', async () => {
   const { store, writes } = recordingStore();
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider store={store} clock={clock}>
-        <AccountScreen lang="en" />
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  const app = tree(store);
+  const view = render(app(<AccountScreen />));
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
-  view.rerender(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider store={store} clock={clock}>
-        {null}
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  view.rerender(app(null));
   await act(async () => jest.advanceTimersByTime(700));
   expect(writes).toHaveLength(1);
-  view.rerender(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider store={store} clock={clock}>
-        <AccountScreen lang="en" />
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  view.rerender(app(<AccountScreen />));
   expect(
     screen.getByText('Signed in with Facebook · Member since 28 February 2026'),
   ).toBeOnTheScreen();

@@ -4,15 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { day } from '../i18n/format';
 import type { Lang } from '../i18n/lang';
-import { ACCOUNT_STRINGS, type AccountStrings, type Provider } from '../i18n/strings';
+import type { AccountStrings, Provider } from '../i18n/strings';
+import { useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import type { User } from './auth';
 import { useAuth } from './AuthProvider';
 import { PROVIDERS, ProviderButton } from './ProviderButton';
 
-export function AccountScreen({ lang }: { lang: Lang }) {
-  const a = ACCOUNT_STRINGS[lang];
+export function AccountScreen() {
+  const { a, lang } = useStrings();
   const { user, signIn, signOut } = useAuth();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState<Provider | null>(null);
@@ -41,7 +42,14 @@ export function AccountScreen({ lang }: { lang: Lang }) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + 24,
+          paddingLeft: 18 + insets.left,
+          paddingRight: 18 + insets.right,
+        },
+      ]}
     >
       {user ? (
         <>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { KeyValueStore } from '../controller/services';
+import type { KeyValueStore } from '../services/types';
 import { AuthProvider, useAuth } from './AuthProvider';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { Clock, KeyValueStore, Timers } from '../controller/services';
+import type { Clock, KeyValueStore, Timers } from '../services/types';
 import type { Provider } from '../i18n/strings';
 import { storage } from '../platform/storage';
 import { clock as platformClock, timers as platformTimers } from '../platform/timers';

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL } from '../config';
-import type { Clock, Timers } from '../controller/services';
+import type { Clock, Timers } from '../services/types';
 import { isRecord } from '../data/read';
 import type { Provider } from '../i18n/strings';
 

@@ -1,4 +1,4 @@
-import type { ControllerServices } from './services';
+import type { ControllerServices } from '../services/types';
 import type { StateStore } from './stateStore';
 
 /** What the controller's parts share. */
@@ -8,6 +8,11 @@ export type Ctx = {
   /** Sends a command text to the page; dropped until the map is ready. */
   send(command: string): void;
   isReady(): boolean;
+  /**
+   * Adds what this part sends a page that has just posted "ready" (`anew` when a page was
+   * ready before it: the web view was built again). Parts send in the order they were made.
+   */
+  onPageReady(feed: (anew: boolean) => void): void;
   isClosed(): boolean;
   /** Reads a stored key; answers after close are dropped, failures go to `onFail` if given. */
   read(key: string, onValue: (value: unknown) => void, onFail?: () => void): void;

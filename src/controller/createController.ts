@@ -1,26 +1,17 @@
-import type { Lang } from '../i18n/lang';
-import { STRINGS } from '../i18n/strings';
-import {
-  jumpToCommand,
-  parseMessage,
-  setSelectedCommand,
-  setVehiclesCommand,
-  setWordsCommand,
-} from '../map/bridge';
 import { MAX_RADIUS_M } from '../data/fetchVehicles';
+import { jumpToCommand, parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bridge';
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
 import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
+import { createPageWords } from './pageWords';
 import { createRefresh } from './refresh';
-import type { ControllerServices } from './services';
+import type { ControllerServices } from '../services/types';
 import { createStartCamera } from './startCamera';
 import { createStateStore, initialState, type BaseState } from './stateStore';
 import type { Controller, ControllerActions, StartCamera } from './types';
 import { createZones } from './zones';
-
-export type { ControllerServices } from './services';
 
 /** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
 export function createController(services: ControllerServices): Controller {
@@ -44,27 +35,8 @@ export function createController(services: ControllerServices): Controller {
     }
   }
   const pushVehicles = () => send(setVehiclesCommand(state.get().visible));
-  // The markers' spoken labels, in the language of the moment.
-  let wordsLang: Lang | null = null;
-  const pushWords = () => {
-    const lang = state.get().lang;
-    const t = STRINGS[lang];
-    wordsLang = lang;
-    send(
-      setWordsCommand({
-        lang,
-        battery: t.battery,
-        range: t.range,
-        away: t.markerAway('{d}'),
-        centre: t.markerFromCentre('{d}'),
-        group: t.markerGroup('{n}'),
-        demo: t.demoMarker,
-        map: t.tabMap,
-        credits: t.mapCredits,
-        you: t.yourPosition,
-      }),
-    );
-  };
+  // What each part sends a page that has just become ready, in the order the parts are made.
+  const readyFeeds: ((anew: boolean) => void)[] = [];
 
   const store = createStateStore(
     initialState(services.deviceLang(), services.location.canOpenSettings === true),
@@ -92,6 +64,9 @@ export function createController(services: ControllerServices): Controller {
     state,
     send,
     isReady: () => ready,
+    onPageReady(feed) {
+      readyFeeds.push(feed);
+    },
     isClosed,
     ...createStoreAccess(services, isClosed),
   };
@@ -100,8 +75,19 @@ export function createController(services: ControllerServices): Controller {
   // A map that cannot load posts no "moved": its vehicles are fetched at once, for the
   // status line and Compare, rather than at the next poll.
   const mapLoad = createMapLoad(ctx, () => refresh.refreshUnlessBusy());
+  createPageWords(ctx);
+  // A page built anew opens where the last one was left.
+  ctx.onPageReady(() => {
+    if (lastCamera !== null) send(jumpToCommand(lastCamera, lastCamera.zoom));
+  });
   const refresh = createRefresh(ctx);
   const location = createLocation(ctx);
+  // The markers, and the selection the page built anew knows nothing of.
+  ctx.onPageReady((anew) => {
+    pushVehicles();
+    const { selectedId } = state.base();
+    if (anew && selectedId !== null) send(setSelectedCommand(selectedId));
+  });
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
@@ -123,14 +109,7 @@ export function createController(services: ControllerServices): Controller {
         // A page built anew (a new web view, or a new document) shows nothing of the last one.
         const anew = ready;
         ready = true;
-        mapLoad.onReady();
-        pushWords();
-        if (lastCamera !== null) send(jumpToCommand(lastCamera, lastCamera.zoom));
-        location.onReady();
-        pushVehicles();
-        const { selectedId } = state.base();
-        if (anew && selectedId !== null) send(setSelectedCommand(selectedId));
-        zones.onReady();
+        for (const feed of readyFeeds) feed(anew);
         break;
       }
       case 'moved': {
@@ -199,10 +178,7 @@ export function createController(services: ControllerServices): Controller {
         depth = next;
         services.backButton.setDepth(depth);
       };
-      const unsubscribe = state.subscribe(() => {
-        syncDepth();
-        if (ready && state.get().lang !== wordsLang) pushWords();
-      });
+      const unsubscribe = state.subscribe(syncDepth);
       syncDepth();
       removeBack = () => {
         unsubscribe();

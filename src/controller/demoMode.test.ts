@@ -2,8 +2,9 @@ import { demoVehicles } from '../data/demo';
 import { distance, OSLO } from '../data/geo';
 import type { GeoPoint } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { DEMO_FOLLOW_M } from './demoMode';
-import { flush, setup, vehicle } from './fakes';
+import { DEMO_FOLLOW_M } from './demoVehicles';
+import { flush, setup } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

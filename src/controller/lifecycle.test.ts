@@ -1,4 +1,5 @@
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, WORDS_EN } from './fakes';
+import { flush, setup, WORDS_EN } from '../../test/controller';
 import { FIX_WAIT_MS, LAST_KNOWN_AGE_MS, LAST_KNOWN_WAIT_MS, WATCH } from './location';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
@@ -77,6 +77,22 @@ test.each([
   },
 );
 
+test('the permission dialog pauses and resumes the app: the return and the grant ask one fix between them', async () => {
+  const t = setup();
+  // The dialog is up; closing it brings the app back before the prompt's answer arrives.
+  t.becomeActive();
+  t.location.answerCheck('granted');
+  await flush();
+  t.location.answerPermission(true);
+  await flush();
+  expect([t.location.fixes.length, t.location.mostAtOnce]).toEqual([1, 1]);
+  t.location.fix(0, 59.9, 10.75);
+  await flush();
+  expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+  // Of the watches asked for, one is left running.
+  expect(t.location.watches.length - t.location.cleared.length).toBe(1);
+});
+
 test('our own time-out ends the wait at 20 s; a late fix still places the dot, and only then may another start', async () => {
   const t = await granted();
   await jest.advanceTimersByTimeAsync(FIX_WAIT_MS - 1);
@@ -118,6 +134,20 @@ test('an approximate grant: a fix of the rough kind, the dot with its accuracy, 
     'window.jumpTo(59.9,10.75,15.5);true;',
   ]);
   expect(t.store.writes).toEqual([['lastPos', '{"lat":59.9,"lon":10.75}']]);
+});
+
+test('the markers\' spoken distances say "About" while the grant is approximate', async () => {
+  const t = setup();
+  t.ready();
+  t.takeCommands();
+  t.location.answerPermission('approximate');
+  await flush();
+  const words = () => t.takeCommands().filter((c) => c.startsWith('window.setWords('));
+  expect(words()).toEqual([WORDS_EN.replace('"{d} away"', '"About {d} away"')]);
+  t.controller.actions.onLocationHelp();
+  t.location.answerPermission('granted');
+  await flush();
+  expect(words()).toEqual([WORDS_EN]);
 });
 
 test('a precise grant draws the dot as before, whatever accuracy the fix tells', async () => {

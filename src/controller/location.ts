@@ -5,7 +5,7 @@ import type { GeoPoint } from '../data/types';
 import { flyToCommand, jumpToCommand, setUserCommand } from '../map/bridge';
 import type { Ctx } from './context';
 import type { BaseState } from './stateStore';
-import type { Fix, PermissionAnswer, WatchOptions } from './services';
+import type { Fix, PermissionAnswer, WatchOptions } from '../services/types';
 import type { LocationIssue } from './types';
 
 /** The quick start: a position the device already has, if it is at most this old. */
@@ -301,6 +301,13 @@ export function createLocation(ctx: Ctx) {
     }
   }
 
+  // A fix that came before the page did, else the one held, for a page built anew.
+  ctx.onPageReady(() => {
+    const p = pending ?? ctx.state.base().userPos;
+    pending = null;
+    if (p) update(p);
+  });
+
   return {
     start(): void {
       askPermission();
@@ -312,11 +319,6 @@ export function createLocation(ctx: Ctx) {
     },
     update,
     /** The page can take commands now: show the position that waited for it. */
-    onReady(): void {
-      const p = pending ?? ctx.state.base().userPos;
-      pending = null;
-      if (p) update(p);
-    },
     onLocate(): void {
       const user = ctx.state.base().userPos;
       if (user) {

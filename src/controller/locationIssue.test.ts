@@ -1,6 +1,6 @@
-import { flush, NO_PROVIDER, setup } from './fakes';
+import { flush, NO_PROVIDER, setup } from '../../test/controller';
 import { locationIssue } from './location';
-import type { PermissionAnswer } from './services';
+import type { PermissionAnswer } from '../services/types';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

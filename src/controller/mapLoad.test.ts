@@ -1,5 +1,6 @@
+import { flush, setup, WORDS_EN } from '../../test/controller';
+import { testZone, vehicle } from '../../test/vehicles';
 import { OSLO } from '../data/geo';
-import { testZone } from '../data/testSupport';
 import {
   jumpToCommand,
   setSelectedCommand,
@@ -7,7 +8,6 @@ import {
   setVehiclesCommand,
   setZonesCommand,
 } from '../map/bridge';
-import { flush, setup, vehicle, WORDS_EN } from './fakes';
 import { MAP_LOAD_MS } from './mapLoad';
 import { POLL_MS } from './refresh';
 

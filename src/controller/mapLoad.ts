@@ -40,14 +40,16 @@ export function createMapLoad(ctx: Ctx, onFail: () => void = () => {}) {
     }, MAP_LOAD_MS);
   }
 
+  // Its "ready" clears a failure whenever it comes.
+  ctx.onPageReady(() => {
+    loaded = true;
+    cancel();
+    ctx.state.commit({ mapFailed: false });
+  });
+
   return {
     /** The web view was handed a new document. */
     pageShown,
-    onReady(): void {
-      loaded = true;
-      cancel();
-      ctx.state.commit({ mapFailed: false });
-    },
     /** A page error; before "ready" it means the page cannot load. */
     onLog(): void {
       if (shown && !loaded) fail();

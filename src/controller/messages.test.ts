@@ -1,4 +1,5 @@
-import { flush, setup, vehicle, WORDS_EN } from './fakes';
+import { flush, setup, WORDS_EN } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -55,7 +56,7 @@ test('a move before "ready" still sets the query area and view centre and refres
 test('commands before "ready" are dropped, not queued; "ready" sends the markers but no selection', async () => {
   const t = setup();
   t.controller.actions.onRetry();
-  t.fetch.resolve(0, [vehicle('v1')]);
+  t.fetch.resolve(0, [vehicle('v1', { lat: 59.91, lon: 10.75 })]);
   await flush();
   t.post({ type: 'select', id: 'v1' });
   t.controller.actions.onShowOslo();

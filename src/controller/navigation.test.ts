@@ -1,6 +1,7 @@
 import type { Lang } from '../i18n/lang';
 import { setSelectedCommand, setVehiclesCommand } from '../map/bridge';
-import { flush, setup, vehicle } from './fakes';
+import { flush, setup } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,15 +1,11 @@
 import type { Vehicle } from '../data/types';
-import { LANGS, type Lang } from '../i18n/lang';
+import { isLang, type Lang } from '../i18n/lang';
 import { flyToCommand } from '../map/bridge';
 import type { Ctx } from './context';
 import type { Tab } from './types';
 
 export const PICK_ZOOM = 17;
 const LANG_KEY = 'lang';
-
-export function isLang(value: unknown): value is Lang {
-  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
-}
 
 /** Tabs, the hardware back button, the compare screen's pick and the language. */
 export function createNavigation(ctx: Ctx) {
@@ -38,7 +34,8 @@ export function createNavigation(ctx: Ctx) {
     pick(v: Vehicle): void {
       // The flight goes first; the markers and the selection follow from the state change.
       ctx.send(flyToCommand(v, PICK_ZOOM, true));
-      ctx.state.commit({ filter: null, selectedId: v.id, tab: 'map' });
+      const picks = ctx.state.base().picks + 1;
+      ctx.state.commit({ filter: null, selectedId: v.id, tab: 'map', picks });
     },
     startLang(): void {
       ctx.read(LANG_KEY, (value) => {

@@ -1,4 +1,5 @@
-import { flush, setup, shownAndReady, vehicle } from './fakes';
+import { flush, setup, shownAndReady } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 import { DEBOUNCE_MS, POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,8 @@
 import { OSLO } from '../data/geo';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
-import { flush, setup, shownAndReady, vehicle, WORDS_EN } from './fakes';
+import { flush, setup, shownAndReady, WORDS_EN } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 import { DEBOUNCE_MS, POLL_MS, ROUND_LIMIT_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());

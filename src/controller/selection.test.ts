@@ -1,5 +1,6 @@
 import { setSelectedCommand, setVehiclesCommand } from '../map/bridge';
-import { flush, setupWith, vehicle } from './fakes';
+import { flush, setupWith } from '../../test/controller';
+import { vehicle } from '../../test/vehicles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import { OSLO } from '../data/geo';
 import { mapHtml } from '../map/mapHtml';
-import { flush, setup } from './fakes';
+import { flush, setup } from '../../test/controller';
 import { readLastPos } from './startCamera';
 
 beforeEach(() => jest.useFakeTimers());

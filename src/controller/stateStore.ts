@@ -1,50 +1,13 @@
 import { OSLO } from '../data/geo';
-import type { GeoPoint, Vehicle } from '../data/types';
+import type { Vehicle } from '../data/types';
 import type { Lang } from '../i18n/lang';
 import { mapHtml } from '../map/mapHtml';
-import { followOrigin, shownVehicles } from './demoMode';
-import type { ControllerState, LocationIssue, StartCamera, Status, Tab, ZoneSet } from './types';
+import { followOrigin, shownVehicles } from './demoVehicles';
+import type { BaseState, ControllerState, DerivedState } from './types';
 import { findSelected, operatorSummary, sameVehicles, visibleVehicles } from './vehicleView';
 import { zoneNote } from './zoneView';
 
-/** The state the controller sets; everything else in a snapshot is derived from it. */
-export type BaseState = {
-  tab: Tab;
-  lang: Lang;
-  status: Status;
-  fetched: Vehicle[];
-  filter: string | null;
-  batteryOnly: boolean;
-  selectedId: string | null;
-  minutes: number;
-  userPos: GeoPoint | null;
-  /** The accuracy radius in metres of the fix that gave the user position, when it told one. */
-  userAccuracy: number | null;
-  viewCentre: GeoPoint;
-  locationDenied: boolean;
-  locationIssue: LocationIssue | null;
-  locationAsked: boolean;
-  locationApprox: boolean;
-  canOpenSettings: boolean;
-  startCamera: StartCamera | null;
-  demo: boolean;
-  demoOrigin: GeoPoint | null;
-  zones: ZoneSet | null;
-  /** Operators whose feeds the browser could not read in the last applied refresh. */
-  unreadable: string[];
-  /** Sources covering the place that failed in the last refresh; empty when none or all did. */
-  failed: string[];
-  /** The last applied refresh asked a source that has this place's vehicles. */
-  covered: boolean;
-  /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */
-  updatedAt: number | null;
-  /** Wall-clock time the age of the vehicles is told against, moved on with each refresh and tick. */
-  now: number;
-  /** The view reaches past the farthest the sources are asked for (zoomed far out). */
-  wideView: boolean;
-  mapFailed: boolean;
-  mapBuild: number;
-};
+export type { BaseState } from './types';
 
 export const START_MINUTES = 10;
 
@@ -79,6 +42,7 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     wideView: false,
     mapFailed: false,
     mapBuild: 0,
+    picks: 0,
   };
 }
 
@@ -95,11 +59,6 @@ export type StateStore = {
   subscribe(listener: () => void): () => void;
 };
 
-type Derived = Pick<
-  ControllerState,
-  'shown' | 'visible' | 'operators' | 'selected' | 'refPoint' | 'html' | 'hasReal' | 'zoneNote'
->;
-
 const POINT_KEYS = new Set<keyof BaseState>(['userPos', 'viewCentre', 'startCamera', 'demoOrigin']);
 
 function sameRecord(a: unknown, b: unknown): boolean {
@@ -112,7 +71,7 @@ function sameRecord(a: unknown, b: unknown): boolean {
 
 // Each derived value is recomputed only when one of its inputs changed, so snapshots keep
 // their lists' identities and a status change alone recomputes nothing.
-function derive(prev: Derived | null, a: BaseState | null, b: BaseState): Derived {
+function derive(prev: DerivedState | null, a: BaseState | null, b: BaseState): DerivedState {
   const same = <K extends keyof BaseState>(...keys: K[]) =>
     prev !== null && a !== null && keys.every((k) => a[k] === b[k]);
   const shown =
@@ -146,7 +105,7 @@ function derive(prev: Derived | null, a: BaseState | null, b: BaseState): Derive
   };
 }
 
-function snapshotOf(base: BaseState, d: Derived): ControllerState {
+function snapshotOf(base: BaseState, d: DerivedState): ControllerState {
   const { demoOrigin: _origin, ...shared } = base;
   return { ...shared, ...d };
 }
@@ -187,12 +146,12 @@ export function createStateStore(initial: BaseState, effects: StateEffects): Sta
     }
     if (!changed) return;
 
-    const prevDerived = derived;
+    const prevDerivedState = derived;
     base = next;
-    derived = derive(prevDerived, prev, next);
+    derived = derive(prevDerivedState, prev, next);
     snapshot = snapshotOf(base, derived);
     // Markers before the selection, so the page already has the marker it is asked to highlight.
-    if (derived.visible !== prevDerived.visible) effects.visibleChanged(derived.visible);
+    if (derived.visible !== prevDerivedState.visible) effects.visibleChanged(derived.visible);
     if (next.selectedId !== prev.selectedId) effects.selectedIdChanged(next.selectedId);
     for (const listener of [...listeners]) listener();
   }

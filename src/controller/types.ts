@@ -19,7 +19,12 @@ export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
 export type StartCamera = { lat: number; lon: number; zoom: number };
 
 /** The zones in force of one system, as the map draws them. */
-export type ZoneSet = { systemId: string; zones: Zone[] };
+export type ZoneSet = {
+  systemId: string;
+  /** The selected vehicle's type, whose rules the zones show. */
+  vehicleTypeId: string | null;
+  zones: Zone[];
+};
 
 /**
  * What the sheet says of the selected vehicle's zones: that its source publishes none, or
@@ -28,30 +33,20 @@ export type ZoneSet = { systemId: string; zones: Zone[] };
 export type ZoneNote =
   { published: false } | { published: true; here: Zone | null; kinds: ZoneKind[] };
 
-/** A snapshot of everything the screens see. A new object whenever anything in it changes. */
-export type ControllerState = {
+/** The state the controller sets; everything else in a snapshot is derived from it. */
+export type BaseState = {
   tab: Tab;
   lang: Lang;
   status: Status;
   fetched: Vehicle[];
-  /** Fetched plus, in demo mode, the demo vehicles. */
-  shown: Vehicle[];
-  /** Shown vehicles that pass the operator filter and the battery-only switch. */
-  visible: Vehicle[];
-  /** The last applied refresh found vehicles (demo vehicles do not count). */
-  hasReal: boolean;
-  operators: OperatorSummary[];
   filter: string | null;
   batteryOnly: boolean;
   selectedId: string | null;
-  selected: Vehicle | null;
   minutes: number;
   userPos: GeoPoint | null;
   /** The accuracy radius in metres of the fix that gave the user position, when it told one. */
   userAccuracy: number | null;
   viewCentre: GeoPoint;
-  /** User position when known, else the view centre. */
-  refPoint: GeoPoint;
   locationDenied: boolean;
   /** Null while the position is known or nothing needs saying. */
   locationIssue: LocationIssue | null;
@@ -62,13 +57,11 @@ export type ControllerState = {
   /** The platform can open a settings page (Android); a browser cannot. */
   canOpenSettings: boolean;
   startCamera: StartCamera | null;
-  /** The page document for the start camera; null until the start camera is known. */
-  html: string | null;
   demo: boolean;
+  /** Where the demo vehicles stand around; the controller's own. */
+  demoOrigin: GeoPoint | null;
   /** The zones on the map: the selected vehicle's system's, once they have come. */
   zones: ZoneSet | null;
-  /** Null while nothing is selected or its zones have not come. */
-  zoneNote: ZoneNote | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
   /** Sources covering the place whose answer is missing from the last refresh, by name. */
@@ -77,7 +70,7 @@ export type ControllerState = {
   covered: boolean;
   /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */
   updatedAt: number | null;
-  /** Wall-clock time the vehicles' age is told against. */
+  /** Wall-clock time the vehicles' age is told against, moved on with each refresh and tick. */
   now: number;
   /** The view reaches past the farthest the sources are asked for (zoomed far out). */
   wideView: boolean;
@@ -85,7 +78,33 @@ export type ControllerState = {
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */
   mapBuild: number;
+  /** Goes up with each pick from Compare, whose sheet then takes the focus. */
+  picks: number;
 };
+
+/** What a snapshot works out from the base state. */
+export type DerivedState = {
+  /** Fetched plus, in demo mode, the demo vehicles. */
+  shown: Vehicle[];
+  /** Shown vehicles that pass the operator filter and the battery-only switch. */
+  visible: Vehicle[];
+  /** The last applied refresh found vehicles (demo vehicles do not count). */
+  hasReal: boolean;
+  operators: OperatorSummary[];
+  selected: Vehicle | null;
+  /** User position when known, else the view centre. */
+  refPoint: GeoPoint;
+  /** The page document for the start camera; null until the start camera is known. */
+  html: string | null;
+  /** Null while nothing is selected or its zones have not come. */
+  zoneNote: ZoneNote | null;
+};
+
+/**
+ * A snapshot of everything the screens see: the base state but the demo origin, and what is
+ * derived from it. A new object whenever anything in it changes.
+ */
+export type ControllerState = Omit<BaseState, 'demoOrigin'> & DerivedState;
 
 /** The operations screens call; each named after the action. */
 export type ControllerActions = {

@@ -1,4 +1,4 @@
-import { vehicle } from './fakes';
+import { vehicle } from '../../test/vehicles';
 import { findSelected, hasCharge, operatorSummary, visibleVehicles } from './vehicleView';
 
 test.each([

@@ -8,6 +8,7 @@ export function zoneNote(selected: Vehicle | null, zones: ZoneSet | null): ZoneN
   if (selected === null || selected.demo) return null;
   if (selected.systemId === undefined) return { published: false };
   if (zones === null || zones.systemId !== selected.systemId) return null;
+  if (zones.vehicleTypeId !== selected.vehicleTypeId) return null;
   const kinds = ZONE_KINDS.filter((k) => zones.zones.some((z) => z.kind === k));
   return { published: true, here: zoneAt(zones.zones, selected), kinds };
 }

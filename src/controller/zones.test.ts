@@ -1,8 +1,8 @@
 import { MAX_ZONES } from '../data/bounds';
 import type { Zone } from '../data/zones';
 import { setSelectedCommand, setZonesCommand } from '../map/bridge';
-import { testZone } from '../data/testSupport';
-import { flush, setupWith, vehicle } from './fakes';
+import { flush, setupWith } from '../../test/controller';
+import { testZone, vehicle } from '../../test/vehicles';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -40,7 +40,7 @@ test('choosing a vehicle asks for its system’s zones once and draws them after
   t.zones.resolve(0, [park, slow]);
   await flush();
   expect(t.takeCommands()).toEqual([setSelectedCommand('v1'), setZonesCommand([park, slow])]);
-  expect(t.state().zones).toEqual({ systemId: VOI, zones: [park, slow] });
+  expect(t.state().zones).toEqual({ systemId: VOI, vehicleTypeId: null, zones: [park, slow] });
   expect(t.state().zoneNote).toEqual({ published: true, here: park, kinds: ['noPark', 'slow'] });
 
   // Another of its vehicles: the same zones, nothing sent, nothing asked; the line follows it.
@@ -202,5 +202,42 @@ test('a system past the zone bounds keeps those nearest the vehicle chosen', asy
   });
   t.zones.resolve(0, many);
   await flush();
-  expect(t.state().zones).toEqual({ systemId: VOI, zones: many.slice(0, MAX_ZONES) });
+  expect(t.state().zones).toEqual({
+    systemId: VOI,
+    vehicleTypeId: null,
+    zones: many.slice(0, MAX_ZONES),
+  });
+});
+
+test('a mixed fleet: the map and the sheet show the rules that hold for the chosen vehicle’s type', async () => {
+  // A park closed to e-bikes alone, over a slow centre for everyone.
+  const bikesOut = zone('park', {
+    kind: 'noRide',
+    rules: [{ vehicleTypeIds: ['ebike'], kind: 'noRide', maxKph: null }],
+  });
+  const centre = zone('centre', { kind: 'slow', maxKph: 8 });
+  const scooter = vehicle('s1', {
+    systemId: VOI,
+    lat: 59.915,
+    lon: 10.75,
+    vehicleTypeId: 'scooter',
+  });
+  const ebike = vehicle('e1', { systemId: VOI, lat: 59.915, lon: 10.75, vehicleTypeId: 'ebike' });
+  const unknown = vehicle('u1', { systemId: VOI, lat: 59.915, lon: 10.75, vehicleTypeId: null });
+  const t = await withVehicles([scooter, ebike, unknown]);
+  t.select('s1');
+  t.zones.resolve(0, [bikesOut, centre]);
+  await flush();
+  expect(t.zoneCommands()).toEqual([setZonesCommand([centre])]);
+  expect(t.state().zoneNote).toEqual({ published: true, here: centre, kinds: ['slow'] });
+
+  t.select('e1');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([bikesOut, centre])]);
+  expect(t.state().zoneNote).toMatchObject({ here: bikesOut, kinds: ['noRide', 'slow'] });
+
+  // Of a vehicle whose type is unknown every rule holds.
+  t.select('u1');
+  expect(t.zoneCommands()).toEqual([setZonesCommand([bikesOut, centre])]);
+  expect(t.state().zoneNote).toMatchObject({ here: bikesOut });
+  expect(t.zones.calls).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { nearestZones } from '../data/bounds';
 import type { GeoPoint } from '../data/types';
-import { activeZones, type Zone } from '../data/zones';
+import { activeZones, zonesFor, type Zone } from '../data/zones';
 import { setZonesCommand } from '../map/bridge';
 import type { Ctx } from './context';
 
@@ -14,8 +14,8 @@ import type { Ctx } from './context';
 export function createZones(ctx: Ctx) {
   const known = new Map<string, Zone[]>();
   const asking = new Set<string>();
-  /** The system whose zones the page was last sent; null when it holds none. */
-  let drawn: string | null = null;
+  /** The system and vehicle type whose zones the page was last sent; null when it holds none. */
+  let drawn: { systemId: string; typeId: string | null } | null = null;
 
   function fetchNow(systemId: string): Promise<Zone[]> {
     const { fetchZones } = ctx.services;
@@ -43,16 +43,19 @@ export function createZones(ctx: Ctx) {
     );
   }
 
-  function draw(systemId: string | null): void {
-    drawn = systemId;
+  function draw(systemId: string | null, typeId: string | null = null): void {
     if (systemId === null) {
+      drawn = null;
       ctx.state.commit({ zones: null });
       ctx.send(setZonesCommand(null));
       return;
     }
-    // Their time windows are read as they are drawn, so a cached set stays current.
-    const zones = activeZones(known.get(systemId) ?? [], ctx.services.clock.now());
-    ctx.state.commit({ zones: { systemId, zones } });
+    drawn = { systemId, typeId };
+    // Their time windows are read as they are drawn, so a cached set stays current; the
+    // rules are those that hold for the selected vehicle's type.
+    const inForce = activeZones(known.get(systemId) ?? [], ctx.services.clock.now());
+    const zones = zonesFor(inForce, typeId);
+    ctx.state.commit({ zones: { systemId, vehicleTypeId: typeId, zones } });
     ctx.send(setZonesCommand(zones));
   }
 
@@ -61,22 +64,27 @@ export function createZones(ctx: Ctx) {
     if (ctx.isClosed()) return;
     const selected = ctx.state.get().selected;
     const systemId = selected?.systemId ?? null;
-    if (systemId === drawn) return;
+    const typeId = selected?.vehicleTypeId ?? null;
+    if (systemId === (drawn?.systemId ?? null) && (systemId === null || typeId === drawn?.typeId)) {
+      return;
+    }
     if (selected != null && systemId !== null && !known.has(systemId)) {
       // Another system's zones would mislead while these are on their way.
       if (drawn !== null) draw(null);
       ask(systemId, selected);
       return;
     }
-    draw(systemId);
+    draw(systemId, typeId);
   }
+
+  // A page built anew draws the zones in force.
+  ctx.onPageReady(() => {
+    const set = ctx.state.get().zones;
+    if (set !== null) ctx.send(setZonesCommand(set.zones));
+  });
 
   return {
     sync,
     /** A fresh page holds no zones. */
-    onReady(): void {
-      const set = ctx.state.get().zones;
-      if (set !== null) ctx.send(setZonesCommand(set.zones));
-    },
   };
 }

@@ -10,12 +10,13 @@ import {
 } from './bounds';
 import { ENTUR_COUNT, ENTUR_URL } from './entur';
 import { fetchVehicles } from './fetchVehicles';
-import { FEEDS, resetVehicleTypeCache } from './gbfs';
-import { bikesUrl, fakeFetch, restoreFetch, testZone, typesUrl } from './testSupport';
+import { FEEDS, resetGbfsCache } from './gbfs';
+import { bikesUrl, fakeFetch, restoreFetch, typesUrl } from '../../test/fetch';
+import { testZone } from '../../test/vehicles';
 
-const [, , , FALUN] = FEEDS;
+const FALUN = FEEDS.find((f) => f.city === 'Falun')!;
 
-beforeEach(() => resetVehicleTypeCache());
+beforeEach(() => resetGbfsCache());
 afterEach(() => restoreFetch());
 
 type Item = { id: number; d: number; cost: number };

@@ -1,6 +1,6 @@
 import { demoSeed, demoVehicles, nextDemoState } from './demo';
 import { distance, OSLO } from './geo';
-import { pointAtExactly } from './testSupport';
+import { pointAtExactly } from '../../test/vehicles';
 import type { Vehicle } from './types';
 
 /** Metres from the cell centre, undoing the generator's flat-earth offset. */

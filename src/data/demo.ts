@@ -80,6 +80,7 @@ export function demoVehicles(lat: number, lon: number): Vehicle[] {
       price: { start: tariff.start, perMin: tariff.perMin, interval: 1, currency: 'SEK' },
       rentUri: null,
       demo: true,
+      vehicleTypeId: null,
     });
   }
   return vehicles;

@@ -2,7 +2,8 @@ import { ENTUR_ORIGIN } from '../config';
 import { ENTUR_QUERY, ENTUR_URL, fetchEntur } from './entur';
 import { REQUEST_TIMEOUT_MS } from './http';
 import * as fc from 'fast-check';
-import { expectSound, fakeFetch, restoreFetch, type Reply } from './testSupport';
+import { expectSound } from '../../test/vehicles';
+import { fakeFetch, restoreFetch, type Reply } from '../../test/fetch';
 
 afterEach(() => {
   restoreFetch();
@@ -30,6 +31,7 @@ function voi(over: Record<string, unknown> = {}): Record<string, unknown> {
       perMinPricing: [{ rate: 3, interval: 1, start: 0 }],
     },
     rentalUris: { android: 'https://voi.app.link/scooter/2b9f', web: null },
+    vehicleType: { id: 'YVO:VehicleType:voiscooter' },
     ...over,
   };
 }
@@ -67,7 +69,7 @@ test('the query asks for standing scooters too, with every field read', () => {
       'id lat lon currentRangeMeters currentFuelPercent isReserved isDisabled ' +
       'system { id name { translation { value } } operator { id name { translation { value } } } } ' +
       'pricingPlan { price currency perMinPricing { rate interval start } } ' +
-      'rentalUris { android web } } }',
+      'rentalUris { android web } vehicleType { id } } }',
   );
 });
 
@@ -93,8 +95,20 @@ test('turns a vehicle into the app’s record', async () => {
     price: { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
     rentUri: 'https://voi.app.link/scooter/2b9f',
     demo: false,
+    vehicleTypeId: 'YVO:VehicleType:voiscooter',
     systemId: 'YVO:System:voioslo',
   });
+});
+
+test.each([
+  [{ vehicleType: null }, null],
+  [{ vehicleType: {} }, null],
+  [{ vehicleType: { id: '' } }, null],
+  [{ vehicleType: { id: 7 } }, null],
+  [{ vehicleType: undefined }, null],
+  [{ vehicleType: { id: 'YBO:VehicleType:bolt' } }, 'YBO:VehicleType:bolt'],
+])('the vehicle type %j gives the type id %p', async (over, want) => {
+  expect((await readOne(over))!.vehicleTypeId).toBe(want);
 });
 
 test.each([

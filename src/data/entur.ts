@@ -1,20 +1,10 @@
 import { ENTUR_ORIGIN } from '../config';
 import { okJson, request } from './http';
 import { roundHalfUp } from './num';
+import { readPlan } from './price';
 import { OPERATORS, operatorInfo, operatorKey, type OperatorInfo } from './operators';
-import {
-  amount,
-  flagSet,
-  geoPoint,
-  interval,
-  isRecord,
-  km,
-  listIn,
-  percent,
-  text,
-  type Json,
-} from './read';
-import type { Price, Vehicle } from './types';
+import { flagSet, geoPoint, isRecord, km, listIn, percent, text, type Json } from './read';
+import type { Vehicle } from './types';
 
 export const ENTUR_URL = `${ENTUR_ORIGIN}/mobility/v2/graphql`;
 export const ENTUR_CLIENT_NAME = 'ruvogo-app';
@@ -42,6 +32,7 @@ export const ENTUR_QUERY = `query ($lat: Float!, $lon: Float!, $range: Int!, $co
       perMinPricing { rate interval start }
     }
     rentalUris { android web }
+    vehicleType { id }
   }
 }`;
 
@@ -143,9 +134,10 @@ function enturVehicle(v: Json, operators: Operators): Vehicle | null {
     battery: percent(v.currentFuelPercent),
     // The server puts 0 where the operator publishes no range.
     rangeKm: v.currentRangeMeters === 0 ? null : km(v.currentRangeMeters),
-    price: enturPrice(v.pricingPlan),
+    price: readPlan(v.pricingPlan, 'perMinPricing'),
     rentUri: rentUri(v.rentalUris),
     demo: false,
+    vehicleTypeId: isRecord(v.vehicleType) ? text(v.vehicleType.id) : null,
   };
   if (systemId !== null) vehicle.systemId = systemId;
   return vehicle;
@@ -157,23 +149,6 @@ function systemName(system: Json): string | null {
   const first: unknown = Array.isArray(translations) ? translations[0] : undefined;
   // An empty name would leave the sheet's badge and title blank; the key names it then.
   return isRecord(first) ? text(first.value) : null;
-}
-
-function enturPrice(plan: unknown): Price | null {
-  // A plan without a usable fee or currency is no tariff the screens could print.
-  if (!isRecord(plan) || !amount(plan.price)) return null;
-  const currency = text(plan.currency);
-  if (currency === null) return null;
-  const segments = plan.perMinPricing;
-  const segment: unknown = Array.isArray(segments) ? segments[0] : undefined;
-  const rate = isRecord(segment) ? segment.rate : undefined;
-  const minutes = isRecord(segment) ? segment.interval : undefined;
-  return {
-    start: plan.price,
-    perMin: amount(rate) ? rate : 0,
-    interval: interval(minutes) ? minutes : 1,
-    currency,
-  };
 }
 
 /** The app link (an empty one included), else the web link, else none. */

@@ -1,20 +1,15 @@
 import { ENTUR_URL } from './entur';
 import { fetchVehicles, queryRadius } from './fetchVehicles';
-import { FEEDS, resetVehicleTypeCache } from './gbfs';
+import { FEEDS, resetGbfsCache, type Feed } from './gbfs';
 import { distance, OSLO } from './geo';
+import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from '../../test/fetch';
+import { pointAtExactly } from '../../test/vehicles';
 import { SOURCE_BUDGET_MS } from './http';
-import {
-  bikesUrl,
-  fakeFetch,
-  pointAtExactly,
-  restoreFetch,
-  type Reply,
-  typesUrl,
-} from './testSupport';
 
-const [UPPSALA, , , FALUN, BORLANGE] = FEEDS;
+const feedIn = (city: string) => FEEDS.find((f) => f.city === city)!;
+const [UPPSALA, FALUN, BORLANGE] = ['Uppsala', 'Falun', 'Borlänge'].map(feedIn);
 
-beforeEach(() => resetVehicleTypeCache());
+beforeEach(() => resetGbfsCache());
 afterEach(() => restoreFetch());
 
 const NO_TYPES: Reply = { json: { data: { vehicle_types: [] } } };
@@ -50,9 +45,12 @@ function bikesAnswer(feed: (typeof FEEDS)[number], ...ids: string[]): Reply {
   return { json: { data: { bikes: list } } };
 }
 
+const folder = (f: Feed) => f.url.slice(0, f.url.lastIndexOf('/') + 1);
+const feedOf = (url: string) => FEEDS.find((f) => url.startsWith(folder(f)));
+
 /** Source of a request: "entur" or the feed's city. */
 function source(url: string): string {
-  return url === ENTUR_URL ? 'entur' : (FEEDS.find((f) => url.startsWith(f.base))?.city ?? url);
+  return url === ENTUR_URL ? 'entur' : (feedOf(url)?.city ?? url);
 }
 
 test.each([
@@ -82,6 +80,24 @@ test.each([
   expect([...new Set(sent.map((s) => source(s.url)))]).toEqual(sources);
 });
 
+test.each<[string, { lat: number; lon: number }, string, string[]]>([
+  ['Oslo', OSLO, 'no country', []],
+  ['Gothenburg', { lat: 57.7089, lon: 11.9746 }, 'SE', ['dott Gothenburg']],
+  ['Helsinki', { lat: 60.1699, lon: 24.9384 }, 'FI', ['dott Helsinki', 'bird Helsinki']],
+  ['Copenhagen', { lat: 55.6761, lon: 12.5683 }, 'DK', ['dott Copenhagen']],
+])('a camera over %s asks only nearby feeds of %s', async (_, at, country, among) => {
+  const sent = fakeFetch({});
+  await expect(fetchVehicles(at.lat, at.lon, 800)).rejects.toThrow();
+  const asked = [...new Set(sent.flatMap((s) => feedOf(s.url) ?? []))];
+  const names = asked.map((f) => `${f.operator} ${f.city}`);
+  expect(names).toEqual(expect.arrayContaining(among));
+  if (among.length === 0) expect(names).toEqual([]);
+  for (const f of asked) {
+    expect(f.country).toBe(country);
+    expect(distance(f, at)).toBeLessThan(40000);
+  }
+});
+
 test('a feed whose centre is exactly 40000 m away is not asked; a hair closer it is', async () => {
   const edge = pointAtExactly(UPPSALA, 40000);
   const closer = { lat: edge.lat, lon: edge.lon - 1e-9 };
@@ -91,7 +107,7 @@ test('a feed whose centre is exactly 40000 m away is not asked; a hair closer it
   expect(sent.map((s) => source(s.url))).toEqual(['entur']);
   sent = fakeFetch({});
   await expect(fetchVehicles(closer.lat, closer.lon, 800)).rejects.toThrow();
-  expect(sent.map((s) => source(s.url))).toEqual(['entur', 'Uppsala', 'Uppsala']);
+  expect(sent.map((s) => source(s.url))).toEqual(['entur', 'Uppsala', 'Uppsala', 'Uppsala']);
 });
 
 test('lists come in source order: Entur, then the feeds in table order', async () => {

@@ -1,18 +1,23 @@
-import { LIME_GBFS_ORIGIN, ZEUS_GBFS_ORIGIN } from '../config';
-import { FEEDS, fetchGbfs, resetVehicleTypeCache, TYPES_BUDGET_MS, type Feed } from './gbfs';
+import { FEEDS, fetchGbfs, resetGbfsCache, routedUrl, TYPES_BUDGET_MS, type Feed } from './gbfs';
 import { distance } from './geo';
 import { SOURCE_BUDGET_MS } from './http';
 import * as fc from 'fast-check';
-import { expectSound, fakeFetch, pointAtExactly, restoreFetch, type Reply } from './testSupport';
+import { expectSound, pointAtExactly } from '../../test/vehicles';
+import { discoveryReply, fakeFetch, restoreFetch, type Reply, type Sent } from '../../test/fetch';
 
-const UPPSALA = FEEDS[0];
-const FALUN = FEEDS[3];
-const LIME_TYPES = `${LIME_GBFS_ORIGIN}/api/partners/v2/gbfs/uppsala/vehicle_types`;
-const LIME_BIKES = `${LIME_GBFS_ORIGIN}/api/partners/v2/gbfs/uppsala/free_bike_status`;
-const ZEUS_TYPES = `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/falun/vehicle_types.json`;
-const ZEUS_BIKES = `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/falun/free_bike_status.json`;
+const UPPSALA = FEEDS.find((f) => f.city === 'Uppsala')!;
+const FALUN = FEEDS.find((f) => f.city === 'Falun')!;
+const LIME_DISCOVERY = 'https://data.lime.bike/api/partners/v2/gbfs/uppsala/gbfs.json';
+const LIME_TYPES = 'https://data.lime.bike/api/partners/v2/gbfs/uppsala/vehicle_types';
+const LIME_BIKES = 'https://data.lime.bike/api/partners/v2/gbfs/uppsala/free_bike_status';
+const ZEUS_DISCOVERY = 'https://zeus.city/api/v1/mds/gbfs/falun/gbfs.json';
+const ZEUS_TYPES = 'https://zeus.city/api/v1/mds/gbfs/falun/vehicle_types.json';
+const ZEUS_BIKES = 'https://zeus.city/api/v1/mds/gbfs/falun/free_bike_status.json';
 
-beforeEach(() => resetVehicleTypeCache());
+beforeEach(() => resetGbfsCache());
+
+/** The feed files asked for, without the discovery files. */
+const fileUrls = (sent: Sent[]) => sent.map((s) => s.url).filter((u) => !u.endsWith('/gbfs.json'));
 afterEach(() => {
   restoreFetch();
   jest.useRealTimers();
@@ -59,27 +64,34 @@ async function ids(feed: Feed = UPPSALA, radius = 3000): Promise<string[]> {
   return (await fetchGbfs(feed, feed.lat, feed.lon, radius)).map((v) => v.id);
 }
 
-test('the feed table', () => {
-  expect(FEEDS.map((f) => [f.operator, f.city, f.lat, f.lon, f.base, f.ext])).toEqual([
-    ['lime', 'Uppsala', 59.858, 17.639, `${LIME_GBFS_ORIGIN}/api/partners/v2/gbfs/uppsala/`, ''],
-    ['zeus', 'Karlstad', 59.379, 13.504, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/karlstad/`, '.json'],
-    ['zeus', 'Halmstad', 56.674, 12.857, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/halmstad/`, '.json'],
-    ['zeus', 'Falun', 60.607, 15.631, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/falun/`, '.json'],
-    ['zeus', 'Borlänge', 60.485, 15.437, `${ZEUS_GBFS_ORIGIN}/api/v1/mds/gbfs/borlange/`, '.json'],
+test('the hand-kept feeds keep their places', () => {
+  const kept = FEEDS.filter((f) => f.operator === 'lime' || f.operator === 'zeus');
+  expect(kept.map((f) => [f.operator, f.city, f.url])).toEqual([
+    ['lime', 'Uppsala', LIME_DISCOVERY],
+    ['zeus', 'Karlstad', 'https://zeus.city/api/v1/mds/gbfs/karlstad/gbfs.json'],
+    ['zeus', 'Halmstad', 'https://zeus.city/api/v1/mds/gbfs/halmstad/gbfs.json'],
+    ['zeus', 'Falun', ZEUS_DISCOVERY],
+    ['zeus', 'Borlänge', 'https://zeus.city/api/v1/mds/gbfs/borlange/gbfs.json'],
   ]);
+  expect(distance(UPPSALA, { lat: 59.858, lon: 17.639 })).toBeLessThan(3000);
+  expect(distance(FALUN, { lat: 60.607, lon: 15.631 })).toBeLessThan(3000);
 });
 
 test.each([
-  [UPPSALA, LIME_TYPES, LIME_BIKES],
-  [FALUN, ZEUS_TYPES, ZEUS_BIKES],
-])('%#: reads the types, then the bikes, with plain GETs', async (feed, typesUrl, bikesUrl) => {
-  const sent = fakeFetch({ [typesUrl]: SCOOTER_TYPES, [bikesUrl]: bikes() });
-  await fetchGbfs(feed, feed.lat, feed.lon, 800);
-  expect(sent).toEqual([
-    { url: typesUrl, method: 'GET', headers: undefined, body: undefined },
-    { url: bikesUrl, method: 'GET', headers: undefined, body: undefined },
-  ]);
-});
+  [UPPSALA, LIME_DISCOVERY, LIME_TYPES, LIME_BIKES],
+  [FALUN, ZEUS_DISCOVERY, ZEUS_TYPES, ZEUS_BIKES],
+])(
+  '%#: reads the discovery, the types, then the bikes, with plain GETs',
+  async (feed, discoveryUrl, typesUrl, bikesUrl) => {
+    const sent = fakeFetch({ [typesUrl]: SCOOTER_TYPES, [bikesUrl]: bikes() });
+    await fetchGbfs(feed, feed.lat, feed.lon, 800);
+    expect(sent).toEqual([
+      { url: discoveryUrl, method: 'GET', headers: undefined, body: undefined },
+      { url: typesUrl, method: 'GET', headers: undefined, body: undefined },
+      { url: bikesUrl, method: 'GET', headers: undefined, body: undefined },
+    ]);
+  },
+);
 
 test('turns a bike into the app’s record', async () => {
   fakeFetch({
@@ -104,6 +116,7 @@ test('turns a bike into the app’s record', async () => {
       price: null,
       rentUri: 'https://lime.bike/ab12',
       demo: false,
+      vehicleTypeId: 'scooter-es4',
     },
   ]);
 });
@@ -243,22 +256,77 @@ test('types are read once per feed and kept, an empty set included', async () =>
   expect(await ids()).toEqual(['lime:untyped']);
   expect(await ids()).toEqual(['lime:untyped']);
   expect(await ids(FALUN)).toEqual(['zeus:ab12']);
-  expect(sent.map((s) => s.url)).toEqual([
-    LIME_TYPES,
-    LIME_BIKES,
-    LIME_BIKES,
-    ZEUS_TYPES,
-    ZEUS_BIKES,
-  ]);
-  resetVehicleTypeCache();
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES, LIME_BIKES, ZEUS_TYPES, ZEUS_BIKES]);
+  resetGbfsCache();
   expect(await ids()).toEqual(['lime:typed', 'lime:untyped']);
 });
 
-test('refreshes that overlap share one types request', async () => {
+test('refreshes that overlap share one types request, and the vehicles request on its way', async () => {
   const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: bikes(bike()) });
   const both = await Promise.all([ids(), ids()]);
   expect(both).toEqual([['lime:ab12'], ['lime:ab12']]);
-  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_BIKES]);
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES]);
+  // One after the other, a list without a ttl is asked for again.
+  await ids();
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES, LIME_BIKES]);
+});
+
+describe('the vehicles’ ttl', () => {
+  const T0 = 1766466000000;
+  const withTtl = (ttl: unknown, ...list: unknown[]): Reply => ({
+    json: { last_updated: 1766466000, ttl, version: '2.2', data: { bikes: list } },
+  });
+  const near = bike({ bike_id: 'near' });
+  // 2 km east of the Uppsala centre.
+  const east = bike({ bike_id: 'east', lon: 17.675 });
+
+  test('a citywide list is kept for its ttl and filtered by the reach on a pan, then asked again', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: withTtl(60, near, east) });
+    const asked = () => fileUrls(sent).filter((u) => u === LIME_BIKES).length;
+    expect(await ids(UPPSALA, 800)).toEqual(['lime:near']);
+    jest.setSystemTime(T0 + 59_999);
+    // A pan east: the same list, read for the new reach.
+    const panned = await fetchGbfs(UPPSALA, UPPSALA.lat, 17.675, 800);
+    expect(panned.map((v) => v.id)).toEqual(['lime:east']);
+    expect(asked()).toBe(1);
+    jest.setSystemTime(T0 + 60_000);
+    await ids(UPPSALA, 800);
+    expect(asked()).toBe(2);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['no ttl', undefined, 0],
+    ['a ttl of 0', 0, 0],
+    ['a ttl as text', '60', 0],
+    ['a negative ttl', -5, 0],
+    // A day would freeze the map: the list is kept five minutes at most.
+    ['a ttl of a day', 86400, 300_000],
+  ])('%s: the list is kept for %p… ms', async (_, ttl, keptMs) => {
+    jest.useFakeTimers({ now: T0 });
+    const sent = fakeFetch({ [LIME_TYPES]: SCOOTER_TYPES, [LIME_BIKES]: withTtl(ttl, near) });
+    const asked = () => fileUrls(sent).filter((u) => u === LIME_BIKES).length;
+    await ids();
+    if (keptMs > 0) {
+      jest.setSystemTime(T0 + keptMs - 1);
+      await ids();
+      expect(asked()).toBe(1);
+    }
+    jest.setSystemTime(T0 + keptMs);
+    await ids();
+    expect(asked()).toBe(2);
+  });
+
+  test('a failed answer is not kept: the next call asks again', async () => {
+    jest.useFakeTimers({ now: T0 });
+    const sent = fakeFetch({
+      [LIME_TYPES]: SCOOTER_TYPES,
+      [LIME_BIKES]: [{ status: 503, raw: '' }, withTtl(60, near)],
+    });
+    await expect(ids()).rejects.toThrow('HTTP 503');
+    expect(await ids()).toEqual(['lime:near']);
+    expect(fileUrls(sent).filter((u) => u === LIME_BIKES)).toHaveLength(2);
+  });
 });
 
 test.each<[string, Reply]>([
@@ -275,7 +343,7 @@ test.each<[string, Reply]>([
   });
   expect(await ids()).toEqual(['lime:a', 'lime:b']);
   expect(await ids()).toEqual(['lime:a']);
-  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
 });
 
 test('a types answer with an error status but a good body is used', async () => {
@@ -338,11 +406,11 @@ test('a types request that hangs is given up at its share of the budget and the 
   let got: string[] | null = null;
   void ids().then((x) => (got = x));
   await jest.advanceTimersByTimeAsync(TYPES_BUDGET_MS - 1);
-  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES]);
+  expect(fileUrls(sent)).toEqual([LIME_TYPES]);
   await jest.advanceTimersByTimeAsync(1);
   expect(got).toEqual(['lime:ab12']);
   await ids();
-  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES, LIME_TYPES, LIME_BIKES]);
 });
 
 test('both requests hanging: the feed fails once its one budget is spent, not each request’s', async () => {
@@ -354,7 +422,7 @@ test('both requests hanging: the feed fails once its one budget is spent, not ea
     (e: Error) => (outcome = e.message),
   );
   await jest.advanceTimersByTimeAsync(SOURCE_BUDGET_MS - 1);
-  expect(sent.map((s) => s.url)).toEqual([LIME_TYPES, LIME_BIKES]);
+  expect(fileUrls(sent)).toEqual([LIME_TYPES, LIME_BIKES]);
   expect(outcome).toBeNull();
   await jest.advanceTimersByTimeAsync(1);
   expect(outcome).toMatch(/Timed out/);
@@ -401,4 +469,272 @@ test('whatever values a bike holds, the record is one the app can show, or none'
     }),
     { numRuns: 300 },
   );
+});
+
+describe('discovery', () => {
+  const discovery = (json: unknown): Record<string, Reply> => ({
+    [LIME_DISCOVERY]: { json },
+    [LIME_TYPES]: SCOOTER_TYPES,
+    [LIME_BIKES]: bikes(bike()),
+  });
+  const listing = (over: Record<string, unknown> = {}) => ({
+    last_updated: 1766466000,
+    ttl: 0,
+    version: '2.2',
+    data: {
+      en: {
+        feeds: [
+          { name: 'vehicle_types', url: LIME_TYPES },
+          { name: 'free_bike_status', url: LIME_BIKES },
+        ],
+      },
+    },
+    ...over,
+  });
+
+  test.each<[string, unknown, string | RegExp]>([
+    ['a version the reader does not know', listing({ version: '1.1' }), 'GBFS 1.1 is not read'],
+    ['no version at all (1.0)', listing({ version: undefined }), 'GBFS 1.0 is not read'],
+    ['a later version', listing({ version: '3.1-RC2' }), 'GBFS 3.1-RC2 is not read'],
+    [
+      'no free_bike_status',
+      listing({ data: { en: { feeds: [{ name: 'vehicle_types', url: LIME_TYPES }] } } }),
+      'The feed lists no free_bike_status',
+    ],
+    [
+      'a 3.0 listing without vehicle_status',
+      {
+        ...listing({ version: '3.0' }),
+        data: { feeds: [{ name: 'free_bike_status', url: LIME_BIKES }] },
+      },
+      'The feed lists no vehicle_status',
+    ],
+    [
+      'the file at an address that is no web link',
+      listing({
+        data: { en: { feeds: [{ name: 'free_bike_status', url: 'file:///etc/passwd' }] } },
+      }),
+      'The feed lists no free_bike_status',
+    ],
+    ['no data', listing({ data: null }), 'Malformed discovery'],
+    ['no list of feeds', listing({ data: { en: {} } }), 'Malformed discovery: feeds'],
+  ])('a discovery with %s fails that feed, and says why', async (_, json, message) => {
+    fakeFetch(discovery(json));
+    await expect(ids()).rejects.toThrow(message);
+  });
+
+  test.each([[404], [503]])('a discovery answering %d fails the feed', async (status) => {
+    fakeFetch({ [LIME_DISCOVERY]: { status, raw: 'Not found' }, [LIME_BIKES]: bikes(bike()) });
+    await expect(ids()).rejects.toThrow(`HTTP ${status}`);
+  });
+
+  test('the files are read where the discovery says, English first, else the first language', async () => {
+    const elsewhere = 'https://cdn.example.com/uppsala/free_bike_status.json';
+    fakeFetch({
+      ...discovery(
+        listing({
+          data: {
+            sv: { feeds: [{ name: 'free_bike_status', url: elsewhere }] },
+            en: { feeds: [{ name: 'free_bike_status', url: LIME_BIKES }] },
+          },
+        }),
+      ),
+      [elsewhere]: bikes(bike({ bike_id: 'sv' })),
+    });
+    expect(await ids()).toEqual(['lime:ab12']);
+    resetGbfsCache();
+    fakeFetch({
+      ...discovery(
+        listing({ data: { sv: { feeds: [{ name: 'free_bike_status', url: elsewhere }] } } }),
+      ),
+      [elsewhere]: bikes(bike({ bike_id: 'sv' })),
+    });
+    expect(await ids()).toEqual(['lime:sv']);
+  });
+
+  test('the discovery is kept for its ttl, then asked again', async () => {
+    jest.useFakeTimers({ now: 1766466000000 });
+    const sent = fakeFetch(discovery(listing({ ttl: 300 })));
+    await ids();
+    jest.setSystemTime(1766466000000 + 299_000);
+    await ids();
+    const asked = () => sent.filter((s) => s.url === LIME_DISCOVERY).length;
+    expect(asked()).toBe(1);
+    jest.setSystemTime(1766466000000 + 300_000);
+    await ids();
+    expect(asked()).toBe(2);
+  });
+
+  test('a 3.0 feed is read from vehicle_status, by vehicle_id', async () => {
+    const status = 'https://data.lime.bike/api/partners/v3/gbfs/uppsala/vehicle_status';
+    fakeFetch({
+      [LIME_DISCOVERY]: {
+        json: {
+          last_updated: '2026-12-24T10:00:00Z',
+          ttl: 0,
+          version: '3.0',
+          data: {
+            feeds: [
+              { name: 'vehicle_types', url: LIME_TYPES },
+              { name: 'vehicle_status', url: status },
+            ],
+          },
+        },
+      },
+      [LIME_TYPES]: types(['st', 'scooter_standing'], ['se', 'scooter_seated'], ['b', 'bicycle']),
+      [status]: {
+        json: {
+          last_updated: '2026-12-24T10:00:00Z',
+          ttl: 0,
+          version: '3.0',
+          data: {
+            vehicles: [
+              bike({ bike_id: undefined, vehicle_id: 'v1', vehicle_type_id: 'st' }),
+              bike({ bike_id: undefined, vehicle_id: 'v2', vehicle_type_id: 'se' }),
+              bike({ bike_id: undefined, vehicle_id: 'v3', vehicle_type_id: 'b' }),
+              bike({ bike_id: 'only-2x', vehicle_type_id: 'st' }),
+            ],
+          },
+        },
+      },
+    });
+    expect(await ids()).toEqual(['lime:v1', 'lime:v2']);
+  });
+
+  test.each([
+    [
+      'https://data.lime.bike/api/partners/v2/gbfs/uppsala/gbfs.json',
+      'https://ruvogo.com/feeds',
+      'https://ruvogo.com/feeds/data.lime.bike/api/partners/v2/gbfs/uppsala/gbfs.json',
+    ],
+    [
+      'https://Zeus.City/api/x.json?a=1',
+      'http://127.0.0.1:8803/feeds',
+      'http://127.0.0.1:8803/feeds/zeus.city/api/x.json?a=1',
+    ],
+    [
+      'https://joe.example.com?id=475',
+      'https://ruvogo.com/feeds',
+      'https://ruvogo.com/feeds/joe.example.com/?id=475',
+    ],
+    ['https://data.lime.bike/x', '', 'https://data.lime.bike/x'],
+    // Only https feeds are routed; anything else goes as it is.
+    ['http://data.lime.bike/x', 'https://ruvogo.com/feeds', 'http://data.lime.bike/x'],
+  ])('%s through %p is fetched at %s', (url, proxy, want) => {
+    expect(routedUrl(url, proxy)).toBe(want);
+  });
+});
+
+describe('prices', () => {
+  const PLANS = 'https://data.lime.bike/api/partners/v2/gbfs/uppsala/system_pricing_plans';
+  const plan = (
+    plan_id: string,
+    price: unknown,
+    per_min_pricing?: unknown,
+    currency: unknown = 'SEK',
+  ) => ({
+    plan_id,
+    name: plan_id,
+    currency,
+    price,
+    is_taxable: true,
+    description: '',
+    ...(per_min_pricing !== undefined ? { per_min_pricing } : {}),
+  });
+  const priced = (planList: unknown[], typeList = PRICED_TYPES): Record<string, Reply> => ({
+    [LIME_DISCOVERY]: discoveryReply(
+      UPPSALA,
+      ['vehicle_types', 'free_bike_status', 'system_pricing_plans'],
+      '2.3',
+    ),
+    [LIME_TYPES]: typeList,
+    [PLANS]: {
+      json: { last_updated: 1766466000, ttl: 0, version: '2.3', data: { plans: planList } },
+    },
+  });
+  const PRICED_TYPES: Reply = {
+    json: {
+      last_updated: 1766466000,
+      ttl: 0,
+      version: '2.3',
+      data: {
+        vehicle_types: [
+          {
+            vehicle_type_id: 'scooter-es4',
+            form_factor: 'scooter_standing',
+            propulsion_type: 'electric',
+            max_range_meters: 40000,
+            default_pricing_plan_id: 'std',
+          },
+        ],
+      },
+    },
+  };
+  const priceOf = async (routes: Record<string, Reply>, over: Record<string, unknown> = {}) => {
+    fakeFetch({ ...routes, [LIME_BIKES]: bikes(bike(over)) });
+    const [v] = await fetchGbfs(UPPSALA, UPPSALA.lat, UPPSALA.lon, 800);
+    return v.price;
+  };
+
+  test.each<[string, unknown[], Record<string, unknown>, unknown]>([
+    [
+      "the type's default plan",
+      [plan('std', 10, [{ start: 0, rate: 3, interval: 1 }])],
+      {},
+      { start: 10, perMin: 3, interval: 1, currency: 'SEK' },
+    ],
+    [
+      "the vehicle's own plan before its type's",
+      [plan('std', 10), plan('own', 5, [{ start: 0, rate: 2.5, interval: 1 }])],
+      { pricing_plan_id: 'own' },
+      { start: 5, perMin: 2.5, interval: 1, currency: 'SEK' },
+    ],
+    [
+      'the first segment gives rate and interval',
+      [
+        plan('std', 0, [
+          { start: 0, rate: 12, interval: 5, end: 30 },
+          { start: 30, rate: 1, interval: 1 },
+        ]),
+      ],
+      {},
+      { start: 0, perMin: 12, interval: 5, currency: 'SEK' },
+    ],
+    [
+      'a plan without segments: the start price alone',
+      [plan('std', 15)],
+      {},
+      { start: 15, perMin: 0, interval: 1, currency: 'SEK' },
+    ],
+    [
+      'a segment without an interval counts by the minute',
+      [plan('std', 10, [{ start: 0, rate: 3 }])],
+      {},
+      { start: 10, perMin: 3, interval: 1, currency: 'SEK' },
+    ],
+    [
+      'a plan the vehicle names that is not listed: no price',
+      [plan('std', 10)],
+      { pricing_plan_id: 'gone' },
+      null,
+    ],
+    ['a price given as text: no price', [plan('std', '10.00')], {}, null],
+    ['a negative price: no price', [plan('std', -1)], {}, null],
+    ['no currency: no price', [plan('std', 10, undefined, '')], {}, null],
+    [
+      'a rate out of reach is no rate',
+      [plan('std', 10, [{ start: 0, rate: 1e9, interval: 1 }])],
+      {},
+      { start: 10, perMin: 0, interval: 1, currency: 'SEK' },
+    ],
+  ])('%s', async (_, planList, over, want) => {
+    expect(await priceOf(priced(planList), over)).toEqual(want);
+  });
+
+  test('without plans in the discovery, or when they fail, the vehicles come unpriced', async () => {
+    expect(await priceOf({ [LIME_TYPES]: PRICED_TYPES })).toBeNull();
+    resetGbfsCache();
+    const down = { ...priced([]), [PLANS]: { status: 503, raw: '' } };
+    expect(await priceOf(down)).toBeNull();
+  });
 });

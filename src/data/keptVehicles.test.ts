@@ -12,6 +12,7 @@ const v = (over: Partial<Vehicle> = {}): Vehicle => ({
   rangeKm: null,
   price: { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
   rentUri: null,
+  vehicleTypeId: null,
   demo: false,
   systemId: 'YVO:System:voioslo',
   ...over,

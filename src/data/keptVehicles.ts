@@ -30,6 +30,7 @@ function keptVehicle(x: unknown): Vehicle | null {
   const battery = x.battery === null ? null : within(x.battery, 0, 100) ? x.battery : undefined;
   const rangeKm = x.rangeKm === null ? null : within(x.rangeKm, 0, 1000) ? x.rangeKm : undefined;
   const rentUri = x.rentUri === null ? null : typeof x.rentUri === 'string' ? x.rentUri : undefined;
+  const vehicleTypeId = typeof x.vehicleTypeId === 'string' ? x.vehicleTypeId : null;
   if (battery === undefined || rangeKm === undefined || rentUri === undefined) return null;
   return {
     id,
@@ -42,6 +43,7 @@ function keptVehicle(x: unknown): Vehicle | null {
     rangeKm,
     price,
     rentUri,
+    vehicleTypeId,
     demo: false,
     ...(typeof x.systemId === 'string' ? { systemId: x.systemId } : {}),
   };

@@ -1,4 +1,4 @@
-import { operatorInfo, operatorKey } from './operators';
+import { FEEDS, gbfsHosts, OPERATORS, operatorInfo, operatorKey } from './operators';
 
 test.each([
   ['YVO:Operator:Voi', 'voi'],
@@ -11,12 +11,71 @@ test.each([
 });
 
 test.each([
-  ['voi', 'Voi AS', { name: 'Voi', color: '#f26961', pkg: 'io.voiapp.voi' }],
-  ['bolt', '', { name: 'Bolt', color: '#2fc67a', pkg: 'ee.mtakso.client' }],
+  [
+    'voi',
+    'Voi AS',
+    {
+      name: 'Voi',
+      color: '#f26961',
+      pkg: 'io.voiapp.voi',
+      scheme: 'voi',
+      appStore: 'https://apps.apple.com/app/id1395921017',
+    },
+  ],
+  [
+    'bolt',
+    '',
+    {
+      name: 'Bolt',
+      color: '#2fc67a',
+      pkg: 'ee.mtakso.client',
+      scheme: 'bolt',
+      appStore: 'https://apps.apple.com/app/id675033630',
+    },
+  ],
   ['ryde', 'x', { name: 'Ryde', color: '#ffb020', pkg: 'com.ryde_android' }],
-  ['lime', 'x', { name: 'Lime', color: '#c6e000', pkg: 'com.limebike' }],
-  ['dott', 'x', { name: 'Dott', color: '#2ea7e0', pkg: 'com.ridedott.rider' }],
-  ['tier', 'x', { name: 'Tier', color: '#8f7cff', pkg: 'com.ridedott.rider' }],
+  [
+    'lime',
+    'x',
+    {
+      name: 'Lime',
+      color: '#c6e000',
+      pkg: 'com.limebike',
+      scheme: 'lime',
+      appStore: 'https://apps.apple.com/app/id1199780189',
+    },
+  ],
+  [
+    'dott',
+    'x',
+    {
+      name: 'Dott',
+      color: '#2ea7e0',
+      pkg: 'com.ridedott.rider',
+      appStore: 'https://apps.apple.com/app/id1440301673',
+    },
+  ],
+  // Tier merged into Dott and riders use Dott's app.
+  [
+    'tier',
+    'x',
+    {
+      name: 'Tier',
+      color: '#8f7cff',
+      pkg: 'com.ridedott.rider',
+      appStore: 'https://apps.apple.com/app/id1440301673',
+    },
+  ],
+  [
+    'bird',
+    'Bird Rides',
+    {
+      name: 'Bird',
+      color: '#c89a6a',
+      pkg: 'co.bird.android',
+      appStore: 'https://apps.apple.com/app/id1260842311',
+    },
+  ],
   ['qick', 'x', { name: 'Qick', color: '#ff7a1a', pkg: 'qickscooters.app' }],
   ['hopp', 'x', { name: 'Hopp', color: '#ff8ad1' }],
   ['zeus', 'Zeus Scooters', { name: 'Zeus', color: '#00c2b8' }],
@@ -33,4 +92,19 @@ test('a caller changing its info leaves the registry alone', () => {
   const info = operatorInfo('voi', 'Voi');
   info.name = 'changed';
   expect(operatorInfo('voi', 'Voi').name).toBe('Voi');
+});
+
+test('every feed belongs to an operator of the registry, once', () => {
+  for (const f of FEEDS) {
+    expect(Object.keys(OPERATORS)).toContain(f.operator);
+    expect(f.url).toMatch(/^https:\/\/[^/]+\/.*gbfs(\.json)?$/);
+  }
+  expect(new Set(FEEDS.map((f) => f.url)).size).toBe(FEEDS.length);
+});
+
+test('the GBFS hosts are those of the feeds, once each', () => {
+  const hosts = gbfsHosts();
+  expect(hosts).toEqual([...new Set(hosts)].sort());
+  expect(hosts).toEqual(expect.arrayContaining(['data.lime.bike', 'zeus.city']));
+  for (const f of FEEDS) expect(hosts).toContain(new URL(f.url).hostname);
 });

@@ -1,23 +1,84 @@
+// The operator registry: every fact the app holds about an operator, read from one table
+// (registry.json, which the Android queries plugin reads too) and the feed list that
+// tools/catalogue builds from MobilityData's catalogue (catalogueFeeds.json).
+
+import catalogue from './catalogueFeeds.json';
+import table from './registry.json';
+
 export type OperatorInfo = {
   name: string;
   /** "#rrggbb" */
   color: string;
   /** Android package of the operator's own app, where it has one. */
   pkg?: string;
+  /** Scheme of the app's own links ("voi" for voi://…), where known. */
+  scheme?: string;
+  /** The app's page on Apple's App Store, where known. */
+  appStore?: string;
 };
 
-export const OPERATORS: Readonly<Record<string, OperatorInfo>> = {
-  voi: { name: 'Voi', color: '#f26961', pkg: 'io.voiapp.voi' },
-  bolt: { name: 'Bolt', color: '#2fc67a', pkg: 'ee.mtakso.client' },
-  ryde: { name: 'Ryde', color: '#ffb020', pkg: 'com.ryde_android' },
-  lime: { name: 'Lime', color: '#c6e000', pkg: 'com.limebike' },
-  dott: { name: 'Dott', color: '#2ea7e0', pkg: 'com.ridedott.rider' },
-  // Tier merged into Dott and riders use Dott's app.
-  tier: { name: 'Tier', color: '#8f7cff', pkg: 'com.ridedott.rider' },
-  qick: { name: 'Qick', color: '#ff7a1a', pkg: 'qickscooters.app' },
-  hopp: { name: 'Hopp', color: '#ff8ad1' },
-  zeus: { name: 'Zeus', color: '#00c2b8' },
+/** One city's GBFS feed, named by its auto-discovery file. */
+export type Feed = {
+  operator: string;
+  /** ISO 3166 code of the feed's country: "SE", "FI", "DK". */
+  country: string;
+  /** A label only. */
+  city: string;
+  /** Centre of the feed's area, for the reach test. */
+  lat: number;
+  lon: number;
+  /** The feed's `gbfs.json`. */
+  url: string;
 };
+
+type Row = OperatorInfo & {
+  key: string;
+  /** Feeds kept by hand: those the catalogue does not list. */
+  feeds?: Omit<Feed, 'operator'>[];
+  /** The operator's name in the catalogue's system names ("Dott" in "Dott Helsinki"). */
+  catalogue?: string;
+};
+
+const ROWS: readonly Row[] = table.operators;
+
+function info({ name, color, pkg, scheme, appStore }: Row): OperatorInfo {
+  const out: OperatorInfo = { name, color };
+  if (pkg != null) out.pkg = pkg;
+  if (scheme != null) out.scheme = scheme;
+  if (appStore != null) out.appStore = appStore;
+  return out;
+}
+
+export const OPERATORS: Readonly<Record<string, OperatorInfo>> = Object.fromEntries(
+  ROWS.map((r) => [r.key, info(r)]),
+);
+
+/**
+ * Every GBFS feed the app knows: the hand-kept ones, then the catalogue's, each list in
+ * its own order. Norway has none: Entur carries every Norwegian operator.
+ */
+export const FEEDS: readonly Feed[] = [
+  ...ROWS.flatMap((r) => (r.feeds ?? []).map((f) => ({ operator: r.key, ...f }))),
+  ...catalogue.feeds,
+];
+
+/** The operators with feeds, by name, and the countries they cover, each once and sorted. */
+export const FEED_OPERATOR_NAMES: readonly string[] = [
+  ...new Set(FEEDS.map((f) => OPERATORS[f.operator]?.name ?? f.operator)),
+].sort();
+export const FEED_COUNTRIES: readonly string[] = [...new Set(FEEDS.map((f) => f.country))].sort();
+
+/** Host name of an https URL, or null. */
+function hostOf(url: string): string | null {
+  const m = /^https:\/\/([^/?#:]+)(?:[/?#]|$)/i.exec(url);
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** Every host the GBFS feeds are read from, once each, for the web deployment's forwarding. */
+export function gbfsHosts(): string[] {
+  const hosts = FEEDS.map((f) => hostOf(f.url)).filter((h): h is string => h !== null);
+  return [...new Set(hosts)].sort();
+}
 
 /** Colour of an operator outside the registry. */
 export const UNKNOWN_COLOR = '#9a98a6';

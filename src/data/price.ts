@@ -1,3 +1,4 @@
+import { amount, interval, isRecord, text } from './read';
 import type { Price } from './types';
 
 /** Taken off the time-based part of every cost the app shows, never off the start fee. */
@@ -7,4 +8,25 @@ export const MEMBER_DISCOUNT = 0.1;
 export function tripCost(price: Price, minutes: number, discount = 0): number {
   const blocks = Math.ceil(minutes / price.interval);
   return price.start + price.perMin * (1 - discount) * blocks;
+}
+
+/**
+ * A published plan as the app's tariff: its start price and its first per-minute segment
+ * (`segments` names that list: Entur's `perMinPricing`, GBFS's `per_min_pricing`). A plan
+ * without a usable fee or currency is no tariff the screens could print.
+ */
+export function readPlan(plan: unknown, segments: string): Price | null {
+  if (!isRecord(plan) || !amount(plan.price)) return null;
+  const currency = text(plan.currency);
+  if (currency === null) return null;
+  const list = plan[segments];
+  const segment: unknown = Array.isArray(list) ? list[0] : undefined;
+  const rate = isRecord(segment) ? segment.rate : undefined;
+  const minutes = isRecord(segment) ? segment.interval : undefined;
+  return {
+    start: plan.price,
+    perMin: amount(rate) ? rate : 0,
+    interval: interval(minutes) ? minutes : 1,
+    currency,
+  };
 }

@@ -31,6 +31,14 @@ export type Vehicle = {
   rentUri: string | null;
   /** True only on vehicles made by demo mode. */
   demo: boolean;
-  /** Entur's system, whose zones apply to the vehicle; absent where the source has none. */
+  /**
+   * The vehicle's type as its source names it (zone rules may name types), or null where
+   * the source gives none.
+   */
+  vehicleTypeId: string | null;
+  /**
+   * The system whose zones apply to the vehicle (Entur's system id, or the discovery URL of
+   * a feed that publishes zones); absent where the source has none.
+   */
   systemId?: string;
 };

@@ -1,15 +1,16 @@
 import { ENTUR_URL } from './entur';
 import { fetchVehicles, unreadableFeeds } from './fetchVehicles';
-import { FEEDS, resetVehicleTypeCache } from './gbfs';
+import { FEEDS, resetGbfsCache } from './gbfs';
 import { NetworkError } from './http';
-import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from './testSupport';
+import { bikesUrl, fakeFetch, restoreFetch, type Reply, typesUrl } from '../../test/fetch';
 
 // As in a browser, whose fetch may not read hosts that do not allow the page's origin.
 jest.mock('../platform/crossOrigin', () => ({ corsBound: true }));
 
-const [UPPSALA, , , FALUN, BORLANGE] = FEEDS;
+const feedIn = (city: string) => FEEDS.find((f) => f.city === city)!;
+const [UPPSALA, FALUN, BORLANGE] = ['Uppsala', 'Falun', 'Borlänge'].map(feedIn);
 
-beforeEach(() => resetVehicleTypeCache());
+beforeEach(() => resetGbfsCache());
 afterEach(() => restoreFetch());
 
 const EMPTY_ENTUR: Reply = { json: { data: { vehicles: [] } } };

@@ -36,6 +36,13 @@ test.each(ZONE_KINDS.flatMap((k) => MARKER_COLOURS.map(([name, c]) => [k, name, 
   },
 );
 
+test('operator colours stand apart from each other and from the unknown grey', () => {
+  const colours = [...Object.values(OPERATORS).map((o) => o.color), UNKNOWN_COLOR];
+  for (const [i, a] of colours.entries()) {
+    for (const b of colours.slice(i + 1)) expect(deltaE(a, b)).toBeGreaterThan(30);
+  }
+});
+
 test('the zone colours stand apart from each other and are light enough for the dark map', () => {
   for (const a of ZONE_KINDS) {
     expect(lab(ZONE_COLOR[a])[0]).toBeGreaterThan(40);

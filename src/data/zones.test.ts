@@ -5,7 +5,8 @@ import { queryProblems } from '../../tools/standin/schema';
 import { ZONE_SPOTS } from '../../tools/standin/zones';
 import { ENTUR_URL } from './entur';
 import { REQUEST_TIMEOUT_MS } from './http';
-import { fakeFetch, restoreFetch, testZone } from './testSupport';
+import { fakeFetch, restoreFetch } from '../../test/fetch';
+import { testZone } from '../../test/vehicles';
 import {
   activeZones,
   decodeMultiPolygon,
@@ -259,6 +260,7 @@ describe('reading an answer', () => {
         name: 'Slottsparken',
         kind: 'noPark',
         maxKph: null,
+        rules: [{ vehicleTypeIds: null, kind: 'noPark', maxKph: null }],
         start: null,
         end: null,
         polygons: [[closed(SQUARE)]],

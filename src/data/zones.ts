@@ -1,12 +1,12 @@
-// Geofencing zones of one Entur system: asked for, decoded and read for the spot a vehicle
-// stands on.
+// Geofencing zones of one system (Entur's, or a GBFS feed's `geofencing_zones`): asked for,
+// decoded and read for the spot a vehicle stands on.
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
 import { MAX_ZONES_BYTES } from './bounds';
 import { enturQuery, graphqlList } from './entur';
 import { roundHalfUp } from './num';
-import { geoPoint, isRecord, text, within } from './read';
+import { geoPoint, isRecord, text, within, type Json } from './read';
 import type { GeoPoint } from './types';
 import type { ZoneKind } from './zoneKinds';
 
@@ -15,15 +15,29 @@ export type Position = [number, number];
 /** GeoJSON MultiPolygon coordinates: polygons of rings, the outer ring first. */
 export type MultiPolygon = Position[][][];
 
+/** What one of a zone's rules asks, and of which vehicle types. */
+export type ZoneRule = {
+  /** The types the rule holds for; null for every type. */
+  vehicleTypeIds: readonly string[] | null;
+  /** Null where the rule restricts nothing (an operating area). */
+  kind: ZoneKind | null;
+  /** Whole km/h, or null where the rule sets no limit. */
+  maxKph: number | null;
+};
+
 export type Zone = {
   name: string;
   /**
-   * Null where the zone restricts nothing (an operating area); it still counts for the spot
-   * a vehicle stands on, since a zone listed earlier wins over the ones after it.
+   * What the zone asks: of its first rule, or, in `zonesFor`'s answer, of the first that
+   * holds for the vehicle. Null where it restricts nothing (an operating area); such a zone
+   * still counts for the spot a vehicle stands on, since a zone listed earlier wins over
+   * the ones after it.
    */
   kind: ZoneKind | null;
   /** Whole km/h, or null where the zone sets no limit. */
   maxKph: number | null;
+  /** Its rules in the answer's order; the earlier wins. */
+  rules: ZoneRule[];
   /** POSIX seconds, or null for always. */
   start: number | null;
   end: number | null;
@@ -81,14 +95,57 @@ function readZone(p: unknown): Zone | null {
   if (!isRecord(p)) return null;
   const polygons = decodeMultiPolygon(p.polylineEncodedMultiPolygon);
   if (polygons.length === 0) return null;
+  const rules = Array.isArray(p.rules) ? p.rules.filter(isRecord).map(enturRule) : [];
   return {
     name: text(p.name) ?? '',
-    ...zoneRule(p.rules),
+    ...firstRule(rules),
+    rules,
     start: zoneTime(p.start),
     end: zoneTime(p.end),
     polygons,
     bbox: boundingBox(polygons),
   };
+}
+
+function firstRule(rules: readonly ZoneRule[]): Pick<Zone, 'kind' | 'maxKph'> {
+  return rules.length > 0 ? { kind: rules[0].kind, maxKph: rules[0].maxKph } : NO_RULE;
+}
+
+const NO_RULE = { kind: null, maxKph: null };
+
+/** The type ids a rule names: null (every type) for none, or for a list without one text. */
+function typeIds(x: unknown): string[] | null {
+  if (!Array.isArray(x)) return null;
+  const ids = x.filter((id): id is string => typeof id === 'string' && id !== '');
+  return ids.length > 0 ? ids : null;
+}
+
+function enturRule(rule: Json): ZoneRule {
+  return {
+    vehicleTypeIds: typeIds(rule.vehicleTypeIds),
+    ...ruleKind({
+      rideThrough: rule.rideThroughAllowed,
+      rideEnd: rule.rideEndAllowed,
+      station: rule.stationParking,
+      kph: rule.maximumSpeedKph,
+    }),
+  };
+}
+
+/** What a rule's flags ask. Only a plain false forbids: a missing or odd value restricts nothing. */
+function ruleKind(r: {
+  rideThrough: unknown;
+  rideEnd: unknown;
+  station: unknown;
+  kph: unknown;
+}): Pick<ZoneRule, 'kind' | 'maxKph'> {
+  const maxKph = speedLimit(r.kph);
+  let kind: ZoneKind | null = null;
+  if (r.rideThrough === false) kind = 'noRide';
+  else if (r.rideEnd === false) kind = 'noPark';
+  else if (r.station === true) kind = 'station';
+  else if (maxKph !== null) kind = 'slow';
+  return { kind, maxKph };
 }
 
 /** The highest speed limit taken as one; a higher value, like 1e21, is no limit at all. */
@@ -112,21 +169,130 @@ export function zoneTime(x: unknown): number | null {
   return within(x, EARLIEST_S, LATEST_S) ? x : null;
 }
 
-/**
- * What a zone's rules ask. The first readable rule decides, as the earlier rule wins in
- * GBFS; its `vehicleTypeIds` are not checked, since a vehicle's type is not known here.
- */
+/** What a zone's first readable rule asks, whatever vehicle types it names. */
 export function zoneRule(rules: unknown): Pick<Zone, 'kind' | 'maxKph'> {
   const rule = Array.isArray(rules) ? rules.find(isRecord) : undefined;
-  if (rule === undefined) return { kind: null, maxKph: null };
-  const maxKph = speedLimit(rule.maximumSpeedKph);
-  // Only a plain false forbids: a missing or odd value restricts nothing.
-  let kind: ZoneKind | null = null;
-  if (rule.rideThroughAllowed === false) kind = 'noRide';
-  else if (rule.rideEndAllowed === false) kind = 'noPark';
-  else if (rule.stationParking === true) kind = 'station';
-  else if (maxKph !== null) kind = 'slow';
-  return { kind, maxKph };
+  return rule === undefined ? NO_RULE : firstRule([enturRule(rule)]);
+}
+
+/** Whether a rule holds for a vehicle of `typeId`; for a vehicle of unknown type every rule does. */
+export function ruleApplies(rule: ZoneRule, typeId: string | null): boolean {
+  return rule.vehicleTypeIds === null || typeId === null || rule.vehicleTypeIds.includes(typeId);
+}
+
+/**
+ * The zones as they hold for a vehicle of `typeId`: each with what its first rule that
+ * holds for the type asks. A zone without such a rule, or without rules, hides nothing for
+ * it and is left out, so that among the zones holding a spot the first listed with a rule
+ * that applies decides, as GBFS orders them.
+ */
+export function zonesFor(zones: readonly Zone[], typeId: string | null): Zone[] {
+  const out: Zone[] = [];
+  for (const z of zones) {
+    const rule = z.rules.find((r) => ruleApplies(r, typeId));
+    if (rule === undefined) continue;
+    out.push(
+      rule.kind === z.kind && rule.maxKph === z.maxKph
+        ? z
+        : { ...z, kind: rule.kind, maxKph: rule.maxKph },
+    );
+  }
+  return out;
+}
+
+/** Readable rules of a GBFS zone: 2.x `vehicle_type_id` and `ride_allowed`, 3.0 `vehicle_type_ids` and `ride_end_allowed`. */
+function gbfsRule(rule: Json): ZoneRule {
+  // 2.x: a ride may neither start nor end where `ride_allowed` is false.
+  const rideEnd = rule.ride_end_allowed ?? rule.ride_allowed;
+  return {
+    // Some 3.0 publishers (MobilityData's own examples) keep 2.x's name for the list.
+    vehicleTypeIds: typeIds(rule.vehicle_type_ids ?? rule.vehicle_type_id),
+    ...ruleKind({
+      rideThrough: rule.ride_through_allowed,
+      rideEnd,
+      station: rule.station_parking,
+      kph: rule.maximum_speed_kph,
+    }),
+  };
+}
+
+/** A GBFS zone's name: a text (2.x), or 3.0's list of texts by language (English first). */
+function gbfsName(x: unknown): string {
+  if (!Array.isArray(x)) return text(x) ?? '';
+  const texts = x.filter(isRecord);
+  const en = texts.find((t) => t.language === 'en') ?? texts[0];
+  return en ? (text(en.text) ?? '') : '';
+}
+
+/** POSIX seconds (2.x) or an RFC 3339 date-time (3.0), as POSIX seconds or null. */
+function gbfsTime(x: unknown): number | null {
+  if (typeof x !== 'string') return zoneTime(x);
+  // The standard's form only: a date, "T", a time and an offset.
+  if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/.test(x)) return null;
+  return zoneTime(Date.parse(x) / 1000);
+}
+
+/** A GeoJSON MultiPolygon's coordinates, with unreadable rings dropped as in the encoded form. */
+function multiPolygon(geometry: unknown): MultiPolygon {
+  if (!isRecord(geometry) || geometry.type !== 'MultiPolygon') return [];
+  const coords = geometry.coordinates;
+  if (!Array.isArray(coords)) return [];
+  const polygons: MultiPolygon = [];
+  for (const rings of coords) {
+    if (!Array.isArray(rings) || rings.length === 0) continue;
+    const outer = plainRing(rings[0]);
+    if (outer === null) continue;
+    const holes = rings.slice(1).map(plainRing);
+    polygons.push([outer, ...holes.filter((r): r is Position[] => r !== null)]);
+  }
+  return polygons;
+}
+
+function plainRing(points: unknown): Position[] | null {
+  if (!Array.isArray(points)) return null;
+  const ring: Position[] = [];
+  for (const pt of points) {
+    const p = Array.isArray(pt) ? geoPoint(pt[1], pt[0]) : null;
+    if (p === null) return null;
+    ring.push([p.lon, p.lat]);
+  }
+  return closedRing(ring);
+}
+
+function closedRing(ring: Position[]): Position[] | null {
+  const [first, last] = [ring[0], ring[ring.length - 1]];
+  // GeoJSON rings end where they start; the point-in-polygon routine insists on it.
+  if (ring.length > 0 && (first[0] !== last[0] || first[1] !== last[1])) ring.push(first);
+  return ring.length >= 4 ? ring : null;
+}
+
+/**
+ * The zones of a GBFS `geofencing_zones` answer (2.x or 3.0), in its order. A feature that
+ * cannot be read is dropped alone; an answer without the collection fails. 3.0's
+ * `global_rules`, for the land outside every zone, are not read.
+ */
+export function readGbfsZones(body: unknown): Zone[] {
+  const data = isRecord(body) ? body.data : undefined;
+  const set = isRecord(data) ? data.geofencing_zones : undefined;
+  if (!isRecord(set) || !Array.isArray(set.features)) throw new Error('Malformed zones');
+  const zones: Zone[] = [];
+  for (const f of set.features) {
+    if (!isRecord(f) || !isRecord(f.properties)) continue;
+    const p = f.properties;
+    const polygons = multiPolygon(f.geometry);
+    if (polygons.length === 0) continue;
+    const rules = Array.isArray(p.rules) ? p.rules.filter(isRecord).map(gbfsRule) : [];
+    zones.push({
+      name: gbfsName(p.name),
+      ...firstRule(rules),
+      rules,
+      start: gbfsTime(p.start),
+      end: gbfsTime(p.end),
+      polygons,
+      bbox: boundingBox(polygons),
+    });
+  }
+  return zones;
 }
 
 /**
@@ -161,10 +327,7 @@ function decodeRing(s: unknown): Position[] | null {
     if (p === null) return null;
     ring.push([p.lon, p.lat]);
   }
-  const [first, last] = [ring[0], ring[ring.length - 1]];
-  // GeoJSON rings end where they start; the point-in-polygon routine insists on it.
-  if (ring.length > 0 && (first[0] !== last[0] || first[1] !== last[1])) ring.push(first);
-  return ring.length >= 4 ? ring : null;
+  return closedRing(ring);
 }
 
 function boundingBox(polygons: MultiPolygon): Zone['bbox'] {

@@ -1,5 +1,5 @@
 import type { Vehicle } from '../data/types';
-import { vehicle } from '../screens/fixtures';
+import { vehicle } from '../../test/vehicles';
 import { createHandoff } from './handoff';
 
 const t = { noApp: (operator: string) => `Opening ${operator} on Google Play` };

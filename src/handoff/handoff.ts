@@ -3,7 +3,7 @@ import { launcher as platformLauncher } from '../platform/launcher';
 import { openLink as platformOpenLink } from '../platform/links';
 import { readLink, type SafeLink } from '../platform/safeLink';
 import { showToast } from '../platform/toast';
-import type { Launcher } from '../platform/types';
+import type { HandoffTexts, Launcher } from '../services/types';
 import { directionsLink, handoffTarget, storeDetailsLink, storeSearchLink } from './links';
 
 export type HandoffServices = {
@@ -12,9 +12,6 @@ export type HandoffServices = {
   openLink(link: SafeLink): Promise<void>;
   toast(text: string): void;
 };
-
-/** The one text the hand-off shows. */
-export type HandoffTexts = { noApp(operator: string): string };
 
 export function createHandoff({ launcher, openLink, toast }: HandoffServices) {
   /** True when the link opened; a link that does not read as safe never opens. */

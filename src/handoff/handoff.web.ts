@@ -4,8 +4,6 @@ import { showToast } from '../platform/toast';
 import { createWebHandoff } from './webHandoff';
 import { browserKind } from './webPlan';
 
-export type { HandoffTexts } from './handoff';
-
 const web = createWebHandoff({
   browser: () => browserKind(browserFacts()),
   read: readWebLink,

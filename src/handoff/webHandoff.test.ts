@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import { URL as WhatwgURL } from 'url';
 
 import type { Vehicle } from '../data/types';
+import { vehicle } from '../../test/vehicles';
 import { linkReader, readLink } from '../platform/safeLink';
-import { vehicle } from '../screens/fixtures';
 import { APP_WAIT_MS, createWebHandoff } from './webHandoff';
 import { browserKind, type BrowserKind } from './webPlan';
 
@@ -186,6 +186,56 @@ describe('elsewhere (an iPhone): the app link, then the store page if the page s
   });
 });
 
+describe('an iPhone or iPad: the operator’s App Store page where the registry knows it', () => {
+  const tIos = { ...t, noAppStore: (operator: string) => `Opening ${operator} on the App Store` };
+
+  test('the app link first; the page stays in view: the App Store page with its notice', async () => {
+    const { handoff, log } = browser('ios');
+    await handoff.openVehicle(BOLT, tIos);
+    expect(log).toEqual([['go', 'bolt://scooter/7']]);
+    jest.advanceTimersByTime(APP_WAIT_MS);
+    expect(log.slice(1)).toEqual([
+      ['unwatch'],
+      ['toast', 'Opening Bolt on the App Store'],
+      ['tab', 'https://apps.apple.com/app/id675033630'],
+    ]);
+  });
+
+  test.each<[string, Vehicle, string[][]]>([
+    [
+      'no app link: the App Store page at once',
+      vehicle({ operator: 'lime', operatorName: 'Lime', rentUri: null }),
+      [
+        ['toast', 'Opening Lime on the App Store'],
+        ['tab', 'https://apps.apple.com/app/id1199780189'],
+      ],
+    ],
+    [
+      'an operator without an App Store page: Google Play, as before',
+      HOPP,
+      [
+        ['toast', 'Opening Hopp Åka on Google Play'],
+        ['tab', `${SEARCH}Hopp%20%C3%85ka&c=apps`],
+      ],
+    ],
+    ['an https rental link: that page', LIME, [['tab', 'https://lime.bike/ab12']]],
+  ])('%s', async (_name, v, expected) => {
+    const { handoff, log } = browser('ios');
+    await handoff.openVehicle(v, tIos);
+    jest.advanceTimersByTime(10 * APP_WAIT_MS);
+    expect(log).toEqual(expected);
+  });
+
+  test('another phone keeps Google Play', async () => {
+    const { handoff, log } = browser('other');
+    await handoff.openVehicle(vehicle({ operator: 'lime', operatorName: 'Lime' }), tIos);
+    expect(log).toEqual([
+      ['toast', 'Opening Lime on Google Play'],
+      ['tab', `${STORE}com.limebike`],
+    ]);
+  });
+});
+
 describe('a link the browser cannot open falls through to the store page, never to silence', () => {
   const TAB = (pkg: string): string[][] => [
     ['toast', 'Opening Voi on Google Play'],
@@ -297,7 +347,7 @@ test('for any link, browser and refusals, the tap opens something the browser re
   await fc.assert(
     fc.asyncProperty(
       linkText,
-      fc.constantFrom<BrowserKind>('android', 'desktop', 'other'),
+      fc.constantFrom<BrowserKind>('android', 'desktop', 'ios', 'other'),
       fc.boolean(),
       fc.boolean(),
       async (rentUri, kind, blocked, stuck) => {
@@ -338,8 +388,13 @@ const UA = {
 test.each<[string, BrowserKind, Parameters<typeof browserKind>[0]]>([
   ['Chrome on Android', 'android', { userAgent: UA.pixel, mobile: true, platform: 'Android' }],
   ['Android by its user-agent data alone', 'android', { userAgent: UA.linux, platform: 'Android' }],
-  ['Safari on an iPhone', 'other', { userAgent: UA.iphone, maxTouchPoints: 5 }],
-  ['an iPad asking for the desktop page', 'other', { userAgent: UA.mac, maxTouchPoints: 5 }],
+  ['Safari on an iPhone', 'ios', { userAgent: UA.iphone, maxTouchPoints: 5 }],
+  [
+    'Safari on an iPhone, told mobile by user-agent data',
+    'ios',
+    { userAgent: UA.iphone, mobile: true },
+  ],
+  ['an iPad asking for the desktop page', 'ios', { userAgent: UA.mac, maxTouchPoints: 5 }],
   ['a Mac', 'desktop', { userAgent: UA.mac, maxTouchPoints: 0 }],
   ['Chrome on Linux', 'desktop', { userAgent: UA.linux, mobile: false, platform: 'Linux' }],
   ['a phone of another kind', 'other', { userAgent: UA.firefoxPhone }],

@@ -1,7 +1,6 @@
-import type { Timers } from '../controller/services';
+import type { HandoffTexts, Timers } from '../services/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { SafeLink } from '../platform/safeLink';
-import type { HandoffTexts } from './handoff';
 import { directionsLink } from './links';
 import { webHandoffPlan, type BrowserKind } from './webPlan';
 
@@ -46,13 +45,19 @@ export function createWebHandoff(s: WebHandoffServices) {
   }
 
   /** The notice, then the store page: the notice stays even if the page is refused too. */
-  function openStore(store: SafeLink | null, vehicle: Vehicle, t: HandoffTexts): void {
-    notify(t.noApp(vehicle.operatorName));
+  function openStore(
+    { store, appStore }: { store: SafeLink | null; appStore: boolean },
+    vehicle: Vehicle,
+    t: HandoffTexts,
+  ): void {
+    const name = vehicle.operatorName;
+    notify(appStore && t.noAppStore ? t.noAppStore(name) : t.noApp(name));
     if (store != null) show(store);
   }
 
   async function openVehicle(vehicle: Vehicle, t: HandoffTexts): Promise<void> {
-    const { first, store } = webHandoffPlan(vehicle, s.browser(), s.read);
+    const plan = webHandoffPlan(vehicle, s.browser(), s.read);
+    const { first } = plan;
     if (first?.kind === 'tab' && show(first.link)) return;
     if (first?.kind === 'intent' && s.go(first.link)) return;
     if (first?.kind === 'app') {
@@ -60,7 +65,7 @@ export function createWebHandoff(s: WebHandoffServices) {
       let stop = () => {};
       const timer = s.timers.setTimeout(() => {
         stop();
-        openStore(store, vehicle, t);
+        openStore(plan, vehicle, t);
       }, APP_WAIT_MS);
       stop = s.onHidden(() => {
         s.timers.clearTimeout(timer);
@@ -70,7 +75,7 @@ export function createWebHandoff(s: WebHandoffServices) {
       s.timers.clearTimeout(timer);
       stop();
     }
-    openStore(store, vehicle, t);
+    openStore(plan, vehicle, t);
   }
 
   async function walkTo(point: GeoPoint): Promise<void> {

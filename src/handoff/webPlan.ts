@@ -1,9 +1,13 @@
 import type { Vehicle } from '../data/types';
 import { isWebPage, type SafeLink } from '../platform/safeLink';
+import { operatorInfo } from '../data/operators';
 import { handoffTarget, intentLink, storePageLink, storeSearchLink } from './links';
 
-/** What a browser can do with an app link: hand it to Android, guess (iPhone), or nothing. */
-export type BrowserKind = 'android' | 'desktop' | 'other';
+/**
+ * What a browser can do with an app link: hand it to Android, guess (an iPhone or iPad, whose
+ * store is Apple's; another phone), or nothing.
+ */
+export type BrowserKind = 'android' | 'desktop' | 'ios' | 'other';
 
 /** What the page knows of its browser (`navigator` and its user-agent data). */
 export type BrowserFacts = {
@@ -20,9 +24,10 @@ export function browserKind({
   maxTouchPoints,
 }: BrowserFacts): BrowserKind {
   if (platform === 'Android' || /Android/i.test(userAgent)) return 'android';
-  if (mobile === true || /iPhone|iPad|iPod|Mobi/i.test(userAgent)) return 'other';
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   // iPadOS asks for desktop pages with a Mac's user agent; only its touch screen tells it apart.
-  if (/Macintosh/.test(userAgent) && (maxTouchPoints ?? 0) > 1) return 'other';
+  if (/Macintosh/.test(userAgent) && (maxTouchPoints ?? 0) > 1) return 'ios';
+  if (mobile === true || /Mobi/i.test(userAgent)) return 'other';
   return 'desktop';
 }
 
@@ -40,6 +45,8 @@ export type WebPlan = {
   first: WebStep | null;
   /** The store page, opened with the notice when the first try is refused or missing. */
   store: SafeLink | null;
+  /** Whether that page is Apple's App Store rather than Google Play. */
+  appStore: boolean;
 };
 
 /**
@@ -52,8 +59,15 @@ export function webHandoffPlan(
   read: (url: string) => SafeLink | null,
 ): WebPlan {
   const { pkg, link } = handoffTarget(vehicle, read);
-  const storeUrl = pkg != null ? storePageLink(pkg) : storeSearchLink(vehicle.operatorName);
-  return { first: firstStep(link, pkg, storeUrl, browser, read), store: read(storeUrl) };
+  const play = pkg != null ? storePageLink(pkg) : storeSearchLink(vehicle.operatorName);
+  // An iPhone gets the operator's App Store page where the registry knows it.
+  const apple = browser === 'ios' ? (operatorInfo(vehicle.operator, '').appStore ?? null) : null;
+  const appleLink = apple != null ? read(apple) : null;
+  return {
+    first: firstStep(link, pkg, play, browser, read),
+    store: appleLink ?? read(play),
+    appStore: appleLink != null,
+  };
 }
 
 function firstStep(

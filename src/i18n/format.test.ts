@@ -45,10 +45,10 @@ test.each([
   expect(money(amount, currency, 'en')).toBe(english);
 });
 
-test('any code but "en" gets the comma; one without a crown of its own writes the code', () => {
+test('any code but "en" gets the comma and "kr"', () => {
   const other = 'da' as Lang;
   expect(meters(1250, other)).toBe('1,3 km');
-  expect(money(2.5, 'SEK', other)).toBe('2,50 SEK');
+  expect(money(2.5, 'SEK', other)).toBe('2,50 kr');
 });
 
 test.each<[string, Lang, string]>([

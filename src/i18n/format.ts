@@ -1,5 +1,5 @@
 import { fixed, roundHalfUp } from '../data/num';
-import type { Lang } from './lang';
+import { language, type Lang } from './languages';
 
 /** Printed in place of a number that is no reading at all. */
 export const NO_NUMBER = '–';
@@ -11,7 +11,8 @@ function printable(x: number): boolean {
 }
 
 function decimalMark(num: string, lang: Lang): string {
-  return lang === 'en' ? num : num.replace('.', ',');
+  const mark = language(lang).decimal;
+  return mark === '.' ? num : num.replace('.', mark);
 }
 
 /** "450 m" below a kilometre (to the nearest 10 m), else "1,3 km" / "1.3 km". */
@@ -22,9 +23,6 @@ export function meters(d: number, lang: Lang): string {
   return `${decimalMark(fixed(d / 1000, 1), lang)} km`;
 }
 
-/** The currency each language calls "kr"; any other keeps its code, so NOK and SEK differ. */
-const OWN_CURRENCY: Record<Lang, string | null> = { sv: 'SEK', no: 'NOK', en: null };
-
 /**
  * "37 kr" / "37 NOK" in Swedish, "37 kr" / "37 SEK" in Norwegian, "NOK 37" / "SEK 2.50" in
  * English; whole when within half an öre of a whole number.
@@ -33,8 +31,9 @@ export function money(amount: number, currency: string, lang: Lang): string {
   if (!printable(amount)) return NO_NUMBER;
   const whole = roundHalfUp(amount);
   const num = Math.abs(amount - whole) < 0.005 ? String(whole) : fixed(amount, 2);
-  if (lang === 'en') return `${currency} ${num}`;
-  const word = currency === OWN_CURRENCY[lang] ? 'kr' : currency;
+  const style = language(lang).money;
+  if (style === 'codeFirst') return `${currency} ${decimalMark(num, lang)}`;
+  const word = Object.hasOwn(style.after, currency) ? style.after[currency] : currency;
   return `${decimalMark(num, lang)} ${word}`;
 }
 

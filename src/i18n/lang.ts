@@ -1,12 +1,12 @@
 import { deviceLocaleId, runtimeLocaleTag } from '../platform/locale';
+import { FALLBACK_LANG, LANGS, language, type Lang } from './languages';
 
-export type Lang = 'sv' | 'no' | 'en';
-
-/** In the order of the About screen's chips. */
-export const LANGS: readonly Lang[] = ['sv', 'no', 'en'];
+export { LANGS, isLang, type Lang } from './languages';
 
 /** Each language's name in that language. */
-export const LANG_NAME: Record<Lang, string> = { sv: 'Svenska', no: 'Norsk', en: 'English' };
+export const LANG_NAME = Object.fromEntries(LANGS.map((l) => [l, language(l).name])) as Readonly<
+  Record<Lang, string>
+>;
 
 /**
  * The language for a locale: the device's identifier when it has one (an empty one
@@ -18,9 +18,8 @@ export function langFromLocale(
   runtimeTag: string | null | undefined,
 ): Lang {
   const locale = (deviceId ?? runtimeTag ?? '').toLowerCase();
-  if (locale.startsWith('nb') || locale.startsWith('nn') || locale.startsWith('no')) return 'no';
-  if (locale.startsWith('sv')) return 'sv';
-  return 'en';
+  const chosen = LANGS.find((l) => language(l).locales.some((code) => locale.startsWith(code)));
+  return chosen ?? FALLBACK_LANG;
 }
 
 /** The language to start in, from the device's locale. Never fails. */

@@ -1,9 +1,7 @@
-import type { Lang } from './lang';
+import { language, type Lang } from './languages';
 
 /** A word's forms for the plural categories these languages have. */
 export type Forms = { one: string; other: string };
-
-const LOCALE: Record<Lang, string> = { sv: 'sv', no: 'nb', en: 'en' };
 
 const rules = new Map<Lang, Intl.PluralRules | null>();
 
@@ -11,7 +9,8 @@ function rulesFor(lang: Lang): Intl.PluralRules | null {
   if (!rules.has(lang)) {
     let r: Intl.PluralRules | null = null;
     try {
-      r = typeof Intl.PluralRules === 'function' ? new Intl.PluralRules(LOCALE[lang]) : null;
+      r =
+        typeof Intl.PluralRules === 'function' ? new Intl.PluralRules(language(lang).locale) : null;
     } catch {
       r = null;
     }

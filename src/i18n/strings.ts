@@ -1,4 +1,5 @@
 import { WEBSITE_HOST } from '../config';
+import { FEED_COUNTRIES, FEED_OPERATOR_NAMES } from '../data/operators';
 import type { Lang } from './lang';
 import { plural } from './plural';
 
@@ -22,6 +23,19 @@ function providerName(provider: Exclude<Provider, 'email'>): string {
 function names(list: readonly string[], and: string): string {
   if (list.length <= 1) return list.join('');
   return `${list.slice(0, -1).join(', ')} ${and} ${list[list.length - 1]}`;
+}
+
+/** The feeds' countries as each language names them, nearest first. */
+const COUNTRY_NAME: Readonly<Record<string, Readonly<Record<Lang, string>>>> = {
+  SE: { en: 'Sweden', sv: 'Sverige', no: 'Sverige' },
+  FI: { en: 'Finland', sv: 'Finland', no: 'Finland' },
+  DK: { en: 'Denmark', sv: 'Danmark', no: 'Danmark' },
+};
+
+function feedCountries(lang: Lang): string[] {
+  const named = Object.keys(COUNTRY_NAME).filter((c) => FEED_COUNTRIES.includes(c));
+  const other = FEED_COUNTRIES.filter((c) => !named.includes(c));
+  return [...named.map((c) => COUNTRY_NAME[c][lang]), ...other];
 }
 
 const en = {
@@ -55,7 +69,8 @@ const en = {
   locationTurnOn: 'Turn on location',
   locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
   noData:
-    "There's no open vehicle data here yet. The app shows every operator in Norway, plus Lime and Zeus in a few Swedish cities.",
+    "There's no open vehicle data here yet. The app shows every operator in Norway, plus " +
+    `${names(FEED_OPERATOR_NAMES, 'and')} in cities of ${names(feedCountries('en'), 'and')}.`,
   unreadable: (operators: string[]) =>
     `Vehicle data from ${names(operators, 'and')} can't be read in a web browser. The RUVO app for Android shows it.`,
   demoShow: 'Show demo vehicles',
@@ -66,6 +81,7 @@ const en = {
   range: 'Range',
   away: (distance: string, minutes: number) => `${distance} away · ${minutes} min walk`,
   markerAway: (distance: string) => `${distance} away`,
+  markerAwayApprox: (distance: string) => `About ${distance} away`,
   markerFromCentre: (distance: string) => `${distance} from the map centre`,
   // a group on the map always holds two or more
   markerGroup: (count: string) => `${count} scooters`,
@@ -84,10 +100,12 @@ const en = {
   close: 'Close',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  noAppStore: (operator: string) => `Opening ${operator} on the App Store`,
   zoneNoRide: 'No riding here — walk it out of the zone',
   zoneNoPark: 'No parking here — ride it out of the zone',
   zoneStation: 'Park only at a station here',
   zoneSlow: (kph: number) => `Slow zone here: ${kph} km/h`,
+  zoneLimit: (kph: number) => `at most ${kph} km/h`,
   zoneNone: 'No zone rules where it stands',
   zonesUnpublished: (operator: string) => `Zones are not published for ${operator}`,
   zoneLegend: {
@@ -158,7 +176,8 @@ const sv: Strings = {
   locationTurnOn: 'Slå på platstjänster',
   locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
   noData:
-    'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och Lime och Zeus i några svenska städer.',
+    'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och ' +
+    `${names(FEED_OPERATOR_NAMES, 'och')} i städer i ${names(feedCountries('sv'), 'och')}.`,
   unreadable: (operators) =>
     `Fordonsdata från ${names(operators, 'och')} kan inte läsas i en webbläsare. RUVO-appen för Android visar dem.`,
   demoShow: 'Visa demofordon',
@@ -168,6 +187,7 @@ const sv: Strings = {
   range: 'Räckvidd',
   away: (distance, minutes) => `${distance} bort · ${minutes} min promenad`,
   markerAway: (distance) => `${distance} bort`,
+  markerAwayApprox: (distance) => `Cirka ${distance} bort`,
   markerFromCentre: (distance) => `${distance} från kartans mitt`,
   markerGroup: (count) => `${count} sparkcyklar`,
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
@@ -183,10 +203,12 @@ const sv: Strings = {
   close: 'Stäng',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
+  noAppStore: (operator) => `Öppnar ${operator} i App Store`,
   zoneNoRide: 'Ingen körning här – led den ut ur zonen',
   zoneNoPark: 'Parkering förbjuden här – kör den ut ur zonen',
   zoneStation: 'Parkera bara vid en station här',
   zoneSlow: (kph) => `Långsam zon här: ${kph} km/h`,
+  zoneLimit: (kph) => `högst ${kph} km/h`,
   zoneNone: 'Inga zonregler där den står',
   zonesUnpublished: (operator) => `Zoner publiceras inte för ${operator}`,
   zoneLegend: {
@@ -254,7 +276,8 @@ const no: Strings = {
   locationTurnOn: 'Slå på posisjon',
   locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
   noData:
-    'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og Lime og Zeus i noen svenske byer.',
+    'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og ' +
+    `${names(FEED_OPERATOR_NAMES, 'og')} i byer i ${names(feedCountries('no'), 'og')}.`,
   unreadable: (operators) =>
     `Kjøretøydata fra ${names(operators, 'og')} kan ikke leses i en nettleser. RUVO-appen for Android viser dem.`,
   demoShow: 'Vis demokjøretøy',
@@ -264,6 +287,7 @@ const no: Strings = {
   range: 'Rekkevidde',
   away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
   markerAway: (distance) => `${distance} unna`,
+  markerAwayApprox: (distance) => `Ca. ${distance} unna`,
   markerFromCentre: (distance) => `${distance} fra midten av kartet`,
   markerGroup: (count) => `${count} sparkesykler`,
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
@@ -279,10 +303,12 @@ const no: Strings = {
   close: 'Lukk',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
+  noAppStore: (operator) => `Åpner ${operator} i App Store`,
   zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
   zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
   zoneStation: 'Parker bare ved en stasjon her',
   zoneSlow: (kph) => `Sakte sone her: ${kph} km/t`,
+  zoneLimit: (kph) => `maks ${kph} km/t`,
   zoneNone: 'Ingen soneregler der den står',
   zonesUnpublished: (operator) => `Soner publiseres ikke for ${operator}`,
   zoneLegend: {

@@ -1,4 +1,4 @@
-import { vehicle } from '../controller/fakes';
+import { vehicle } from '../../test/vehicles';
 import {
   flyToCommand,
   jumpToCommand,
@@ -158,6 +158,7 @@ test('zones go as one collection of their kinds, the first listed last so it dra
   const zone = (name: string, kind: Zone['kind'], lon: number): Zone => ({
     name,
     kind,
+    rules: [],
     maxKph: 8,
     start: null,
     end: null,

@@ -3,20 +3,37 @@ import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { MultiPolygon, Zone } from '../data/zones';
+import type {
+  CommandName,
+  MarkerRecord,
+  MarkerWords,
+  MessageType,
+  PageMessage,
+  Script,
+  ScriptArgs,
+  ZoneCollection,
+} from './protocol';
+
+export type { MarkerWords } from './protocol';
 
 /** The map library's highest zoom; a "moved" with more is no camera. */
 const MAX_ZOOM = 24;
 
-/** What the page posts, once checked. */
+type Moved = Extract<PageMessage, { type: 'moved' }>;
+
+/** What the page posts, once checked: a move's zoom may be dropped, its `own` is settled. */
 export type MapMessage =
-  | { type: 'ready' }
-  | { type: 'moved'; lat: number; lon: number; radius: number; zoom?: number; own: boolean }
-  | { type: 'select'; id: string }
-  | { type: 'deselect' }
-  | { type: 'log'; msg: string };
+  Exclude<PageMessage, Moved> | (Omit<Moved, 'zoom' | 'own'> & { zoom?: number; own: boolean });
 
 // The trailing `true` keeps the web view from trying to hand a result back.
 const COMMAND_END = ';true;';
+
+/** The text that runs one of the page's commands with these arguments. */
+function command<K extends CommandName>(name: K, ...args: ScriptArgs<K>): string {
+  return `window.${name}(${args.join(',')})${COMMAND_END}`;
+}
+
+const num = (x: number) => jsonNumber(x) as Script<number>;
 
 const LINE_ENDS = /[\u2028\u2029]/;
 
@@ -37,54 +54,34 @@ function jsonNullableNumber(x: number | null): string {
  * One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud, and a
  * demo vehicle carries "demo":true.
  */
-export function markerRecord(v: Vehicle): string {
-  return (
-    `{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
+export function markerRecord(v: Vehicle): Script<MarkerRecord> {
+  return (`{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
     `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)},` +
-    `"n":${jsonString(v.operatorName)}${v.demo ? ',"demo":true' : ''}}`
-  );
+    `"n":${jsonString(v.operatorName)}${v.demo ? ',"demo":true' : ''}}`) as Script<MarkerRecord>;
 }
 
-/** The words the page builds its markers' spoken labels from, in the rider's language. */
-export type MarkerWords = {
-  lang: string;
-  battery: string;
-  range: string;
-  /** "{d}" stands for the distance from the rider, */
-  away: string;
-  /** and here for the distance from the map's centre while the rider's position is unknown. */
-  centre: string;
-  /** "{n}" stands for the count of a group of vehicles drawn as one. */
-  group: string;
-  /** What a demo vehicle is called, after its operator. */
-  demo: string;
-  /** The map library's own labels, in the rider's language: the map, its credits, the dot. */
-  map: string;
-  credits: string;
-  you: string;
-};
+const WORD_KEYS = [
+  'lang',
+  'battery',
+  'range',
+  'away',
+  'centre',
+  'group',
+  'demo',
+  'map',
+  'credits',
+  'you',
+] as const satisfies readonly (keyof MarkerWords)[];
 
 export function setWordsCommand(w: MarkerWords): string {
-  const keys = [
-    'lang',
-    'battery',
-    'range',
-    'away',
-    'centre',
-    'group',
-    'demo',
-    'map',
-    'credits',
-    'you',
-  ] as const;
-  const body = keys.map((k) => `"${k}":${jsonString(w[k])}`).join(',');
-  return `window.setWords({${body}})${COMMAND_END}`;
+  const words = `{${WORD_KEYS.map((k) => `"${k}":${jsonString(w[k])}`).join(',')}}`;
+  return command('setWords', words as Script<MarkerWords>);
 }
 
-export function markerList(vehicles: readonly Vehicle[]): string {
+export function markerList(vehicles: readonly Vehicle[]): Script<MarkerRecord[]> {
   let out = '[';
   for (let i = 0; i < vehicles.length; i++) out += (i === 0 ? '' : ',') + markerRecord(vehicles[i]);
-  return `${out}]`;
+  return `${out}]` as Script<MarkerRecord[]>;
 }
 
 // What a single-quoted literal cannot hold as it is; JSON text has no raw line breaks.
@@ -103,27 +100,29 @@ export function setVehiclesCommand(vehicles: readonly Vehicle[]): string {
   // The web view parses a long array literal in a script several times slower than
   // JSON.parse reads the same text; a short one reads better as it is.
   const arg = list.length < JSON_TEXT_FROM ? list : `JSON.parse(${stringLiteral(list)})`;
-  return `window.setVehicles(${arg})${COMMAND_END}`;
+  return command('setVehicles', arg as Script<MarkerRecord[]>);
 }
 
 export function setSelectedCommand(id: string | null): string {
-  return `window.setSelected(${id === null ? 'null' : jsonString(id)})${COMMAND_END}`;
+  return command('setSelected', (id === null ? 'null' : jsonString(id)) as Script<string | null>);
 }
 
 /** The user dot; with `accuracy` (metres), the circle in which the rider is. */
 export function setUserCommand(p: GeoPoint, accuracy: number | null = null): string {
-  const circle = accuracy === null ? '' : `,${jsonNumber(Math.round(accuracy))}`;
-  return `window.setUser(${jsonNumber(p.lat)},${jsonNumber(p.lon)}${circle})${COMMAND_END}`;
+  return accuracy === null
+    ? command('setUser', num(p.lat), num(p.lon))
+    : command('setUser', num(p.lat), num(p.lon), num(Math.round(accuracy)));
 }
 
 export function jumpToCommand(p: GeoPoint, zoom: number): string {
-  return `window.jumpTo(${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)})${COMMAND_END}`;
+  return command('jumpTo', num(p.lat), num(p.lon), num(zoom));
 }
 
 /** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
 export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
-  const args = `${jsonNumber(p.lat)},${jsonNumber(p.lon)},${jsonNumber(zoom)}${own ? ',true' : ''}`;
-  return `window.flyTo(${args})${COMMAND_END}`;
+  return own
+    ? command('flyTo', num(p.lat), num(p.lon), num(zoom), 'true' as Script<true>)
+    : command('flyTo', num(p.lat), num(p.lon), num(zoom));
 }
 
 function jsonCoordinates(polygons: MultiPolygon): string {
@@ -137,7 +136,7 @@ function jsonCoordinates(polygons: MultiPolygon): string {
  * that restrict nothing are left out. Listed last first, since the page draws the last
  * feature on top and the first zone listed is the one that holds where zones overlap.
  */
-export function zoneCollection(zones: readonly Zone[]): string {
+export function zoneCollection(zones: readonly Zone[]): Script<ZoneCollection> {
   const features: string[] = [];
   for (let i = zones.length - 1; i >= 0; i--) {
     const z = zones[i];
@@ -147,12 +146,13 @@ export function zoneCollection(zones: readonly Zone[]): string {
         `"geometry":{"type":"MultiPolygon","coordinates":${jsonCoordinates(z.polygons)}}}`,
     );
   }
-  return `{"type":"FeatureCollection","features":[${features.join(',')}]}`;
+  return `{"type":"FeatureCollection","features":[${features.join(',')}]}` as Script<ZoneCollection>;
 }
 
 /** Draws these zones in place of any before; null clears them. */
 export function setZonesCommand(zones: readonly Zone[] | null): string {
-  return `window.setZones(${zones === null ? 'null' : zoneCollection(zones)})${COMMAND_END}`;
+  const arg = zones === null ? ('null' as Script<null>) : zoneCollection(zones);
+  return command('setZones', arg);
 }
 
 /**
@@ -167,31 +167,29 @@ export function parseMessage(text: unknown): MapMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value)) return null;
-  const m = value;
-  switch (m.type) {
-    case 'ready':
-      return { type: 'ready' };
-    case 'deselect':
-      return { type: 'deselect' };
-    case 'moved': {
-      const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
-      if (centre === null || !within(m.radius, 0, Number.MAX_VALUE)) return null;
-      const moved = {
-        type: 'moved',
-        lat: centre.lat,
-        lon: centre.lon,
-        radius: m.radius,
-        own: m.own === true,
-      } as const;
-      // A zoom the library could not take is dropped alone; the move still counts.
-      return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
-    }
-    case 'select':
-      return typeof m.id === 'string' ? { type: 'select', id: m.id } : null;
-    case 'log':
-      return typeof m.msg === 'string' ? { type: 'log', msg: m.msg } : null;
-    default:
-      return null;
+  if (!isRecord(value) || typeof value.type !== 'string' || !Object.hasOwn(READERS, value.type)) {
+    return null;
   }
+  return READERS[value.type as MessageType](value);
 }
+
+/** A reader for each message the page posts: the compiler asks for one for every type. */
+const READERS: { [T in MessageType]: (m: Record<string, unknown>) => MapMessage | null } = {
+  ready: () => ({ type: 'ready' }),
+  deselect: () => ({ type: 'deselect' }),
+  moved(m) {
+    const centre = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
+    if (centre === null || !within(m.radius, 0, Number.MAX_VALUE)) return null;
+    const moved = {
+      type: 'moved',
+      lat: centre.lat,
+      lon: centre.lon,
+      radius: m.radius,
+      own: m.own === true,
+    } as const;
+    // A zoom the library could not take is dropped alone; the move still counts.
+    return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
+  },
+  select: (m) => (typeof m.id === 'string' ? { type: 'select', id: m.id } : null),
+  log: (m) => (typeof m.msg === 'string' ? { type: 'log', msg: m.msg } : null),
+};

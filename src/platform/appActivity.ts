@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppActivity } from '../controller/services';
+import type { AppActivity } from '../services/types';
 
 /**
  * Every change into "active" from another state. The web build's AppState follows the page's

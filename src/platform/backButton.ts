@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton } from '../controller/services';
+import type { BackButton } from '../services/types';
 
 export const backButton: BackButton = {
   add(handler) {

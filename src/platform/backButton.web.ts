@@ -1,4 +1,4 @@
-import type { BackButton } from '../controller/services';
+import type { BackButton } from '../services/types';
 import { isRecord } from '../data/read';
 
 // The browser's back button stands in for the hardware one: each thing a press would close

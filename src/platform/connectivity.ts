@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Connectivity } from '../controller/services';
+import type { Connectivity } from '../services/types';
 
 // The platform's own word on reachability only: no probe requests to a third party's host.
 NetInfo.configure({ reachabilityShouldRun: () => false });

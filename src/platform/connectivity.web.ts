@@ -1,4 +1,4 @@
-import type { Connectivity } from '../controller/services';
+import type { Connectivity } from '../services/types';
 
 export const connectivity: Connectivity = {
   onReconnect(listener) {

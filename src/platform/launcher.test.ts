@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import { createHandoff } from '../handoff/handoff';
-import { vehicle } from '../screens/fixtures';
-import type { Launcher } from './types';
+import { vehicle } from '../../test/vehicles';
+import type { Launcher } from '../services/types';
 
 type Expo = { modules: Record<string, unknown> };
 const modules = () => (globalThis as unknown as { expo: Expo }).expo.modules;

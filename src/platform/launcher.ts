@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { openLink } from './links';
 import type { SafeLink } from './safeLink';
-import type { Launcher } from './types';
+import type { Launcher } from '../services/types';
 
 /** The part of expo-intent-launcher's native module the launcher uses. */
 type IntentLauncherModule = {

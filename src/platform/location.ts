@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import type { LocationService, PermissionAnswer } from '../controller/services';
+import type { LocationService, PermissionAnswer } from '../services/types';
 
 const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 

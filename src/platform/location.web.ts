@@ -1,4 +1,4 @@
-import type { Fix, LocationService } from '../controller/services';
+import type { Fix, LocationService } from '../services/types';
 
 // The W3C geolocation API's error codes.
 const PERMISSION_DENIED = 1;

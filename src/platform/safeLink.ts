@@ -38,7 +38,7 @@ const isSchemeChar = (c: number) =>
  * The link as a URL parser reads it, before the scheme: C0 controls and spaces dropped at
  * either end, tabs and newlines anywhere ("\tjava\nscript:" is javascript: to a browser).
  */
-export function cleanLink(url: string): string {
+function cleanLink(url: string): string {
   let start = 0;
   let end = url.length;
   while (start < end && isBlank(url.charCodeAt(start))) start++;
@@ -68,12 +68,6 @@ function schemeOf(clean: string): string | null {
 /** The link's scheme in lower case, read as the URL standard reads it; null when it has none. */
 export function linkScheme(url: string): string | null {
   return schemeOf(cleanLink(url));
-}
-
-/** True for an http or https link, which a browser opens as a page. */
-export function isWebLink(url: string): boolean {
-  const scheme = linkScheme(url);
-  return scheme === 'http' || scheme === 'https';
 }
 
 const hexValue = (c: number) =>
@@ -114,8 +108,9 @@ function safeTarget(scheme: string | null): boolean {
 /**
  * An intent: link ("intent://…#Intent;scheme=…;S.browser_fallback_url=…;end") starts
  * whatever its target scheme names, and the browser opens its fallback URL: it is only as
- * safe as both. Every `scheme` and every fallback in it is read (key case aside, as Android
- * and Chrome would not), and so is the scheme of a body written without "//".
+ * safe as both. Every `scheme` and every fallback in it is read, its key in any case
+ * (Android reads one case only; the stricter reading costs no real link), and so is the
+ * scheme of a body written without "//".
  */
 function intentIsSafe(clean: string): boolean {
   const hash = clean.indexOf('#');

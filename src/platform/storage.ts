@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from '../controller/services';
+import type { KeyValueStore } from '../services/types';
 
 export const storage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

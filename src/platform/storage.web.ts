@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../controller/services';
+import type { KeyValueStore } from '../services/types';
 
 // localStorage throws when it is disabled, full or missing; callers see that as a rejection.
 function attempt<T>(fn: (ls: Storage) => T): Promise<T> {

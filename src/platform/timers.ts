@@ -1,4 +1,4 @@
-import type { Clock, Timers } from '../controller/services';
+import type { Clock, Timers } from '../services/types';
 
 // Looked up on every call, so tests' fake timers take over.
 export const timers: Timers = {

@@ -1,23 +1,17 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { OperatorSummary } from '../controller/types';
-import type { AccountStrings, Strings } from '../i18n/strings';
+import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Chip } from '../ui/Chip';
 import { GREEN } from '../ui/theme';
 import { operatorChipFilter } from './mapRules';
 
-type Props = {
-  operators: OperatorSummary[];
-  filter: string | null;
-  setFilter: (key: string | null) => void;
-  batteryOnly: boolean;
-  onBattery: () => void;
-  t: Strings;
-  a: AccountStrings;
-};
-
 /** All, battery, then one chip per operator in the summary's order. */
-export function Chips({ operators, filter, setFilter, batteryOnly, onBattery, t, a }: Props) {
+export function Chips() {
+  const operators = useAppState((s) => s.operators);
+  const filter = useAppState((s) => s.filter);
+  const batteryOnly = useAppState((s) => s.batteryOnly);
+  const { setFilter, onBattery } = useActions();
+  const { t, a } = useStrings();
   return (
     // As wide as its chips, so the space beside a short row stays the map's. (A "box-none"
     // scroll view would not scroll on Android.)

@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { walkMinutes } from '../data/geo';
 import { meters, money } from '../i18n/format';
-import type { Lang } from '../i18n/lang';
-import type { Strings } from '../i18n/strings';
-import type { Vehicle } from '../data/types';
+import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { colors, radius } from '../ui/theme';
 import type { Card, Pair, SpentOperator } from './compareModel';
@@ -20,39 +18,21 @@ function Badge({ label, highlight }: { label: string; highlight: boolean }) {
   );
 }
 
-type CardProps = {
-  card: Card;
-  cheapest: boolean;
-  closest: boolean;
-  minutes: number;
-  memberLabel: string;
-  onPick: (v: Vehicle) => void;
-  t: Strings;
-  lang: Lang;
-  /** Distances are the map centre's, as the rider's position is unknown. */
-  fromCentre?: boolean;
-  /** The rider's position is an approximate one. */
-  approx?: boolean;
-};
+type CardProps = { card: Card; cheapest: boolean; closest: boolean };
 
-export function CompareCard({
-  card,
-  cheapest,
-  closest,
-  minutes,
-  memberLabel,
-  onPick,
-  t,
-  lang,
-  fromCentre,
-  approx,
-}: CardProps) {
+export function CompareCard({ card, cheapest, closest }: CardProps) {
+  const minutes = useAppState((s) => s.minutes);
+  // Distances are the map centre's while the rider's position is unknown.
+  const fromCentre = useAppState((s) => s.userPos == null);
+  const approx = useAppState((s) => s.locationApprox);
+  const { pick } = useActions();
+  const { t, a, lang } = useStrings();
   const { vehicle: v, d, cost } = card;
   return (
     <View style={styles.cardClip}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => onPick(v)}
+        onPress={() => pick(v)}
         android_ripple={{ color: '#ffffff14' }}
         style={styles.card}
       >
@@ -66,7 +46,7 @@ export function CompareCard({
             {closest && <Badge label={t.closest} highlight={false} />}
           </View>
           <Text style={styles.muted}>
-            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true, approx === true)}
+            {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre, approx)}
           </Text>
           {v.price && (
             <Text style={styles.muted}>
@@ -81,7 +61,7 @@ export function CompareCard({
           <Text style={styles.cost}>
             {cost != null && v.price ? money(cost, v.price.currency, lang) : '–'}
           </Text>
-          <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${memberLabel}`}</Text>
+          <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${a.memberPrice}`}</Text>
         </View>
       </Pressable>
     </View>
@@ -105,14 +85,16 @@ export function SpentCard({ operator, text }: { operator: SpentOperator; text: s
   );
 }
 
-type RowProps = { pair: Pair; first: boolean; onPick: (v: Vehicle) => void; lang: Lang };
+type RowProps = { pair: Pair; first: boolean };
 
-export function NearestRow({ pair: { vehicle: v, d }, first, onPick, lang }: RowProps) {
+export function NearestRow({ pair: { vehicle: v, d }, first }: RowProps) {
+  const { pick } = useActions();
+  const { lang } = useStrings();
   const detail = v.battery != null ? `${v.battery} %` : v.rangeKm != null ? `${v.rangeKm} km` : '';
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onPick(v)}
+      onPress={() => pick(v)}
       android_ripple={{ color: '#ffffff14' }}
       style={[styles.row, !first && styles.divider]}
     >
@@ -147,11 +129,20 @@ const styles = StyleSheet.create({
   badgeHot: { backgroundColor: colors.pinkSoft },
   badgePlain: { backgroundColor: colors.surface2 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
-  row: { height: 52, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // At least 52 high, taller when large fonts need it; the distance keeps its whole width.
+  row: {
+    minHeight: 52,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
   divider: { borderTopWidth: 1, borderTopColor: colors.line },
   rowName: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
   rowDistance: {
-    width: 64,
+    minWidth: 64,
+    flexShrink: 0,
     textAlign: 'right',
     color: colors.text,
     fontSize: 14,

@@ -2,10 +2,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Status } from '../controller/types';
-import type { GeoPoint, Vehicle } from '../data/types';
-import type { Lang } from '../i18n/lang';
-import type { Strings } from '../i18n/strings';
+import { MEMBER_DISCOUNT } from '../data/price';
+import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Chip } from '../ui/Chip';
 import { colors, radius } from '../ui/theme';
 import { CompareCard, NearestRow, SpentCard } from './CompareCard';
@@ -13,41 +11,34 @@ import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
 
-export type CompareScreenProps = {
-  vehicles: Vehicle[];
-  refPoint: GeoPoint;
-  /** The reference point is the map centre, not the rider. */
-  fromCentre?: boolean;
-  /** The rider's position is an approximate one. */
-  approx?: boolean;
-  minutes: number;
-  setMinutes: (minutes: number) => void;
-  onPick: (v: Vehicle) => void;
-  /** The refresh state: a failed refresh says so here too, with its retry. */
-  status: Status;
-  /** Covering sources whose answer is missing, named in the error. */
-  failed?: string[];
-  onRetry: () => void;
-  discount: number;
-  memberLabel: string;
-  t: Strings;
-  lang: Lang;
-};
-
 /** Each operator's nearest scooter ranked by the ride's cost, and the nearest scooters. */
-export function CompareScreen(p: CompareScreenProps) {
-  const { vehicles, refPoint, minutes, discount, t, lang } = p;
+export function CompareScreen() {
+  const vehicles = useAppState((s) => s.shown);
+  const refPoint = useAppState((s) => s.refPoint);
+  const fromCentre = useAppState((s) => s.userPos == null);
+  const minutes = useAppState((s) => s.minutes);
+  // A failed refresh says so here too, with its retry.
+  const status = useAppState((s) => s.status);
+  const { setMinutes } = useActions();
+  const { t } = useStrings();
   const insets = useSafeAreaInsets();
   // One distance per vehicle and one sort per change of inputs, not per drawing.
   const model = useMemo(
-    () => compareModel(vehicles, refPoint, minutes, discount),
-    [vehicles, refPoint, minutes, discount],
+    () => compareModel(vehicles, refPoint, minutes, MEMBER_DISCOUNT),
+    [vehicles, refPoint, minutes],
   );
 
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 20 }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + 20,
+          paddingLeft: 18 + insets.left,
+          paddingRight: 18 + insets.right,
+        },
+      ]}
     >
       <Text style={section.title} accessibilityRole="header">
         {t.compareTitle}
@@ -56,21 +47,16 @@ export function CompareScreen(p: CompareScreenProps) {
       <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
       <View style={section.chips}>
         {TRIP_LENGTHS.map((n) => (
-          <Chip
-            key={n}
-            label={t.minutes(n)}
-            active={n === minutes}
-            onPress={() => p.setMinutes(n)}
-          />
+          <Chip key={n} label={t.minutes(n)} active={n === minutes} onPress={() => setMinutes(n)} />
         ))}
       </View>
-      {p.status === 'error' && (
+      {status === 'error' && (
         <View style={styles.error}>
-          <ErrorNotice t={t} failed={p.failed} onRetry={p.onRetry} />
+          <ErrorNotice />
         </View>
       )}
       {/* During an outage an empty list says nothing about the street. */}
-      {model.cards.length === 0 && model.spent.length === 0 && p.status !== 'error' && (
+      {model.cards.length === 0 && model.spent.length === 0 && status !== 'error' && (
         <Text style={[section.body, styles.none]}>{t.none}</Text>
       )}
       <View style={styles.cards}>
@@ -80,13 +66,6 @@ export function CompareScreen(p: CompareScreenProps) {
             card={card}
             cheapest={card.vehicle.operator === model.cheapest}
             closest={card.vehicle.operator === model.closest}
-            minutes={minutes}
-            memberLabel={p.memberLabel}
-            onPick={p.onPick}
-            t={t}
-            lang={lang}
-            fromCentre={p.fromCentre}
-            approx={p.approx}
           />
         ))}
         {model.spent.map((o) => (
@@ -96,17 +75,11 @@ export function CompareScreen(p: CompareScreenProps) {
       {model.nearest.length > 0 && (
         <>
           <Text style={[section.label, styles.nearestLabel]}>
-            {p.fromCentre === true ? t.nearestCentreTitle : t.nearestTitle}
+            {fromCentre ? t.nearestCentreTitle : t.nearestTitle}
           </Text>
           <View style={styles.panel}>
             {model.nearest.map((pair, i) => (
-              <NearestRow
-                key={`${i}:${pair.vehicle.id}`}
-                pair={pair}
-                first={i === 0}
-                onPick={p.onPick}
-                lang={lang}
-              />
+              <NearestRow key={`${i}:${pair.vehicle.id}`} pair={pair} first={i === 0} />
             ))}
           </View>
         </>

@@ -1,27 +1,16 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { START_STATE, showWith } from '../../test/screens';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import { InfoScreen } from './InfoScreen';
 
 type El = ReturnType<typeof screen.getByText>;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function show(lang: Lang, demo = false) {
-  const setLang = jest.fn();
-  const setDemo = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <InfoScreen t={STRINGS[lang]} lang={lang} setLang={setLang} demo={demo} setDemo={setDemo} />
-    </SafeAreaProvider>,
-  );
-  return { setLang, setDemo };
+  const { actions } = showWith(<InfoScreen />, { ...START_STATE, tab: 'info', lang, demo });
+  return { setLang: actions.setLang, setDemo: actions.setDemo };
 }
 
 const selected = () =>

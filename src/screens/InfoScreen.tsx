@@ -3,33 +3,36 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VERSION, WEBSITE } from '../config';
 import { LANGS, LANG_NAME, type Lang } from '../i18n/lang';
-import type { Strings } from '../i18n/strings';
-import { openUrl } from '../platform/links';
+import { language } from '../i18n/languages';
+import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Logo } from '../ui/Logo';
 import { colors } from '../ui/theme';
 import { section } from './sectionStyles';
 
-export type InfoScreenProps = {
-  t: Strings;
-  lang: Lang;
-  setLang: (lang: Lang) => void;
-  demo: boolean;
-  setDemo: (on: boolean) => void;
-};
-
 /** The website's page in the rider's language. */
 export function websitePath(lang: Lang): string {
-  return lang === 'sv' ? '/sv' : lang === 'no' ? '/no' : '/en';
+  return language(lang).site;
 }
 
-export function InfoScreen({ t, lang, setLang, demo, setDemo }: InfoScreenProps) {
+export function InfoScreen() {
+  const demo = useAppState((s) => s.demo);
+  const { setLang, setDemo } = useActions();
+  const { openUrl } = useOutside();
+  const { t, lang } = useStrings();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 28 }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + 28,
+          paddingLeft: 18 + insets.left,
+          paddingRight: 18 + insets.right,
+        },
+      ]}
     >
       <Logo size={37} />
       <Text style={section.title} accessibilityRole="header">

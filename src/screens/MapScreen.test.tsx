@@ -1,18 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Animated, StyleSheet, processColor } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { OperatorSummary } from '../controller/types';
+import { fakeFetch, restoreFetch } from '../../test/fetch';
+import { mapState, showWith } from '../../test/screens';
+import { LIME_GBFS, VOI_DEMO, VOI_REAL, vehicle } from '../../test/vehicles';
+import type { ControllerState, OperatorSummary } from '../controller/types';
 import { ENTUR_URL, fetchEntur } from '../data/entur';
-import { fakeFetch, restoreFetch } from '../data/testSupport';
 import { openVehicle, walkTo } from '../handoff/handoff';
 import { moveFocus } from '../platform/a11y';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
+import type { MapHandle } from '../map/MapWebView';
 import { GREEN, RED, colors } from '../ui/theme';
-import { LIME_GBFS, VOI_DEMO, VOI_REAL, vehicle } from './fixtures';
-import { MapScreen, type MapScreenProps } from './MapScreen';
-import { mapScreenProps } from './mapScreenProps';
+import { MapScreen } from './MapScreen';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
 jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
@@ -29,26 +30,9 @@ const OPERATORS: OperatorSummary[] = [
   { key: 'acme', name: 'Acme', color: '#9a98a6', n: 3 },
 ];
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-function show(p: MapScreenProps) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <MapScreen {...p} />
-    </SafeAreaProvider>,
-  );
-  return {
-    ...view,
-    update: (next: MapScreenProps) =>
-      view.rerender(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <MapScreen {...next} />
-        </SafeAreaProvider>,
-      ),
-  };
+function show(state: ControllerState) {
+  const view = showWith(<MapScreen webRef={createRef<MapHandle | null>()} />, state, { top: 24 });
+  return { ...view, update: view.set };
 }
 
 function hostParent(el: El): El {
@@ -78,7 +62,7 @@ describe('status pill', () => {
     ['ok', 0, false, 'No available scooters here.', GREEN],
     ['ok', 3, false, '3 scooters nearby', GREEN],
   ] as const)('%s with %s visible, demo %s', (status, n, demo, line, indicator) => {
-    show(mapScreenProps({ status, vehicles: many(n), demo }));
+    show(mapState({ status, visible: many(n), demo }));
     const text = screen.getByText(line);
     // The pill holds the indicator and the column of the line (and the data's age).
     const pill = hostParent(hostParent(text));
@@ -101,7 +85,7 @@ describe('status pill', () => {
     // After a failed refresh, at any age.
     ['en', 'error', 5_000, 'Updated 5 seconds ago'],
   ])('%s, %s, vehicles %p ms old: %p', (lang, status, age, text) => {
-    show(mapScreenProps({ status, updatedAt: 1_000_000, now: 1_000_000 + age }, lang));
+    show(mapState({ status, updatedAt: 1_000_000, now: 1_000_000 + age }, lang));
     if (text == null) expect(screen.queryByText(/^(Updated|Uppdaterad|Oppdatert) /)).toBeNull();
     else expect(screen.getByText(text)).toBeOnTheScreen();
   });
@@ -111,19 +95,19 @@ describe('status pill', () => {
     ['sv', 'Sparkcyklar inom 3 km från kartans mitt'],
     ['no', 'Sparkesykler innenfor 3 km fra kartets midte'],
   ])('%s, zoomed out past the loaded area: "%s"', (lang, text) => {
-    const { update } = show(mapScreenProps({ wideView: true, vehicles: many(3) }, lang));
+    const { update } = show(mapState({ wideView: true, visible: many(3) }, lang));
     expect(screen.getByText(text)).toBeOnTheScreen();
-    update(mapScreenProps({ wideView: false, vehicles: many(3) }, lang));
+    update({ wideView: false });
     expect(screen.queryByText(text)).toBeNull();
   });
 
   test('no age before any vehicles came, even after a failure', () => {
-    show(mapScreenProps({ status: 'error', updatedAt: null, now: 5_000_000 }));
+    show(mapState({ status: 'error', updatedAt: null, now: 5_000_000 }));
     expect(screen.queryByText(/^Updated /)).toBeNull();
   });
 
   test('the logo pill shows the logo', () => {
-    show(mapScreenProps());
+    show(mapState());
     expect(StyleSheet.flatten(screen.getByLabelText('RUVO').props.style).height).toBe(17);
   });
 });
@@ -135,22 +119,25 @@ describe('notice', () => {
     ['no', 'Kartet kunne ikke lastes. Sjekk internett.', 'Prøv igjen'],
   ])('map failed (%s): "%s" with %s, which builds the page anew', (lang, text, button) => {
     // even with the vehicles failing too, the map's notice is the one shown
-    const p = mapScreenProps({ mapFailed: true, status: 'error', locationDenied: true }, lang);
-    show(p);
+    const p = show(
+      mapState(
+        { mapFailed: true, status: 'error', locationDenied: true, locationIssue: 'denied' },
+        lang,
+      ),
+    );
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: button })).toHaveLength(1);
     expect(screen.queryByText(STRINGS[lang].locationDenied)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(p.onMapRetry).toHaveBeenCalledTimes(1);
-    expect(p.onRetry).not.toHaveBeenCalled();
+    expect(p.actions.onMapRetry).toHaveBeenCalledTimes(1);
+    expect(p.actions.onRetry).not.toHaveBeenCalled();
   });
 
   test('error: the whole error text beside Try again, which retries; the chips stay', () => {
-    const p = mapScreenProps({ status: 'error', operators: OPERATORS, vehicles: many(2) });
-    show(p);
+    const p = show(mapState({ status: 'error', operators: OPERATORS, visible: many(2) }));
     expect(screen.getByText("Couldn't load vehicles. Check your connection.")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(p.onRetry).toHaveBeenCalledTimes(1);
+    expect(p.actions.onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
     expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
   });
@@ -162,30 +149,28 @@ describe('notice', () => {
   ])(
     '%s, a covering source failed: named, with Try again, never "no data"',
     (lang, failed, text) => {
-      const p = mapScreenProps({ status: 'error', hasReal: false, failed, covered: true }, lang);
-      show(p);
+      const p = show(mapState({ status: 'error', hasReal: false, failed, covered: true }, lang));
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(STRINGS[lang].noData)).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: STRINGS[lang].retry }));
-      expect(p.onRetry).toHaveBeenCalledTimes(1);
+      expect(p.actions.onRetry).toHaveBeenCalledTimes(1);
     },
   );
 
   test('an empty answer from a source that covers the place: "none here", no offer of demo data', () => {
-    show(mapScreenProps({ hasReal: false, covered: true }));
+    show(mapState({ hasReal: false, covered: true }));
     expect(screen.getByText('No available scooters here.')).toBeOnTheScreen();
     expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
   });
 
   test('no data: the offer of demo vehicles and Oslo, not the location text', () => {
-    const p = mapScreenProps({ hasReal: false, locationDenied: true });
-    show(p);
+    const p = show(mapState({ hasReal: false, locationDenied: true, locationIssue: 'denied' }));
     expect(screen.getByText(STRINGS.en.noData)).toBeOnTheScreen();
     expect(screen.queryByText(STRINGS.en.locationDenied)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Show demo vehicles' }));
     fireEvent.press(screen.getByRole('button', { name: 'Show Oslo' }));
-    expect(p.onDemo).toHaveBeenCalledTimes(1);
-    expect(p.onShowOslo).toHaveBeenCalledTimes(1);
+    expect(p.actions.onDemo).toHaveBeenCalledTimes(1);
+    expect(p.actions.onShowOslo).toHaveBeenCalledTimes(1);
   });
 
   test.each<[Lang, string[], string]>([
@@ -205,7 +190,7 @@ describe('notice', () => {
       'Kjøretøydata fra Lime, Tier og Zeus kan ikke leses i en nettleser. RUVO-appen for Android viser dem.',
     ],
   ])('%s, a feed the browser may not read: said instead of "no data"', (lang, unreadable, text) => {
-    show(mapScreenProps({ hasReal: false, unreadable }, lang));
+    show(mapState({ hasReal: false, unreadable }, lang));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(STRINGS[lang].noData)).toBeNull();
   });
@@ -216,7 +201,15 @@ describe('notice', () => {
     ['ok', true, false, true],
     ['ok', true, false, false],
   ] as const)('status %s, hasReal %s, demo %s, denied %s', (status, hasReal, demo, denied) => {
-    show(mapScreenProps({ status, hasReal, demo, locationDenied: denied }));
+    show(
+      mapState({
+        status,
+        hasReal,
+        demo,
+        locationDenied: denied,
+        locationIssue: denied ? 'denied' : null,
+      }),
+    );
     expect(screen.queryByText(STRINGS.en.locationDenied) != null).toBe(denied);
     expect(screen.queryByText(STRINGS.en.noData)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -225,13 +218,13 @@ describe('notice', () => {
 
 describe('chips', () => {
   test('none while no vehicle is shown', () => {
-    show(mapScreenProps({ operators: [] }));
+    show(mapState({ operators: [] }));
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Battery 50 %+' })).toBeNull();
   });
 
   test('All, battery, then the operators in the summary order', () => {
-    show(mapScreenProps({ operators: OPERATORS }));
+    show(mapState({ operators: OPERATORS }));
     const labels = screen
       .getAllByRole('button')
       .filter((b: El) => b.props.accessibilityState?.selected !== undefined)
@@ -244,7 +237,7 @@ describe('chips', () => {
     ['voi', false, 'Voi'],
     [null, true, 'Battery 50 %+'],
   ])('filter %s, battery %s: the active chips', (filter, batteryOnly, active) => {
-    show(mapScreenProps({ operators: OPERATORS, filter, batteryOnly }));
+    show(mapState({ operators: OPERATORS, filter, batteryOnly }));
     const selected = screen.getAllByRole('button', { selected: true });
     const names = selected.map((b: El) => within(b).getByText(/./).props.children);
     expect(names).toEqual(batteryOnly ? ['All', active] : [active]);
@@ -258,19 +251,17 @@ describe('chips', () => {
     ['Voi', 'voi', null],
     ['Acme', 'voi', 'acme'],
   ])('a tap on %s with filter %s sets %s', (chip, filter, next) => {
-    const p = mapScreenProps({ operators: OPERATORS, filter });
-    show(p);
+    const p = show(mapState({ operators: OPERATORS, filter }));
     fireEvent.press(screen.getByRole('button', { name: chip }));
-    expect(p.setFilter).toHaveBeenCalledTimes(1);
-    expect(p.setFilter).toHaveBeenCalledWith(next);
+    expect(p.actions.setFilter).toHaveBeenCalledTimes(1);
+    expect(p.actions.setFilter).toHaveBeenCalledWith(next);
   });
 
   test('the battery chip turns the switch over', () => {
-    const p = mapScreenProps({ operators: OPERATORS, batteryOnly: true });
-    show(p);
+    const p = show(mapState({ operators: OPERATORS, batteryOnly: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Battery 50 %+' }));
-    expect(p.onBattery).toHaveBeenCalledTimes(1);
-    expect(p.setFilter).not.toHaveBeenCalled();
+    expect(p.actions.onBattery).toHaveBeenCalledTimes(1);
+    expect(p.actions.setFilter).not.toHaveBeenCalled();
   });
 });
 
@@ -278,7 +269,7 @@ describe('sheet', () => {
   beforeEach(() => jest.clearAllMocks());
 
   test('the Voi demo vehicle in English', () => {
-    show(mapScreenProps({ selected: VOI_DEMO }));
+    show(mapState({ selected: VOI_DEMO }));
     expect(screen.getByText('V')).toBeOnTheScreen();
     expect(screen.getByText('Voi')).toBeOnTheScreen();
     expect(screen.getByText('DEMO')).toBeOnTheScreen();
@@ -298,30 +289,29 @@ describe('sheet', () => {
     expect(openVehicle).not.toHaveBeenCalled();
   });
 
-  test('a pick from Compare moves the screen reader into the card, at its title heading', () => {
-    const focus = jest.mocked(moveFocus);
-    focus.mockClear();
-    const p = mapScreenProps({ selected: VOI_REAL });
-    const { update } = show(p);
-    // Counts and kinds only: a ref printed in a failure message is a whole component tree.
-    expect(focus.mock.calls.length).toBe(0);
-    update({ ...p, focusSheet: 1 });
-    expect(focus.mock.calls.length).toBe(1);
-    expect(focus.mock.calls[0][0] != null).toBe(true);
-    expect(screen.getByRole('header', { name: 'Voi' })).toBeOnTheScreen();
-    // A refresh that redraws the card moves nothing.
-    update({ ...p, focusSheet: 1, minutes: 20 });
-    expect(focus.mock.calls.length).toBe(1);
-  });
-
   test('a real Voi has no tag and unlocks in Voi', () => {
-    show(mapScreenProps({ selected: VOI_REAL }));
+    show(mapState({ selected: VOI_REAL }));
     expect(screen.queryByText('DEMO')).toBeNull();
     expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeEnabled();
   });
 
+  test('a pick from Compare moves the screen reader into the card, at its title heading', () => {
+    const focus = jest.mocked(moveFocus);
+    focus.mockClear();
+    const { update } = show(mapState({ selected: VOI_REAL }));
+    // Counts and kinds only: a ref printed in a failure message is a whole component tree.
+    expect(focus.mock.calls.length).toBe(0);
+    update({ picks: 1 });
+    expect(focus.mock.calls.length).toBe(1);
+    expect(focus.mock.calls[0][0] != null).toBe(true);
+    expect(screen.getByRole('header', { name: 'Voi' })).toBeOnTheScreen();
+    // A redraw of the card moves nothing.
+    update({ minutes: 20 });
+    expect(focus.mock.calls.length).toBe(1);
+  });
+
   test('the Voi demo vehicle in Swedish', () => {
-    show(mapScreenProps({ selected: VOI_DEMO }, 'sv'));
+    show(mapState({ selected: VOI_DEMO }, 'sv'));
     expect(screen.getByText('37 kr')).toBeOnTheScreen();
     expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
     expect(screen.getByText('10 kr start + 3 kr/min')).toBeOnTheScreen();
@@ -332,7 +322,7 @@ describe('sheet', () => {
   });
 
   test('a feed vehicle without a price: battery and range, no cost, no price line, no tag', () => {
-    show(mapScreenProps({ selected: LIME_GBFS, minutes: 20 }));
+    show(mapState({ selected: LIME_GBFS, minutes: 20 }));
     expect(screen.getByText('64 %')).toBeOnTheScreen();
     expect(screen.getByText('21 km')).toBeOnTheScreen();
     expect(screen.getByText('1.3 km away · 16 min walk')).toBeOnTheScreen();
@@ -342,7 +332,7 @@ describe('sheet', () => {
   });
 
   test('the cost tile is highlighted, the others are plain', () => {
-    show(mapScreenProps({ selected: VOI_DEMO }));
+    show(mapState({ selected: VOI_DEMO }));
     const tile = (value: string) => hostParent(screen.getByText(value));
     expect(tile('SEK 37')).toHaveStyle({ backgroundColor: colors.pinkSoft, borderRadius: 10 });
     expect(screen.getByText('SEK 37')).toHaveStyle({ color: colors.pink, fontSize: 18 });
@@ -356,15 +346,15 @@ describe('sheet', () => {
   });
 
   test('the badge holds the first letter on the operator colour', () => {
-    show(mapScreenProps({ selected: VOI_DEMO }));
+    show(mapState({ selected: VOI_DEMO }));
     expect(screen.getByText('V')).toHaveStyle({
       color: '#0e0e11',
       fontSize: 20,
       fontWeight: '900',
     });
     expect(hostParent(screen.getByText('V'))).toHaveStyle({
-      width: 44,
-      height: 44,
+      minWidth: 44,
+      minHeight: 44,
       borderRadius: 14,
       backgroundColor: '#f26961',
     });
@@ -372,7 +362,7 @@ describe('sheet', () => {
 
   test('the per-minute part of a block tariff prints with two decimals', () => {
     const v = vehicle({ price: { start: 10, perMin: 2.25, interval: 30, currency: 'SEK' } });
-    show(mapScreenProps({ selected: v }));
+    show(mapState({ selected: v }));
     expect(screen.getByText('SEK 10 unlock + SEK 0.07/min')).toBeOnTheScreen();
     expect(screen.getByText('SEK 12.03')).toBeOnTheScreen();
   });
@@ -382,18 +372,17 @@ describe('sheet', () => {
     ['no', 'Lukk'],
     ['en', 'Close'],
   ] as const)('in %s the close button is read as %s', (lang, label) => {
-    show(mapScreenProps({ selected: VOI_DEMO }, lang));
+    show(mapState({ selected: VOI_DEMO }, lang));
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   test('its buttons close, walk and unlock', () => {
-    const p = mapScreenProps({ selected: VOI_REAL });
-    show(p);
+    const p = show(mapState({ selected: VOI_REAL }));
     const close = screen.getByRole('button', { name: 'Close' });
     expect(within(close).getByText('×')).toBeOnTheScreen();
     expect(close.props.hitSlop).toBe(12);
     fireEvent.press(close);
-    expect(p.onClose).toHaveBeenCalledTimes(1);
+    expect(p.actions.onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Walk there' }));
     expect(walkTo).toHaveBeenCalledWith(VOI_REAL);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock in Voi' }));
@@ -401,11 +390,10 @@ describe('sheet', () => {
   });
 
   test('draws nothing before the first selection, then slides out with the last vehicle', () => {
-    const p = mapScreenProps();
-    const { update } = show(p);
+    const { update } = show(mapState());
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
-    update({ ...p, selected: VOI_REAL });
+    update({ selected: VOI_REAL });
     const place = () => {
       let n: El | null = screen.getByText('450 m away · 6 min walk', {
         includeHiddenElements: true,
@@ -418,7 +406,7 @@ describe('sheet', () => {
 
     // Cleared: the same vehicle stays drawn while it slides out, and takes no touches;
     // nothing of it is read out or reachable any more.
-    update({ ...p, selected: null });
+    update({ selected: null });
     expect(screen.getByText('Voi', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(place().props.pointerEvents).toBe('none');
     expect(screen.queryByText('Voi')).toBeNull();
@@ -426,18 +414,17 @@ describe('sheet', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     // Another vehicle shows at once.
-    update({ ...p, selected: LIME_GBFS });
+    update({ selected: LIME_GBFS });
     expect(screen.getByText('Lime')).toBeOnTheScreen();
     expect(screen.queryByText('Voi')).toBeNull();
   });
 
   test('every change of selection springs the sheet, open or closed', () => {
     const spring = jest.spyOn(Animated, 'spring');
-    const p = mapScreenProps();
-    const { update } = show(p);
-    update({ ...p, selected: VOI_DEMO });
-    update({ ...p, selected: { ...VOI_DEMO, battery: 79 } });
-    update({ ...p, selected: null });
+    const { update } = show(mapState());
+    update({ selected: VOI_DEMO });
+    update({ selected: { ...VOI_DEMO, battery: 79 } });
+    update({ selected: null });
     const calls = spring.mock.calls.map(([, config]) => config);
     const expected = (toValue: number) => ({
       toValue,
@@ -455,16 +442,15 @@ describe('locate button', () => {
     ['nothing', null, 24],
     ['a vehicle', VOI_DEMO, 300],
   ])('with %s selected its bottom edge is at %s', async (_what, selected, bottom) => {
-    const p = mapScreenProps({ selected });
-    show(p);
+    const p = show(mapState({ selected }));
     const button = screen.getByRole('button', { name: 'My location' });
     expect(hostParent(button)).toHaveStyle({ bottom, position: 'absolute' });
     fireEvent.press(button);
-    expect(p.onLocate).toHaveBeenCalledTimes(1);
+    expect(p.actions.onLocate).toHaveBeenCalledTimes(1);
   });
 
   test('a borderless ripple, a blue ring and dot', () => {
-    show(mapScreenProps());
+    show(mapState());
     const button = screen.getByRole('button', { name: 'My location' });
     expect(button.props.nativeBackgroundAndroid).toMatchObject({
       color: processColor('#ffffff22'),
@@ -475,9 +461,8 @@ describe('locate button', () => {
   });
 
   test('drops to 24 as soon as the selection clears', async () => {
-    const p = mapScreenProps({ selected: VOI_DEMO });
-    const { update } = show(p);
-    update({ ...p, selected: null });
+    const { update } = show(mapState({ selected: VOI_DEMO }));
+    update({ selected: null });
     await act(async () => {});
     expect(hostParent(screen.getByRole('button', { name: 'My location' }))).toHaveStyle({
       bottom: 24,
@@ -531,7 +516,7 @@ describe('sheet of a vehicle as the services really send it', () => {
   ])('%j shows %j and not %j', async (over, shown, hidden) => {
     fakeFetch({ [ENTUR_URL]: { json: { data: { vehicles: [{ ...voi, ...over }] } } } });
     const [v] = await fetchEntur(59.9139, 10.7522, 800);
-    show(mapScreenProps({ selected: v }));
+    show(mapState({ selected: v }));
     const all = texts();
     expect(all.join(' | ')).not.toMatch(/NaN|Infinity|\de[+-]?\d|undefined|null|\[object|\b0 km/);
     for (const text of shown) expect(all).toContain(text);
@@ -541,7 +526,7 @@ describe('sheet of a vehicle as the services really send it', () => {
   test('a rider almost opposite on the globe reads a distance, not NaN', () => {
     const far = { lat: 63.60562761169971, lon: -45.67420685475974 };
     show(
-      mapScreenProps({
+      mapState({
         selected: vehicle({ lat: -63.605627611699916, lon: 134.32579314523986 }),
         refPoint: far,
       }),

@@ -1,49 +1,36 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Strings } from '../i18n/strings';
+import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { locationNotice, type NoticeKind } from './mapRules';
-
-type Props = {
-  kind: Exclude<NoticeKind, null>;
-  t: Strings;
-  unreadable?: string[];
-  /** Sources whose answer is missing, named in the error. */
-  failed?: string[];
-  onRetry: () => void;
-  onMapRetry: () => void;
-  onDemo: () => void;
-  onShowOslo: () => void;
-  canOpenSettings?: boolean;
-  onLocationHelp?: () => void;
-};
 
 /**
  * The failed refresh in full words, naming the sources whose answer is missing, with the way
  * to try again; the map and Compare share it.
  */
-type ErrorProps = {
-  t: Pick<Strings, 'error' | 'errorFrom' | 'retry'>;
-  failed?: readonly string[];
-  onRetry: () => void;
-};
-
-export function ErrorNotice({ t, failed, onRetry }: ErrorProps) {
+export function ErrorNotice() {
+  const failed = useAppState((s) => s.failed);
+  const { t } = useStrings();
+  const { onRetry } = useActions();
   return (
     <View style={[styles.card, styles.row]}>
       <Text style={[styles.text, styles.grow]} aria-live="polite">
-        {failed != null && failed.length > 0 ? t.errorFrom([...failed]) : t.error}
+        {failed.length > 0 ? t.errorFrom(failed) : t.error}
       </Text>
       <Button label={t.retry} kind="ghost" onPress={onRetry} />
     </View>
   );
 }
 
-export function Notice(p: Props) {
-  const { kind, t, onRetry, onMapRetry, onDemo, onShowOslo } = p;
-  if (kind === 'retry') return <ErrorNotice t={t} failed={p.failed} onRetry={onRetry} />;
-  const location = locationNotice(kind, p.canOpenSettings === true, t);
+/** The one notice under the chips (`noticeKind`). */
+export function Notice({ kind }: { kind: Exclude<NoticeKind, null> }) {
+  const unreadable = useAppState((s) => s.unreadable);
+  const canOpenSettings = useAppState((s) => s.canOpenSettings);
+  const { onMapRetry, onDemo, onShowOslo, onLocationHelp } = useActions();
+  const { t } = useStrings();
+  if (kind === 'retry') return <ErrorNotice />;
+  const location = locationNotice(kind, canOpenSettings, t);
   return (
     <View style={styles.card}>
       {kind === 'mapFailed' && (
@@ -61,14 +48,14 @@ export function Notice(p: Props) {
           </View>
         </>
       )}
-      {kind === 'unreadable' && <Text style={styles.text}>{t.unreadable(p.unreadable ?? [])}</Text>}
+      {kind === 'unreadable' && <Text style={styles.text}>{t.unreadable(unreadable)}</Text>}
       {location != null && (
         <>
           <Text style={styles.text} accessibilityLiveRegion="polite">
             {location.text}
           </Text>
-          {location.button != null && p.onLocationHelp != null && (
-            <Button label={location.button} kind="ghost" onPress={p.onLocationHelp} />
+          {location.button != null && (
+            <Button label={location.button} kind="ghost" onPress={onLocationHelp} />
           )}
         </>
       )}

@@ -3,14 +3,12 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
-import { tripCost } from '../data/price';
-import type { GeoPoint, Vehicle } from '../data/types';
+import { MEMBER_DISCOUNT, tripCost } from '../data/price';
+import type { Vehicle } from '../data/types';
 import { meters, money } from '../i18n/format';
-import type { Lang } from '../i18n/lang';
-import type { AccountStrings, Strings } from '../i18n/strings';
-import { openVehicle, walkTo } from '../handoff/handoff';
 import { focusTargetProps, hiddenProps, moveFocus } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
+import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
@@ -18,34 +16,20 @@ import { Stat } from './Stat';
 import { ZoneInfo } from './ZoneInfo';
 
 export type SheetProps = {
-  selected: Vehicle | null;
-  onClose: () => void;
-  refPoint: GeoPoint;
-  /** The reference point is the map centre, not the rider. */
-  fromCentre?: boolean;
-  /** The rider's position is an approximate one. */
-  approx?: boolean;
-  minutes: number;
-  discount: number;
-  t: Strings;
-  a: AccountStrings;
-  lang: Lang;
-  /** Its left edge, width and greatest height (`overlayLayout`). */
-  place?: { left: number; width: number; maxHeight: number };
+  /** Its left edge, width, greatest height and distance from the bottom (`overlayLayout`). */
+  place?: { left: number; width: number; maxHeight: number; bottom: number };
   /** Hears the card's height whenever it is laid out anew. */
   onHeight?: (height: number) => void;
-  /** The selected vehicle's zone line; none while it is unknown. */
-  zoneNote?: ZoneNote | null;
-  /** Goes up when the focus should move into the card (a pick from Compare). */
-  focusKey?: number;
 };
 
 /** How far below its resting place the closed sheet waits. */
 export const SHEET_TRAVEL = 340;
 
 /** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
-export function Sheet({ selected, place, onHeight, zoneNote = null, ...card }: SheetProps) {
-  const { onClose } = card;
+export function Sheet({ place, onHeight }: SheetProps) {
+  const selected = useAppState((s) => s.selected);
+  const zoneNote = useAppState((s) => s.zoneNote);
+  const { onClose } = useActions();
   const [progress] = useState(() => new Animated.Value(0));
   // Not clamped: the spring's overshoot lifts the sheet a little past its place.
   const translateY = useMemo(
@@ -85,13 +69,12 @@ export function Sheet({ selected, place, onHeight, zoneNote = null, ...card }: S
       {...hiddenProps(!open)}
       style={[
         styles.place,
-        place ? { left: place.left, width: place.width } : styles.fill,
+        place ? { left: place.left, width: place.width, bottom: place.bottom } : styles.fill,
         { transform: [{ translateY }] },
       ]}
       onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
     >
       <SheetCard
-        {...card}
         vehicle={vehicle}
         zoneNote={selected ? zoneNote : lastNote}
         maxHeight={place?.maxHeight}
@@ -100,26 +83,17 @@ export function Sheet({ selected, place, onHeight, zoneNote = null, ...card }: S
   );
 }
 
-type CardProps = Omit<SheetProps, 'selected' | 'place' | 'onHeight'> & {
-  vehicle: Vehicle;
-  maxHeight?: number;
-};
+type CardProps = { vehicle: Vehicle; zoneNote: ZoneNote | null; maxHeight?: number };
 
-function SheetCard({
-  vehicle: v,
-  onClose,
-  refPoint,
-  fromCentre,
-  approx,
-  minutes,
-  discount,
-  t,
-  a,
-  lang,
-  zoneNote = null,
-  maxHeight,
-  focusKey = 0,
-}: CardProps) {
+function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
+  const refPoint = useAppState((s) => s.refPoint);
+  const fromCentre = useAppState((s) => s.userPos == null);
+  const approx = useAppState((s) => s.locationApprox);
+  const minutes = useAppState((s) => s.minutes);
+  const focusKey = useAppState((s) => s.picks);
+  const { onClose } = useActions();
+  const { openVehicle, walkTo } = useOutside();
+  const { t, a, lang } = useStrings();
   const d = distance(refPoint, v);
   const title = useRef<Text>(null);
   // The card's title first, so a screen reader reads the card from its top.
@@ -158,8 +132,8 @@ function SheetCard({
                 </View>
               )}
             </View>
-            <Text style={styles.muted} numberOfLines={1}>
-              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre === true, approx === true)}
+            <Text style={styles.muted}>
+              {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre, approx)}
             </Text>
           </View>
           <Pressable
@@ -179,7 +153,7 @@ function SheetCard({
             <Stat
               accent
               label={`${t.minutes(minutes)} · ${a.memberPrice}`}
-              value={money(tripCost(price, minutes, discount), price.currency, lang)}
+              value={money(tripCost(price, minutes, MEMBER_DISCOUNT), price.currency, lang)}
             />
           )}
         </View>
@@ -191,7 +165,7 @@ function SheetCard({
             )}
           </Text>
         )}
-        <ZoneInfo vehicle={v} note={zoneNote} t={t} />
+        <ZoneInfo vehicle={v} note={zoneNote} />
       </ScrollView>
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
@@ -239,8 +213,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -259,16 +233,19 @@ const styles = StyleSheet.create({
   },
   tagText: { color: colors.muted, fontSize: 10, fontWeight: '800' },
   muted: { color: colors.muted, fontSize: 14 },
+  // Grows round the × with large fonts instead of clipping it.
   close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    minWidth: 34,
+    minHeight: 34,
+    padding: 4,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
-  stats: { flexDirection: 'row', gap: 10 },
+  // A tile that no longer fits beside the others starts a new line, so words stay whole.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   grow: { flex: 1 },
 });

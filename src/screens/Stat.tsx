@@ -8,7 +8,7 @@ type Props = { label: string; value: string; accent?: boolean };
 export function Stat({ label, value, accent = false }: Props) {
   return (
     <View style={[styles.tile, accent && styles.accent]}>
-      {/* Three tiles share a narrow row: long texts wrap rather than lose their end. */}
+      {/* Three tiles share a narrow row: long texts wrap whole words rather than lose their end. */}
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, accent && styles.accentValue]}>{value}</Text>
     </View>
@@ -16,8 +16,11 @@ export function Stat({ label, value, accent = false }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // As wide as its longest line asks, sharing the row's rest with the others.
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     paddingVertical: 12,
     paddingHorizontal: 10,
     gap: 4,

@@ -1,24 +1,27 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Status } from '../controller/types';
-import type { Strings } from '../i18n/strings';
+import { useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { Logo } from '../ui/Logo';
 import { GREEN, RED, colors, radius } from '../ui/theme';
-import { statusIndicator, statusLine } from './mapRules';
+import { MAX_RADIUS_M } from '../data/fetchVehicles';
+import { ago } from '../i18n/ago';
+import { dataAge, statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
 
-type Props = {
-  status: Status;
-  count: number;
-  demo: boolean;
-  t: Strings;
-  /** Small lines under the status: the vehicles' age, how far they are shown. */
-  notes?: readonly string[];
-};
-
 /** The logo pill and, beside it, the refresh state. */
-export function TopRow({ status, count, demo, t, notes = [] }: Props) {
+export function TopRow() {
+  const status = useAppState((s) => s.status);
+  const count = useAppState((s) => s.visible.length);
+  const demo = useAppState((s) => s.demo);
+  const age = useAppState((s) => dataAge(s.status, s.updatedAt, s.now));
+  const wide = useAppState((s) => s.wideView);
+  const { t, lang } = useStrings();
+  // Small lines under the status: the vehicles' age, and how far they are shown zoomed out.
+  const notes = [
+    ...(age == null ? [] : [t.updated(ago(age, lang))]),
+    ...(wide ? [t.shownWithin(`${MAX_RADIUS_M / 1000} km`)] : []),
+  ];
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
@@ -53,8 +56,10 @@ export function TopRow({ status, count, demo, t, notes = [] }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
+  // At least 40 high; large fonts make it taller rather than clip the line.
   pill: {
     minHeight: 40,
+    paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     backgroundColor: PILL_BG,

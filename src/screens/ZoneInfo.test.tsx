@@ -1,13 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
-import { OSLO } from '../data/geo';
 import { ZONE_COLOR } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
-import { ACCOUNT_STRINGS, STRINGS } from '../i18n/strings';
-import { LIME_GBFS, vehicle } from './fixtures';
+import { STRINGS } from '../i18n/strings';
+import { mapState, showWith } from '../../test/screens';
+import { LIME_GBFS, vehicle } from '../../test/vehicles';
 import { Sheet } from './Sheet';
 import { zoneLine } from './ZoneInfo';
 
@@ -16,30 +16,32 @@ jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn
 const VOI = vehicle({ systemId: 'YVO:System:voioslo' });
 
 function zone(kind: Zone['kind'], maxKph: number | null = null): Zone {
-  return { name: 'z', kind, maxKph, start: null, end: null, polygons: [], bbox: [0, 0, 0, 0] };
+  return {
+    name: 'z',
+    kind,
+    maxKph,
+    rules: [{ vehicleTypeIds: null, kind, maxKph }],
+    start: null,
+    end: null,
+    polygons: [],
+    bbox: [0, 0, 0, 0],
+  };
 }
 
 function sheet(note: ZoneNote | null, v = VOI, lang: Lang = 'en') {
-  return render(
-    <Sheet
-      selected={v}
-      onClose={() => {}}
-      refPoint={OSLO}
-      minutes={10}
-      discount={0}
-      t={STRINGS[lang]}
-      a={ACCOUNT_STRINGS[lang]}
-      lang={lang}
-      zoneNote={note}
-    />,
-  );
+  return showWith(<Sheet />, mapState({ selected: v, zoneNote: note }, lang));
 }
 
 test.each<[Lang, Zone | null, string]>([
   ['en', zone('slow', 8), 'Slow zone here: 8 km/h'],
-  ['en', zone('noPark', 8), 'No parking here — ride it out of the zone'],
-  ['en', zone('noRide'), 'No riding here — walk it out of the zone'],
+  // A limit that holds in a no-parking or station zone is said too.
+  ['en', zone('noPark', 8), 'No parking here — ride it out of the zone · at most 8 km/h'],
+  ['en', zone('noPark'), 'No parking here — ride it out of the zone'],
+  ['en', zone('noRide', 8), 'No riding here — walk it out of the zone'],
   ['en', zone('station'), 'Park only at a station here'],
+  ['en', zone('station', 10), 'Park only at a station here · at most 10 km/h'],
+  ['sv', zone('station', 10), 'Parkera bara vid en station här · högst 10 km/h'],
+  ['no', zone('noPark', 15), 'Parkering forbudt her – kjør den ut av sonen · maks 15 km/t'],
   ['en', zone(null), 'No zone rules where it stands'],
   ['en', null, 'No zone rules where it stands'],
   ['sv', zone('slow', 6), 'Långsam zon här: 6 km/h'],

@@ -5,19 +5,22 @@ import type { Vehicle } from '../data/types';
 import { ZONE_COLOR } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Strings } from '../i18n/strings';
+import { useStrings } from '../state/AppState';
 import { colors } from '../ui/theme';
 
-type Props = { vehicle: Vehicle; note: ZoneNote | null; t: Strings };
+type Props = { vehicle: Vehicle; note: ZoneNote | null };
 
 /** What the zone a vehicle stands in asks of the rider; null stands in none with rules. */
 export function zoneLine(here: Zone | null, t: Strings): string {
+  // A limit that holds where parking is restricted is worth knowing on the way out.
+  const limit = here?.maxKph != null ? ` · ${t.zoneLimit(here.maxKph)}` : '';
   switch (here?.kind ?? null) {
     case 'noRide':
       return t.zoneNoRide;
     case 'noPark':
-      return t.zoneNoPark;
+      return t.zoneNoPark + limit;
     case 'station':
-      return t.zoneStation;
+      return t.zoneStation + limit;
     case 'slow':
       return here?.maxKph != null ? t.zoneSlow(here.maxKph) : t.zoneNone;
     default:
@@ -26,7 +29,8 @@ export function zoneLine(here: Zone | null, t: Strings): string {
 }
 
 /** The sheet's zone line and a legend of the zone colours on the map. */
-export function ZoneInfo({ vehicle, note, t }: Props) {
+export function ZoneInfo({ vehicle, note }: Props) {
+  const { t } = useStrings();
   if (note === null) return null;
   if (!note.published) {
     return <Text style={styles.muted}>{t.zonesUnpublished(vehicle.operatorName)}</Text>;

@@ -1,14 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { mapState, showWith } from '../../test/screens';
+import { north, vehicle } from '../../test/vehicles';
+import type { ControllerState } from '../controller/types';
 import { OSLO } from '../data/geo';
 import type { Price, Vehicle } from '../data/types';
 import { STRINGS } from '../i18n/strings';
 import { colors } from '../ui/theme';
 import * as model from './compareModel';
 import { compareModel } from './compareModel';
-import { CompareScreen, type CompareScreenProps } from './CompareScreen';
-import { north, vehicle } from './fixtures';
+import { CompareScreen } from './CompareScreen';
 
 type El = ReturnType<typeof screen.getByText>;
 
@@ -119,36 +120,14 @@ describe('compareModel', () => {
   });
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function props(over: Partial<CompareScreenProps> = {}): CompareScreenProps {
-  return {
-    vehicles: [],
-    refPoint: OSLO,
-    minutes: 10,
-    setMinutes: jest.fn(),
-    onPick: jest.fn(),
-    status: 'ok',
-    onRetry: jest.fn(),
-    discount: 0.1,
-    memberLabel: 'Premium price',
-    t: STRINGS.en,
-    lang: 'en',
-    ...over,
-  };
+/** Compare over the rider in Oslo's centre, ten minutes chosen, no vehicles. */
+function props(over: Partial<ControllerState> = {}): ControllerState {
+  return mapState({ tab: 'compare', ...over });
 }
 
-function show(p: CompareScreenProps) {
-  const tree = (q: CompareScreenProps) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CompareScreen {...q} />
-    </SafeAreaProvider>
-  );
-  const view = render(tree(p));
-  return { update: (q: CompareScreenProps) => view.rerender(tree(q)) };
+function show(state: ControllerState) {
+  const view = showWith(<CompareScreen />, state);
+  return { ...view, update: view.set };
 }
 
 const MINUTE_CHIPS = ['5 min', '10 min', '20 min', '30 min', '45 min', '60 min'];
@@ -213,7 +192,7 @@ describe('a card is a vehicle that can make the ride', () => {
 
   test('the screen says which operator has none for this ride', () => {
     const vs = [charged('ryde', 100, 6, null), charged('voi', 900, 70, null)];
-    show(props({ vehicles: vs, minutes: 60 }));
+    show(props({ shown: vs, minutes: 60 }));
     expect(screen.getByText(STRINGS.en.noneForRide(60))).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /unlock \+/ })).toHaveLength(1);
   });
@@ -236,26 +215,24 @@ describe('CompareScreen', () => {
     ['no vehicles', [] as Vehicle[]],
     ['the last good list', [at('voi', 450, nok(10, 3))]],
   ])('a failed refresh with %s: the error in full and a retry, never "none"', (_, vehicles) => {
-    const p = props({ status: 'error', vehicles });
-    show(p);
+    const p = show(props({ status: 'error', shown: vehicles }));
     expect(screen.getByText(STRINGS.en.error)).toBeOnTheScreen();
     expect(screen.queryByText('No available scooters here.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(p.onRetry).toHaveBeenCalledTimes(1);
+    expect(p.actions.onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByText('Voi')).toHaveLength(vehicles.length === 0 ? 0 : 2);
   });
 
   test('the chip of the current length is active; a tap sets the length', () => {
-    const p = props({ minutes: 20 });
-    show(p);
+    const p = show(props({ minutes: 20 }));
     const selected = screen.getAllByRole('button', { selected: true });
     expect(selected.map((b: El) => within(b).getByText(/min/).props.children)).toEqual(['20 min']);
     fireEvent.press(screen.getByRole('button', { name: '45 min' }));
-    expect(p.setMinutes).toHaveBeenCalledWith(45);
+    expect(p.actions.setMinutes).toHaveBeenCalledWith(45);
   });
 
   test('one operator: one card with both badges, and its row in the list', () => {
-    show(props({ vehicles: [at('voi', 450, nok(10, 3))] }));
+    show(props({ shown: [at('voi', 450, nok(10, 3))] }));
     const card = cardOf('Voi');
     expect(within(card).getByText('Cheapest')).toBeOnTheScreen();
     expect(within(card).getByText('Closest')).toBeOnTheScreen();
@@ -268,7 +245,7 @@ describe('CompareScreen', () => {
   });
 
   test('the Cheapest badge is pink on soft pink, Closest is plain', () => {
-    show(props({ vehicles: [at('voi', 450, nok(10, 3))] }));
+    show(props({ shown: [at('voi', 450, nok(10, 3))] }));
     const badge = (label: string) => hostParent(screen.getByText(label));
     expect(screen.getByText('Cheapest')).toHaveStyle({ color: colors.pink, fontSize: 11 });
     expect(badge('Cheapest')).toHaveStyle({ backgroundColor: colors.pinkSoft });
@@ -277,7 +254,7 @@ describe('CompareScreen', () => {
   });
 
   test('no prices: every cost is a dash, no card is called cheapest, the first is closest', () => {
-    show(props({ vehicles: [at('lime', 700), at('bolt', 200)] }));
+    show(props({ shown: [at('lime', 700), at('bolt', 200)] }));
     expect(screen.getAllByText('–')).toHaveLength(2);
     expect(screen.queryByText(/unlock \+/)).toBeNull();
     expect(screen.queryByText('Cheapest')).toBeNull();
@@ -290,7 +267,7 @@ describe('CompareScreen', () => {
     [5, ['Voi', 'Bolt']],
     [30, ['Bolt', 'Voi']],
   ])('at %s minutes the cards read %j', (minutes, order) => {
-    show(props({ minutes, vehicles: [at('voi', 300, nok(0, 4)), at('bolt', 200, nok(20, 2))] }));
+    show(props({ minutes, shown: [at('voi', 300, nok(0, 4)), at('bolt', 200, nok(20, 2))] }));
     const names = screen
       .getAllByText(/^(Voi|Bolt)$/)
       .slice(0, 2)
@@ -301,10 +278,8 @@ describe('CompareScreen', () => {
   test('in Swedish a price in Norwegian crowns says so', () => {
     show(
       props({
-        t: STRINGS.sv,
         lang: 'sv',
-        memberLabel: 'Premiumpris',
-        vehicles: [at('voi', 1260, nok(10, 2.5))],
+        shown: [at('voi', 1260, nok(10, 2.5))],
       }),
     );
     expect(screen.getByText('32,50 NOK')).toBeOnTheScreen();
@@ -322,7 +297,7 @@ describe('CompareScreen', () => {
         rangeKm: i === 1 ? 12 : null,
       }),
     );
-    show(props({ vehicles: vs }));
+    show(props({ shown: vs }));
     // Six chips and one card; the rest are rows.
     expect(screen.getAllByRole('button')).toHaveLength(6 + 1 + 25);
     expect(screen.getByText('55 %')).toBeOnTheScreen();
@@ -334,24 +309,22 @@ describe('CompareScreen', () => {
   test('a tap on a card or a row picks its vehicle', () => {
     const near = at('voi', 100);
     const far = at('voi', 300);
-    const p = props({ vehicles: [far, near] });
-    show(p);
+    const p = show(props({ shown: [far, near] }));
     fireEvent.press(cardOf('Voi'));
-    expect(p.onPick).toHaveBeenLastCalledWith(near);
+    expect(p.actions.pick).toHaveBeenLastCalledWith(near);
     fireEvent.press(screen.getByText('300 m'));
-    expect(p.onPick).toHaveBeenLastCalledWith(far);
-    expect(p.onPick).toHaveBeenCalledTimes(2);
+    expect(p.actions.pick).toHaveBeenLastCalledWith(far);
+    expect(p.actions.pick).toHaveBeenCalledTimes(2);
   });
 
   test('the ranking is worked out again only when its inputs change', () => {
     const spy = jest.spyOn(model, 'compareModel');
-    const p = props({ vehicles: [at('voi', 100, nok(10, 3))] });
-    const { update } = show(p);
-    update({ ...p, memberLabel: 'Premiumpris', setMinutes: jest.fn() });
+    const { update } = show(props({ shown: [at('voi', 100, nok(10, 3))] }));
+    update({ lang: 'sv', status: 'loading' });
     expect(spy).toHaveBeenCalledTimes(1);
-    update({ ...p, minutes: 30 });
+    update({ minutes: 30 });
     expect(spy).toHaveBeenCalledTimes(2);
-    update({ ...p, minutes: 30, refPoint: { ...OSLO } });
+    update({ minutes: 30, refPoint: { ...OSLO } });
     expect(spy).toHaveBeenCalledTimes(3);
     spy.mockRestore();
   });

@@ -1,13 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
-import type { LocationIssue, Status } from '../controller/types';
-import { OSLO } from '../data/geo';
+import { mapState, showWith } from '../../test/screens';
+import { north, vehicle } from '../../test/vehicles';
+import type { ControllerState, LocationIssue, Status } from '../controller/types';
 import { LANGS } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
-import { north, vehicle } from './fixtures';
-import { MapScreen, type MapScreenProps } from './MapScreen';
-import { mapScreenProps } from './mapScreenProps';
+import type { MapHandle } from '../map/MapWebView';
+import { CompareScreen } from './CompareScreen';
+import { MapScreen } from './MapScreen';
 import { awayLine, locationNotice, noticeKind } from './mapRules';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
@@ -79,38 +80,28 @@ test.each([
   },
 );
 
-const show = (p: MapScreenProps) =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <MapScreen {...p} />
-    </SafeAreaProvider>,
-  );
+const show = (state: ControllerState) =>
+  showWith(<MapScreen webRef={createRef<MapHandle | null>()} />, state);
 
 test('blocked on a phone: the way to the settings is a button', () => {
-  const p = mapScreenProps({
-    locationDenied: true,
-    locationIssue: 'blocked',
-    canOpenSettings: true,
-    onLocationHelp: jest.fn(),
-  });
-  show(p);
+  const p = show(
+    mapState({
+      locationDenied: true,
+      locationIssue: 'blocked',
+      canOpenSettings: true,
+    }),
+  );
   expect(screen.getByText(t.locationBlocked)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: t.openSettings }));
-  expect(p.onLocationHelp).toHaveBeenCalledTimes(1);
+  expect(p.actions.onLocationHelp).toHaveBeenCalledTimes(1);
 });
 
 test('blocked in a browser: the text says where, and no button pretends to open it', () => {
   show(
-    mapScreenProps({
+    mapState({
       locationDenied: true,
       locationIssue: 'blocked',
       canOpenSettings: false,
-      onLocationHelp: jest.fn(),
     }),
   );
   expect(screen.getByText(t.locationBlockedWeb)).toBeOnTheScreen();
@@ -119,48 +110,16 @@ test('blocked in a browser: the text says where, and no button pretends to open 
 
 test('the open card measures from the map centre while the position is unknown, and says so', () => {
   const v = vehicle({ ...north(450) });
-  const view = show(mapScreenProps({ selected: v, vehicles: [v], fromCentre: true }));
+  const view = show(mapState({ selected: v, visible: [v], userPos: null }));
   expect(screen.getByText(/from the map centre/)).toBeOnTheScreen();
-  view.rerender(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <MapScreen {...mapScreenProps({ selected: v, vehicles: [v], fromCentre: false })} />
-    </SafeAreaProvider>,
-  );
+  view.set({ userPos: mapState().userPos });
   expect(screen.queryByText(/from the map centre/)).toBeNull();
   expect(screen.getByText(/away/)).toBeOnTheScreen();
 });
 
 test('Compare, measured from the map centre, says so in its list and its cards', () => {
-  const { CompareScreen } = jest.requireActual<typeof import('./CompareScreen')>('./CompareScreen');
   const v = vehicle({ ...north(450) });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <CompareScreen
-        vehicles={[v]}
-        refPoint={OSLO}
-        fromCentre
-        minutes={10}
-        setMinutes={jest.fn()}
-        onPick={jest.fn()}
-        status="ok"
-        onRetry={jest.fn()}
-        discount={0.1}
-        memberLabel="Member price"
-        t={t}
-        lang="en"
-      />
-    </SafeAreaProvider>,
-  );
+  showWith(<CompareScreen />, mapState({ shown: [v], userPos: null }));
   expect(screen.getByText(t.nearestCentreTitle)).toBeOnTheScreen();
   expect(screen.queryByText(t.nearestTitle)).toBeNull();
   expect(screen.getByText(/from the map centre/)).toBeOnTheScreen();

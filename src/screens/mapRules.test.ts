@@ -102,7 +102,51 @@ describe('overlay layout', () => {
     expect([l.locate.right, l.locate.bottom]).toEqual(locate);
     expect(l.topRight).toBe(topRight);
   });
+
+  test.each([
+    // insets top, right, bottom, left: sheet left, width, max height, bottom; locate; top overlay
+    // a phone on its side, 3-button navigation at the right, a cutout at the left
+    [860, 412, true, [24, 48, 0, 32], [422, 380, 368, 10], [452, 24], [32, 448]],
+    [860, 412, false, [24, 48, 0, 32], [422, 380, 368, 10], [62, 24], [32, 48]],
+    // the same, turned the other way, with a bottom inset too
+    [860, 412, true, [24, 32, 20, 48], [438, 380, 348, 30], [436, 44], [48, 432]],
+    // upright, gesture navigation at the bottom
+    [412, 860, true, [32, 0, 24, 0], [10, 392, 620, 34], [14, 324], [0, 0]],
+    // the insets leave too little width for a column beside the map
+    [760, 412, true, [0, 48, 0, 48], [100, 560, 228, 10], [62, 272], [48, 48]],
+  ])(
+    '%p × %p, selected %p, insets %p: every part clear of them',
+    (width, height, selected, [top, right, bottom, left], sheet, locate, topEdges) => {
+      const l = overlayLayout(width, height, selected, 250, { top, right, bottom, left });
+      expect([l.sheet.left, l.sheet.width, l.sheet.maxHeight, l.sheet.bottom]).toEqual(sheet);
+      expect([l.locate.right, l.locate.bottom]).toEqual(locate);
+      expect([l.topLeft, l.topRight]).toEqual(topEdges);
+      // The card's right edge and the button's stay out of the right inset, the card's top
+      // out of the top one.
+      expect(l.sheet.left + l.sheet.width).toBeLessThanOrEqual(width - right);
+      expect(l.sheet.left).toBeGreaterThanOrEqual(left);
+      expect(l.locate.right).toBeGreaterThanOrEqual(right);
+      expect(height - l.sheet.bottom - l.sheet.maxHeight).toBeGreaterThanOrEqual(top);
+    },
+  );
 });
+
+test.each([
+  // top overlay 170 high (large fonts, a notice), card height: the button's bottom
+  [110, 100, 300],
+  [170, 100, 286],
+  [170, 250, 286],
+  [170, 264, 286],
+])(
+  'below a top overlay taking %p, a card %p high puts the raised button %p up, clear of both',
+  (topClear, sheetHeight, bottom) => {
+    const l = overlayLayout(320, 508, true, sheetHeight, undefined, topClear);
+    expect(l.locate.bottom).toBe(bottom);
+    // its top stays below the top overlay, its bottom above the card at its tallest
+    expect(508 - bottom - 52).toBeGreaterThanOrEqual(topClear);
+    expect(bottom).toBeGreaterThanOrEqual(10 + Math.min(sheetHeight, l.sheet.maxHeight) + 12);
+  },
+);
 
 test.each([
   [0, 300],
@@ -114,9 +158,10 @@ test.each([
 });
 
 test.each([
-  // along the bottom the card stays clear of the logo, status and chips rows
-  [412, 800, 680],
-  [320, 508, 388],
+  // along the bottom the card stays clear of the logo, status and chips rows, and leaves the
+  // raised locate button its room above it
+  [412, 800, 616],
+  [320, 508, 324],
   // at the side it may reach the top: the top overlay keeps out of its column
   [860, 352, 332],
   [1440, 840, 820],

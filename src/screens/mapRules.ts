@@ -145,7 +145,7 @@ export function operatorChipFilter(key: string, filter: string | null): string |
 export const SHEET_SIDE_WIDTH = 380;
 export const SHEET_MAX_WIDTH = 560;
 const EDGE = 10;
-/** Room left above a bottom sheet for the logo, the status and the chips. */
+/** Room left above a bottom sheet for the logo, the status and the chips, until measured. */
 export const TOP_CLEAR = 110;
 /** The width the sheet takes from the map when it stands beside it, its margins included. */
 export const SHEET_SIDE_COLUMN = SHEET_SIDE_WIDTH + 2 * EDGE;
@@ -160,52 +160,80 @@ export const LOCATE_RIGHT = 14;
 export const LOCATE_BOTTOM = 24;
 export const LOCATE_BOTTOM_RAISED = 300;
 const LOCATE_GAP = 12;
-const LOCATE_CORNER = { right: LOCATE_RIGHT, bottom: LOCATE_BOTTOM };
+const LOCATE_SIZE = 52;
+
+/** The display's safe-area insets: what system bars and cutouts cover of each edge. */
+export type Insets = { top: number; right: number; bottom: number; left: number };
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export type OverlayLayout = {
-  /** The sheet's left edge, width and greatest height; it always stands 10 above the bottom. */
-  sheet: { left: number; width: number; maxHeight: number };
+  /** The sheet's left edge, width and greatest height, and its distance from the bottom. */
+  sheet: { left: number; width: number; maxHeight: number; bottom: number };
   /** The locate button's distance from the right and the bottom edge. */
   locate: { right: number; bottom: number };
-  /** How much of the right edge the top overlay leaves to an open sheet beside it. */
+  /** The top overlay's distances from the left and right edges (an open sheet beside it). */
+  topLeft: number;
   topRight: number;
 };
 
-/** Above the open sheet: 300, or higher when the card is taller than 300 leaves room for. */
-function raisedBottom(sheetHeight: number): number {
-  return Math.max(LOCATE_BOTTOM_RAISED, EDGE + sheetHeight + LOCATE_GAP);
+/**
+ * Above the open sheet: 300, or higher when the card is taller than 300 leaves room for; never
+ * so high that it reaches the top overlay (`below` is the room from its bottom down).
+ */
+function raisedBottom(sheetHeight: number, below: number): number {
+  const clear = EDGE + sheetHeight + LOCATE_GAP;
+  return Math.min(Math.max(LOCATE_BOTTOM_RAISED, clear), Math.max(clear, below - LOCATE_SIZE));
 }
 
 /**
- * Where the overlay's parts stand in a map area of `width` × `height`. Along the bottom the
- * sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its lines stay readable on a
- * desktop. In a window wider than tall (a phone on its side, a desktop) it stands at the
- * right instead, and the top overlay and the locate button move out of its way, so the map
- * and the chips stay in view beside it. `sheetHeight` is the card's measured height.
+ * Where the overlay's parts stand in a map area of `width` × `height`, clear of the `insets`
+ * (a phone on its side with 3-button navigation has the bar at one side, a cutout at the
+ * other). Along the bottom the sheet is centred and at most `SHEET_MAX_WIDTH` wide, so its
+ * lines stay readable on a desktop. In a window wider than tall (a phone on its side, a
+ * desktop) it stands at the right instead, and the top overlay and the locate button move
+ * out of its way, so the map and the chips stay in view beside it. `sheetHeight` is the
+ * card's measured height, `topClear` the room the top overlay takes below the top inset.
  */
 export function overlayLayout(
   width: number,
   height: number,
   selected: boolean,
   sheetHeight = 0,
+  insets: Insets = NO_INSETS,
+  topClear = TOP_CLEAR,
 ): OverlayLayout {
-  if (sheetBeside(width, height)) {
+  const { top, right, bottom, left } = insets;
+  const clearWidth = Math.max(0, width - left - right);
+  const clearHeight = Math.max(0, height - top - bottom);
+  const corner = { right: LOCATE_RIGHT + right, bottom: LOCATE_BOTTOM + bottom };
+  if (sheetBeside(clearWidth, clearHeight)) {
     const sheetWidth = SHEET_SIDE_WIDTH;
     const column = SHEET_SIDE_COLUMN;
     return {
-      sheet: { left: width - EDGE - sheetWidth, width: sheetWidth, maxHeight: height - 2 * EDGE },
-      locate: selected ? { right: column + 4, bottom: LOCATE_BOTTOM } : LOCATE_CORNER,
-      topRight: selected ? column : 0,
+      sheet: {
+        left: width - right - EDGE - sheetWidth,
+        width: sheetWidth,
+        maxHeight: Math.max(0, clearHeight - 2 * EDGE),
+        bottom: EDGE + bottom,
+      },
+      locate: selected ? { right: right + column + 4, bottom: corner.bottom } : corner,
+      topLeft: left,
+      topRight: right + (selected ? column : 0),
     };
   }
-  const sheetWidth = Math.max(0, Math.min(width - 2 * EDGE, SHEET_MAX_WIDTH));
+  const sheetWidth = Math.max(0, Math.min(clearWidth - 2 * EDGE, SHEET_MAX_WIDTH));
   return {
     sheet: {
-      left: (width - sheetWidth) / 2,
+      left: left + (clearWidth - sheetWidth) / 2,
       width: sheetWidth,
-      maxHeight: Math.max(0, height - TOP_CLEAR - EDGE),
+      // The raised locate button keeps its place between the top overlay and the card.
+      maxHeight: Math.max(0, clearHeight - topClear - EDGE - LOCATE_SIZE - LOCATE_GAP),
+      bottom: EDGE + bottom,
     },
-    locate: selected ? { right: LOCATE_RIGHT, bottom: raisedBottom(sheetHeight) } : LOCATE_CORNER,
-    topRight: 0,
+    locate: selected
+      ? { right: corner.right, bottom: bottom + raisedBottom(sheetHeight, clearHeight - topClear) }
+      : corner,
+    topLeft: left,
+    topRight: right,
   };
 }

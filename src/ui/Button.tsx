@@ -28,9 +28,8 @@ export function Button({ label, onPress, kind = 'primary', style, disabled }: Pr
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.label, { color: primary ? '#fff' : colors.text }]} numberOfLines={1}>
-          {label}
-        </Text>
+        {/* Two lines or more rather than a cut label ("Unlock in …" with large fonts). */}
+        <Text style={[styles.label, { color: primary ? '#fff' : colors.text }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -39,7 +38,8 @@ export function Button({ label, onPress, kind = 'primary', style, disabled }: Pr
 const styles = StyleSheet.create({
   clip: { borderRadius: radius.md, overflow: 'hidden' },
   base: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: radius.md,
     paddingHorizontal: 18,
     alignItems: 'center',
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.pink },
   ghost: { backgroundColor: colors.surface2, borderWidth: 1, borderColor: colors.line },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, fontWeight: 'bold' },
+  label: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -33,7 +33,8 @@ export function Chip({ label, active, color, onPress }: Props) {
 const styles = StyleSheet.create({
   clip: { borderRadius: radius.pill, overflow: 'hidden' },
   base: {
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 6,
     borderRadius: radius.pill,
     borderWidth: 1,
     paddingHorizontal: 14,

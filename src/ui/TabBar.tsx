@@ -4,13 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
 
-/** The strip that holds the tab buttons, clear of the system's bottom inset. */
+/** The strip that holds the tab buttons, clear of the system's bottom and side insets. */
 export function TabBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      style={[
+        styles.bar,
+        {
+          paddingBottom: Math.max(insets.bottom, 8),
+          // On its side the phone's navigation bar or a cutout may stand at either end.
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
     >
       {children}
     </View>

@@ -45,7 +45,7 @@ describe('Button', () => {
     const onPress = jest.fn();
     render(<Button label="Go" kind={kind} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Go' });
-    expect(button).toHaveStyle({ backgroundColor: fill, height: 52, borderRadius: 16 });
+    expect(button).toHaveStyle({ backgroundColor: fill, minHeight: 52, borderRadius: 16 });
     expect(StyleSheet.flatten(button.props.style).borderWidth ?? 0).toBe(border);
     if (border) expect(button).toHaveStyle({ borderColor: colors.line });
     expect(screen.getByText('Go')).toHaveStyle({ color: label, fontSize: 16 });
@@ -70,7 +70,7 @@ describe('Chip', () => {
     const onPress = jest.fn();
     render(<Chip label="Voi" active={active} color={color} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Voi' });
-    expect(chip).toHaveStyle({ backgroundColor: fill, borderColor: border, height: 36 });
+    expect(chip).toHaveStyle({ backgroundColor: fill, borderColor: border, minHeight: 36 });
     expectSelected(chip, active);
     expect(screen.getByText('Voi')).toHaveStyle({ color: label, fontSize: 14, fontWeight: '600' });
     expect(filledWith(chip, '#f26961')).toHaveLength(color ? 1 : 0);

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { serveApp } from './app';
-import { feedHosts } from './feedHosts';
+import { gbfsHosts } from '../../src/data/operators';
 
 type Seen = { method?: string; url?: string; cookie?: string; host?: string };
 
@@ -31,7 +31,7 @@ beforeAll(async () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvo-serve-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>RUVO</title>');
   fs.writeFileSync(path.join(root, 'sw.js'), '// worker');
-  const app = serveApp({ root, hosts: feedHosts(), origin: () => upstreamUrl });
+  const app = serveApp({ root, hosts: gbfsHosts(), origin: () => upstreamUrl });
   server = app.listen(0, '127.0.0.1');
   await new Promise<void>((r) => server.once('listening', () => r()));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -69,11 +69,11 @@ beforeEach(() => {
   seen.length = 0;
 });
 
-test('the known feed hosts are today’s two', () => {
-  expect(feedHosts()).toEqual(['data.lime.bike', 'zeus.city']);
+test('the forwarded hosts are the feeds’ own, Lime’s and Zeus’s among them', () => {
+  expect(gbfsHosts()).toEqual(expect.arrayContaining(['data.lime.bike', 'zeus.city']));
 });
 
-test.each(feedHosts())(
+test.each(gbfsHosts())(
   '%s: a feed path goes on to the host unchanged, without the rider’s cookie',
   async (host) => {
     const res = await get(`/feeds/${host}/api/partners/v2/gbfs/uppsala/free_bike_status?x=1`, {

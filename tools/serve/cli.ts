@@ -1,5 +1,5 @@
 // npm run serve [-- --port 8080] [-- --root dist]: the exported web build, feeds included.
-import { feedHosts } from './feedHosts';
+import { gbfsHosts } from '../../src/data/operators';
 import { serveApp } from './app';
 
 function arg(name: string, fallback: string): string {
@@ -9,6 +9,6 @@ function arg(name: string, fallback: string): string {
 
 const port = Number(arg('port', process.env.PORT ?? '8080'));
 const root = arg('root', 'dist');
-serveApp({ root, hosts: feedHosts() }).listen(port, () => {
-  console.log(`RUVO on http://localhost:${port} (${root}); feeds: ${feedHosts().join(', ')}`);
+serveApp({ root, hosts: gbfsHosts() }).listen(port, () => {
+  console.log(`RUVO on http://localhost:${port} (${root}); feeds: ${gbfsHosts().join(', ')}`);
 });

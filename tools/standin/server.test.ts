@@ -4,9 +4,11 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../../src/config';
+import { MAX_VEHICLES_BYTES, MAX_ZONES_BYTES } from '../../src/data/bounds';
 import { distance } from '../../src/data/geo';
 import { ENTUR_QUERY } from '../../src/data/entur';
 import { FLEET, type EnturVehicle } from './entur';
+import { fileUrl, GBFS_FEEDS, servedPath, type GbfsFeed, type GbfsFileName } from './gbfs';
 import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
 import {
   CDN_PATH,
@@ -19,6 +21,12 @@ import {
 } from './server';
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+const feedOf = (operator: string, city: string): GbfsFeed =>
+  GBFS_FEEDS.find((f) => f.operator === operator && f.city === city)!;
+/** The stand-in's path of a feed's file. */
+const at = (operator: string, city: string, file: GbfsFileName) =>
+  servedPath(fileUrl(feedOf(operator, city), file));
 
 // node:http rather than fetch: the test environment's fetch is not the platform's.
 function send(
@@ -178,44 +186,110 @@ describe('Entur', () => {
 });
 
 describe('GBFS', () => {
-  test.each([
-    ['/api/partners/v2/gbfs/uppsala/', '', '2.2', 'scooter', false],
-    ['/api/v1/mds/gbfs/karlstad/', '.json', '2.2', 'scooter', false],
-    ['/api/v1/mds/gbfs/halmstad/', '.json', '2.2', 'scooter', true],
-    ['/api/v1/mds/gbfs/falun/', '.json', '2.2', 'scooter', false],
-    ['/api/v1/mds/gbfs/borlange/', '.json', '2.2', 'scooter', false],
-  ])('%s serves its types and bikes', async (base, ext, version, scooterForm, charge) => {
-    const types = JSON.parse(
-      (await send(`${standin.url}${base}vehicle_types${ext}`)).body.toString(),
-    );
-    const bikes = JSON.parse(
-      (await send(`${standin.url}${base}free_bike_status${ext}`)).body.toString(),
-    );
-    expect(types.version).toBe(version);
-    const forms = types.data.vehicle_types.map((t: { form_factor: string }) => t.form_factor);
-    expect(forms.sort()).toEqual(['bicycle', scooterForm].sort());
-    const bicycleType = types.data.vehicle_types.find(
-      (t: { form_factor: string }) => t.form_factor === 'bicycle',
-    ).vehicle_type_id;
-    const list: { vehicle_type_id: string; is_reserved: boolean; current_fuel_percent?: number }[] =
-      bikes.data.bikes;
-    expect(list.some((b) => b.vehicle_type_id === bicycleType)).toBe(true);
-    expect(list.some((b) => b.vehicle_type_id !== bicycleType)).toBe(true);
-    expect(list.some((b) => b.is_reserved)).toBe(true);
-    // 2.2 has no charge levels; Halmstad's publisher sends them anyway, as percents.
-    for (const b of list) {
-      if (charge) {
-        expect(b.current_fuel_percent).toBeGreaterThan(1);
-        expect(b.current_fuel_percent).toBeLessThanOrEqual(100);
-      } else {
-        expect(b.current_fuel_percent).toBeUndefined();
-      }
+  test('a feed operator’s mode holds for every file of all its feeds, its discovery included', async () => {
+    standin.setMode('503', 'dott');
+    for (const f of GBFS_FEEDS.filter((x) => x.operator === 'dott').slice(0, 3)) {
+      expect((await send(`${standin.url}${servedPath(f.url)}`)).status).toBe(503);
     }
+    expect((await send(`${standin.url}${at('bird', 'helsinki', 'gbfs')}`)).status).toBe(200);
+    standin.setMode('ok');
   });
 
+  const get = async (path: string) =>
+    JSON.parse((await send(`${standin.url}${path}`)).body.toString());
+
+  test.each([
+    ['lime', 'uppsala', '2.2', 'scooter', 'none', false],
+    ['zeus', 'karlstad', '2.2', 'scooter', 'none', false],
+    ['zeus', 'halmstad', '2.2', 'scooter', 'percent', false],
+    ['zeus', 'falun', '2.2', 'scooter', 'none', false],
+    ['zeus', 'borlange', '2.2', 'scooter', 'none', false],
+    ['dott', 'gothenburg', '2.3', 'scooter_standing', 'fraction', true],
+    ['dott', 'helsinki', '2.3', 'scooter_standing', 'fraction', true],
+    ['bird', 'helsinki', '2.3', 'scooter_standing', 'fraction', true],
+    ['dott', 'copenhagen', '3.0', 'scooter_standing', 'fraction', true],
+  ])(
+    '%s %s: its discovery names version %s and the files, which are served',
+    async (operator, city, version, scooterForm, charge, priced) => {
+      const feed = feedOf(operator, city);
+      const discovery = await get(servedPath(feed.url));
+      expect(discovery.version).toBe(version);
+      const v3 = version === '3.0';
+      const listed: { name: string; url: string }[] = v3
+        ? discovery.data.feeds
+        : discovery.data.en.feeds;
+      const status = v3 ? 'vehicle_status' : 'free_bike_status';
+      expect(listed.map((f) => f.name)).toEqual([
+        'system_information',
+        'vehicle_types',
+        status,
+        ...(priced ? ['system_pricing_plans'] : []),
+        ...(feed.zones ? ['geofencing_zones'] : []),
+      ]);
+      const file = (name: string) => get(servedPath(listed.find((f) => f.name === name)!.url));
+      for (const f of listed) expect(f.url).toMatch(/^https:\/\//);
+      const types = await file('vehicle_types');
+      const list: {
+        vehicle_type_id: string;
+        is_reserved: boolean;
+        current_fuel_percent?: number;
+        pricing_plan_id?: string;
+      }[] = (await file(status)).data[v3 ? 'vehicles' : 'bikes'];
+      expect(types.version).toBe(version);
+      const forms = types.data.vehicle_types.map((t: { form_factor: string }) => t.form_factor);
+      expect(forms).toContain(scooterForm);
+      const bicycleType = types.data.vehicle_types.find(
+        (t: { form_factor: string }) => t.form_factor === 'bicycle',
+      )?.vehicle_type_id;
+      if (bicycleType) expect(list.some((b) => b.vehicle_type_id === bicycleType)).toBe(true);
+      expect(list.some((b) => b.vehicle_type_id !== bicycleType)).toBe(true);
+      expect(list.some((b) => b.is_reserved)).toBe(true);
+      // 2.2 has no charge levels; Halmstad's publisher sends them anyway, as percents.
+      for (const b of list) {
+        if (charge === 'percent') expect(b.current_fuel_percent).toBeGreaterThan(1);
+        if (charge === 'none') expect(b.current_fuel_percent).toBeUndefined();
+        if (charge !== 'none')
+          expect(b.current_fuel_percent).toBeLessThanOrEqual(charge === 'percent' ? 100 : 1);
+      }
+      if (v3) {
+        expect(typeof types.data.vehicle_types[0].name[0].text).toBe('string');
+        expect(list.every((v) => 'vehicle_id' in v && !('bike_id' in v))).toBe(true);
+        expect(discovery.last_updated).toMatch(/^\d{4}-\d\d-\d\dT/);
+      }
+      if (priced) {
+        const plans = (await file('system_pricing_plans')).data.plans;
+        const ids = plans.map((p: { plan_id: string }) => p.plan_id);
+        const scooterType = types.data.vehicle_types.find(
+          (t: { form_factor: string }) => t.form_factor === scooterForm,
+        );
+        expect(ids).toContain(scooterType.default_pricing_plan_id);
+        // Some vehicles name a plan of their own.
+        expect(list.some((b) => b.pricing_plan_id != null && ids.includes(b.pricing_plan_id))).toBe(
+          true,
+        );
+      }
+      if (feed.zones) {
+        const zones = (await file('geofencing_zones')).data.geofencing_zones;
+        expect(zones.type).toBe('FeatureCollection');
+        const rules = zones.features.flatMap(
+          (f: { properties: { rules: unknown[] } }) => f.properties.rules,
+        );
+        // A mixed fleet: some rules name a vehicle type of the feed's own.
+        const ids = types.data.vehicle_types.map(
+          (t: { vehicle_type_id: string }) => t.vehicle_type_id,
+        );
+        expect(
+          rules.some((r: { vehicle_type_id?: string[] }) =>
+            r.vehicle_type_id?.every((id) => ids.includes(id)),
+          ),
+        ).toBe(true);
+      }
+    },
+  );
+
   test('Uppsala’s feed is citywide: thousands of bikes, of which a 3000 m radius keeps a part', async () => {
-    const bikes: { lat: number; lon: number }[] = JSON.parse(
-      (await send(`${standin.url}/api/partners/v2/gbfs/uppsala/free_bike_status`)).body.toString(),
+    const bikes: { lat: number; lon: number }[] = (
+      await get(at('lime', 'uppsala', 'free_bike_status'))
     ).data.bikes;
     expect(bikes.length).toBeGreaterThanOrEqual(2000);
     const near = bikes.filter((b) => distance({ lat: 59.858, lon: 17.639 }, b) <= 3000).length;
@@ -223,10 +297,25 @@ describe('GBFS', () => {
     expect(near).toBeLessThan(bikes.length * 0.6);
   });
 
+  test('Dott and Bird overlap in Helsinki', async () => {
+    const centre = { lat: 60.17, lon: 24.935 };
+    for (const op of ['dott', 'bird']) {
+      const bikes: { lat: number; lon: number }[] = (
+        await get(at(op, 'helsinki', 'free_bike_status'))
+      ).data.bikes;
+      expect(bikes.filter((b) => distance(centre, b) < 1000).length).toBeGreaterThan(3);
+    }
+  });
+
   test.each([
-    '/api/partners/v2/gbfs/uppsala/free_bike_status.json',
-    '/api/v1/mds/gbfs/falun/free_bike_status',
-    '/api/v1/mds/gbfs/stockholm/free_bike_status.json',
+    '/feeds/data.lime.bike/api/partners/v2/gbfs/uppsala/free_bike_status.json',
+    '/feeds/zeus.city/api/v1/mds/gbfs/falun/free_bike_status',
+    '/feeds/zeus.city/api/v1/mds/gbfs/stockholm/free_bike_status.json',
+    // The real layout without the routing prefix is not a feed here.
+    '/api/v1/mds/gbfs/falun/free_bike_status.json',
+    // A 3.0 feed has no 2.x file names.
+    '/feeds/gbfs.api.ridedott.com/public/v3/copenhagen/free_bike_status.json',
+    '/feeds/gbfs.api.ridedott.com/public/v2/copenhagen/free_bike_status.json',
   ])('%s is not a feed', async (p) => {
     expect((await send(`${standin.url}${p}`)).status).toBe(404);
   });
@@ -236,7 +325,7 @@ describe('modes', () => {
   test('503 takes the data services down and leaves the map up', async () => {
     standin.setMode('503');
     expect((await entur(standin, OSLO)).status).toBe(503);
-    expect((await send(`${standin.url}/api/v1/mds/gbfs/falun/free_bike_status.json`)).status).toBe(
+    expect((await send(`${standin.url}${at('zeus', 'falun', 'free_bike_status')}`)).status).toBe(
       503,
     );
     expect((await send(`${standin.url}/styles/dark`)).status).toBe(200);
@@ -254,13 +343,17 @@ describe('modes', () => {
     expect(standin.mode()).toBe('errors');
     const body = JSON.parse((await entur(standin, OSLO)).body.toString());
     expect(body.errors).toHaveLength(1);
-    expect((await send(`${standin.url}/api/v1/mds/gbfs/falun/vehicle_types.json`)).status).toBe(
-      200,
-    );
+    expect((await send(`${standin.url}${at('zeus', 'falun', 'vehicle_types')}`)).status).toBe(200);
   });
 
-  const FALUN = '/api/v1/mds/gbfs/falun/free_bike_status.json';
-  const UPPSALA = '/api/partners/v2/gbfs/uppsala/free_bike_status';
+  const FALUN = at('zeus', 'falun', 'free_bike_status');
+  const UPPSALA = at('lime', 'uppsala', 'free_bike_status');
+  const FEED_OF: Record<Exclude<Source, 'entur'>, string> = {
+    lime: UPPSALA,
+    zeus: FALUN,
+    dott: at('dott', 'gothenburg', 'free_bike_status'),
+    bird: at('bird', 'helsinki', 'free_bike_status'),
+  };
   const parses = (r: Reply) => {
     try {
       return JSON.parse(r.body.toString('utf8')) as Record<string, unknown>;
@@ -269,9 +362,7 @@ describe('modes', () => {
     }
   };
   const ask = (source: Source) =>
-    source === 'entur'
-      ? entur(standin, OSLO)
-      : send(`${standin.url}${source === 'zeus' ? FALUN : UPPSALA}`);
+    source === 'entur' ? entur(standin, OSLO) : send(`${standin.url}${FEED_OF[source]}`);
 
   test.each<[StandinMode, Source, number, (body: Record<string, unknown> | null) => boolean]>([
     ['500', 'entur', 500, () => true],
@@ -281,8 +372,14 @@ describe('modes', () => {
     ['notjson', 'zeus', 200, (b) => b === null],
     ['truncated', 'entur', 200, (b) => b === null],
     ['truncated', 'lime', 200, (b) => b === null],
+    ['oversize', 'entur', 200, (b) => Array.isArray((b?.data as { vehicles: [] }).vehicles)],
+    ['oversize', 'zeus', 200, (b) => Array.isArray((b?.data as { bikes: [] }).bikes)],
     ['empty', 'entur', 200, (b) => JSON.stringify(b) === '{"data":{"vehicles":[]}}'],
     ['empty', 'zeus', 200, (b) => JSON.stringify((b?.data as { bikes: [] }).bikes) === '[]'],
+    ['503', 'dott', 503, (b) => b === null],
+    ['truncated', 'dott', 200, (b) => b === null],
+    ['notjson', 'bird', 200, (b) => b === null],
+    ['empty', 'bird', 200, (b) => JSON.stringify((b?.data as { bikes: [] }).bikes) === '[]'],
     ['errors', 'entur', 200, (b) => b !== null && !('data' in b) && Array.isArray(b.errors)],
   ])(
     '%s for %s answers %d and what the mode says; the other sources go on',
@@ -292,6 +389,11 @@ describe('modes', () => {
       const reply = await ask(source);
       expect(reply.status).toBe(status);
       expect(fits(parses(reply))).toBe(true);
+      if (mode === 'oversize') {
+        const whole = before[SOURCES.indexOf(source)].body;
+        expect(reply.body.length).toBe(MAX_VEHICLES_BYTES + 1);
+        expect(reply.body.subarray(0, whole.length).equals(whole)).toBe(true);
+      }
       if (mode === 'truncated') {
         const whole = before[SOURCES.indexOf(source)].body;
         expect(reply.body.length).toBeGreaterThan(0);
@@ -303,6 +405,21 @@ describe('modes', () => {
       }
     },
   );
+
+  test('oversize pads a feed’s zones past the zones’ bound, its other files past the vehicles’', async () => {
+    standin.setMode('oversize', 'dott');
+    const zones = await send(`${standin.url}${at('dott', 'gothenburg', 'geofencing_zones')}`);
+    expect(zones.body.length).toBe(MAX_ZONES_BYTES + 1);
+    expect(
+      Array.isArray(
+        parses(zones)?.data &&
+          (parses(zones)!.data as { geofencing_zones: { features: [] } }).geofencing_zones.features,
+      ),
+    ).toBe(true);
+    const discovery = await send(`${standin.url}${at('dott', 'gothenburg', 'gbfs')}`);
+    expect(discovery.body.length).toBe(MAX_VEHICLES_BYTES + 1);
+    standin.setMode('ok');
+  });
 
   test('textflags sends the feed’s booleans as texts, true where the bike has them set', async () => {
     const plain = parses(await send(`${standin.url}${UPPSALA}`)) as {
@@ -329,7 +446,13 @@ describe('modes', () => {
     const pre = await send(`${standin.url}${UPPSALA}`, { method: 'OPTIONS' });
     expect(pre.headers['access-control-allow-origin']).toBeUndefined();
     expect((await entur(standin, OSLO)).headers['access-control-allow-origin']).toBe('*');
-    expect(standin.modes()).toEqual({ entur: 'ok', lime: 'nocors', zeus: 'nocors' });
+    expect(standin.modes()).toEqual({
+      entur: 'ok',
+      lime: 'nocors',
+      zeus: 'nocors',
+      dott: 'nocors',
+      bird: 'nocors',
+    });
   });
 
   test('hang holds the answer past the app’s time limit; closing lets it go', async () => {
@@ -385,7 +508,13 @@ describe('modes', () => {
     const reply = await send(`${standin.url}/__standin/mode`, { method: 'POST', body });
     expect(reply.status).toBe(400);
     expect(reply.body.toString()).toMatch(message);
-    expect(standin.modes()).toEqual({ entur: 'ok', lime: 'ok', zeus: 'ok' });
+    expect(standin.modes()).toEqual({
+      entur: 'ok',
+      lime: 'ok',
+      zeus: 'ok',
+      dott: 'ok',
+      bird: 'ok',
+    });
   });
 
   test('a mode for one source, by the control endpoint, leaves the others as they are', async () => {
@@ -395,7 +524,7 @@ describe('modes', () => {
     });
     expect(JSON.parse(reply.body.toString())).toEqual({
       mode: 'partial',
-      modes: { entur: 'partial', lime: 'ok', zeus: 'ok' },
+      modes: { entur: 'partial', lime: 'ok', zeus: 'ok', dott: 'ok', bird: 'ok' },
     });
     const body = JSON.parse((await entur(standin, OSLO)).body.toString());
     expect(body.errors.length).toBeGreaterThan(0);
@@ -421,7 +550,7 @@ describe('browser access', () => {
     });
     expect(pre.status).toBe(204);
     expect(pre.headers['access-control-allow-headers']).toBe('Content-Type, ET-Client-Name');
-    for (const p of ['/styles/dark', '/nowhere', '/api/v1/mds/gbfs/falun/vehicle_types.json']) {
+    for (const p of ['/styles/dark', '/nowhere', at('zeus', 'falun', 'vehicle_types')]) {
       expect((await send(`${standin.url}${p}`)).headers['access-control-allow-origin']).toBe('*');
     }
     expect(standin.count('preflight')).toBe(1);

@@ -1,5 +1,5 @@
 // A local stand-in for every outside service the app talks to: Entur's mobility GraphQL,
-// the Lime and Zeus GBFS feeds, the map library's CDN and the map style host. Plain
+// the Nordic GBFS feeds (under /feeds/<host>/), the map library's CDN and the map style host. Plain
 // node:http on 127.0.0.1, so the app and its tests run offline.
 
 import fs from 'node:fs';
@@ -7,18 +7,20 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { MAX_VEHICLES_BYTES, MAX_ZONES_BYTES } from '../../src/data/bounds';
 import { REQUEST_TIMEOUT_MS } from '../../src/data/http';
 import { isRecord } from '../../src/data/read';
 import { runEntur, type EnturMode, type EnturQuery } from './entur';
-import { gbfsAnswer, gbfsFile, type GbfsMode } from './gbfs';
+import { GBFS_FEEDS, gbfsAnswer, gbfsFile, type GbfsFeed, type GbfsMode } from './gbfs';
 import { darkStyle } from './mapStyle';
 
 /**
  * How a data source answers. `ok`: normally; `503`, `500`: that status; `errors` (Entur):
  * GraphQL errors and no data; `partial` (Entur): some vehicles break a non-null field, so
  * `errors` beside data with nulls; `hang`: no answer within the app's time limit; `notjson`:
- * a page that is not JSON; `truncated`: JSON cut off in the middle; `empty`: empty lists;
- * `textflags` (GBFS): booleans as texts; `nocors` (GBFS): no CORS headers.
+ * a page that is not JSON; `truncated`: JSON cut off in the middle; `oversize`: the answer
+ * padded with blanks past the app's bound for its kind, still valid JSON; `empty`: empty
+ * lists; `textflags` (GBFS): booleans as texts; `nocors` (GBFS): no CORS headers.
  */
 export type StandinMode =
   | 'ok'
@@ -29,6 +31,7 @@ export type StandinMode =
   | 'hang'
   | 'notjson'
   | 'truncated'
+  | 'oversize'
   | 'empty'
   | 'textflags'
   | 'nocors';
@@ -41,13 +44,15 @@ export const MODES: readonly StandinMode[] = [
   'hang',
   'notjson',
   'truncated',
+  'oversize',
   'empty',
   'textflags',
   'nocors',
 ];
 
-export type Source = 'entur' | 'lime' | 'zeus';
-export const SOURCES: readonly Source[] = ['entur', 'lime', 'zeus'];
+/** Entur, or a feed operator: every feed of that operator shares its mode. */
+export type Source = 'entur' | GbfsFeed['operator'];
+export const SOURCES: readonly Source[] = ['entur', ...new Set(GBFS_FEEDS.map((f) => f.operator))];
 
 const ENTUR_ONLY: readonly StandinMode[] = ['errors', 'partial'];
 const GBFS_ONLY: readonly StandinMode[] = ['textflags', 'nocors'];
@@ -200,6 +205,11 @@ function failure(mode: StandinMode, kind: RequestKind): Answer | null {
   }
 }
 
+/** A JSON text with blanks after it up to just past `bytes`: valid, and too large. */
+function oversize(text: string, bytes: number): string {
+  return text + ' '.repeat(Math.max(0, bytes + 1 - Buffer.byteLength(text)));
+}
+
 /** A JSON text cut off about half-way, inside a value, as a dropped connection leaves it. */
 function truncate(text: string): string {
   return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
@@ -215,7 +225,7 @@ export async function startStandin(
   options: { port?: number; host?: string } = {},
 ): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  const modes: Record<Source, StandinMode> = { entur: 'ok', lime: 'ok', zeus: 'ok' };
+  const modes = Object.fromEntries(SOURCES.map((s) => [s, 'ok'])) as Record<Source, StandinMode>;
   let log: RequestRecord[] = [];
   let url = '';
   let styleText = '';
@@ -290,6 +300,10 @@ export async function startStandin(
     }
     const answer = json(200, out, 'entur');
     if (mode === 'truncated') answer.body = truncate(answer.body as string);
+    if (mode === 'oversize') {
+      const bound = run.fields.includes('geofencingZones') ? MAX_ZONES_BYTES : MAX_VEHICLES_BYTES;
+      answer.body = oversize(answer.body as string, bound);
+    }
     return { ...answer, query: run.query, fields: run.fields };
   }
 
@@ -320,6 +334,10 @@ export async function startStandin(
       'gbfs',
     );
     if (mode === 'truncated') answer.body = truncate(answer.body as string);
+    if (mode === 'oversize') {
+      const bound = feed.file === 'geofencing_zones' ? MAX_ZONES_BYTES : MAX_VEHICLES_BYTES;
+      answer.body = oversize(answer.body as string, bound);
+    }
     return { ...answer, noCors };
   }
 

@@ -1,7 +1,7 @@
 import { roundHalfUp } from '../../data/num';
 import { geoPoint } from '../../data/read';
 import type { MapInstance } from './lib';
-import type { PageMessage } from './post';
+import type { PageMessage } from '../protocol';
 import { flightZoom, jumpZoom } from './rules';
 
 export const FLIGHT_MS = 700;

@@ -4,6 +4,7 @@ import { flyTo, jumpTo, moved, ownMove } from './camera';
 import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
+import type { PageHandlers } from '../protocol';
 import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
@@ -11,16 +12,6 @@ import { createZones } from './zones';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
-
-type PageWindow = Window & {
-  flyTo?: (lat: unknown, lon: unknown, zoom?: unknown, own?: unknown) => void;
-  jumpTo?: (lat: unknown, lon: unknown, zoom?: unknown) => void;
-  setVehicles?: (list: unknown) => void;
-  setSelected?: (id: unknown) => void;
-  setUser?: (lat: unknown, lon: unknown, accuracy?: unknown) => void;
-  setWords?: (words: unknown) => void;
-  setZones?: (data: unknown) => void;
-};
 
 window.addEventListener('error', (event) => {
   post({ type: 'log', msg: String(event.message) });
@@ -75,14 +66,17 @@ map.on('load', () => {
 setZoomClass(map.getZoom());
 map.on('zoom', () => setZoomClass(map.getZoom()));
 
-const page = window as PageWindow;
-page.setVehicles = markers.setVehicles;
-page.setSelected = markers.setSelected;
-page.setUser = markers.setUser;
-page.setWords = markers.setWords;
-page.setZones = setZones;
-page.flyTo = (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own);
-page.jumpTo = (lat, lon, zoom) => jumpTo(map, lat, lon, zoom);
+// Every command the app may run, as `window.<name>(…)`; the compiler asks for each one.
+const handlers: PageHandlers = {
+  setVehicles: markers.setVehicles,
+  setSelected: markers.setSelected,
+  setUser: markers.setUser,
+  setWords: markers.setWords,
+  setZones,
+  flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
+  jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
+};
+Object.assign(window, handlers);
 
 function onMarker(target: EventTarget | null): HTMLElement | null {
   return ((target as Element | null)?.closest?.('.v') as HTMLElement | null) ?? null;

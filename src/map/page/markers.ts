@@ -1,5 +1,6 @@
 import { geoPoint } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
+import type { PageHandlers } from '../protocol';
 import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
 import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
 import { groupIndex, type Group, type GroupIndex } from './groups';
@@ -111,11 +112,10 @@ function paint(view: View, p: Paint): void {
   if (p.fillColour != null) view.fill.style.backgroundColor = p.fillColour;
 }
 
-export type MarkerCommands = {
-  setVehicles(list: unknown): void;
-  setSelected(id: unknown): void;
-  setUser(lat: unknown, lon: unknown, accuracy?: unknown): void;
-  setWords(words: unknown): void;
+export type MarkerCommands = Pick<
+  PageHandlers,
+  'setVehicles' | 'setSelected' | 'setUser' | 'setWords'
+> & {
   /** A tap on a group's marker: the camera zooms to where the group comes apart. */
   openGroup(el: HTMLElement): void;
 };

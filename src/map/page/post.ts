@@ -1,11 +1,6 @@
-type Channel = { postMessage(text: string): void };
+import type { PageMessage } from '../protocol';
 
-export type PageMessage =
-  | { type: 'ready' }
-  | { type: 'moved'; lat: number; lon: number; radius: number; zoom: number; own?: true }
-  | { type: 'select'; id: string }
-  | { type: 'deselect' }
-  | { type: 'log'; msg: string };
+type Channel = { postMessage(text: string): void };
 
 /**
  * Hands one message to whoever hosts the page: the Android web view's channel, else the

@@ -4,38 +4,24 @@ import { SHEET_SIDE_COLUMN, sheetBeside, TOP_CLEAR } from '../../screens/mapRule
 import { finite, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
+import { isLang } from '../../i18n/languages';
+import type { MarkerRecord as SentRecord, MarkerWords as SentWords } from '../protocol';
 
 export type ZoomClass = 'zl' | 'zm' | 'zh';
 
-/** A compact marker record as it arrives; every field is checked before use. */
-export type MarkerRecord = {
-  id: string;
-  lat: number;
-  lon: number;
-  c: string | null;
-  b: number | null;
-  r: number | null;
-  /** The operator's name, for the spoken label; empty when absent. */
-  n: string;
-  /** A made-up vehicle of demo mode. */
-  demo: boolean;
-};
+/**
+ * A marker record as the app sends it, once checked: a colour that is not a text is none, and
+ * a missing name is empty.
+ */
+export type MarkerRecord = Omit<SentRecord, 'c' | 'demo'> & { c: string | null; demo: boolean };
 
 /**
- * What the app sends for the markers' spoken labels; `away` (from the rider) and `centre`
- * (from the map's centre) hold "{d}" for the distance.
+ * The words as the page reads them: a word that a sender leaves out (a group's, a demo's,
+ * the library's labels) is null.
  */
-export type MarkerWords = {
-  lang: 'sv' | 'no' | 'en';
-  battery: string;
-  range: string;
-  away: string;
-  centre: string;
-  /** A group of vehicles, "{n}" for its count; null from a sender that has none. */
+export type MarkerWords = Omit<SentWords, 'group' | 'demo' | 'map' | 'credits' | 'you'> & {
   group: string | null;
-  /** Said of a demo vehicle, after its operator; null from a sender that has none. */
   demo: string | null;
-  /** The map library's own labels: the map, its credits button, the rider's dot. */
   map: string | null;
   credits: string | null;
   you: string | null;
@@ -102,15 +88,12 @@ export function readRecord(value: unknown): MarkerRecord | null {
   };
 }
 
-const LANGS = ['sv', 'no', 'en'] as const;
-
 /** The words in checked form, or null when any of them is missing. */
 export function readWords(value: unknown): MarkerWords | null {
   if (value == null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
-  const lang = LANGS.find((l) => l === v.lang);
-  const { battery, range, away, centre } = v;
-  if (lang == null || typeof battery !== 'string' || typeof range !== 'string') return null;
+  const { lang, battery, range, away, centre } = v;
+  if (!isLang(lang) || typeof battery !== 'string' || typeof range !== 'string') return null;
   if (typeof away !== 'string' || typeof centre !== 'string') return null;
   const group = typeof v.group === 'string' ? v.group : null;
   const text = (x: unknown) => (typeof x === 'string' ? x : null);

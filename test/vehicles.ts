@@ -1,52 +1,60 @@
-// Test helpers for the vehicle sources: a recording stand-in for `fetch`, the feeds' file
-// addresses, points at an exact distance and a zone. Only tests import this.
-import type { Feed } from './gbfs';
-import { distance } from './geo';
-import type { GeoPoint, Vehicle } from './types';
-import type { Zone } from './zones';
+// The tests' one vehicle factory, the vehicles they share, points and a zone.
+import { OSLO, distance } from '../src/data/geo';
+import type { GeoPoint, Vehicle } from '../src/data/types';
+import type { Zone } from '../src/data/zones';
 
-/** A feed's two files, where the reader asks for them. */
-export const typesUrl = (f: Feed) => `${f.base}vehicle_types${f.ext}`;
-export const bikesUrl = (f: Feed) => `${f.base}free_bike_status${f.ext}`;
+/** Metres per degree of latitude on the app's sphere. */
+const M_PER_DEG = 111194.93;
 
-export type Reply = { status?: number; json?: unknown; raw?: string } | { fail: string } | 'hang';
-
-export type Sent = {
-  url: string;
-  method: string;
-  headers: unknown;
-  body: unknown;
-};
-
-const realFetch = globalThis.fetch;
+/** A point `m` metres north of `from`. */
+export function north(m: number, from: GeoPoint = OSLO): GeoPoint {
+  return { lat: from.lat + m / M_PER_DEG, lon: from.lon };
+}
 
 /**
- * Replaces the global `fetch`: each URL answers from `routes` (a list answers call by call,
- * its last entry repeating); an unknown URL fails like a dead network. Every request is
- * recorded in the returned list.
+ * A Voi scooter in Oslo's centre with a battery and no price; `vehicle('a', over)` is
+ * `vehicle({ id: 'a', ...over })`.
  */
-export function fakeFetch(routes: Record<string, Reply | Reply[]>): Sent[] {
-  const sent: Sent[] = [];
-  const seen = new Map<string, number>();
-  globalThis.fetch = (async (input: unknown, init?: RequestInit) => {
-    const url = String(input);
-    sent.push({ url, method: init?.method ?? 'GET', headers: init?.headers, body: init?.body });
-    const n = seen.get(url) ?? 0;
-    seen.set(url, n + 1);
-    const route = routes[url];
-    const reply = Array.isArray(route) ? route[Math.min(n, route.length - 1)] : route;
-    if (reply === undefined) throw new TypeError('Network request failed');
-    if (reply === 'hang') return new Promise(() => {});
-    if ('fail' in reply) throw new TypeError(reply.fail);
-    const text = reply.raw ?? JSON.stringify(reply.json);
-    return { status: reply.status ?? 200, text: async () => text };
-  }) as typeof fetch;
-  return sent;
+export function vehicle(id?: string | Partial<Vehicle>, over: Partial<Vehicle> = {}): Vehicle {
+  if (typeof id !== 'string') return vehicle('v1', id);
+  return {
+    id,
+    ...OSLO,
+    operator: 'voi',
+    operatorName: 'Voi',
+    color: '#f26961',
+    battery: 80,
+    rangeKm: null,
+    price: null,
+    rentUri: null,
+    demo: false,
+    vehicleTypeId: null,
+    ...over,
+  };
 }
 
-export function restoreFetch(): void {
-  globalThis.fetch = realFetch;
-}
+/** Voi's demo tariff, 450 m north of Oslo's centre. */
+export const VOI_DEMO = vehicle({
+  id: 'demo:1:2:0',
+  ...north(450),
+  demo: true,
+  price: { start: 10, perMin: 3, interval: 1, currency: 'SEK' },
+});
+
+/** The same, a real one: what the rider can unlock. */
+export const VOI_REAL = { ...VOI_DEMO, id: 'YVO:Vehicle:voi1', demo: false };
+
+/** As a GBFS feed gives it: no price. */
+export const LIME_GBFS = vehicle({
+  id: 'lime:abc',
+  ...north(1260),
+  operator: 'lime',
+  operatorName: 'Lime',
+  color: '#c6e000',
+  battery: 64,
+  rangeKm: 21,
+  rentUri: 'lime://bike/abc',
+});
 
 /**
  * A point east of `from` (nudged south by whole steps of the last bit) whose `distance`
@@ -93,10 +101,14 @@ export function expectSound(v: Vehicle): void {
 
 /** A zone over a small square in central Oslo (10.74–10.76 E, 59.91–59.92 N). */
 export function testZone(over: Partial<Zone> = {}): Zone {
+  const kind = over.kind !== undefined ? over.kind : 'noPark';
+  const maxKph = over.maxKph ?? null;
   return {
     name: 'z',
-    kind: 'noPark',
-    maxKph: null,
+    kind,
+    maxKph,
+    // One rule for every type, saying what the zone says, unless told otherwise.
+    rules: [{ vehicleTypeIds: null, kind, maxKph }],
     start: null,
     end: null,
     polygons: [

@@ -1,7 +1,11 @@
+// The app's outside services: the interfaces the controller, the screens and the platform
+// modules share. The real ones are wired in `app.ts` (the controller's) and `outside.ts`
+// (what the screens open); tests pass fakes of the same shapes.
 import type { SourcesOutcome } from '../data/fetchVehicles';
-import type { Vehicle } from '../data/types';
+import type { GeoPoint, Vehicle } from '../data/types';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
+import type { SafeLink } from '../platform/safeLink';
 
 /** An asynchronous string store; either call may reject. */
 export type KeyValueStore = {
@@ -106,4 +110,27 @@ export type ControllerServices = {
   appActivity: AppActivity;
   connectivity: Connectivity;
   deviceLang(): Lang;
+};
+
+/** The app's native module that starts an operator's app by deep link or package. */
+export type Launcher = {
+  /** Answers "none" when it opened nothing; any other answer means it opened something. */
+  open(link: SafeLink | null, pkg: string | null): Promise<unknown>;
+};
+
+/** The one text the hand-off shows. */
+export type HandoffTexts = {
+  noApp(operator: string): string;
+  /** The notice for Apple's App Store, where a browser goes there. */
+  noAppStore?(operator: string): string;
+};
+
+/** What the screens open outside the app; none of these rejects but `openUrl`. */
+export type Outside = {
+  /** Hands the vehicle to its operator's app, else to its store page. */
+  openVehicle(vehicle: Vehicle, t: HandoffTexts): Promise<void>;
+  /** Walking directions in a maps app. */
+  walkTo(point: GeoPoint): Promise<void>;
+  /** Rejects when nothing can (or may) open the link. */
+  openUrl(url: string): Promise<void>;
 };

@@ -1,18 +1,18 @@
-import type { SourcesOutcome } from '../data/fetchVehicles';
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
-import type { Vehicle } from '../data/types';
-import type { Zone } from '../data/zones';
-import type { Lang } from '../i18n/lang';
-import { clock, timers } from '../platform/timers';
-import { createController } from './createController';
+import { createController } from '../src/controller/createController';
+import type { SourcesOutcome } from '../src/data/fetchVehicles';
+import type { Vehicle } from '../src/data/types';
+import type { Zone } from '../src/data/zones';
+import type { Lang } from '../src/i18n/lang';
+import { clock, timers } from '../src/platform/timers';
 import type {
   ControllerServices,
   Fix,
   PermissionAnswer,
   SettingsPage,
   WatchOptions,
-} from './services';
+} from '../src/services/types';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 
@@ -24,23 +24,6 @@ function deferred<T>(): Deferred<T> {
     reject = fail;
   });
   return { promise, resolve, reject };
-}
-
-export function vehicle(id: string, over: Partial<Vehicle> = {}): Vehicle {
-  return {
-    id,
-    lat: 59.91,
-    lon: 10.75,
-    operator: 'voi',
-    operatorName: 'Voi',
-    color: '#f26961',
-    battery: 80,
-    rangeKm: null,
-    price: { start: 10, perMin: 3, interval: 1, currency: 'NOK' },
-    rentUri: null,
-    demo: false,
-    ...over,
-  };
 }
 
 export function fakeStore() {
@@ -170,7 +153,8 @@ export function fakeLocation(options: { canOpenSettings?: boolean; holdLastKnown
   return fake;
 }
 
-export function fakeFetch() {
+/** The controller's vehicle source: each call's answer waits for the test. */
+export function fakeVehicleSource() {
   type Call = {
     lat: number;
     lon: number;
@@ -226,7 +210,7 @@ export function setup(
 ) {
   const store = fakeStore();
   const location = fakeLocation(options);
-  const fetch = fakeFetch();
+  const fetch = fakeVehicleSource();
   const zones = fakeZones();
   const page: string[] = [];
   const logs: string[] = [];

@@ -1,5 +1,5 @@
 import { fetchVehicles } from '../data/fetchVehicles';
-import { fetchZones } from '../data/zones';
+import { fetchZones } from '../data/zoneSources';
 import { deviceLang } from '../i18n/lang';
 import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';
@@ -7,8 +7,8 @@ import { connectivity } from '../platform/connectivity';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
 import { clock, timers } from '../platform/timers';
-import { createController } from './createController';
-import type { Controller } from './types';
+import { createController } from '../controller/createController';
+import type { Controller } from '../controller/types';
 
 /**
  * The controller over the real platform services. `runScript` runs a command text in the

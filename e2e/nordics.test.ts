@@ -1,0 +1,160 @@
+// The Nordic feeds in the whole app: a rider in Gothenburg, Helsinki or Copenhagen sees the
+// city's scooters with their prices, on the map and on Compare, against the stand-in's
+// feeds in their publishers' layouts (Dott's 2.3, Bird's 2.3, Dott's Copenhagen on 3.0).
+
+import type { Page } from 'playwright-core';
+
+import { distance } from '../src/data/geo';
+import { MEMBER_DISCOUNT, tripCost } from '../src/data/price';
+import { money } from '../src/i18n/format';
+import {
+  GBFS_FEEDS,
+  plans,
+  vehicleTypes,
+  zonesOf,
+  type FreeBike,
+  type GbfsFeed,
+} from '../tools/standin/gbfs';
+import {
+  feedScooters,
+  markerIds,
+  markers,
+  nearbyCount,
+  nthEnturQuery,
+  sortedIds,
+  tapVehicle,
+  uncoveredVehicle,
+  until,
+} from './harness';
+import { walks } from './session';
+
+jest.setTimeout(90000);
+
+const walk = walks();
+const { open } = walk;
+
+/** What a ride of `minutes` costs on this bike's plan: its own, else its type's. */
+function costOf(
+  feed: GbfsFeed,
+  bike: FreeBike,
+  minutes: number,
+): { amount: number; currency: string } {
+  const type = vehicleTypes(feed).find((t) => t.vehicle_type_id === bike.vehicle_type_id);
+  const id = bike.pricing_plan_id ?? type?.default_pricing_plan_id;
+  const plan = plans(feed).find((p) => p.plan_id === id)!;
+  const seg = plan.per_min_pricing![0];
+  const price = {
+    start: plan.price,
+    perMin: seg.rate,
+    interval: seg.interval,
+    currency: plan.currency,
+  };
+  return { amount: tripCost(price, minutes, MEMBER_DISCOUNT), currency: plan.currency };
+}
+
+const NAMES: Record<string, string> = { dott: 'Dott', bird: 'Bird' };
+
+async function cardTexts(page: Page): Promise<string[]> {
+  // Cards are the buttons that carry a tariff line; the nearest list's rows carry none.
+  return page.getByRole('button', { name: /unlock \+/ }).allInnerTexts();
+}
+
+type City = { name: string; feeds: GbfsFeed[]; version: string };
+
+const cities: City[] = [
+  { name: 'Gothenburg', feeds: GBFS_FEEDS.filter((f) => f.city === 'gothenburg'), version: '2.3' },
+  { name: 'Helsinki', feeds: GBFS_FEEDS.filter((f) => f.city === 'helsinki'), version: '2.3' },
+  { name: 'Copenhagen', feeds: GBFS_FEEDS.filter((f) => f.city === 'copenhagen'), version: '3.0' },
+];
+
+test.each(cities)(
+  '$name ($version): the city’s scooters with their prices, on the map and on Compare',
+  async ({ feeds }) => {
+    const at = feeds[0].centre;
+    const page = await open({ storage: { lastPos: JSON.stringify(at) } });
+    const q = await nthEnturQuery(walk.standin, 1);
+    const expected = feedScooters(at, q.range);
+    const operators = [...new Set(expected.map((v) => v.feed.operator))].sort();
+    expect(operators).toEqual(feeds.map((f) => f.operator).sort());
+    await nearbyCount(page);
+    await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+    expect(await markerIds(page)).toEqual(sortedIds(expected));
+
+    // The sheet prices the tapped scooter by its own plan.
+    const id = await uncoveredVehicle(
+      page,
+      expected.map((v) => v.id),
+    );
+    const chosen = expected.find((v) => v.id === id)!;
+    await tapVehicle(page, id);
+    await page.getByRole('button', { name: `Unlock in ${NAMES[chosen.feed.operator]}` }).waitFor();
+    const cost = costOf(chosen.feed, chosen.bike, 10);
+    await page
+      .getByText(money(cost.amount, cost.currency, 'en'), { exact: true })
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    // Compare: a card for each operator, priced as one of its scooters here is.
+    await page.getByRole('tab', { name: 'Compare' }).click();
+    await page.getByText('Compare operators').waitFor();
+    await until(async () => (await cardTexts(page)).length === operators.length, 'the cards');
+    for (const text of await cardTexts(page)) {
+      const op = operators.find((o) => text.trim().startsWith(NAMES[o]))!;
+      expect(op).toBeDefined();
+      const amounts = expected
+        .filter((v) => v.feed.operator === op)
+        .map((v) => costOf(v.feed, v.bike, 10))
+        .map((c) => money(c.amount, c.currency, 'en'));
+      expect(amounts.some((a) => text.includes(a))).toBe(true);
+    }
+  },
+);
+
+test('Helsinki: Dott and Bird stand side by side, each in its own colour', async () => {
+  const helsinki = GBFS_FEEDS.filter((f) => f.city === 'helsinki');
+  const at = helsinki[0].centre;
+  expect(distance(helsinki[0].centre, helsinki[1].centre)).toBeLessThan(1000);
+  const page = await open({ storage: { lastPos: JSON.stringify(at) } });
+  const q = await nthEnturQuery(walk.standin, 1);
+  const expected = feedScooters(at, q.range);
+  await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+  const ids = await markerIds(page);
+  expect(ids.some((i) => i.startsWith('dott:'))).toBe(true);
+  expect(ids.some((i) => i.startsWith('bird:'))).toBe(true);
+  await page.getByRole('button', { name: 'Bird', exact: true }).click();
+  await until(
+    async () => (await markerIds(page)).every((i) => i.startsWith('bird:')),
+    'only Bird’s markers',
+  );
+});
+
+test('Gothenburg’s zones: each scooter reads the rule that holds for its type, where it stands', async () => {
+  const gothenburg = GBFS_FEEDS.find((f) => f.city === 'gothenburg')!;
+  const [park, station] = zonesOf(gothenburg);
+  const inside = (box: number[], p: { lat: number; lon: number }) =>
+    p.lon > box[0] && p.lat > box[1] && p.lon < box[2] && p.lat < box[3];
+  const cases: [string, (p: FreeBike) => boolean][] = [
+    // The park's first rule lets e-bikes through; the scooters' rule after it closes it.
+    ['No riding here — walk it out of the zone', (b) => inside(park.box, b)],
+    ['Park only at a station here · at most 10 km/h', (b) => inside(station.box, b)],
+    ['Slow zone here: 20 km/h', (b) => !inside(park.box, b) && !inside(station.box, b)],
+  ];
+  for (const [n, [line, where]] of cases.entries()) {
+    // Each from the start, so no earlier selection has moved the map.
+    const session = await walk.openSession({
+      storage: { lastPos: JSON.stringify(gothenburg.centre) },
+    });
+    const { page } = session;
+    const q = await nthEnturQuery(walk.standin, n + 1);
+    const expected = feedScooters(gothenburg.centre, q.range);
+    await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+    const ids = expected.filter((v) => where(v.bike)).map((v) => v.id);
+    expect(ids.length).toBeGreaterThan(0);
+    const id = await uncoveredVehicle(page, ids);
+    await tapVehicle(page, id);
+    await page.getByText(line, { exact: true }).waitFor();
+    await session.context.close();
+    expect([session.blocked, session.problems]).toEqual([[], []]);
+  }
+});
