@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapWebView, type MapHandle } from '../map/MapWebView';
@@ -55,10 +55,6 @@ export function MapScreen({ webRef }: Props) {
         onGone={onMapGone}
         style={StyleSheet.absoluteFill}
       />
-      {/* The screen's heading, for a screen reader's list of them; the map shows what it names. */}
-      <Text accessibilityRole="header" style={styles.unseen}>
-        {t.tabMap}
-      </Text>
       <View
         pointerEvents="box-none"
         style={[
@@ -80,6 +76,5 @@ export function MapScreen({ webRef }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MAP_BG, overflow: 'hidden' },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   top: { position: 'absolute', gap: 10 },
 });

@@ -25,7 +25,8 @@ export function TopRow() {
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
-      <View style={styles.pill}>
+      {/* The map screen's heading: the app's name, as the logo reads. */}
+      <View style={styles.pill} accessibilityRole="header">
         <Logo size={17} />
       </View>
       <View style={[styles.pill, styles.status]}>
