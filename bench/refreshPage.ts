@@ -48,6 +48,10 @@ function newStore(): StateStore {
         away: t.markerAway('{d}'),
         centre: t.markerFromCentre('{d}'),
         group: t.markerGroup('{n}'),
+        demo: t.demoMarker,
+        map: t.tabMap,
+        credits: t.mapCredits,
+        you: t.yourPosition,
       }),
     );
   },

@@ -147,7 +147,7 @@ test('a list moves a parked marker into view, restyles it while parked, and remo
   // its look follows the list while it is parked
   await setVehicles([rec('m', FAR, 10)]);
   expect(await inPage(page, `document.querySelector('.v[data-id="m"] .pct').textContent`)).toBe(
-    '10%',
+    '10 %',
   );
 
   await setVehicles([rec('m', OSLO, 10)]);
@@ -195,7 +195,7 @@ test('a marker restyled while parked joins the map with its latest look', async 
   // on the map, a new look applies at once
   await setVehicles([{ ...rec('m', FAR, 35), c: '#00ff00' }]);
   expect(await look('m')).toMatchObject({
-    pct: '35%',
+    pct: '35 %',
     barDisplay: 'block',
     fillWidth: '35%',
     fillColour: 'rgb(255, 194, 61)',

@@ -209,7 +209,7 @@ describe('markers', () => {
   test('a list creates, moves, restyles on a key change only, and removes markers', async () => {
     await setVehicles([rec('a', { b: 80 }), rec('b', { lat: 59.91, r: 12 })]);
     expect((await markers()).map((m) => m.id)).toEqual(['a', 'b']);
-    expect(await one('a')).toMatchObject({ zIndex: '300861', pct: '80%' });
+    expect(await one('a')).toMatchObject({ zIndex: '300861', pct: '80 %' });
 
     // tamper with the look: an unchanged key must leave it alone
     await tag('a');
@@ -230,7 +230,7 @@ describe('markers', () => {
       rec('a', { lat: 59.9, lon: 10.75, b: 30 }),
       rec('b', { lat: 59.91, r: 12 }),
     ]);
-    expect(await one('a')).toMatchObject({ pct: '30%', zIndex: '301000' });
+    expect(await one('a')).toMatchObject({ pct: '30 %', zIndex: '301000' });
     expect(await tagOf('a')).toBe('same node');
 
     await setVehicles([rec('b', { lat: 59.91, r: 12 })]);
@@ -243,12 +243,12 @@ describe('markers', () => {
   });
 
   test.each([
-    [0, '0%', '6%', 'rgb(255, 92, 92)'],
-    [19, '19%', '19%', 'rgb(255, 92, 92)'],
-    [20, '20%', '20%', 'rgb(255, 194, 61)'],
-    [49, '49%', '49%', 'rgb(255, 194, 61)'],
-    [50, '50%', '50%', 'rgb(61, 220, 132)'],
-    [100, '100%', '100%', 'rgb(61, 220, 132)'],
+    [0, '0 %', '6%', 'rgb(255, 92, 92)'],
+    [19, '19 %', '19%', 'rgb(255, 92, 92)'],
+    [20, '20 %', '20%', 'rgb(255, 194, 61)'],
+    [49, '49 %', '49%', 'rgb(255, 194, 61)'],
+    [50, '50 %', '50%', 'rgb(61, 220, 132)'],
+    [100, '100 %', '100%', 'rgb(61, 220, 132)'],
   ])('battery %p shows %p with a fill %p wide in %s', async (b, text, width, colour) => {
     await setVehicles([rec('x', { b, r: 25 })]);
     expect(await one('x')).toMatchObject({
@@ -264,7 +264,7 @@ describe('markers', () => {
     const steps: [Partial<Rec>, Partial<MarkerView>][] = [
       [
         { b: 80, r: 25 },
-        { pct: '80%', barDisplay: 'block', infoShown: true },
+        { pct: '80 %', barDisplay: 'block', infoShown: true },
       ],
       [
         { b: null, r: 12 },
@@ -272,11 +272,11 @@ describe('markers', () => {
       ],
       [
         { b: 35, r: 12 },
-        { pct: '35%', barDisplay: 'block', fillWidth: '35%', fillColour: 'rgb(255, 194, 61)' },
+        { pct: '35 %', barDisplay: 'block', fillWidth: '35%', fillColour: 'rgb(255, 194, 61)' },
       ],
       [
         { b: null, r: null },
-        { pct: '35%', infoShown: false },
+        { pct: '35 %', infoShown: false },
       ],
     ];
     for (const [data, look] of steps) {
@@ -306,9 +306,9 @@ describe('markers', () => {
       rec('last', { r: 7 }),
     ]);
     expect((await markers()).map((m) => [m.id, m.pct]).sort()).toEqual([
-      ['first', '80%'],
+      ['first', '80 %'],
       ['last', '7 km'],
-      ['stays', '41%'],
+      ['stays', '41 %'],
     ]);
   });
 
@@ -338,7 +338,7 @@ describe('markers', () => {
       await inPage(page, 'maplibregl.Marker.prototype.setLngLat = window.__realSetLngLat');
     }
     expect((await markers()).map((m) => m.id).sort()).toEqual(['after', 'moves']);
-    expect(await one('after')).toMatchObject({ pct: '90%' });
+    expect(await one('after')).toMatchObject({ pct: '90 %' });
     // the one that failed to move is moved by the next list
     await setVehicles([rec('moves', { lon: 10.751 }), rec('after', { b: 90 })]);
     const tip = await box('.v[data-id="moves"]');
@@ -360,7 +360,7 @@ describe('markers', () => {
       rec('d', { lat: 59.915, lon: 10.755, b: 10, c: '#00ff00' }),
     ]);
     expect(await one('d')).toMatchObject({
-      pct: '10%',
+      pct: '10 %',
       dotColour: 'rgb(0, 255, 0)',
       zIndex: '300850',
     });
@@ -456,6 +456,7 @@ describe('markers', () => {
       range: 'Rekkevidde',
       away: '{d} unna',
       centre: '{d} fra midten av kartet',
+      demo: 'Demokjøretøy',
     };
     await send(`window.setWords(${JSON.stringify(words)});true;`);
     await send(`window.setUser(${OSLO.lat},${OSLO.lon});true;`);
@@ -497,6 +498,33 @@ describe('markers', () => {
     await moveBy('window.jumpTo(10,10,15);true;');
     await jumpHome(15);
     expect((await read())[0][2]).toBe('Ryde, Battery 64 %, 0 m away');
+  });
+
+  test('a demo vehicle is drawn with a dashed ring and named as one; a real one is not', async () => {
+    const words = {
+      lang: 'en',
+      battery: 'Battery',
+      range: 'Range',
+      away: '{d} away',
+      centre: '{d} from the map centre',
+      demo: 'Demo vehicle',
+    };
+    await send(`window.setWords(${JSON.stringify(words)});true;`);
+    await setVehicles([
+      { ...rec('fake', { b: 70 }), n: 'Voi', demo: true } as Rec,
+      { ...rec('real', { b: 70 }), n: 'Voi' },
+    ]);
+    const look = (id: string) =>
+      inPage<[string, string | null]>(
+        page,
+        `(function (el) { return [getComputedStyle(el.querySelector('.pill')).borderTopStyle, el.getAttribute('aria-label')]; })(document.querySelector('.v[data-id="${id}"]'))`,
+      );
+    const [fakeRing, fakeLabel] = await look('fake');
+    const [realRing, realLabel] = await look('real');
+    expect([fakeRing, realRing]).toEqual(['dashed', 'solid']);
+    expect(fakeLabel).toMatch(/^Voi, Demo vehicle, Battery 70 %, /);
+    expect(realLabel).toMatch(/^Voi, Battery 70 %, /);
+    await setVehicles([]);
   });
 
   test('setUser twice leaves one dot at the second position, under the markers; an empty list keeps it', async () => {
@@ -594,6 +622,32 @@ describe('selection pan', () => {
   });
 });
 
+describe('the loaded area zoomed out', () => {
+  const drawn = () =>
+    inPage<number>(
+      page,
+      `__map.getLayer('loaded-line') ? __map.queryRenderedFeatures({ layers: ['loaded-line'] }).length : 0`,
+    );
+
+  test('zoomed out past the 3 km disc, a faint outline shows it; zoomed back in, it goes', async () => {
+    await moveBy(`window.jumpTo(${OSLO.lat},${OSLO.lon},11);true;`);
+    await page.waitForFunction(
+      `__map.getLayer('loaded-line') != null && __map.queryRenderedFeatures({ layers: ['loaded-line'] }).length > 0`,
+    );
+    expect(await drawn()).toBeGreaterThan(0);
+    const paint = await inPage<[string, number]>(
+      page,
+      `[__map.getPaintProperty('loaded-line', 'line-color'), __map.getPaintProperty('loaded-line', 'line-opacity')]`,
+    );
+    expect(paint[1]).toBeLessThan(0.5);
+    await jumpHome(15);
+    await page.waitForFunction(
+      `__map.queryRenderedFeatures({ layers: ['loaded-line'] }).length === 0`,
+    );
+    expect(await drawn()).toBe(0);
+  });
+});
+
 describe('selection pan beside the sheet', () => {
   test.each([
     // behind the card, under the chips, at the left edge
@@ -636,6 +690,7 @@ describe("distances while the rider's position is unknown", () => {
         range: 'Range',
         away: '{d} away',
         centre: '{d} from the map centre',
+        demo: 'Demo vehicle',
       };
       await send(`window.setWords(${JSON.stringify(words)});true;`, p.page);
       // Low in the view, so selecting it pans the map.

@@ -71,7 +71,7 @@ const inRange = (x: unknown, hi: number): x is number =>
 
 /** What the marker of the latest record of `id` shows, when it shows a reading. */
 function reading(r: Rec): string | null {
-  if (inRange(r.b, 100)) return `${Math.round(r.b)}%`;
+  if (inRange(r.b, 100)) return `${Math.round(r.b)} %`;
   if (inRange(r.r, 1000)) return `${Math.round(r.r)} km`;
   return null;
 }

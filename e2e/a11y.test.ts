@@ -8,10 +8,12 @@ import {
   mapFrame,
   markers,
   nearbyCount,
+  selectionSettled,
   tappableMarker,
   until,
   type OpenOptions,
 } from './harness';
+import { KEEP_MAP } from '../browser/keepMap';
 import { walks } from './session';
 
 jest.setTimeout(90000);
@@ -27,7 +29,7 @@ async function openOslo(options: OpenOptions = {}): Promise<Page> {
 
 const UNLOCK = /^Unlock in /;
 
-function tab(page: Page, name: string): Locator {
+function tab(page: Page, name: string | RegExp): Locator {
   return page.getByRole('tab', { name });
 }
 
@@ -386,7 +388,12 @@ describe.each([
   [1440, 900],
 ])('beside the sheet at %p × %p', (width, height) => {
   test('a scooter tapped at the right comes to rest beside the card, clear of the chips and the status', async () => {
-    const page = await openOslo({ viewport: { width, height } });
+    const page = await openOslo({
+      viewport: { width, height },
+      beforeLoad: async (p) => {
+        await p.context().addInitScript(KEEP_MAP);
+      },
+    });
     // A marker where the card will stand once it opens.
     const all = markers(page);
     let target: { id: string; x: number; y: number } | null = null;
@@ -399,15 +406,9 @@ describe.each([
       if (x > width - 360 && x < width - 40 && y > 200 && y < height - 60) target = { id, x, y };
     }
     expect(target).not.toBeNull();
-    // Vehicle queries only: the pick also asks Entur for its system's zones, at once.
-    const vehicleQueries = () =>
-      walk.standin.requests().filter((r) => r.kind === 'entur' && r.fields.includes('vehicles'))
-        .length;
-    const moves = vehicleQueries();
     await page.mouse.click(target!.x, target!.y);
     await page.getByRole('button', { name: UNLOCK }).waitFor();
-    // The pan's end asks for the vehicles where the map now is.
-    await until(() => vehicleQueries() > moves, 'the refresh after the pan');
+    await selectionSettled(page, target!.id);
     const card = await sheetRect(page);
     const chip = await rect(page.getByRole('button', { name: 'All', exact: true }));
     const status = await rect(page.getByText(/scooters nearby$/));
@@ -420,3 +421,58 @@ describe.each([
     expect(marker.y + marker.height).toBeLessThanOrEqual(height);
   });
 });
+
+test('a pick from Compare puts the focus in the sheet, on its title', async () => {
+  const page = await openOslo();
+  await pickNearest(page);
+  const inSheet = () =>
+    page.evaluate(
+      `(function () { var s = document.querySelector('[data-testid="sheet"]'); return s != null && s.contains(document.activeElement); })()`,
+    );
+  await until(inSheet, 'the focus in the sheet');
+  const name = (await focused(page)).name;
+  expect(name).toMatch(/^(Voi|Bolt|Ryde|Tier|Dott)$/);
+  expect(await page.evaluate('document.activeElement.getAttribute("role")')).toBe('heading');
+  // The next Tab stop is within the card too.
+  await page.keyboard.press('Tab');
+  expect(await inSheet()).toBe(true);
+});
+
+test.each([
+  ['Svenska', 'sv', 'Karta', 'Visa eller dölj kartans källor', 'Din position'],
+  ['Norsk', 'nb', 'Kart', 'Vis eller skjul kartets kilder', 'Din posisjon'],
+  ['English', 'en', 'Map', 'Show or hide the map credits', 'Your position'],
+])(
+  'in %s the page and the map are in the rider’s language, and every screen has its heading',
+  async (language, code, mapName, credits, you) => {
+    const page = await openOslo({ geolocation: { latitude: 59.9139, longitude: 10.7522 } });
+    await tab(page, /^(About|Om RUVO)$/).click();
+    await page.getByRole('button', { name: language, exact: true }).click();
+    await until(
+      async () => (await page.evaluate('document.documentElement.lang')) === code,
+      'the page language',
+    );
+    const frame = mapFrame(page);
+    await until(
+      async () => (await frame.locator('canvas').getAttribute('aria-label')) === mapName,
+      'the map’s own name',
+    );
+    expect(await frame.locator('html').getAttribute('lang')).toBe(code);
+    expect(await frame.locator('.maplibregl-ctrl-attrib-button').getAttribute('aria-label')).toBe(
+      credits,
+    );
+    await until(
+      async () => (await frame.locator('.me').getAttribute('aria-label')) === you,
+      'the rider’s dot named',
+    );
+    // One heading on each screen, the map's included.
+    const tabs = page.getByRole('tab');
+    for (let i = 0, n = await tabs.count(); i < n; i++) {
+      await tabs.nth(i).click();
+      await until(
+        async () => (await page.getByRole('heading', { level: 1 }).count()) === 1,
+        `a heading on tab ${i + 1}`,
+      );
+    }
+  },
+);

@@ -595,7 +595,9 @@ test('account: sign in with Google, still signed in after a reload; sign out', a
   await page.getByText('Sign in to RUVO').waitFor();
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await page.getByText('Demo user', { exact: true }).waitFor();
-  await page.getByText(/^Signed in with Google · Member since \d{4}-\d{2}-\d{2}$/).waitFor();
+  await page
+    .getByText(/^Signed in with Google · Member since \d{1,2} [A-Z][a-z]+ \d{4}$/)
+    .waitFor();
 
   await page.reload();
   await page.getByRole('tab', { name: 'Account' }).click();
@@ -607,4 +609,9 @@ test('account: sign in with Google, still signed in after a reload; sign out', a
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
   expect(await page.getByText('Demo user', { exact: true }).count()).toBe(0);
+});
+
+test('the browser tab names the app as it is written', async () => {
+  const { page } = await openOslo();
+  expect(await page.title()).toBe('RUVO');
 });

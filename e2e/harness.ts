@@ -32,6 +32,11 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Runs on the fresh page before the app loads, for routes of the test's own. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * The build's service worker is blocked unless a test asks for it: requests it answered
+   * itself would pass by the test's routes and the stand-in's log.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 const SEED_PATH = '/__seed';
@@ -46,6 +51,7 @@ export async function openApp(
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : { permissions: [] }),
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -101,6 +107,18 @@ export async function markerIds(page: Page): Promise<string[]> {
 export async function selectedIds(page: Page): Promise<string[]> {
   const frame = await mapDocument(page);
   return frame.$$eval('.v.sel', (els) => els.map((el) => el.getAttribute('data-id') || ''));
+}
+
+/**
+ * Waits until vehicle `id` carries the selected look and the map has stopped: the page starts
+ * a selection's pan in the same step as it gives the look, so then the pan is over. Needs
+ * the map within reach (`KEEP_MAP` as an init script).
+ */
+export async function selectionSettled(page: Page, id: string): Promise<void> {
+  const frame = await mapDocument(page);
+  await frame.waitForFunction(
+    `document.querySelector('.v.sel[data-id=${JSON.stringify(id)}]') != null && window.__map != null && !window.__map.isMoving()`,
+  );
 }
 
 const PINK = 'rgb(255, 61, 110)';

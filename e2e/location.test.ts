@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { PHONE } from '../tools/chromium';
-import { mapFrame, nearbyCount, tappableMarker, until } from './harness';
+import { KEEP_MAP } from '../browser/keepMap';
+import { mapFrame, nearbyCount, selectionSettled, tappableMarker } from './harness';
 import { walks } from './session';
 
 jest.setTimeout(90000);
@@ -53,7 +54,11 @@ test('with a position the card measures from the rider', async () => {
 });
 
 test("without a position a distance stays put: the marker's, the sheet's after its pan, and a pick from Compare", async () => {
-  const page = await open();
+  const page = await open({
+    beforeLoad: async (p) => {
+      await p.context().addInitScript(KEEP_MAP);
+    },
+  });
   await nearbyCount(page);
   // Low in the view, so that selecting it pans the map to clear the sheet.
   const target = await tappableMarker(page, { top: 560, bottom: PHONE.height - 110 });
@@ -61,11 +66,9 @@ test("without a position a distance stays put: the marker's, the sheet's after i
   const spoken = (await marker.getAttribute('aria-label')) ?? '';
   const d = / ([\d,.]+ k?m) from the map centre$/.exec(spoken)?.[1];
   expect(d).toBeDefined();
-  const moves = walk.standin.count('entur');
   await page.mouse.click(target.x, target.y);
   await page.getByRole('button', { name: /^Unlock in / }).waitFor();
-  // The pan's refresh has come, so the pan is over.
-  await until(() => walk.standin.count('entur') > moves, 'the refresh after the pan');
+  await selectionSettled(page, target.id);
   await page.getByText(new RegExp(`^${d} from the map centre · \\d+ min walk$`)).waitFor();
   expect(await marker.getAttribute('aria-label')).toBe(spoken);
 

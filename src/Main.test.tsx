@@ -295,7 +295,7 @@ describe('the app over the real controller', () => {
     mockView.commands = [];
     act(() => mockView.post('{"type":"ready"}'));
     expect(mockView.commands).toEqual([
-      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar"});true;',
+      'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar","demo":"Demofordon","map":"Karta","credits":"Visa eller dölj kartans källor","you":"Din position"});true;',
       'window.setVehicles([]);true;',
     ]);
   });

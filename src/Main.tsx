@@ -5,7 +5,7 @@ import { AccountScreen } from './account/AccountScreen';
 import type { Controller, Tab } from './controller/types';
 import type { AccountStrings, Strings } from './i18n/strings';
 import type { MapHandle } from './map/MapWebView';
-import { hiddenProps } from './platform/a11y';
+import { hiddenProps, setDocumentLang } from './platform/a11y';
 import { CompareScreen } from './screens/CompareScreen';
 import { InfoScreen } from './screens/InfoScreen';
 import { MapScreen } from './screens/MapScreen';
@@ -64,8 +64,10 @@ function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
   const tab = useAppState((s) => s.tab);
   const hasMap = useAppState((s) => s.html != null);
   const { setTab } = useActions();
-  const { t, a } = useStrings();
+  const { t, a, lang } = useStrings();
   const covered = tab !== 'map';
+  // The page's language is the rider's, for a screen reader's voice.
+  useEffect(() => setDocumentLang(lang), [lang]);
 
   return (
     <View style={styles.root}>

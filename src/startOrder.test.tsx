@@ -100,6 +100,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
     'read demo',
     'read lang',
     'interval 30000',
+    'read lastVehicles',
     'permission',
     'back handler',
     'connection listener',

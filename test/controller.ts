@@ -196,7 +196,7 @@ export const flush = () => jest.advanceTimersByTimeAsync(0);
 
 /** What "ready" sends first in English: the words of the markers' spoken labels. */
 export const WORDS_EN =
-  'window.setWords({"lang":"en","battery":"Battery","range":"Range","away":"{d} away","centre":"{d} from the map centre","group":"{n} scooters"});true;';
+  'window.setWords({"lang":"en","battery":"Battery","range":"Range","away":"{d} away","centre":"{d} from the map centre","group":"{n} scooters","demo":"Demo vehicle","map":"Map","credits":"Show or hide the map credits","you":"Your position"});true;';
 
 /** A started controller over fakes; `page` holds every command text it ran, in order. */
 export function setup(

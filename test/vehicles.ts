@@ -41,6 +41,9 @@ export const VOI_DEMO = vehicle({
   price: { start: 10, perMin: 3, interval: 1, currency: 'SEK' },
 });
 
+/** The same, a real one: what the rider can unlock. */
+export const VOI_REAL = { ...VOI_DEMO, id: 'YVO:Vehicle:voi1', demo: false };
+
 /** As a GBFS feed gives it: no price. */
 export const LIME_GBFS = vehicle({
   id: 'lime:abc',

@@ -125,28 +125,30 @@ test('during an Apple sign-in its button is busy and every button ignores taps',
   await act(async () => jest.advanceTimersByTime(700));
   expect(writes).toHaveLength(1);
   expect(JSON.parse(writes[0]).user.provider).toBe('apple');
-  expect(screen.getByText('Signed in with Apple · Member since 2026-02-28')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Signed in with Apple · Member since 28 February 2026'),
+  ).toBeOnTheScreen();
 });
 
 test.each([
   [
     'en',
     'Demo user',
-    'Signed in with email · Member since 2026-02-28',
+    'Signed in with email · Member since 28 February 2026',
     'Sign out',
     'Demo account · not a real sign-in',
   ],
   [
     'sv',
     'Demoanvändare',
-    'Inloggad med e-post · Medlem sedan 2026-02-28',
+    'Inloggad med e-post · Medlem sedan 28 februari 2026',
     'Logga ut',
     'Demokonto · ingen riktig inloggning',
   ],
   [
     'no',
     'Demobruker',
-    'Logget inn med e-post · Medlem siden 2026-02-28',
+    'Logget inn med e-post · Medlem siden 28. februar 2026',
     'Logg ut',
     'Demokonto · ingen ekte innlogging',
   ],
@@ -178,7 +180,9 @@ test('a change of language renames the demo user but not the stored record', asy
   setLang('no');
   expect(screen.getByText('Demobruker')).toBeOnTheScreen();
   expect(screen.getByText('D')).toBeOnTheScreen();
-  expect(screen.getByText('Logget inn med Google · Medlem siden 2026-02-28')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Logget inn med Google · Medlem siden 28. februar 2026'),
+  ).toBeOnTheScreen();
   expect(writes.map((w) => JSON.parse(w).user.name)).toEqual(['Demoanvändare']);
 });
 
@@ -199,7 +203,7 @@ test('a stored user that is not one of ours shows its own name and no unknown fi
   await open('en', recordingStore(stored).store);
   expect(screen.getByText('Kari')).toBeOnTheScreen();
   expect(screen.getByText('K')).toBeOnTheScreen();
-  expect(screen.getByText('Member since 2025-01-02')).toBeOnTheScreen();
+  expect(screen.getByText('Member since 2 January 2025')).toBeOnTheScreen();
   expect(screen.queryByText(/myspace|undefined|7/)).toBeNull();
 });
 
@@ -213,5 +217,7 @@ test('leaving the tab during a sign-in: the sign-in still completes', async () =
   await act(async () => jest.advanceTimersByTime(700));
   expect(writes).toHaveLength(1);
   view.rerender(app(<AccountScreen />));
-  expect(screen.getByText('Signed in with Facebook · Member since 2026-02-28')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Signed in with Facebook · Member since 28 February 2026'),
+  ).toBeOnTheScreen();
 });

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { day } from '../i18n/format';
+import type { Lang } from '../i18n/lang';
 import type { AccountStrings, Provider } from '../i18n/strings';
 import { useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
@@ -11,7 +13,7 @@ import { useAuth } from './AuthProvider';
 import { PROVIDERS, ProviderButton } from './ProviderButton';
 
 export function AccountScreen() {
-  const { a } = useStrings();
+  const { a, lang } = useStrings();
   const { user, signIn, signOut } = useAuth();
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState<Provider | null>(null);
@@ -51,14 +53,16 @@ export function AccountScreen() {
     >
       {user ? (
         <>
-          <Profile user={user} a={a} />
+          <Profile user={user} a={a} lang={lang} />
           {/* There is no real sign-in behind any account this app shows. */}
           <Text style={styles.note}>{a.demoAccount}</Text>
           <Button label={a.signOut} kind="ghost" onPress={signOut} style={styles.signOut} />
         </>
       ) : (
         <>
-          <Text style={styles.title}>{a.loginTitle}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {a.loginTitle}
+          </Text>
           <Text style={styles.lead}>{a.demoSignIn}</Text>
           <View style={styles.providers}>
             {PROVIDERS.map((p) => (
@@ -87,12 +91,12 @@ function isProvider(value: unknown): value is Provider {
   return typeof value === 'string' && (PROVIDERS as readonly string[]).includes(value);
 }
 
-function Profile({ user, a }: { user: User; a: AccountStrings }) {
+function Profile({ user, a, lang }: { user: User; a: AccountStrings; lang: Lang }) {
   const name = user.demo === true ? a.demoName : field(user.name);
   const since = field(user.since);
   const details = [
     isProvider(user.provider) ? a.via(user.provider) : null,
-    since !== '' ? a.member(since) : null,
+    since !== '' ? a.member(day(since, lang)) : null,
   ].filter((x) => x != null);
   return (
     <View style={styles.card}>
@@ -100,7 +104,9 @@ function Profile({ user, a }: { user: User; a: AccountStrings }) {
         <Text style={styles.initial}>{Array.from(name)[0] ?? ''}</Text>
       </View>
       <View style={styles.who}>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
         <Text style={styles.detail}>{field(user.email)}</Text>
         <Text style={styles.detail}>{details.join(' · ')}</Text>
       </View>

@@ -1,3 +1,4 @@
+import { MAX_RADIUS_M } from '../data/fetchVehicles';
 import { jumpToCommand, parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bridge';
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
@@ -115,6 +116,7 @@ export function createController(services: ControllerServices): Controller {
         const { lat, lon, radius, zoom } = message;
         if (zoom !== undefined) lastCamera = { lat, lon, zoom };
         refresh.moved({ lat, lon, radius });
+        state.commit({ wideView: radius > MAX_RADIUS_M });
         // The vehicles follow the view; distances follow the rider's own moves only, so a
         // selection's pan or a pick's flight does not change the distance it was picked by.
         if (!message.own) state.commit({ viewCentre: { lat, lon } });
@@ -163,6 +165,7 @@ export function createController(services: ControllerServices): Controller {
       demo.start();
       nav.startLang();
       refresh.start();
+      refresh.restore();
       location.start();
       // Dropped, as the page is not ready yet; kept so the start reads as the app's order.
       pushVehicles();

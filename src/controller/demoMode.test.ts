@@ -72,7 +72,8 @@ test('show-demo: on, around the reference point, after the fetched vehicles, sto
   expect(t.state().demo).toBe(true);
   expect(t.state().shown).toEqual(shown);
   expect(t.takeCommands()).toEqual([setVehiclesCommand(shown)]);
-  expect(t.store.writes).toEqual([['demo', '1']]);
+  // Beside the last fetched vehicles, kept for a start without the network.
+  expect(t.store.writes.filter(([key]) => key !== 'lastVehicles')).toEqual([['demo', '1']]);
 });
 
 test('set-demo: off keeps only the fetched vehicles; on again re-centres on the reference point', async () => {

@@ -17,7 +17,7 @@ test('before start: map tab, device language, loading, no camera; start asks in 
   ]);
   expect([t.store.reads.length, jest.getTimerCount(), t.back.handlers.length]).toEqual([0, 0, 0]);
   t.controller.start();
-  expect(t.store.reads.map((r) => r.key)).toEqual(['lastPos', 'demo', 'lang']);
+  expect(t.store.reads.map((r) => r.key)).toEqual(['lastPos', 'demo', 'lang', 'lastVehicles']);
   // the start-camera fallback and the poll
   expect(jest.getTimerCount()).toBe(2);
   expect(t.location.permissions).toHaveLength(1);

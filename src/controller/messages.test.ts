@@ -85,7 +85,7 @@ test('the markers get their spoken words on "ready" and again with each new lang
   t.controller.actions.setLang('sv');
   t.ready();
   expect(t.takeCommands()[0]).toBe(
-    'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar"});true;',
+    'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar","demo":"Demofordon","map":"Karta","credits":"Visa eller dölj kartans källor","you":"Din position"});true;',
   );
   t.controller.actions.setLang('sv');
   t.controller.actions.setTab('compare');
@@ -107,4 +107,14 @@ test("the page's own move fetches where it went and leaves the point distances c
   // The rider's next move counts again.
   t.moved(60.6, 11.6, 1200);
   expect(t.state().refPoint).toEqual({ lat: 60.6, lon: 11.6 });
+});
+
+test.each([
+  [3000, false],
+  [3001, true],
+  [800, false],
+])('a view of radius %p m reaches past the loaded area: %p', (radius, wide) => {
+  const t = setup();
+  t.moved(59.9, 10.7, radius);
+  expect(t.state().wideView).toBe(wide);
 });

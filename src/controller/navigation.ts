@@ -34,7 +34,8 @@ export function createNavigation(ctx: Ctx) {
     pick(v: Vehicle): void {
       // The flight goes first; the markers and the selection follow from the state change.
       ctx.send(flyToCommand(v, PICK_ZOOM, true));
-      ctx.state.commit({ filter: null, selectedId: v.id, tab: 'map' });
+      const picks = ctx.state.base().picks + 1;
+      ctx.state.commit({ filter: null, selectedId: v.id, tab: 'map', picks });
     },
     startLang(): void {
       ctx.read(LANG_KEY, (value) => {

@@ -27,6 +27,10 @@ export function createPageWords(ctx: Ctx): void {
         away: locationApprox ? t.markerAwayApprox('{d}') : t.markerAway('{d}'),
         centre: t.markerFromCentre('{d}'),
         group: t.markerGroup('{n}'),
+        demo: t.demoMarker,
+        map: t.tabMap,
+        credits: t.mapCredits,
+        you: t.yourPosition,
       }),
     );
   }

@@ -407,3 +407,45 @@ test('the age of the vehicles: stamped by each refresh that brought some, told a
   expect(t.state().now).toBe(start + POLL_MS);
   expect(t.state().updatedAt).toBe(start + 2000);
 });
+
+describe('the last vehicles, kept for a start without the network', () => {
+  test('each refresh that brought vehicles keeps them with their time; the next start shows them, aged', async () => {
+    const t = await shownAndReady();
+    t.store.answer('lastVehicles', null);
+    t.controller.actions.onRetry();
+    t.fetch.resolve(0, [vehicle('a'), vehicle('b')]);
+    await flush();
+    const kept = t.store.writes.filter(([k]) => k === 'lastVehicles');
+    expect(kept).toHaveLength(1);
+
+    const next = setup();
+    next.store.answer('lastVehicles', kept[0][1]);
+    await flush();
+    expect(next.state().fetched.map((v) => v.id)).toEqual(['a', 'b']);
+    expect(next.state().updatedAt).toBe(t.state().updatedAt);
+    expect(next.state().status).toBe('loading');
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['no JSON', '{"at":'],
+    ['no time', '{"vehicles":[]}'],
+    ['a record that is no vehicle', '{"at":5,"vehicles":[{"id":"x","lat":"59"}]}'],
+  ])('%s: nothing shown, nothing lost', async (_name, stored) => {
+    const t = setup();
+    t.store.answer('lastVehicles', stored);
+    await flush();
+    expect(t.state().fetched).toEqual([]);
+    expect(t.state().updatedAt).toBeNull();
+  });
+
+  test('a refresh that answered first wins over the kept vehicles', async () => {
+    const t = setup();
+    t.controller.actions.onRetry();
+    t.fetch.resolve(0, [vehicle('fresh')]);
+    await flush();
+    t.store.answer('lastVehicles', JSON.stringify({ at: 1, vehicles: [vehicle('old')] }));
+    await flush();
+    expect(t.state().fetched.map((v) => v.id)).toEqual(['fresh']);
+  });
+});

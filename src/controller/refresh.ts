@@ -1,6 +1,7 @@
 import { OSLO } from '../data/geo';
 import { SOURCE_BUDGET_MS } from '../data/http';
 import type { SourcesOutcome } from '../data/fetchVehicles';
+import { keptVehiclesText, readKeptVehicles } from '../data/keptVehicles';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
 import type { BaseState } from './stateStore';
@@ -14,6 +15,9 @@ export const DEBOUNCE_MS = 350;
  * at their budget and report what they got; this only holds a service that does not.
  */
 export const ROUND_LIMIT_MS = SOURCE_BUDGET_MS + 1000;
+
+/** Where the last vehicles are kept, for a start without the network. */
+export const KEPT_KEY = 'lastVehicles';
 
 export type QueryArea = { lat: number; lon: number; radius: number };
 
@@ -67,6 +71,7 @@ export function createRefresh(ctx: Ctx) {
       cancelRound();
       const now = clock.now();
       ctx.state.commit({ ...patch, now, ...(patch.fetched ? { updatedAt: now } : {}) });
+      if (patch.fetched) ctx.write(KEPT_KEY, keptVehiclesText(now, patch.fetched));
       if (again) refresh();
     };
     const answer = fetchNow(query, report);
@@ -121,6 +126,18 @@ export function createRefresh(ctx: Ctx) {
       if (ctx.isClosed() || inFlight) return;
       cancelDebounce();
       refresh();
+    },
+    /**
+     * The vehicles kept from the last run, with their age, until a refresh answers: a start
+     * without the network still shows what there was.
+     */
+    restore(): void {
+      ctx.read(KEPT_KEY, (stored) => {
+        const kept = readKeptVehicles(stored);
+        if (kept == null || kept.vehicles.length === 0) return;
+        if (ctx.state.base().updatedAt != null) return;
+        ctx.state.commit({ fetched: kept.vehicles, updatedAt: kept.at, now: clock.now() });
+      });
     },
     start(): void {
       // A refresh still in flight is within its budget and fetches what this tick would:

@@ -39,8 +39,10 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     covered: false,
     updatedAt: null,
     now: 0,
+    wideView: false,
     mapFailed: false,
     mapBuild: 0,
+    picks: 0,
   };
 }
 

@@ -72,10 +72,14 @@ export type BaseState = {
   updatedAt: number | null;
   /** Wall-clock time the vehicles' age is told against, moved on with each refresh and tick. */
   now: number;
+  /** The view reaches past the farthest the sources are asked for (zoomed far out). */
+  wideView: boolean;
   /** The page posted an error before "ready", or no "ready" in time. */
   mapFailed: boolean;
   /** Goes up each time the web view is built anew with the same document. */
   mapBuild: number;
+  /** Goes up with each pick from Compare, whose sheet then takes the focus. */
+  picks: number;
 };
 
 /** What a snapshot works out from the base state. */

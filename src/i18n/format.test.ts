@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { meters, money, NO_NUMBER } from './format';
+import { day, meters, money, NO_NUMBER } from './format';
 import type { Lang } from './lang';
 
 test.each([
@@ -24,24 +24,24 @@ test.each([
 });
 
 test.each([
-  // [amount, currency, sv and no, en]
-  [37, 'NOK', '37 kr', 'NOK 37'],
-  [37.00000000000001, 'NOK', '37 kr', 'NOK 37'],
-  [3.999, 'NOK', '4 kr', 'NOK 4'],
-  [0.004, 'SEK', '0 kr', 'SEK 0'],
-  [-0.004, 'SEK', '0 kr', 'SEK 0'],
-  [0.005, 'SEK', '0,01 kr', 'SEK 0.01'],
-  [2.5, 'SEK', '2,50 kr', 'SEK 2.50'],
-  [1.125, 'SEK', '1,13 kr', 'SEK 1.13'],
-  [12.995, 'NOK', '12,99 kr', 'NOK 12.99'],
-  [12.025, 'SEK', '12,03 kr', 'SEK 12.03'],
-  [43.5, 'SEK', '43,50 kr', 'SEK 43.50'],
-  [2.5, 'EUR', '2,50 EUR', 'EUR 2.50'],
-  [2.5, 'nok', '2,50 nok', 'nok 2.50'],
-  [1234.5, 'Sek', '1234,50 Sek', 'Sek 1234.50'],
-])('money(%p, %p)', (amount, currency, nordic, english) => {
-  expect(money(amount, currency, 'sv')).toBe(nordic);
-  expect(money(amount, currency, 'no')).toBe(nordic);
+  // [amount, currency, sv, no, en]: "kr" is the language's own crown; the other keeps its code
+  [37, 'NOK', '37 NOK', '37 kr', 'NOK 37'],
+  [37.00000000000001, 'NOK', '37 NOK', '37 kr', 'NOK 37'],
+  [3.999, 'NOK', '4 NOK', '4 kr', 'NOK 4'],
+  [0.004, 'SEK', '0 kr', '0 SEK', 'SEK 0'],
+  [-0.004, 'SEK', '0 kr', '0 SEK', 'SEK 0'],
+  [0.005, 'SEK', '0,01 kr', '0,01 SEK', 'SEK 0.01'],
+  [2.5, 'SEK', '2,50 kr', '2,50 SEK', 'SEK 2.50'],
+  [1.125, 'SEK', '1,13 kr', '1,13 SEK', 'SEK 1.13'],
+  [12.995, 'NOK', '12,99 NOK', '12,99 kr', 'NOK 12.99'],
+  [12.025, 'SEK', '12,03 kr', '12,03 SEK', 'SEK 12.03'],
+  [43.5, 'SEK', '43,50 kr', '43,50 SEK', 'SEK 43.50'],
+  [2.5, 'EUR', '2,50 EUR', '2,50 EUR', 'EUR 2.50'],
+  [2.5, 'nok', '2,50 nok', '2,50 nok', 'nok 2.50'],
+  [1234.5, 'Sek', '1234,50 Sek', '1234,50 Sek', 'Sek 1234.50'],
+])('money(%p, %p)', (amount, currency, sv, no, english) => {
+  expect(money(amount, currency, 'sv')).toBe(sv);
+  expect(money(amount, currency, 'no')).toBe(no);
   expect(money(amount, currency, 'en')).toBe(english);
 });
 
@@ -49,6 +49,19 @@ test('any code but "en" gets the comma and "kr"', () => {
   const other = 'da' as Lang;
   expect(meters(1250, other)).toBe('1,3 km');
   expect(money(2.5, 'SEK', other)).toBe('2,50 kr');
+});
+
+test.each<[string, Lang, string]>([
+  ['2026-12-24', 'sv', '24 december 2026'],
+  ['2026-12-24', 'no', '24. desember 2026'],
+  ['2026-12-24', 'en', '24 December 2026'],
+  ['2025-01-02', 'en', '2 January 2025'],
+  // Not a day as stored: shown as it is.
+  ['2026-02-30', 'en', '2026-02-30'],
+  ['yesterday', 'sv', 'yesterday'],
+  ['2026-12-24T10:00', 'en', '2026-12-24T10:00'],
+])('the day %p in %s reads %p', (iso, lang, text) => {
+  expect(day(iso, lang)).toBe(text);
 });
 
 test.each([

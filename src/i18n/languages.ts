@@ -18,7 +18,7 @@ type Language = {
   site: string;
 };
 
-const KRONOR = { NOK: 'kr', SEK: 'kr' };
+// "kr" is the language's own crown only: a Swede in Oslo reads NOK, a Norwegian SEK.
 
 /** In the order of the About screen's chips. */
 export const LANGUAGES = {
@@ -27,7 +27,7 @@ export const LANGUAGES = {
     locale: 'sv',
     locales: ['sv'],
     decimal: ',',
-    money: { after: KRONOR },
+    money: { after: { SEK: 'kr' } },
     site: '/sv',
   },
   no: {
@@ -35,7 +35,7 @@ export const LANGUAGES = {
     locale: 'nb',
     locales: ['nb', 'nn', 'no'],
     decimal: ',',
-    money: { after: KRONOR },
+    money: { after: { NOK: 'kr' } },
     site: '/no',
   },
   en: { name: 'English', locale: 'en', locales: [], decimal: '.', money: 'codeFirst', site: '/en' },

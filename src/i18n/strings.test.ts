@@ -63,9 +63,27 @@ test.each<[Lang, string[]]>([
 });
 
 test.each<[Lang, string, string, string, string]>([
-  ['en', 'About', 'Finding scooters…', "We're starting with a pilot in Norway.", 'Visit'],
-  ['sv', 'Om RUVO', 'Hämtar sparkcyklar…', 'Vi börjar med en pilot i Norge.', 'Besök'],
-  ['no', 'Om RUVO', 'Henter sparkesykler…', 'Vi starter med en pilot i Norge.', 'Besøk'],
+  [
+    'en',
+    'About',
+    'Finding scooters…',
+    'Every operator in Norway and open feeds in Sweden, with more places to come.',
+    'Visit',
+  ],
+  [
+    'sv',
+    'Om RUVO',
+    'Hämtar sparkcyklar…',
+    'Alla operatörer i Norge och öppna flöden i Sverige, och fler platser är på väg.',
+    'Besök',
+  ],
+  [
+    'no',
+    'Om RUVO',
+    'Henter sparkesykler…',
+    'Alle operatører i Norge og åpne strømmer i Sverige, og flere steder kommer.',
+    'Besøk',
+  ],
 ])('%s: fixed texts keep their characters', (lang, tabInfo, loading, pilot, visit) => {
   const t = STRINGS[lang];
   expect([t.tabInfo, t.loading, t.pilot, t.website]).toEqual([

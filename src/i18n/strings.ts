@@ -47,6 +47,7 @@ const en = {
   error: "Couldn't load vehicles. Check your connection.",
   errorShort: "Couldn't load vehicles",
   updated: (ago: string) => `Updated ${ago}`,
+  shownWithin: (distance: string) => `Scooters within ${distance} of the map centre`,
   errorFrom: (sources: string[]) =>
     `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
   retry: 'Try again',
@@ -92,6 +93,10 @@ const en = {
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
   demoTag: 'Demo',
+  demoMarker: 'Demo vehicle',
+  mapCredits: 'Show or hide the map credits',
+  yourPosition: 'Your position',
+  demoUnlock: 'Demo vehicle: nothing to unlock',
   close: 'Close',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
@@ -112,7 +117,7 @@ const en = {
 
   compareTitle: 'Compare operators',
   compareLead: 'The nearest available scooter from each operator, sorted by what the ride costs.',
-  tripLength: 'Ride length',
+  tripLength: 'Ride time',
   nearestTitle: 'Nearest to you',
   nearestCentreTitle: 'Nearest to the map centre',
   cheapest: 'Cheapest',
@@ -122,7 +127,7 @@ const en = {
   aboutTitle: 'Every e-scooter in one app',
   aboutBody:
     'RUVO brings scooters from Voi, Bolt, Ryde and more onto one map. See which one is closest and what the ride costs, then open it with one tap.',
-  pilot: "We're starting with a pilot in Norway.",
+  pilot: 'Every operator in Norway and open feeds in Sweden, with more places to come.',
   language: 'Language',
   data: 'Vehicle data',
   dataBody:
@@ -149,6 +154,7 @@ const sv: Strings = {
   error: 'Kunde inte hämta fordon. Kontrollera internet.',
   errorShort: 'Kunde inte hämta fordon',
   updated: (ago) => `Uppdaterad ${ago}`,
+  shownWithin: (distance) => `Sparkcyklar inom ${distance} från kartans mitt`,
   errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
@@ -190,6 +196,10 @@ const sv: Strings = {
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
+  demoMarker: 'Demofordon',
+  mapCredits: 'Visa eller dölj kartans källor',
+  yourPosition: 'Din position',
+  demoUnlock: 'Demofordon: finns inget att låsa upp',
   close: 'Stäng',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
@@ -210,7 +220,7 @@ const sv: Strings = {
 
   compareTitle: 'Jämför operatörer',
   compareLead: 'Närmaste lediga sparkcykel hos varje operatör, sorterad på vad resan kostar.',
-  tripLength: 'Resans längd',
+  tripLength: 'Restid',
   nearestTitle: 'Närmast dig',
   nearestCentreTitle: 'Närmast kartans mitt',
   cheapest: 'Billigast',
@@ -220,7 +230,7 @@ const sv: Strings = {
   aboutTitle: 'Alla elsparkcyklar i en app',
   aboutBody:
     'RUVO samlar elsparkcyklarna från Voi, Bolt, Ryde och fler på en karta. Du ser vilken som står närmast och vad resan kostar, och öppnar den med ett tryck.',
-  pilot: 'Vi börjar med en pilot i Norge.',
+  pilot: 'Alla operatörer i Norge och öppna flöden i Sverige, och fler platser är på väg.',
   language: 'Språk',
   data: 'Fordonsdata',
   dataBody:
@@ -244,6 +254,7 @@ const no: Strings = {
   error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
   errorShort: 'Kunne ikke hente kjøretøy',
   updated: (ago) => `Oppdatert ${ago}`,
+  shownWithin: (distance) => `Sparkesykler innenfor ${distance} fra kartets midte`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
@@ -285,6 +296,10 @@ const no: Strings = {
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
+  demoMarker: 'Demokjøretøy',
+  mapCredits: 'Vis eller skjul kartets kilder',
+  yourPosition: 'Din posisjon',
+  demoUnlock: 'Demokjøretøy: ingenting å låse opp',
   close: 'Lukk',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
@@ -292,8 +307,8 @@ const no: Strings = {
   zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
   zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
   zoneStation: 'Parker bare ved en stasjon her',
-  zoneSlow: (kph) => `Sakte sone her: ${kph} km/h`,
-  zoneLimit: (kph) => `maks ${kph} km/h`,
+  zoneSlow: (kph) => `Sakte sone her: ${kph} km/t`,
+  zoneLimit: (kph) => `maks ${kph} km/t`,
   zoneNone: 'Ingen soneregler der den står',
   zonesUnpublished: (operator) => `Soner publiseres ikke for ${operator}`,
   zoneLegend: {
@@ -305,7 +320,7 @@ const no: Strings = {
 
   compareTitle: 'Sammenlign operatører',
   compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',
-  tripLength: 'Turens lengde',
+  tripLength: 'Reisetid',
   nearestTitle: 'Nærmest deg',
   nearestCentreTitle: 'Nærmest midten av kartet',
   cheapest: 'Billigst',
@@ -315,7 +330,7 @@ const no: Strings = {
   aboutTitle: 'Alle elsparkesykler i én app',
   aboutBody:
     'RUVO samler elsparkesyklene fra Voi, Bolt, Ryde og flere på ett kart. Du ser hvilken som står nærmest og hva turen koster, og åpner den med ett trykk.',
-  pilot: 'Vi starter med en pilot i Norge.',
+  pilot: 'Alle operatører i Norge og åpne strømmer i Sverige, og flere steder kommer.',
   language: 'Språk',
   data: 'Kjøretøydata',
   dataBody:

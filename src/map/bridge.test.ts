@@ -44,6 +44,11 @@ test('marker records keep the field order, nulls and exact numbers', () => {
   );
 });
 
+test('a demo vehicle carries its mark; a real one nothing more', () => {
+  expect(JSON.parse(markerRecord({ ...vehicle('d'), demo: true })).demo).toBe(true);
+  expect(JSON.parse(markerRecord(vehicle('r')))).not.toHaveProperty('demo');
+});
+
 test('ids are JSON strings that stay inside their quotes in the page script', () => {
   const id = 'a\u2028b</script>\\\n';
   const record = markerRecord(vehicle(id));

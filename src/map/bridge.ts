@@ -50,16 +50,31 @@ function jsonNullableNumber(x: number | null): string {
   return x === null ? 'null' : jsonNumber(x);
 }
 
-/** One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud. */
+/**
+ * One vehicle as the page draws it: {id,lat,lon,c,b,r,n}, compact; `n` names it aloud, and a
+ * demo vehicle carries "demo":true.
+ */
 export function markerRecord(v: Vehicle): Script<MarkerRecord> {
   return (`{"id":${jsonString(v.id)},"lat":${jsonNumber(v.lat)},"lon":${jsonNumber(v.lon)},` +
     `"c":${jsonString(v.color)},"b":${jsonNullableNumber(v.battery)},"r":${jsonNullableNumber(v.rangeKm)},` +
-    `"n":${jsonString(v.operatorName)}}`) as Script<MarkerRecord>;
+    `"n":${jsonString(v.operatorName)}${v.demo ? ',"demo":true' : ''}}`) as Script<MarkerRecord>;
 }
 
+const WORD_KEYS = [
+  'lang',
+  'battery',
+  'range',
+  'away',
+  'centre',
+  'group',
+  'demo',
+  'map',
+  'credits',
+  'you',
+] as const satisfies readonly (keyof MarkerWords)[];
+
 export function setWordsCommand(w: MarkerWords): string {
-  const f = [w.lang, w.battery, w.range, w.away, w.centre, w.group].map(jsonString);
-  const words = `{"lang":${f[0]},"battery":${f[1]},"range":${f[2]},"away":${f[3]},"centre":${f[4]},"group":${f[5]}}`;
+  const words = `{${WORD_KEYS.map((k) => `"${k}":${jsonString(w[k])}`).join(',')}}`;
   return command('setWords', words as Script<MarkerWords>);
 }
 

@@ -19,6 +19,8 @@ export const PAGE_CSS = [
   '.v .pill{position:relative;display:flex;align-items:center;box-sizing:border-box;' +
     'height:26px;padding:2px;border:2.5px solid #fff;border-radius:999px;background:#17161d;' +
     'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
+  // A demo vehicle's ring is dashed, so made-up vehicles never pass for real ones.
+  '.v.demo .pill{border-style:dashed}',
   '.v .dot{display:flex;align-items:center;justify-content:center;flex:none;width:17px;' +
     'height:17px;border-radius:50%}',
   `.v .dot,body .v.sel .dot{background-image:${ICON_IMAGE};background-position:center;` +

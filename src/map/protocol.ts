@@ -17,6 +17,8 @@ export type MarkerRecord = {
   /** Range in whole kilometres. */
   r: number | null;
   n: string;
+  /** Set on a made-up vehicle of demo mode. */
+  demo?: true;
 };
 
 /** The words the page builds its markers' spoken labels from, in the rider's language. */
@@ -30,6 +32,12 @@ export type MarkerWords = {
   centre: string;
   /** "{n}" stands for the count of a group of vehicles drawn as one. */
   group: string;
+  /** What a demo vehicle is called, after its operator. */
+  demo: string;
+  /** The map library's own labels, in the rider's language: the map, its credits, the dot. */
+  map: string;
+  credits: string;
+  you: string;
 };
 
 /** The zones to draw: one GeoJSON collection, each feature's kind in `k`. */

@@ -36,3 +36,23 @@ export function installFocusRing(): void {
     'box-shadow:inset 0 0 0 5px #0e0e11 !important}';
   document.head.appendChild(style);
 }
+
+// BCP 47: Norwegian Bokmål is "nb", which voices and hyphenation know better than "no".
+const DOCUMENT_LANG: Record<string, string> = { sv: 'sv', no: 'nb', en: 'en' };
+
+/** The page's language follows the rider's, so a screen reader reads it in the right voice. */
+export function setDocumentLang(lang: string): void {
+  const code = Object.hasOwn(DOCUMENT_LANG, lang) ? DOCUMENT_LANG[lang] : 'en';
+  if (document.documentElement.lang !== code) document.documentElement.lang = code;
+}
+
+/** Moves the keyboard and screen reader focus to a drawn element. */
+export function moveFocus(target: unknown): void {
+  const el = target as { focus?: (options?: FocusOptions) => void } | null;
+  el?.focus?.({ preventScroll: true });
+}
+
+/** Focusable by script, not by Tab. */
+export function focusTargetProps(): object {
+  return { tabIndex: -1 };
+}

@@ -40,7 +40,9 @@ export function CompareScreen() {
         },
       ]}
     >
-      <Text style={section.title}>{t.compareTitle}</Text>
+      <Text style={section.title} accessibilityRole="header">
+        {t.compareTitle}
+      </Text>
       <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>
       <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
       <View style={section.chips}>

@@ -29,7 +29,7 @@ test('the texts of the screen, in English', () => {
   for (const text of [
     'Every e-scooter in one app',
     STRINGS.en.aboutBody,
-    "We're starting with a pilot in Norway.",
+    'Every operator in Norway and open feeds in Sweden, with more places to come.',
     'Language',
     'Demo mode',
     STRINGS.en.demoBody,

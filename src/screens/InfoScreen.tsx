@@ -35,7 +35,9 @@ export function InfoScreen() {
       ]}
     >
       <Logo size={37} />
-      <Text style={section.title}>{t.aboutTitle}</Text>
+      <Text style={section.title} accessibilityRole="header">
+        {t.aboutTitle}
+      </Text>
       <Text style={section.body}>{t.aboutBody}</Text>
       <Text style={section.body}>{t.pilot}</Text>
 

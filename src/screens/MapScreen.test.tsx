@@ -4,10 +4,11 @@ import { Animated, StyleSheet, processColor } from 'react-native';
 
 import { fakeFetch, restoreFetch } from '../../test/fetch';
 import { mapState, showWith } from '../../test/screens';
-import { LIME_GBFS, VOI_DEMO, vehicle } from '../../test/vehicles';
+import { LIME_GBFS, VOI_DEMO, VOI_REAL, vehicle } from '../../test/vehicles';
 import type { ControllerState, OperatorSummary } from '../controller/types';
 import { ENTUR_URL, fetchEntur } from '../data/entur';
 import { openVehicle, walkTo } from '../handoff/handoff';
+import { moveFocus } from '../platform/a11y';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import type { MapHandle } from '../map/MapWebView';
@@ -16,6 +17,10 @@ import { MapScreen } from './MapScreen';
 
 jest.mock('../map/MapWebView', () => ({ MapWebView: () => null }));
 jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
+jest.mock('../platform/a11y', () => ({
+  ...jest.requireActual<object>('../platform/a11y'),
+  moveFocus: jest.fn(),
+}));
 
 type El = ReturnType<typeof screen.getByText>;
 
@@ -83,6 +88,17 @@ describe('status pill', () => {
     show(mapState({ status, updatedAt: 1_000_000, now: 1_000_000 + age }, lang));
     if (text == null) expect(screen.queryByText(/^(Updated|Uppdaterad|Oppdatert) /)).toBeNull();
     else expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test.each<[Lang, string]>([
+    ['en', 'Scooters within 3 km of the map centre'],
+    ['sv', 'Sparkcyklar inom 3 km från kartans mitt'],
+    ['no', 'Sparkesykler innenfor 3 km fra kartets midte'],
+  ])('%s, zoomed out past the loaded area: "%s"', (lang, text) => {
+    const { update } = show(mapState({ wideView: true, visible: many(3) }, lang));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    update({ wideView: false });
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   test('no age before any vehicles came, even after a failure', () => {
@@ -265,7 +281,33 @@ describe('sheet', () => {
     expect(screen.getByText('SEK 10 unlock + SEK 3/min')).toBeOnTheScreen();
     expect(screen.queryByText('Range')).toBeNull();
     expect(screen.getByRole('button', { name: 'Walk there' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeOnTheScreen();
+    // Made up: the unlock says so and hands nothing over.
+    expect(screen.queryByRole('button', { name: 'Unlock in Voi' })).toBeNull();
+    const unlock = screen.getByRole('button', { name: 'Demo vehicle: nothing to unlock' });
+    expect(unlock).toBeDisabled();
+    fireEvent.press(unlock);
+    expect(openVehicle).not.toHaveBeenCalled();
+  });
+
+  test('a real Voi has no tag and unlocks in Voi', () => {
+    show(mapState({ selected: VOI_REAL }));
+    expect(screen.queryByText('DEMO')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeEnabled();
+  });
+
+  test('a pick from Compare moves the screen reader into the card, at its title heading', () => {
+    const focus = jest.mocked(moveFocus);
+    focus.mockClear();
+    const { update } = show(mapState({ selected: VOI_REAL }));
+    // Counts and kinds only: a ref printed in a failure message is a whole component tree.
+    expect(focus.mock.calls.length).toBe(0);
+    update({ picks: 1 });
+    expect(focus.mock.calls.length).toBe(1);
+    expect(focus.mock.calls[0][0] != null).toBe(true);
+    expect(screen.getByRole('header', { name: 'Voi' })).toBeOnTheScreen();
+    // A redraw of the card moves nothing.
+    update({ minutes: 20 });
+    expect(focus.mock.calls.length).toBe(1);
   });
 
   test('the Voi demo vehicle in Swedish', () => {
@@ -274,7 +316,9 @@ describe('sheet', () => {
     expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
     expect(screen.getByText('10 kr start + 3 kr/min')).toBeOnTheScreen();
     expect(screen.getByText('450 m bort · 6 min promenad')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Lås upp i Voi' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Demofordon: finns inget att låsa upp' }),
+    ).toBeOnTheScreen();
   });
 
   test('a feed vehicle without a price: battery and range, no cost, no price line, no tag', () => {
@@ -333,23 +377,23 @@ describe('sheet', () => {
   });
 
   test('its buttons close, walk and unlock', () => {
-    const p = show(mapState({ selected: VOI_DEMO }));
+    const p = show(mapState({ selected: VOI_REAL }));
     const close = screen.getByRole('button', { name: 'Close' });
     expect(within(close).getByText('×')).toBeOnTheScreen();
     expect(close.props.hitSlop).toBe(12);
     fireEvent.press(close);
     expect(p.actions.onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Walk there' }));
-    expect(walkTo).toHaveBeenCalledWith(VOI_DEMO);
+    expect(walkTo).toHaveBeenCalledWith(VOI_REAL);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock in Voi' }));
-    expect(openVehicle).toHaveBeenCalledWith(VOI_DEMO, STRINGS.en);
+    expect(openVehicle).toHaveBeenCalledWith(VOI_REAL, STRINGS.en);
   });
 
   test('draws nothing before the first selection, then slides out with the last vehicle', () => {
     const { update } = show(mapState());
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
-    update({ selected: VOI_DEMO });
+    update({ selected: VOI_REAL });
     const place = () => {
       let n: El | null = screen.getByText('450 m away · 6 min walk', {
         includeHiddenElements: true,

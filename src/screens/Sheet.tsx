@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
@@ -6,7 +6,7 @@ import { distance, walkMinutes } from '../data/geo';
 import { MEMBER_DISCOUNT, tripCost } from '../data/price';
 import type { Vehicle } from '../data/types';
 import { meters, money } from '../i18n/format';
-import { hiddenProps } from '../platform/a11y';
+import { focusTargetProps, hiddenProps, moveFocus } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
 import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
@@ -90,10 +90,16 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
   const fromCentre = useAppState((s) => s.userPos == null);
   const approx = useAppState((s) => s.locationApprox);
   const minutes = useAppState((s) => s.minutes);
+  const focusKey = useAppState((s) => s.picks);
   const { onClose } = useActions();
   const { openVehicle, walkTo } = useOutside();
   const { t, a, lang } = useStrings();
   const d = distance(refPoint, v);
+  const title = useRef<Text>(null);
+  // The card's title first, so a screen reader reads the card from its top.
+  useEffect(() => {
+    if (focusKey > 0) moveFocus(title.current);
+  }, [focusKey]);
   const price = v.price;
   return (
     // When the window is too short for all of it, the details scroll and the actions stay.
@@ -110,7 +116,14 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
           </View>
           <View style={styles.titles}>
             <View style={styles.titleRow}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text
+                ref={title}
+                style={styles.title}
+                numberOfLines={1}
+                accessibilityRole="header"
+                aria-level={2}
+                {...focusTargetProps()}
+              >
                 {v.operatorName}
               </Text>
               {v.demo && (
@@ -156,11 +169,16 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
       </ScrollView>
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
-        <Button
-          label={t.unlock(v.operatorName)}
-          onPress={() => void openVehicle(v, t)}
-          style={styles.grow}
-        />
+        {v.demo ? (
+          // Made up: there is nothing to hand over, and the button says so.
+          <Button label={t.demoUnlock} onPress={() => {}} disabled style={styles.grow} />
+        ) : (
+          <Button
+            label={t.unlock(v.operatorName)}
+            onPress={() => void openVehicle(v, t)}
+            style={styles.grow}
+          />
+        )}
       </View>
     </View>
   );

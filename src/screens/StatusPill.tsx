@@ -4,6 +4,7 @@ import { useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { Logo } from '../ui/Logo';
 import { GREEN, RED, colors, radius } from '../ui/theme';
+import { MAX_RADIUS_M } from '../data/fetchVehicles';
 import { ago } from '../i18n/ago';
 import { dataAge, statusIndicator, statusLine } from './mapRules';
 import { PILL_BG, SHADOW } from './overlayStyles';
@@ -14,11 +15,18 @@ export function TopRow() {
   const count = useAppState((s) => s.visible.length);
   const demo = useAppState((s) => s.demo);
   const age = useAppState((s) => dataAge(s.status, s.updatedAt, s.now));
+  const wide = useAppState((s) => s.wideView);
   const { t, lang } = useStrings();
+  // Small lines under the status: the vehicles' age, and how far they are shown zoomed out.
+  const notes = [
+    ...(age == null ? [] : [t.updated(ago(age, lang))]),
+    ...(wide ? [t.shownWithin(`${MAX_RADIUS_M / 1000} km`)] : []),
+  ];
   const indicator = statusIndicator(status);
   return (
     <View pointerEvents="box-none" style={styles.row}>
-      <View style={styles.pill}>
+      {/* The map screen's heading: the app's name, as the logo reads. */}
+      <View style={styles.pill} accessibilityRole="header">
         <Logo size={17} />
       </View>
       <View style={[styles.pill, styles.status]}>
@@ -36,11 +44,11 @@ export function TopRow() {
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
             {statusLine(status, count, demo, t)}
           </Text>
-          {age != null && (
-            <Text style={styles.age} numberOfLines={1} ellipsizeMode="tail">
-              {t.updated(ago(age, lang))}
+          {notes.map((note) => (
+            <Text key={note} style={styles.note} numberOfLines={1} ellipsizeMode="tail">
+              {note}
             </Text>
-          )}
+          ))}
         </View>
       </View>
     </View>
@@ -62,5 +70,5 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   lines: { flexShrink: 1, paddingVertical: 4 },
   line: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  age: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  note: { color: colors.muted, fontSize: 12, flexShrink: 1 },
 });

@@ -41,12 +41,12 @@ test.each<[Lang, Zone | null, string]>([
   ['en', zone('station'), 'Park only at a station here'],
   ['en', zone('station', 10), 'Park only at a station here · at most 10 km/h'],
   ['sv', zone('station', 10), 'Parkera bara vid en station här · högst 10 km/h'],
-  ['no', zone('noPark', 15), 'Parkering forbudt her – kjør den ut av sonen · maks 15 km/h'],
+  ['no', zone('noPark', 15), 'Parkering forbudt her – kjør den ut av sonen · maks 15 km/t'],
   ['en', zone(null), 'No zone rules where it stands'],
   ['en', null, 'No zone rules where it stands'],
   ['sv', zone('slow', 6), 'Långsam zon här: 6 km/h'],
   ['sv', zone('noPark'), 'Parkering förbjuden här – kör den ut ur zonen'],
-  ['no', zone('slow', 6), 'Sakte sone her: 6 km/h'],
+  ['no', zone('slow', 6), 'Sakte sone her: 6 km/t'],
   ['no', zone('noPark'), 'Parkering forbudt her – kjør den ut av sonen'],
 ])('%s: a vehicle in %p reads "%s"', (lang, here, want) => {
   expect(zoneLine(here, STRINGS[lang])).toBe(want);

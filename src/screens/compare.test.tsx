@@ -203,7 +203,7 @@ describe('CompareScreen', () => {
     show(props());
     expect(screen.getByText('Compare operators')).toBeOnTheScreen();
     expect(screen.getByText(STRINGS.en.compareLead)).toBeOnTheScreen();
-    expect(screen.getByText('Ride length')).toBeOnTheScreen();
+    expect(screen.getByText('Ride time')).toBeOnTheScreen();
     for (const label of MINUTE_CHIPS)
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     expect(screen.getByText('No available scooters here.')).toBeOnTheScreen();
@@ -275,15 +275,15 @@ describe('CompareScreen', () => {
     expect(names).toEqual(order);
   });
 
-  test('in Swedish the costs read in kronor', () => {
+  test('in Swedish a price in Norwegian crowns says so', () => {
     show(
       props({
         lang: 'sv',
         shown: [at('voi', 1260, nok(10, 2.5))],
       }),
     );
-    expect(screen.getByText('32,50 kr')).toBeOnTheScreen();
-    expect(screen.getByText('10 kr start + 2,50 kr/min')).toBeOnTheScreen();
+    expect(screen.getByText('32,50 NOK')).toBeOnTheScreen();
+    expect(screen.getByText('10 NOK start + 2,50 NOK/min')).toBeOnTheScreen();
     expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
     expect(screen.getByText('1,3 km')).toBeOnTheScreen();
     expect(screen.getByText('1,3 km bort · 16 min promenad')).toBeOnTheScreen();

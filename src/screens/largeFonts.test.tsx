@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { mapState, showWith } from '../../test/screens';
-import { LIME_GBFS, VOI_DEMO } from '../../test/vehicles';
+import { LIME_GBFS, VOI_DEMO, VOI_REAL } from '../../test/vehicles';
 import { STRINGS } from '../i18n/strings';
 import type { MapHandle } from '../map/MapWebView';
 import { CompareScreen } from './CompareScreen';
@@ -53,11 +53,11 @@ test.each(['en', 'no'] as const)(
   (lang) => {
     const state = mapState(
       {
-        visible: [VOI_DEMO, LIME_GBFS],
-        shown: [VOI_DEMO, LIME_GBFS],
+        visible: [VOI_REAL, LIME_GBFS],
+        shown: [VOI_REAL, LIME_GBFS],
         operators: OPERATORS,
-        selected: VOI_DEMO,
-        selectedId: VOI_DEMO.id,
+        selected: VOI_REAL,
+        selectedId: VOI_REAL.id,
       },
       lang,
     );

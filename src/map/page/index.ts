@@ -7,6 +7,7 @@ import { createMarkers, setZoomClass } from './markers';
 import type { PageHandlers } from '../protocol';
 import { post } from './post';
 import { applyTheme } from './theme';
+import { createLoadedArea } from './loaded';
 import { createZones } from './zones';
 
 declare const START: [number, number, number];
@@ -55,6 +56,7 @@ map.on('error', (event) => {
 
 const markers = createMarkers(lib, map);
 const setZones = createZones(map);
+createLoadedArea(map);
 
 map.on('load', () => {
   post({ type: 'ready' });

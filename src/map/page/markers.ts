@@ -45,6 +45,8 @@ type Entry = {
   sel: boolean;
   /** Carries the "has" class: there is a battery level or a range to print. */
   has: boolean;
+  /** Carries the "demo" class: a made-up vehicle, drawn with a dashed ring. */
+  demo: boolean;
   /** The reading's text and the stacking value, as last set by the list. */
   text: string;
   z: string;
@@ -149,6 +151,22 @@ function template(): HTMLElement {
 function centreOf(map: MapInstance): GeoPoint {
   const c = map.getCenter();
   return { lat: c.lat, lon: c.lng };
+}
+
+/**
+ * The page's language and the map library's own labels (built in English) in the rider's
+ * language, so a screen reader reads the whole frame in one voice.
+ */
+function uiWords(map: MapInstance, w: MarkerWords, userDot: HTMLElement | null): void {
+  const lang = w.lang === 'no' ? 'nb' : w.lang;
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
+  if (w.map != null) map.getCanvas().setAttribute('aria-label', w.map);
+  const credits = map.getContainer().querySelector('.maplibregl-ctrl-attrib-button');
+  if (w.credits != null && credits != null) {
+    credits.setAttribute('title', w.credits);
+    credits.setAttribute('aria-label', w.credits);
+  }
+  if (w.you != null && userDot != null) userDot.setAttribute('aria-label', w.you);
 }
 
 export function setZoomClass(zoom: number): void {
@@ -380,6 +398,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       lon: record.lon,
       sel: false,
       has: true,
+      demo: false,
       text: '',
       z: '',
       shown: false,
@@ -411,6 +430,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (entry.text !== '') view.pct.textContent = entry.text;
     if (entry.z !== '') el.style.zIndex = entry.z;
     if (!entry.has) el.classList.remove('has');
+    if (entry.demo) el.classList.add('demo');
     if (entry.sel) el.classList.add('sel');
     entry.view = view;
     return view;
@@ -487,7 +507,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         const under = entry.pending == null ? null : pendingPaint(entry.pending);
         entry.pending = { record, under };
       }
-      const text = record.b != null ? `${record.b}%` : record.r != null ? `${record.r} km` : null;
+      const text = record.b != null ? `${record.b} %` : record.r != null ? `${record.r} km` : null;
       if (text != null) {
         entry.text = text;
         if (view != null) view.pct.textContent = text;
@@ -496,6 +516,10 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       if (has !== entry.has) {
         entry.has = has;
         view?.el.classList.toggle('has', has);
+      }
+      if (record.demo !== entry.demo) {
+        entry.demo = record.demo;
+        view?.el.classList.toggle('demo', record.demo);
       }
     }
     entry.record = record;
@@ -562,6 +586,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     user = new lib.Marker({ element: el, anchor: 'center' }).setLngLat([at.lon, at.lat]).addTo(map);
     // Right after the canvas, before every vehicle marker, so it lies under them all.
     map.getCanvas().insertAdjacentElement('afterend', el);
+    // Named here, after the library, which names every marker it adds "Map marker".
+    if (words?.you != null) el.setAttribute('aria-label', words.you);
     map.on('zoom', sizeAccuracy);
     sizeAccuracy();
   }
@@ -570,6 +596,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const next = readWords(value);
     if (next == null) return;
     words = next;
+    uiWords(map, next, user?.getElement() ?? null);
     relabelAll();
     for (const g of groups.values()) relabelGroup(g);
   }

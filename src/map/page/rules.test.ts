@@ -46,10 +46,13 @@ test.each([
   expect(stackValue(lat)).toBe(value);
 });
 
-test('the key joins colour, battery and range, null as null', () => {
-  const base = { id: 'a', lat: 1, lon: 2, n: 'Voi' };
-  expect(markerKey({ ...base, c: '#ff0000', b: 80, r: null })).toBe('#ff0000|80|null');
-  expect(markerKey({ ...base, c: '#ff0000', b: null, r: 12 })).toBe('#ff0000|null|12');
+test('the key joins colour, battery, range and the demo mark, null as null', () => {
+  const base = { id: 'a', lat: 1, lon: 2, n: 'Voi', demo: false };
+  expect(markerKey({ ...base, c: '#ff0000', b: 80, r: null })).toBe('#ff0000|80|null|0');
+  expect(markerKey({ ...base, c: '#ff0000', b: null, r: 12 })).toBe('#ff0000|null|12|0');
+  expect(markerKey({ ...base, c: '#ff0000', b: 80, r: null, demo: true })).toBe(
+    '#ff0000|80|null|1',
+  );
 });
 
 test.each([
@@ -67,15 +70,19 @@ test.each([
 test.each([
   [
     { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25, n: 'Voi' },
-    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25, n: 'Voi' },
+    { id: 'x', lat: 59.9, lon: 10.7, c: '#fff', b: 80, r: 25, n: 'Voi', demo: false },
+  ],
+  [
+    { id: 'x', lat: 59.9, lon: 10.7, demo: true },
+    { id: 'x', lat: 59.9, lon: 10.7, c: null, b: null, r: null, n: '', demo: true },
   ],
   [
     { id: 'x', lat: 59.9, lon: 10.7 },
-    { id: 'x', lat: 59.9, lon: 10.7, c: null, b: null, r: null, n: '' },
+    { id: 'x', lat: 59.9, lon: 10.7, c: null, b: null, r: null, n: '', demo: false },
   ],
   [
-    { id: 'x', lat: 1, lon: 2, c: 5, b: '80', r: Infinity, n: 3 },
-    { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null, n: '' },
+    { id: 'x', lat: 1, lon: 2, c: 5, b: '80', r: Infinity, n: 3, demo: 1 },
+    { id: 'x', lat: 1, lon: 2, c: null, b: null, r: null, n: '', demo: false },
   ],
   // Only positions on the globe: the library throws for any other.
   [{ id: 'x', lat: 95, lon: 2 }, null],
@@ -83,7 +90,7 @@ test.each([
   [{ id: 'x', lat: 1, lon: 180.5 }, null],
   [
     { id: 'x', lat: 90, lon: -180 },
-    { id: 'x', lat: 90, lon: -180, c: null, b: null, r: null, n: '' },
+    { id: 'x', lat: 90, lon: -180, c: null, b: null, r: null, n: '', demo: false },
   ],
   [{ id: 7, lat: 1, lon: 2 }, null],
   [{ id: '', lat: 1, lon: 2 }, null],
@@ -173,6 +180,10 @@ const SV = {
   away: '{d} bort',
   centre: '{d} från kartans mitt',
   group: '{n} sparkcyklar',
+  demo: 'Demofordon',
+  map: 'Karta',
+  credits: 'Visa eller dölj kartans källor',
+  you: 'Din position',
 } as const;
 const rec = (over: object) =>
   readRecord({ id: 'x', lat: 59.9139, lon: 10.7522, n: 'Voi', ...over })!;
@@ -189,6 +200,8 @@ test.each([
   ['neither, 1.3 km off', rec({}), { lat: 59.9256, lon: 10.7522 }, SV, 'Voi, 1,3 km bort'],
   ['no words yet', rec({ b: 5 }), { lat: 60, lon: 10 }, null, 'Voi, 5 %'],
   ['no name', rec({ n: null, b: 50 }), null, SV, 'Batteri 50 %'],
+  ['a demo vehicle', rec({ b: 50, demo: true }), null, SV, 'Voi, Demofordon, Batteri 50 %'],
+  ['a demo mark that is no true', rec({ b: 50, demo: 'yes' }), null, SV, 'Voi, Batteri 50 %'],
 ])('label: %s', (_, r, from, words, label) => {
   expect(markerLabel(r, from, words)).toBe(label);
 });

@@ -13,10 +13,19 @@ export type ZoomClass = 'zl' | 'zm' | 'zh';
  * A marker record as the app sends it, once checked: a colour that is not a text is none, and
  * a missing name is empty.
  */
-export type MarkerRecord = Omit<SentRecord, 'c'> & { c: string | null };
+export type MarkerRecord = Omit<SentRecord, 'c' | 'demo'> & { c: string | null; demo: boolean };
 
-/** The words as the page reads them: a group's word is null from a sender that has none. */
-export type MarkerWords = Omit<SentWords, 'group'> & { group: string | null };
+/**
+ * The words as the page reads them: a word that a sender leaves out (a group's, a demo's,
+ * the library's labels) is null.
+ */
+export type MarkerWords = Omit<SentWords, 'group' | 'demo' | 'map' | 'credits' | 'you'> & {
+  group: string | null;
+  demo: string | null;
+  map: string | null;
+  credits: string | null;
+  you: string | null;
+};
 
 export const SELECTED_Z = 9999999;
 export const FALLBACK_COLOUR = '#8a8896';
@@ -44,7 +53,7 @@ export function stackValue(lat: number): number {
 }
 
 export function markerKey(record: MarkerRecord): string {
-  return `${record.c}|${record.b}|${record.r}`;
+  return `${record.c}|${record.b}|${record.r}|${record.demo ? 1 : 0}`;
 }
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
@@ -75,6 +84,7 @@ export function readRecord(value: unknown): MarkerRecord | null {
     b: within(v.b, 0, 100) ? roundHalfUp(v.b) : null,
     r: within(v.r, 0, MAX_RANGE_M / 1000) ? roundHalfUp(v.r) : null,
     n: typeof v.n === 'string' ? v.n : '',
+    demo: v.demo === true,
   };
 }
 
@@ -86,7 +96,19 @@ export function readWords(value: unknown): MarkerWords | null {
   if (!isLang(lang) || typeof battery !== 'string' || typeof range !== 'string') return null;
   if (typeof away !== 'string' || typeof centre !== 'string') return null;
   const group = typeof v.group === 'string' ? v.group : null;
-  return { lang, battery, range, away, centre, group };
+  const text = (x: unknown) => (typeof x === 'string' ? x : null);
+  return {
+    lang,
+    battery,
+    range,
+    away,
+    centre,
+    group,
+    demo: text(v.demo),
+    map: text(v.map),
+    credits: text(v.credits),
+    you: text(v.you),
+  };
 }
 
 /**
@@ -102,6 +124,7 @@ export function markerLabel(
 ): string {
   // Built up in one string: this runs for every marker of every list.
   let label = r.n;
+  if (r.demo && w?.demo != null) label = label === '' ? w.demo : `${label}, ${w.demo}`;
   let reading: string | null = null;
   if (r.b != null) reading = w ? `${w.battery} ${r.b} %` : `${r.b} %`;
   else if (r.r != null) reading = w ? `${w.range} ${r.r} km` : `${r.r} km`;
