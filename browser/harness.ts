@@ -44,6 +44,8 @@ export type Routes = {
   style?: Record<string, unknown>;
   /** The style or the sprite failing: refused, or answered with that status. */
   fail?: { style?: 'refused' | number; sprite?: number };
+  /** Holds the style's answer back until this settles. */
+  styleGate?: Promise<unknown>;
 };
 
 /** Routes every request of the context; returns the list of URLs nobody answered. */
@@ -85,8 +87,10 @@ export async function routeLocally(
       how === 'refused'
         ? route.abort('connectionrefused')
         : route.fulfill({ status: how, headers: CORS, contentType: 'text/html', body: '<html>' });
-    if (url === STYLE_URL)
-      return routes.fail?.style != null ? fail(routes.fail.style) : json(style);
+    if (url === STYLE_URL) {
+      if (routes.fail?.style != null) return fail(routes.fail.style);
+      return routes.styleGate == null ? json(style) : routes.styleGate.then(() => json(style));
+    }
     if (routes.fail?.sprite != null && url.startsWith(`${OPENFREEMAP_ORIGIN}/sprites/`)) {
       return fail(routes.fail.sprite);
     }

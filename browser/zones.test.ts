@@ -125,11 +125,16 @@ test.each(['"x"', '{"type":"Feature"}', '{"type":"FeatureCollection","features":
 );
 
 test('zones sent before the style has loaded are drawn once it has', async () => {
-  const early = await openMap(browser, { waitReady: false });
+  // The style is held back until the zones are sent: the page asks for it from its head,
+  // so it could otherwise be there before the page script runs.
+  let sent: () => void = () => {};
+  const styleGate = new Promise<void>((done) => (sent = done));
+  const early = await openMap(browser, { waitReady: false, routes: { styleGate } });
   try {
     await early.page.waitForFunction('typeof window.setZones === "function"');
     const loaded = await inPage<boolean>(early.page, 'window.__map.isStyleLoaded() === true');
     await early.page.evaluate(setZonesCommand(ZONES));
+    sent();
     await early.waitForPost('ready');
     expect(await kindsAt(early.page, OSLO.lat, OSLO.lon)).toEqual(['noPark', 'slow']);
     // Only meaningful while the style was still on its way; say so if it was not.

@@ -31,10 +31,18 @@ test('the document loads the pinned library with its digests, then runs the page
       `integrity="${MAP_LIB_JS_INTEGRITY}" crossorigin="anonymous"></script>`,
   );
   expect(html).toContain('STYLE_URL="https://tiles.openfreemap.org/styles/dark";');
+  // asked for at once from the head, the library's file with the same digest and mode
+  expect(html).toContain(
+    `<link rel="preload" href="${MAP_LIB_BASE}/maplibre-gl.js" as="script" ` +
+      `integrity="${MAP_LIB_JS_INTEGRITY}" crossorigin="anonymous">` +
+      '<link rel="preload" href="https://tiles.openfreemap.org/styles/dark" as="fetch" ' +
+      'crossorigin="anonymous">',
+  );
+  expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('rel="stylesheet"'));
   expect(html).toContain(
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">',
   );
-  const order = ['<style>', '<div id="map"></div>', 'maplibre-gl.js', 'var START', PAGE_SCRIPT];
+  const order = ['<style>', '<div id="map"></div>', '<script src=', 'var START', PAGE_SCRIPT];
   const at = order.map((part) => html.indexOf(part));
   expect(at.every((i) => i >= 0)).toBe(true);
   expect([...at].sort((a, b) => a - b)).toEqual(at);
@@ -59,6 +67,7 @@ test('settings from the build environment stay inside their attribute or string'
       const html = build(1, 2, 3);
       expect(html).not.toContain('alert(1)</script>');
       expect(html).not.toContain('"alert(2)');
+      expect(html).toContain('href="https://t.example/&lt;/script&gt;&lt;script&gt;alert(3)');
       expect(html).not.toContain('</script><script>alert(3)');
       expect(html.match(/<script/g)).toHaveLength(3);
       expect(html).toContain('href="https://cdn.example/x&quot;&gt;&lt;script&gt;');

@@ -35,15 +35,23 @@ export function scriptString(text: string): string {
 export function mapHtml(lat: number, lon: number, zoom: number): string {
   const css = escapeAttribute(`${MAP_LIB_BASE}/maplibre-gl.css`);
   const js = escapeAttribute(`${MAP_LIB_BASE}/maplibre-gl.js`);
+  const jsIntegrity = escapeAttribute(MAP_LIB_JS_INTEGRITY);
   const prelude =
     `var START=[${jsonNumber(lat)},${jsonNumber(lon)},${jsonNumber(zoom)}],` +
     `STYLE_URL=${scriptString(STYLE_URL)};`;
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
+    // On a slow network the library, its stylesheet and the style are asked for at once,
+    // not each after the one before: the style is otherwise asked for only once the library
+    // runs. The library's preload carries the same digest and mode as its script element,
+    // so the script takes the preloaded file, checked; the style's matches the library's
+    // own request for it (a CORS fetch without credentials).
+    `<link rel="preload" href="${js}" as="script" integrity="${jsIntegrity}" crossorigin="anonymous">` +
+    `<link rel="preload" href="${escapeAttribute(STYLE_URL)}" as="fetch" crossorigin="anonymous">` +
     `<link rel="stylesheet" href="${css}" integrity="${escapeAttribute(MAP_LIB_CSS_INTEGRITY)}" crossorigin="anonymous">` +
     `<style>${PAGE_CSS}</style></head><body><div id="map"></div>` +
-    `<script src="${js}" integrity="${escapeAttribute(MAP_LIB_JS_INTEGRITY)}" crossorigin="anonymous"></script>` +
+    `<script src="${js}" integrity="${jsIntegrity}" crossorigin="anonymous"></script>` +
     `<script>${prelude}</script><script>${PAGE_SCRIPT}</script></body></html>`
   );
 }

@@ -4,6 +4,7 @@ import type { PageHandlers } from '../protocol';
 import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
 import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
 import { groupIndex, type Group, type GroupIndex } from './groups';
+import { leanMarker } from './leanMarker';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearView, type NearView } from './near';
 import {
@@ -217,7 +218,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const view = entry.view ?? build(entry);
       if (entry.pending != null) paint(view, pendingPaint(entry.pending));
       entry.pending = null;
-      entry.marker ??= new lib.Marker({ element: view.el, anchor: 'bottom' });
+      entry.marker ??= leanMarker(lib, view.el, 'bottom');
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
       // Named here, after the library, which names every marker it adds "Map marker".
       entry.label = markerLabel(entry.record, from ?? labelFrom(), words, userAt == null);
@@ -330,7 +331,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const count = document.createElement('div');
       count.className = 'n';
       el.appendChild(count);
-      const marker = new lib.Marker({ element: el, anchor: 'center' });
+      const marker = leanMarker(lib, el, 'center');
       entry = { el, count, marker, group: g, parts: [], ring: '', label: '', shown: false };
       groups.set(g.key, entry);
     }
