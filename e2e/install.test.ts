@@ -2,15 +2,15 @@
 // service worker), and a second start without the network that shows the last vehicles
 // with their age.
 
+import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../src/config';
 import { standinEnv } from '../tools/standin/env';
-import { nearbyCount, until } from './harness';
+import { MAP_STYLE_CACHE } from '../tools/webApp';
+import { mapDocument, markerIds, nearbyCount, until } from './harness';
 import { walks } from './session';
 
 jest.setTimeout(120000);
 
-// Offline, the map's frame (a document of its own, which the worker does not serve) cannot
-// load the library, and says so; nothing else may go wrong.
-const walk = walks((p) => /^\[map\] |maplibregl is not defined$/.test(p));
+const walk = walks();
 
 test('installable: manifest, icons, theme colour and a service worker that controls the app', async () => {
   const { page, context } = await walk.openSession({ serviceWorkers: 'allow' });
@@ -71,13 +71,67 @@ test('a second start without the network shows the app and the last vehicles, wi
     'the map library in the cache',
   );
 
+  const online = await until(async () => {
+    const ids = await markerIds(page);
+    return ids.length > 0 ? ids : null;
+  }, 'the markers online');
+
   await context.setOffline(true);
   await page.reload();
   // The shell from the worker; the refresh fails, and the status dates what it shows.
   await page.getByRole('tab', { name: 'Compare' }).waitFor();
   await page.getByText("Couldn't load vehicles", { exact: true }).waitFor();
   await page.getByText(/^Updated \d+ (seconds?|minutes?) ago$/).waitFor();
+  // The map itself: the library from the worker's copy, still checked against its digest,
+  // and the last vehicles' markers on it.
+  const frame = await mapDocument(page);
+  await until(
+    async () => JSON.stringify(await markerIds(page)) === JSON.stringify(online),
+    'the kept vehicles on the map',
+  );
+  const script = await frame.$eval('script[src]', (el) => [
+    el.getAttribute('src')?.slice(0, 5),
+    el.getAttribute('integrity'),
+  ]);
+  expect(script).toEqual(['blob:', MAP_LIB_JS_INTEGRITY]);
+  expect(await page.getByText("The map couldn't load", { exact: false }).count()).toBe(0);
   await page.getByRole('tab', { name: 'Compare' }).click();
   const rows = page.getByRole('button', { name: /^(Voi|Bolt|Ryde|Tier|Dott)\b.*\d k?m$/ });
   await until(async () => (await rows.count()) === Math.min(25, seen), 'the kept vehicles');
+});
+
+test('a start the worker controls reads the map library from its copy and keeps what the map page fetches', async () => {
+  const { page } = await walk.openSession({ serviceWorkers: 'allow' });
+  await nearbyCount(page);
+  await until(
+    () => page.evaluate('navigator.serviceWorker.controller != null') as Promise<boolean>,
+    'the worker to control the page',
+  );
+  const kept = (pattern: RegExp) =>
+    page.evaluate(`caches.open(${JSON.stringify(MAP_STYLE_CACHE)})
+      .then(function (cache) { return cache.keys(); })
+      .then(function (keys) { return keys.some(function (k) { return ${pattern}.test(k.url); }); })`) as Promise<boolean>;
+  // The worker that took over this start has read the style once.
+  await until(() => kept(/\/styles\/dark$/), 'the style in the cache');
+
+  walk.standin.clearRequests();
+  await page.reload();
+  await until(async () => (await markerIds(page)).length > 0, 'the markers');
+  const frame = await mapDocument(page);
+  const files = await frame.$$eval('script[src], link[rel="stylesheet"]', (els) =>
+    els.map((el) => [
+      (el.getAttribute('src') ?? el.getAttribute('href'))?.slice(0, 5),
+      el.getAttribute('integrity'),
+    ]),
+  );
+  expect(files.sort()).toEqual(
+    [
+      ['blob:', MAP_LIB_JS_INTEGRITY],
+      ['blob:', MAP_LIB_CSS_INTEGRITY],
+    ].sort(),
+  );
+  // Nothing of the library crossed the network, and the page's own fetches (its glyphs)
+  // went through the worker, which keeps them.
+  expect(walk.standin.requests().filter((r) => r.kind === 'cdn')).toEqual([]);
+  await until(() => kept(/\/fonts\/[^/]+\/\d+-\d+\.pbf$/), 'the glyphs in the cache');
 });

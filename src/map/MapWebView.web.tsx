@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MAP_LIB_BASE, MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../config';
 import type { MapWebViewProps } from './mapHandle';
+import { STYLE_URL, withPageFiles, type PageFiles } from './mapHtml';
 import { frameMessage } from './navigation';
 
 export type { MapHandle, MapWebViewProps } from './mapHandle';
@@ -19,10 +21,24 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
   });
 
   useEffect(() => {
-    const url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
-    // replace(): a new document must not leave a history entry for the back button
-    frame.current?.contentWindow?.location.replace(url);
-    return () => URL.revokeObjectURL(url);
+    let url: string | null = null;
+    let live = true;
+    const show = (text: string) => {
+      if (!live) return;
+      url = URL.createObjectURL(new Blob([text], { type: 'text/html' }));
+      // replace(): a new document must not leave a history entry for the back button
+      frame.current?.contentWindow?.location.replace(url);
+    };
+    const files = keptFiles();
+    if (files == null) show(html);
+    else
+      files.then((kept) =>
+        show(kept == null ? html : withPageFiles(html, kept, HOST_FETCH_SCRIPT)),
+      );
+    return () => {
+      live = false;
+      if (url != null) URL.revokeObjectURL(url);
+    };
   }, [html]);
 
   useEffect(() => {
@@ -55,6 +71,59 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
     </View>
   );
 }
+
+// The frame's document is not the service worker's client, so what it asks for itself goes
+// to the network, and without one the map cannot load. An app the worker controls reads the
+// library's files and the style through its own fetch instead, which the worker answers from
+// what it keeps (the library from its install on, the style as last seen), and hands them to
+// the page as Blob URLs of its own origin; the page's integrity digests still check the bytes.
+// Online this costs no request: the worker's copies are read, and refreshed behind them.
+let kept: Promise<PageFiles | null> | null = null;
+let waiting = false;
+
+function keptFiles(): Promise<PageFiles | null> | null {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (workers == null) return null;
+  if (workers.controller == null) {
+    // A worker that takes over during this start reads the style once, so that the next
+    // start has it even without the network.
+    if (!waiting) workers.addEventListener('controllerchange', () => keptFiles(), { once: true });
+    waiting = true;
+    return null;
+  }
+  kept ??= readFiles().catch(() => null);
+  return kept;
+}
+
+async function blobUrl(url: string, type: string, integrity?: string): Promise<string> {
+  const answer = await fetch(url, { mode: 'cors', credentials: 'omit', integrity });
+  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+  return URL.createObjectURL(new Blob([await answer.arrayBuffer()], { type }));
+}
+
+async function readFiles(): Promise<PageFiles> {
+  // Without the style the page reads it itself, and says so if it cannot.
+  const style = blobUrl(STYLE_URL, 'application/json').catch(() => undefined);
+  const [js, css] = await Promise.all([
+    blobUrl(`${MAP_LIB_BASE}/maplibre-gl.js`, 'text/javascript', MAP_LIB_JS_INTEGRITY),
+    blobUrl(`${MAP_LIB_BASE}/maplibre-gl.css`, 'text/css', MAP_LIB_CSS_INTEGRITY),
+  ]);
+  return { js, css, style: await style };
+}
+
+/**
+ * Run in the frame before the library: the page's own fetches (the style's sources, sprites
+ * and glyphs) go through the app's, so the worker keeps and answers them too. Each answer is
+ * copied into a Response of the frame's, so the library reads objects of its own window.
+ * The tiles, which the library's worker fetches, still need the network.
+ */
+const HOST_FETCH_SCRIPT =
+  '(function(){var host=parent.fetch.bind(parent);' +
+  'window.fetch=function(input,init){return host(input,init).then(function(r){' +
+  'return r.arrayBuffer().then(function(b){' +
+  'var empty=[101,204,205,304].indexOf(r.status)>=0;' +
+  'return new Response(empty?null:b,{status:r.status,statusText:r.statusText,headers:r.headers});' +
+  '});});};})();';
 
 const FRAME_STYLE = {
   border: 0,

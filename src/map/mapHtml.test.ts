@@ -1,5 +1,5 @@
 import { MAP_LIB_BASE, MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../config';
-import { mapHtml } from './mapHtml';
+import { mapHtml, STYLE_URL, withPageFiles } from './mapHtml';
 import { PAGE_SCRIPT } from './page/generated/pageScript';
 
 function scripts(html: string): string[] {
@@ -62,8 +62,9 @@ test('settings from the build environment stay inside their attribute or string'
     'https://t.example/</script><script>alert(3)//\u2028';
   try {
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { mapHtml: build } = require('./mapHtml') as typeof import('./mapHtml');
+      const { mapHtml: build, withPageFiles: swap } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./mapHtml') as typeof import('./mapHtml');
       const html = build(1, 2, 3);
       expect(html).not.toContain('alert(1)</script>');
       expect(html).not.toContain('"alert(2)');
@@ -74,8 +75,57 @@ test('settings from the build environment stay inside their attribute or string'
       expect(html).toContain(
         'STYLE_URL="https://t.example/\\u003c/script>\\u003cscript>alert(3)//\\u2028/styles/dark"',
       );
+      // the browser's copies replace every address, however it is written
+      const local = swap(html, { js: 'blob:a', css: 'blob:b', style: 'blob:c' });
+      expect(local).not.toContain('cdn.example');
+      expect(local).not.toContain('t.example');
+      expect(local.match(/<script/g)).toHaveLength(3);
     });
   } finally {
     process.env = saved;
   }
+});
+
+describe('withPageFiles', () => {
+  const html = mapHtml(59.9139, 10.7522, 15);
+  const js = 'blob:https://ruvogo.com/1';
+  const css = 'blob:https://ruvogo.com/2';
+  const style = 'blob:https://ruvogo.com/3';
+
+  test('every address of the library and the style is swapped, each digest kept', () => {
+    const out = withPageFiles(html, { js, css, style });
+    expect(out).not.toContain(MAP_LIB_BASE);
+    expect(out).not.toContain(STYLE_URL);
+    expect(out).toContain(
+      `<link rel="preload" href="${js}" as="script" integrity="${MAP_LIB_JS_INTEGRITY}" crossorigin="anonymous">` +
+        `<link rel="preload" href="${style}" as="fetch" crossorigin="anonymous">` +
+        `<link rel="stylesheet" href="${css}" integrity="${MAP_LIB_CSS_INTEGRITY}" crossorigin="anonymous">`,
+    );
+    expect(out).toContain(
+      `<script src="${js}" integrity="${MAP_LIB_JS_INTEGRITY}" crossorigin="anonymous"></script>`,
+    );
+    expect(scripts(out)[1]).toContain(`STYLE_URL="${style}";`);
+    expect(scripts(out)[2]).toBe(PAGE_SCRIPT);
+    // nothing else of the document changes
+    const same = {
+      js: `${MAP_LIB_BASE}/maplibre-gl.js`,
+      css: `${MAP_LIB_BASE}/maplibre-gl.css`,
+      style: STYLE_URL,
+    };
+    expect(withPageFiles(html, same)).toBe(html);
+  });
+
+  test('without a style the page reads the style itself', () => {
+    const out = withPageFiles(html, { js, css });
+    expect(out).not.toContain(MAP_LIB_BASE);
+    expect(out).toContain(`href="${STYLE_URL}" as="fetch"`);
+    expect(scripts(out)[1]).toContain(`STYLE_URL="${STYLE_URL}";`);
+  });
+
+  test('a script of the host runs first, before the library', () => {
+    const out = withPageFiles(html, { js, css }, 'window.first=1;');
+    expect(out.indexOf('<script>window.first=1;</script>')).toBeGreaterThan(0);
+    expect(out.indexOf('window.first=1;')).toBeLessThan(out.indexOf('<script src='));
+    expect(withPageFiles(html, { js, css })).not.toContain('window.first');
+  });
 });

@@ -55,3 +55,26 @@ export function mapHtml(lat: number, lon: number, zoom: number): string {
     `<script>${prelude}</script><script>${PAGE_SCRIPT}</script></body></html>`
   );
 }
+
+/** Where the page's library, its stylesheet and the style are read from instead. */
+export type PageFiles = { js: string; css: string; style?: string };
+
+/**
+ * The map page with its files at other addresses (the browser's copies, whose bytes the same
+ * digests still check), and with `fetchScript` run before the library, when given.
+ */
+export function withPageFiles(html: string, files: PageFiles, fetchScript = ''): string {
+  const swaps: [string, string][] = [
+    [escapeAttribute(`${MAP_LIB_BASE}/maplibre-gl.js`), escapeAttribute(files.js)],
+    [escapeAttribute(`${MAP_LIB_BASE}/maplibre-gl.css`), escapeAttribute(files.css)],
+  ];
+  if (files.style != null) {
+    swaps.push(
+      [`"${escapeAttribute(STYLE_URL)}"`, `"${escapeAttribute(files.style)}"`],
+      [`STYLE_URL=${scriptString(STYLE_URL)}`, `STYLE_URL=${scriptString(files.style)}`],
+    );
+  }
+  let out = html;
+  for (const [from, to] of swaps) out = out.split(from).join(to);
+  return fetchScript === '' ? out : out.replace('<head>', `<head><script>${fetchScript}</script>`);
+}
