@@ -2,6 +2,7 @@
 // from zoom 13.8 up nothing is grouped and every marker is as it would be without groups.
 import type { Browser, Page } from 'playwright-core';
 
+import type { MarkerRecord } from '../src/map/protocol';
 import { inPage, launch, openMap, type MapPage } from './harness';
 
 jest.setTimeout(60000);
@@ -16,15 +17,7 @@ const north = (m: number) => m / 111320;
 const VOI = '#f26961';
 const BOLT = '#2ab6a8';
 
-type Rec = {
-  id: string;
-  lat: number;
-  lon: number;
-  c: string;
-  b: number | null;
-  r: number | null;
-  n: string;
-};
+type Rec = MarkerRecord;
 
 const rec = (id: string, metresNorth: number, c = VOI, n = 'Voi', b: number | null = 60): Rec => ({
   id,
