@@ -21,7 +21,8 @@ function bundle(): string {
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    // The build settings keep their defaults, as in a build without EXPO_PUBLIC_… set.
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false' },
     logLevel: 'silent',
   }).outputFiles[0].text;
 }
