@@ -2,6 +2,7 @@
 // operators, tariffs and links, more vehicles, and every one of them rentable. The app's own
 // query runs over them against the service's schema, so an answer holds just the fields the
 // app asks for, in the server's order, as the real one does.
+import polyline from '@mapbox/polyline';
 import { execute, parse } from 'graphql';
 
 import { ENTUR_COUNT, ENTUR_QUERY } from '../src/data/entur';
@@ -39,4 +40,23 @@ export function enturAnswer(vehicles: EnturVehicle[]): string {
   if ('then' in result) throw new Error('the stand-in schema answers at once');
   if (result.errors?.length) throw new Error(result.errors[0].message);
   return JSON.stringify({ data: result.data });
+}
+
+/**
+ * A zone's outline as Entur encodes it (a polyline of precision 6): a wobbly ring of `points`
+ * around `at`, about `size` degrees across, its wobble drawn from `rand`.
+ */
+export function encodedRing(
+  rand: () => number,
+  at: { lat: number; lon: number },
+  size: number,
+  points: number,
+): string {
+  const ring: [number, number][] = Array.from({ length: points }, (_, k) => {
+    const a = (2 * Math.PI * k) / points;
+    const r = size * (0.7 + 0.3 * rand());
+    return [at.lat + r * Math.sin(a), at.lon + 2 * r * Math.cos(a)];
+  });
+  ring.push(ring[0]);
+  return polyline.encode(ring, 6);
 }

@@ -4,7 +4,6 @@
 // of its own, so its peak memory (the child's maximum resident set, less that of a child
 // that only loads the same modules) is its own. Node, unthrottled. Prints figures; not a test.
 // Run: npm run bench:bounds (part of npm run bench; BENCH_ROUNDS=n rounds, 3 by default).
-import polyline from '@mapbox/polyline';
 import { fork } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -18,7 +17,7 @@ import { OSLO } from '../src/data/geo';
 import { activeZones, fetchZones, readZones } from '../src/data/zones';
 import { setVehiclesCommand, setZonesCommand } from '../src/map/bridge';
 import { pointInDisc, seeded } from '../tools/standin/random';
-import { enturAnswer, enturFleet } from './answers';
+import { encodedRing, enturAnswer, enturFleet } from './answers';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
 const SYSTEM = 'YVO:System:voioslo';
@@ -36,19 +35,13 @@ function zonesAnswer(count: number): string {
   const features = Array.from({ length: count }, (_, i) => {
     const at = pointInDisc(rand, OSLO, 8000);
     const size = 0.0005 + rand() * 0.002;
-    const ring: [number, number][] = Array.from({ length: RING_POINTS }, (_, k) => {
-      const a = (2 * Math.PI * k) / RING_POINTS;
-      const r = size * (0.7 + 0.3 * rand());
-      return [at.lat + r * Math.sin(a), at.lon + 2 * r * Math.cos(a)];
-    });
-    ring.push(ring[0]);
     return {
       type: 'Feature',
       properties: {
         name: `zone ${i}`,
         start: null,
         end: null,
-        polylineEncodedMultiPolygon: [[polyline.encode(ring, 6)]],
+        polylineEncodedMultiPolygon: [[encodedRing(rand, at, size, RING_POINTS)]],
         rules: [{ vehicleTypeIds: null, rideEndAllowed: i % 2 === 0, maximumSpeedKph: 8 }],
       },
     };

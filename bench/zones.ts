@@ -2,12 +2,12 @@
 // the CPU throttled 4×: the zones command itself, then the next `setVehicles` and a
 // flight's frames with the zones drawn against the same without. Prints figures; not a test.
 // Run: npm run bench:zones (part of npm run bench)
-import polyline from '@mapbox/polyline';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { inPage, launch, openMap } from '../browser/harness';
 import { activeZones, readZones } from '../src/data/zones';
 import { setZonesCommand } from '../src/map/bridge';
+import { encodedRing } from './answers';
 
 const COUNT = 600;
 const ZONES = 400;
@@ -53,19 +53,13 @@ function enturAnswer(): unknown {
     const lat = CENTRE.lat + (next() - 0.5) * 0.03;
     const lon = CENTRE.lon + (next() - 0.5) * 0.06;
     const size = 0.0005 + next() * 0.003;
-    const ring: [number, number][] = Array.from({ length: RING_POINTS }, (_, k) => {
-      const a = (2 * Math.PI * k) / RING_POINTS;
-      const r = size * (0.7 + 0.3 * next());
-      return [lat + r * Math.sin(a), lon + 2 * r * Math.cos(a)];
-    });
-    ring.push(ring[0]);
     return {
       type: 'Feature',
       properties: {
         name: `zone ${i}`,
         start: null,
         end: null,
-        polylineEncodedMultiPolygon: [[polyline.encode(ring, 6)]],
+        polylineEncodedMultiPolygon: [[encodedRing(next, { lat, lon }, size, RING_POINTS)]],
         rules: [
           {
             vehicleTypeIds: null,

@@ -3,6 +3,16 @@ import type { Browser, Page } from 'playwright-core';
 import { THEME } from '../src/map/page/theme';
 import { inPage, launch, libFile, openMap, type MapPage } from './harness';
 
+/** The markers' words in English, as the app sends them. */
+const EN_WORDS = {
+  lang: 'en',
+  battery: 'Battery',
+  range: 'Range',
+  away: '{d} away',
+  centre: '{d} from the map centre',
+  demo: 'Demo vehicle',
+};
+
 // The Expo preset turns EXPO_PUBLIC_… reads into this module, which plain Node cannot load.
 jest.setTimeout(60000);
 
@@ -501,15 +511,7 @@ describe('markers', () => {
   });
 
   test('a demo vehicle is drawn with a dashed ring and named as one; a real one is not', async () => {
-    const words = {
-      lang: 'en',
-      battery: 'Battery',
-      range: 'Range',
-      away: '{d} away',
-      centre: '{d} from the map centre',
-      demo: 'Demo vehicle',
-    };
-    await send(`window.setWords(${JSON.stringify(words)});true;`);
+    await send(`window.setWords(${JSON.stringify(EN_WORDS)});true;`);
     await setVehicles([
       { ...rec('fake', { b: 70 }), n: 'Voi', demo: true } as Rec,
       { ...rec('real', { b: 70 }), n: 'Voi' },
@@ -684,15 +686,7 @@ describe("distances while the rider's position is unknown", () => {
   test("they count from where the rider left the map, not from the page's own pans and flights", async () => {
     const p = await openMap(browser, { viewport: { width: 400, height: 800 } });
     try {
-      const words = {
-        lang: 'en',
-        battery: 'Battery',
-        range: 'Range',
-        away: '{d} away',
-        centre: '{d} from the map centre',
-        demo: 'Demo vehicle',
-      };
-      await send(`window.setWords(${JSON.stringify(words)});true;`, p.page);
+      await send(`window.setWords(${JSON.stringify(EN_WORDS)});true;`, p.page);
       // Low in the view, so selecting it pans the map.
       const low = await inPage<[number, number]>(p.page, '__probe.unproject(200, 700)');
       await setVehicles([rec('low', { lat: low[1], lon: low[0], n: 'Voi' })], p.page);

@@ -7,7 +7,7 @@ import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
 import { STRINGS } from '../i18n/strings';
 import { mapState, showWith } from '../../test/screens';
-import { LIME_GBFS, vehicle } from '../../test/vehicles';
+import { LIME_GBFS, testZone, vehicle } from '../../test/vehicles';
 import { Sheet } from './Sheet';
 import { zoneLine } from './ZoneInfo';
 
@@ -16,16 +16,7 @@ jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn
 const VOI = vehicle({ systemId: 'YVO:System:voioslo' });
 
 function zone(kind: Zone['kind'], maxKph: number | null = null): Zone {
-  return {
-    name: 'z',
-    kind,
-    maxKph,
-    rules: [{ vehicleTypeIds: null, kind, maxKph }],
-    start: null,
-    end: null,
-    polygons: [],
-    bbox: [0, 0, 0, 0],
-  };
+  return testZone({ kind, maxKph, polygons: [], bbox: [0, 0, 0, 0] });
 }
 
 function sheet(note: ZoneNote | null, v = VOI, lang: Lang = 'en') {
