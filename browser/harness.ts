@@ -165,7 +165,12 @@ const PROBE = `{
       cx: (r.left + r.right) / 2, cy: (r.top + r.bottom) / 2 };
   },
   markers() {
+    // A marker made far from the view has no parts until it first comes near: null for them.
     return [...document.querySelectorAll('.v')].map((el) => {
+      if (el.firstChild == null) {
+        return { id: el.dataset.id, classes: el.className, zIndex: el.style.zIndex,
+          computedZ: getComputedStyle(el).zIndex, pct: null };
+      }
       const q = (s) => el.querySelector(s);
       const shown = (s) => getComputedStyle(q(s)).display !== 'none';
       return {

@@ -125,3 +125,34 @@ test('a marker moved by a list and one joining the map get the library’s own u
   expect(apart).toEqual([]);
   expect(await whole()).toBe(true);
 });
+
+test('a marker joining the map or moved by a list stands where the library’s own would, at once', async () => {
+  // m3 leaves and joins again; m8 moves; the library's m8 moves with it.
+  const moved = { ...GRID[8], lon: GRID[8].lon + 0.0003 };
+  await page.evaluate(
+    `window.setVehicles(${JSON.stringify(GRID.filter((g) => g.id !== 'm3'))});true;`,
+  );
+  const list = GRID.map((g) => (g.id === 'm8' ? moved : g));
+  await inPage(
+    page,
+    `(() => {
+      window.setVehicles(${JSON.stringify(list)});
+      window.__refs.find(([id]) => id === 'm8')[1].setLngLat([${moved.lon}, ${moved.lat}]);
+      return true;
+    })()`,
+  );
+  // Read in the same task, before any frame: the library writes its opacity a frame later.
+  const now = await inPage<[string, string, string][]>(
+    page,
+    `['m3', 'm8'].map((id) => {
+      const el = document.querySelector('.v[data-id="' + id + '"]');
+      const ref = window.__refs.find(([i]) => i === id)[1].getElement();
+      return [el.style.transform, ref.style.transform, el.style.opacity];
+    })`,
+  );
+  for (const [ours, theirs, opacity] of now) {
+    expect(ours).toBe(theirs);
+    expect(opacity).toBe('1');
+  }
+  expect(await whole()).toBe(true);
+});

@@ -92,7 +92,8 @@ test('any run of lists leaves exactly the latest list’s placeable records on t
         for (const m of shown) {
           const want = reading(latest.get(m.id)!);
           expect(m.classes.split(' ').includes('has')).toBe(want != null);
-          if (want != null) expect(m.pct).toBe(want);
+          // (one far from the view gets its parts, and shows its reading, when it comes near)
+          if (want != null && m.pct != null) expect(m.pct).toBe(want);
         }
         expect(map.errors).toEqual([]);
       },

@@ -1,6 +1,6 @@
 import type { MapLibreLib, MarkerInstance } from './lib';
 
-type Point = { x: number; y: number; _add(p: Point): Point };
+type Point = { x: number; y: number; _add(p: Point): Point; round(): Point };
 type CameraEvent = { type?: string } | undefined;
 
 /** The parts of the library's marker that its per-frame update reads and writes. */
@@ -18,17 +18,21 @@ type Internals = {
   _pos?: Point;
   _flatPos?: Point;
   _element?: HTMLElement;
+  _opacity?: string;
+  _subpixelPositioning?: boolean;
 };
 
 const ANCHOR = { bottom: 'translate(-50%,-100%)', center: 'translate(-50%,-50%)' } as const;
 
 /**
- * A library marker whose update on each frame of a camera move only writes its position, in
- * the very transform the library writes. The library's own update still runs for
- * everything else: when the marker joins the map or is moved, when a move ends (which
- * rounds it to whole pixels), with terrain, pitch or bearing, and for a marker more than
- * half the globe from the centre, which it moves to the nearest copy of the world. Each
- * frame it also schedules an opacity check for terrain per marker, which this map has not.
+ * A library marker whose update only writes its position, in the very transform the
+ * library writes: on each frame of a camera move as it stands, and rounded to whole pixels
+ * as the library rounds it when the marker joins the map or is moved and when a move ends.
+ * The library's own update also schedules an opacity check for terrain per marker and per
+ * call, an animation frame each, which this map has not; its opacity is written at once
+ * instead. The library's own update still runs for everything else: terrain, pitch or
+ * bearing, sub-pixel positioning, and a marker more than half the globe from the centre,
+ * which it moves to the nearest copy of the world.
  */
 export function leanMarker(
   lib: MapLibreLib,
@@ -44,12 +48,14 @@ export function leanMarker(
   m._update = (e?: CameraEvent) => {
     const map = m._map;
     const at = m._lngLat;
+    const type = e?.type;
     if (
-      e?.type !== 'move' ||
+      (type !== 'move' && type !== 'moveend' && type !== undefined) ||
       map == null ||
       at == null ||
       m._offset == null ||
       map.terrain != null ||
+      m._subpixelPositioning === true ||
       map.getPitch() !== 0 ||
       map.getBearing() !== 0 ||
       Math.abs(at.lng - map.getCenter().lng) > 180
@@ -57,10 +63,15 @@ export function leanMarker(
       full(e);
       return;
     }
-    const p = map.project(at)._add(m._offset);
+    const flat = map.project(at)._add(m._offset);
+    // Moves are drawn as they stand; the rest rounds, as the library does against stutter.
+    const p = type === 'move' ? flat : flat.round();
     m._pos = p;
-    m._flatPos = p;
+    m._flatPos = flat;
     element.style.transform = `${prefix}${p.x}px, ${p.y}px) rotateX(0deg) rotateZ(0deg)`;
+    if (type !== 'move' && m._opacity != null && element.style.opacity !== m._opacity) {
+      element.style.opacity = m._opacity;
+    }
   };
   return marker;
 }

@@ -22,9 +22,8 @@ import {
   zoomClass,
 } from './rules';
 
-/** A marker's element and the parts its look is written to. */
+/** The parts of a marker's element that its look is written to. */
 type View = {
-  el: HTMLElement;
   dot: HTMLElement;
   pct: HTMLElement;
   bar: HTMLElement;
@@ -32,7 +31,13 @@ type View = {
 };
 
 type Entry = {
-  /** Made with the entry, or for a vehicle grouped from the start, once it leaves its group. */
+  /**
+   * The marker's element: made with the entry, or for a vehicle grouped from the start, once
+   * it leaves its group. It carries the classes, stacking value and id at once; a marker
+   * made far from the view gets its parts only when it first joins the map.
+   */
+  el: HTMLElement | null;
+  /** The element's parts, once it has them. */
   view: View | null;
   /** The library's marker, made the first time the view comes near. */
   marker: MarkerInstance | null;
@@ -134,7 +139,12 @@ type GroupEntry = {
   shown: boolean;
 };
 
-function template(): HTMLElement {
+const PARTS =
+  '<div class="pill"><div class="dot"></div><div class="info"><div class="pct"></div>' +
+  '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
+
+/** A marker's element; `parts` adds what is drawn inside it. */
+function template(parts: boolean): HTMLElement {
   const el = document.createElement('div');
   // Most records carry a reading, so "has" starts set and is cleared for the few without.
   el.className = 'v has';
@@ -142,10 +152,15 @@ function template(): HTMLElement {
   // keyboard reaches vehicles through the nearest list on the compare tab.
   el.setAttribute('role', 'button');
   el.tabIndex = -1;
-  el.innerHTML =
-    '<div class="pill"><div class="dot"></div><div class="info"><div class="pct"></div>' +
-    '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
+  if (parts) el.innerHTML = PARTS;
   return el;
+}
+
+/** The parts alone, to fill an element made without them. */
+function partsTemplate(): DocumentFragment {
+  const t = document.createElement('template');
+  t.innerHTML = PARTS;
+  return t.content;
 }
 
 function centreOf(map: MapInstance): GeoPoint {
@@ -188,7 +203,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   // change because the app brought its vehicle into view.
   let refAt: GeoPoint = centreOf(map);
   let words: MarkerWords | null = null;
-  const blank = template();
+  const blank = template(true);
+  const bare = template(false);
+  const parts = partsTemplate();
   // Markers far from the view wait here, off the map: the library repositions every marker
   // it holds on every frame of a camera move, seen or not. Their elements stay in the page,
   // undisplayed, so they cost no style or layout until they join the map.
@@ -215,19 +232,20 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const shown = !entry.grouped && near(entry.lat, entry.lon);
     if (shown === entry.shown) return;
     if (shown) {
-      const view = entry.view ?? build(entry);
+      const el = entry.el ?? build(entry, blank);
+      const view = entry.view ?? fill(entry, el);
       if (entry.pending != null) paint(view, pendingPaint(entry.pending));
       entry.pending = null;
-      entry.marker ??= leanMarker(lib, view.el, 'bottom');
+      entry.marker ??= leanMarker(lib, el, 'bottom');
       entry.marker.setLngLat([entry.lon, entry.lat]).addTo(map);
       // Named here, after the library, which names every marker it adds "Map marker".
       entry.label = markerLabel(entry.record, from ?? labelFrom(), words, userAt == null);
-      view.el.setAttribute('aria-label', entry.label);
-    } else if (entry.view != null) {
+      el.setAttribute('aria-label', entry.label);
+    } else if (entry.el != null) {
       entry.marker?.remove();
-      holder.appendChild(entry.view.el);
+      holder.appendChild(entry.el);
     } else if (!entry.grouped) {
-      holder.appendChild(build(entry).el);
+      holder.appendChild(build(entry, bare));
     }
     // Noted once done: a marker the library refused stays parked and is tried again.
     entry.shown = shown;
@@ -258,7 +276,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const label = markerLabel(entry.record, from, words, userAt == null);
     if (label === entry.label) return;
     entry.label = label;
-    entry.view?.el.setAttribute('aria-label', label);
+    entry.el?.setAttribute('aria-label', label);
   }
 
   function relabelAll(): void {
@@ -389,6 +407,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function create(record: MarkerRecord, parked: Node, from: GeoPoint, grouped: boolean): Entry {
     const entry: Entry = {
+      el: null,
       view: null,
       marker: null,
       key: '',
@@ -405,33 +424,40 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       grouped,
       pending: null,
     };
-    // A grouped vehicle gets its element only once it leaves its group.
-    if (!grouped && !near(record.lat, record.lon)) parked.appendChild(build(entry).el);
+    // A grouped vehicle gets its element only once it leaves its group; one far from the
+    // view gets its parts only once it comes near.
+    if (!grouped && !near(record.lat, record.lon)) parked.appendChild(build(entry, bare));
     place(entry, from);
     return entry;
   }
 
-  /** The marker's element, cloned with what the list has set so far. */
-  function build(entry: Entry): View {
-    const el = blank.cloneNode(true) as HTMLElement;
+  /** The marker's element, cloned from `from` with what the list has set so far. */
+  function build(entry: Entry, from: HTMLElement): HTMLElement {
+    const el = from.cloneNode(true) as HTMLElement;
     // The attribute itself: the dataset setter is about twice as slow for a first long list.
     el.setAttribute('data-id', entry.record.id);
-    // The template's shape: .v > (.pill > (.dot, .info > (.pct, .bar > .fill)), .tail)
+    if (entry.z !== '') el.style.zIndex = entry.z;
+    if (!entry.has) el.classList.remove('has');
+    if (entry.demo) el.classList.add('demo');
+    if (entry.sel) el.classList.add('sel');
+    entry.el = el;
+    return el;
+  }
+
+  /** The element's parts, added if it was made without them, with the list's text. */
+  function fill(entry: Entry, el: HTMLElement): View {
+    if (el.firstChild == null) el.appendChild(parts.cloneNode(true));
+    // The parts' shape: .pill > (.dot, .info > (.pct, .bar > .fill)), then .tail
     const pill = el.firstChild as HTMLElement;
     const info = pill.lastChild as HTMLElement;
     const bar = info.lastChild as HTMLElement;
     const view: View = {
-      el,
       dot: pill.firstChild as HTMLElement,
       pct: info.firstChild as HTMLElement,
       bar,
       fill: bar.firstChild as HTMLElement,
     };
     if (entry.text !== '') view.pct.textContent = entry.text;
-    if (entry.z !== '') el.style.zIndex = entry.z;
-    if (!entry.has) el.classList.remove('has');
-    if (entry.demo) el.classList.add('demo');
-    if (entry.sel) el.classList.add('sel');
     entry.view = view;
     return view;
   }
@@ -439,7 +465,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   function look(entry: Entry, selected: boolean): void {
     if (entry.sel === selected) return;
     entry.sel = selected;
-    entry.view?.el.classList.toggle('sel', selected);
+    entry.el?.classList.toggle('sel', selected);
   }
 
   function setVehicles(list: unknown): void {
@@ -463,7 +489,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     for (const [id, entry] of markers) {
       if (keep.has(id)) continue;
       entry.marker?.remove();
-      entry.view?.el.remove();
+      entry.el?.remove();
       markers.delete(id);
       changed = true;
     }
@@ -500,8 +526,8 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       // and bar wait until it joins the map, which spares most of a first long list's style
       // writes. Its text and stacking value follow at once.
       entry.z = String(stackValue(record.lat));
-      const view = entry.view;
-      if (view != null) view.el.style.zIndex = entry.z;
+      const { el, view } = entry;
+      if (el != null) el.style.zIndex = entry.z;
       if (view != null && entry.shown) paint(view, paintOf(record));
       else {
         const under = entry.pending == null ? null : pendingPaint(entry.pending);
@@ -515,11 +541,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       const has = record.b != null || record.r != null;
       if (has !== entry.has) {
         entry.has = has;
-        view?.el.classList.toggle('has', has);
+        el?.classList.toggle('has', has);
       }
       if (record.demo !== entry.demo) {
         entry.demo = record.demo;
-        view?.el.classList.toggle('demo', record.demo);
+        el?.classList.toggle('demo', record.demo);
       }
     }
     entry.record = record;
