@@ -130,6 +130,17 @@ test('dots that would overlap are one marker with their count, and come apart on
   expect(await onMap()).toEqual(['B', 'C']);
 });
 
+test('a group far from the view is made, with its count and name, once the view comes near', async () => {
+  const EAST = 0.3;
+  await jump(11);
+  await setVehicles(PILE.map((v) => ({ ...v, lon: v.lon + EAST })));
+  expect(await groups()).toEqual([]);
+
+  await jump(11, { lat: OSLO.lat, lon: OSLO.lon + EAST });
+  expect(await shownGroups()).toEqual([['3', '3 scooters: Voi 2, Bolt 1']]);
+  expect(await onMap()).toEqual(['C']);
+});
+
 test('a group takes the words of the rider’s language when they change', async () => {
   await jump(11);
   await setVehicles(PILE);

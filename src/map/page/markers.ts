@@ -126,11 +126,13 @@ export type MarkerCommands = Pick<
   openGroup(el: HTMLElement): void;
 };
 
+/** A group's element, its count's text and its library marker. */
+type GroupView = { el: HTMLElement; count: HTMLElement; marker: MarkerInstance };
+
 /** The one marker of vehicles whose dots would overlap. */
 type GroupEntry = {
-  el: HTMLElement;
-  count: HTMLElement;
-  marker: MarkerInstance;
+  /** Made the first time the view comes near the group. */
+  view: GroupView | null;
   group: Group;
   parts: Share[];
   /** The ring's colours as last written. */
@@ -317,7 +319,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     }
     for (const [key, g] of groups) {
       if (next.has(key)) continue;
-      g.marker.remove();
+      g.view?.marker.remove();
       groups.delete(key);
     }
     for (const g of next.values()) {
@@ -340,47 +342,60 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   }
 
   function showGroup(g: Group): void {
-    const parts = shares(g.ids.flatMap((id) => markers.get(id)?.record ?? []));
     let entry = groups.get(g.key);
     if (entry == null) {
-      const el = document.createElement('div');
-      el.setAttribute('role', 'button');
-      el.tabIndex = -1;
-      const count = document.createElement('div');
-      count.className = 'n';
-      el.appendChild(count);
-      const marker = leanMarker(lib, el, 'center');
-      entry = { el, count, marker, group: g, parts: [], ring: '', label: '', shown: false };
+      entry = { view: null, group: g, parts: [], ring: '', label: '', shown: false };
       groups.set(g.key, entry);
     }
     entry.group = g;
-    entry.parts = parts;
+    entry.parts = shares(g.ids.flatMap((id) => markers.get(id)?.record ?? []));
+    entry.label = groupLabel(entry.parts, words?.group ?? null);
+    if (entry.view != null) drawGroup(entry, entry.view);
+    placeGroup(entry);
+  }
+
+  /** Writes a group's look to its element; only what differs, as a regroup keeps most. */
+  function drawGroup(entry: GroupEntry, view: GroupView): void {
+    const g = entry.group;
+    const { el, count, marker } = view;
     const total = String(g.ids.length);
-    // Written only when they differ: a regroup keeps most groups as they were.
     const cls = `g ${groupSize(g.ids.length)}`;
-    if (entry.el.className !== cls) entry.el.className = cls;
-    if (entry.el.getAttribute('data-group') !== g.key) entry.el.setAttribute('data-group', g.key);
-    const ring = ringImage(parts);
+    if (el.className !== cls) el.className = cls;
+    if (el.getAttribute('data-group') !== g.key) el.setAttribute('data-group', g.key);
+    const ring = ringImage(entry.parts);
     if (entry.ring !== ring) {
       entry.ring = ring;
-      entry.el.style.background = ring;
+      el.style.background = ring;
     }
     const z = String(stackValue(g.lat));
-    if (entry.el.style.zIndex !== z) entry.el.style.zIndex = z;
-    if (entry.count.textContent !== total) entry.count.textContent = total;
-    relabelGroup(entry);
-    entry.marker.setLngLat([g.lon, g.lat]);
-    placeGroup(entry);
+    if (el.style.zIndex !== z) el.style.zIndex = z;
+    if (count.textContent !== total) count.textContent = total;
+    if (el.getAttribute('aria-label') !== entry.label) el.setAttribute('aria-label', entry.label);
+    marker.setLngLat([g.lon, g.lat]);
+  }
+
+  function groupView(entry: GroupEntry): GroupView {
+    const el = document.createElement('div');
+    el.setAttribute('role', 'button');
+    el.tabIndex = -1;
+    const count = document.createElement('div');
+    count.className = 'n';
+    el.appendChild(count);
+    const view = { el, count, marker: leanMarker(lib, el, 'center') };
+    drawGroup(entry, view);
+    entry.view = view;
+    return view;
   }
 
   function placeGroup(g: GroupEntry): void {
     const shown = near(g.group.lat, g.group.lon);
     if (shown === g.shown) return;
     if (shown) {
-      g.marker.addTo(map);
+      const view = g.view ?? groupView(g);
+      view.marker.addTo(map);
       // after the library, which names every marker it adds "Map marker"
-      g.el.setAttribute('aria-label', g.label);
-    } else g.marker.remove();
+      view.el.setAttribute('aria-label', g.label);
+    } else g.view?.marker.remove();
     g.shown = shown;
   }
 
@@ -388,7 +403,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const label = groupLabel(g.parts, words?.group ?? null);
     if (label === g.label) return;
     g.label = label;
-    g.el.setAttribute('aria-label', label);
+    g.view?.el.setAttribute('aria-label', label);
   }
 
   function openGroup(el: HTMLElement): void {
