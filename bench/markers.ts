@@ -10,7 +10,8 @@
 // - `setVehicles` with 600 records, timed to the end of the next drawn frame, beside a
 //   JSON.parse of the same list.
 // - The app's refresh path at 600 and 3000 vehicles (answer body → source → store →
-//   command → page, to the next drawn frame) beside a JSON.parse of the answer.
+//   command → page, to the next drawn frame) beside a JSON.parse of the answer, and beside
+//   the floor of the design: the parse and a bare library marker for each marker drawn.
 //
 // Variants take turns in shuffled rounds in one page. Run: npm run bench
 // (BENCH_ROUNDS=n for fewer rounds while working).
@@ -142,6 +143,9 @@ async function settle(page: Page): Promise<void> {
   await nextFrame(page);
 }
 
+/** The page's markers on the map: vehicles and groups. */
+const ON_MAP = `__map.getCanvasContainer().querySelectorAll('.v, .g').length`;
+
 const NEXT_FRAME = 'new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))';
 
 async function nextFrame(page: Page): Promise<void> {
@@ -155,6 +159,9 @@ async function middleOf3(run: () => Promise<number>): Promise<number> {
 
 /** Main-thread task ms of running `script` (awaited) until the end of the next drawn frame. */
 async function toNextFrame(page: Page, cdp: CDPSession, script: string): Promise<number> {
+  // From a collected heap: the garbage of the step before (the floor's own parses) is not
+  // this step's to collect.
+  await cdp.send('HeapProfiler.collectGarbage');
   const before = await metrics(cdp);
   await inPage(page, `(async () => { await (${script}); await ${NEXT_FRAME}; return true; })()`);
   return (await metrics(cdp)).task - before.task;
@@ -309,7 +316,14 @@ async function main(): Promise<void> {
   const refresh = Object.fromEntries(
     REFRESH_CASES.map((c) => [
       caseName(c),
-      { parse: [] as number[], first: [] as number[], same: [] as number[], moved: [] as number[] },
+      {
+        parse: [] as number[],
+        first: [] as number[],
+        same: [] as number[],
+        moved: [] as number[],
+        bare: [] as number[],
+        drawn: [] as number[],
+      },
     ]),
   );
   const cityList = city();
@@ -370,9 +384,17 @@ async function main(): Promise<void> {
       r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("${a}")`)));
       r.first.push(await toNextFrame(page, cdp, `__refresh.run("${a}")`));
       await settle(page);
+      const drawn = await inPage<number>(page, ON_MAP);
+      r.drawn.push(drawn);
       r.same.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.run("${a}")`)));
       await settle(page);
       r.moved.push(await toNextFrame(page, cdp, `__refresh.run("b${n}")`));
+      await settle(page);
+      // The design's floor beside it: as many bare library markers as the page drew.
+      await inPage(page, '__refresh.reset()');
+      await settle(page);
+      r.bare.push(await toNextFrame(page, cdp, `__refresh.bare("${a}", ${drawn})`));
+      await inPage(page, '__refresh.clearBare()');
       await settle(page);
     }
     await inPage(page, '__refresh.reset()');
@@ -461,14 +483,20 @@ async function main(): Promise<void> {
   console.log(
     "\nRefresh path (Entur answer of the app query's shape → source → store → command → page), main-thread ms to the end of the next drawn frame (× JSON.parse of the answer [range])",
   );
+  console.log(
+    '  (bare markers: the answer parsed and one library marker with an empty element for each marker the page drew, at vehicles in view: the floor of one library marker per drawn marker)',
+  );
   for (const c of PARTS.has('refresh') ? REFRESH_CASES : []) {
     const r = refresh[caseName(c)];
     const parse = median(r.parse);
-    console.log(`  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}`);
+    console.log(
+      `  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}, ${median(r.drawn)} markers on the map after the first list`,
+    );
     for (const [label, key] of [
       ['first list', 'first'],
       ['unchanged list', 'same'],
       ['all moved', 'moved'],
+      ['bare markers', 'bare'],
     ] as const) {
       const m = median(r[key]);
       console.log(

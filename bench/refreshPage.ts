@@ -7,10 +7,20 @@ import { OSLO } from '../src/data/geo';
 import { setVehiclesCommand, setWordsCommand } from '../src/map/bridge';
 import { STRINGS } from '../src/i18n/strings';
 
+type LibMarker = {
+  setLngLat(at: [number, number]): LibMarker;
+  addTo(map: unknown): LibMarker;
+  remove(): void;
+};
+
 type BenchWindow = Window & {
   __refresh?: unknown;
+  __map?: { getBounds(): { contains(at: [number, number]): boolean } };
+  maplibregl?: { Marker: new (options: { element: HTMLElement }) => LibMarker };
   setVehicles?: (list: unknown) => void;
 };
+
+const bareMarkers: LibMarker[] = [];
 
 const bodies = new Map<string, string>();
 let answer = '';
@@ -63,6 +73,29 @@ function newStore(): StateStore {
     const list = await fetchEntur(OSLO.lat, OSLO.lon, 3000);
     store.commit({ fetched: [...list], status: 'ok' });
     return list.length;
+  },
+  /**
+   * The floor of one library marker per drawn marker: the answer parsed, and `count` library
+   * markers with empty elements at vehicles in view (the page's count of markers on the map).
+   */
+  bare(name: string, count: number): number {
+    const w = window as BenchWindow;
+    const value = JSON.parse(bodies.get(name) ?? '') as {
+      data: { vehicles: { lat: number; lon: number }[] };
+    };
+    const bounds = w.__map!.getBounds();
+    const inView = value.data.vehicles.filter((v) => bounds.contains([v.lon, v.lat]));
+    for (let i = 0; i < count && inView.length > 0; i++) {
+      const v = inView[i % inView.length];
+      const element = document.createElement('div');
+      bareMarkers.push(
+        new w.maplibregl!.Marker({ element }).setLngLat([v.lon, v.lat]).addTo(w.__map),
+      );
+    }
+    return bareMarkers.length;
+  },
+  clearBare(): void {
+    for (const m of bareMarkers.splice(0)) m.remove();
   },
   /** The floor: the same answer parsed and nothing else. */
   parse(name: string): number {

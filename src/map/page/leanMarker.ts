@@ -22,6 +22,9 @@ type Internals = {
   _subpixelPositioning?: boolean;
 };
 
+/** The camera of the move event last seen, read once for all the markers it moves. */
+let seen: { event: CameraEvent; map: unknown; plain: boolean; centreLng: number } | null = null;
+
 const ANCHOR = { bottom: 'translate(-50%,-100%)', center: 'translate(-50%,-50%)' } as const;
 
 /**
@@ -49,16 +52,23 @@ export function leanMarker(
     const map = m._map;
     const at = m._lngLat;
     const type = e?.type;
+    if ((type !== 'move' && type !== 'moveend' && type !== undefined) || map == null) {
+      full(e);
+      return;
+    }
+    // Every marker hears the same event object of a frame: its camera is read once.
+    let camera = seen;
+    if (type !== 'move' || camera == null || camera.event !== e || camera.map !== map) {
+      const plain = map.terrain == null && map.getPitch() === 0 && map.getBearing() === 0;
+      camera = { event: e, map, plain, centreLng: map.getCenter().lng };
+      if (type === 'move') seen = camera;
+    }
     if (
-      (type !== 'move' && type !== 'moveend' && type !== undefined) ||
-      map == null ||
+      !camera.plain ||
       at == null ||
       m._offset == null ||
-      map.terrain != null ||
       m._subpixelPositioning === true ||
-      map.getPitch() !== 0 ||
-      map.getBearing() !== 0 ||
-      Math.abs(at.lng - map.getCenter().lng) > 180
+      Math.abs(at.lng - camera.centreLng) > 180
     ) {
       full(e);
       return;

@@ -258,6 +258,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     let from: GeoPoint | undefined;
     for (const entry of markers.values()) {
       try {
+        if (entry.grouped && !entry.shown) continue;
         if (!entry.shown && near(entry.lat, entry.lon)) from ??= labelFrom();
         place(entry, from);
       } catch {
