@@ -159,9 +159,6 @@ async function middleOf3(run: () => Promise<number>): Promise<number> {
 
 /** Main-thread task ms of running `script` (awaited) until the end of the next drawn frame. */
 async function toNextFrame(page: Page, cdp: CDPSession, script: string): Promise<number> {
-  // From a collected heap: the garbage of the step before (the floor's own parses) is not
-  // this step's to collect.
-  await cdp.send('HeapProfiler.collectGarbage');
   const before = await metrics(cdp);
   await inPage(page, `(async () => { await (${script}); await ${NEXT_FRAME}; return true; })()`);
   return (await metrics(cdp)).task - before.task;
