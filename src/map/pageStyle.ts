@@ -1,6 +1,4 @@
-import { DOT_PX, ICON_IMAGE, ICON_SHARE } from './page/icon';
-
-const ICON_PCT = `${ICON_SHARE * 100}%`;
+import { ICON_IMAGE } from './page/icon';
 
 // Style rules of the map page. Zoom classes on <body> restyle every marker at once; the
 // selected look comes after them with one more selector so it wins at every zoom.
@@ -23,10 +21,10 @@ export const PAGE_CSS = [
     'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
   // A demo vehicle's ring is dashed, so made-up vehicles never pass for real ones.
   '.v.demo .pill{border-style:dashed}',
-  '.v .dot{display:flex;align-items:center;justify-content:center;flex:none;' +
-    `width:${DOT_PX.zm}px;height:${DOT_PX.zm}px;border-radius:50%}`,
+  '.v .dot{display:flex;align-items:center;justify-content:center;flex:none;width:17px;' +
+    'height:17px;border-radius:50%}',
   `.v .dot,body .v.sel .dot{background-image:${ICON_IMAGE};background-position:center;` +
-    `background-size:${ICON_PCT} ${ICON_PCT};background-repeat:no-repeat}`,
+    'background-size:66% 66%;background-repeat:no-repeat}',
   '.v .info{display:none;flex-direction:column;margin-left:6px;padding-right:5px}',
   '.v .pct{color:#fff;font:800 11.5px/12px Roboto,sans-serif;letter-spacing:-0.2px;' +
     'white-space:nowrap}',
@@ -47,13 +45,13 @@ export const PAGE_CSS = [
   '.zl .v .dot{background-image:none}',
   '.zl .v .tail{display:none}',
   '.zh .v .pill{height:30px}',
-  `.zh .v .dot{width:${DOT_PX.zh}px;height:${DOT_PX.zh}px}`,
+  '.zh .v .dot{width:21px;height:21px}',
   '.zh .v.has .info{display:flex}',
 
   'body .v.sel{z-index:9999999!important}',
   'body .v.sel .pill{height:38px;padding:2px;border-width:2.5px;' +
     'box-shadow:0 0 0 7px rgba(255,255,255,.16),0 6px 16px rgba(0,0,0,.6)}',
-  `body .v.sel .dot{width:${DOT_PX.sel}px;height:${DOT_PX.sel}px}`,
+  'body .v.sel .dot{width:29px;height:29px}',
   'body .v.sel .tail{display:block}',
   'body .v.sel.has .info{display:flex}',
   'body .v.sel .pct{font-size:13px;line-height:14px}',

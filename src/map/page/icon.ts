@@ -5,14 +5,8 @@ export const ICON =
   '<circle cx="5.5" cy="18" r="2.4"/><circle cx="18.5" cy="18" r="2.4"/>' +
   '<path d="M7.9 18H14l2.3-1.8"/><path d="M18.5 18L16.2 4.2"/><path d="M13.4 4.2h5"/></svg>';
 
-export const ICON_URL = `data:image/svg+xml,${encodeURIComponent(ICON)}`;
-
 /**
  * The icon as a CSS image. Every marker draws the same decoded picture instead of carrying
  * an SVG tree of its own.
  */
-export const ICON_IMAGE = `url("${ICON_URL}")`;
-
-/** A dot's width in CSS pixels, by zoom class and for the selected marker; the icon fills a share. */
-export const DOT_PX = { zm: 17, zh: 21, sel: 29 } as const;
-export const ICON_SHARE = 0.66;
+export const ICON_IMAGE = `url("data:image/svg+xml,${encodeURIComponent(ICON)}")`;

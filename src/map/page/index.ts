@@ -3,7 +3,6 @@
 import { flyTo, jumpTo, moved, ownMove } from './camera';
 import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
-import { drawIconBitmaps } from './iconRaster';
 import { createMarkers, setZoomClass } from './markers';
 import type { PageHandlers } from '../protocol';
 import { post } from './post';
@@ -111,7 +110,6 @@ document.addEventListener('keydown', (event) => {
 });
 
 markFocusRings(document);
-drawIconBitmaps(document, window);
 
 // A marker a screen reader has focused takes Enter and Space as a tap.
 map.getContainer().addEventListener('keydown', (event) => {
