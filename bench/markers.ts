@@ -22,6 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { inPage, launch, openMap } from '../browser/harness';
 import { enturAnswer, enturFleet } from './answers';
 import { STEPPED_CLOCK } from './clock';
+import { QUIET } from './quiet';
 import { childrenCpuMs, cpuAvailable } from './cpu';
 
 const COUNT = 600;
@@ -139,18 +140,13 @@ function scriptMs(profile: Profile): number {
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction('__probe.idle()');
-  await nextFrame(page);
-  await nextFrame(page);
+  await inPage(page, QUIET);
 }
 
 /** The page's markers on the map: vehicles and groups. */
 const ON_MAP = `__map.getCanvasContainer().querySelectorAll('.v, .g').length`;
 
 const NEXT_FRAME = 'new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))';
-
-async function nextFrame(page: Page): Promise<void> {
-  await inPage(page, NEXT_FRAME);
-}
 
 /** The middle of three runs of a measure that leaves nothing behind. */
 async function middleOf3(run: () => Promise<number>): Promise<number> {

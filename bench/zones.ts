@@ -8,6 +8,7 @@ import { inPage, launch, openMap } from '../browser/harness';
 import { activeZones, readZones } from '../src/data/zones';
 import { setZonesCommand } from '../src/map/bridge';
 import { encodedRing } from './answers';
+import { QUIET } from './quiet';
 
 const COUNT = 600;
 const ZONES = 400;
@@ -95,13 +96,13 @@ function median(values: number[]): number {
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction('__probe.idle()');
-  // Both layers' tiles in: the map's own idle, then two frames.
+  // Both layers' tiles in: the map's own idle, then no frame drawn for a while.
   await inPage(
     page,
-    `new Promise((done) => { const m = window.__map; const go = () =>
-      requestAnimationFrame(() => requestAnimationFrame(done));
-      if (m.loaded()) go(); else m.once('idle', go); })`,
+    `new Promise((done) => { const m = window.__map;
+      if (m.loaded()) done(); else m.once('idle', done); })`,
   );
+  await inPage(page, QUIET);
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
