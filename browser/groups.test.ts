@@ -30,13 +30,13 @@ const rec = (id: string, metresNorth: number, c = VOI, n = 'Voi', b: number | nu
 });
 
 // A1 and A2 stand 10 m apart: one dot on screen at every low zoom. B stands 500 m north:
-// 26 px from them at zoom 11, within a group's reach of 30 px; 52 px at zoom 12. C stands
-// 700 m south, alone from zoom 11 up.
+// 26 px from them at zoom 11, within a group's reach of 36 px; 52 px at zoom 12. C stands
+// 900 m south, 47 px from them at zoom 11: alone from zoom 11 up.
 const PILE = [
   rec('A1', 0),
   rec('A2', 10, BOLT, 'Bolt'),
   rec('B', 500),
-  rec('C', -700, BOLT, 'Bolt', null),
+  rec('C', -900, BOLT, 'Bolt', null),
 ];
 
 type GroupView = { key: string; count: string; label: string; onMap: boolean; classes: string };

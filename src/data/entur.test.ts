@@ -433,3 +433,30 @@ test('whatever values a vehicle holds, the record is one the app can show, or no
     { numRuns: 300 },
   );
 });
+
+test('an answer the same as the last, byte for byte, is not read again; any other is', async () => {
+  fakeFetch({ [ENTUR_URL]: answer(voi()) });
+  const first = await fetchEntur(59.9139, 10.7522, 800);
+  const parse = jest.spyOn(JSON, 'parse');
+  try {
+    const again = await fetchEntur(59.9139, 10.7522, 800);
+    expect(again).toEqual(first);
+    expect(again[0]).toBe(first[0]);
+    // a list of its own, which the caller may change without touching the one kept
+    expect(again).not.toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+
+    fakeFetch({ [ENTUR_URL]: answer(voi({ currentFuelPercent: 0.3 })) });
+    expect((await fetchEntur(59.9139, 10.7522, 800))[0].battery).toBe(30);
+    expect(parse).toHaveBeenCalled();
+  } finally {
+    parse.mockRestore();
+  }
+});
+
+test('a failed answer with the last answer’s very text still fails', async () => {
+  fakeFetch({ [ENTUR_URL]: { raw: '{"data":{"vehicles":[]}}' } });
+  expect(await fetchEntur(59.9139, 10.7522, 800)).toEqual([]);
+  fakeFetch({ [ENTUR_URL]: { status: 503, raw: '{"data":{"vehicles":[]}}' } });
+  await expect(fetchEntur(59.9139, 10.7522, 800)).rejects.toThrow('HTTP 503');
+});

@@ -1,5 +1,5 @@
 import { ENTUR_ORIGIN } from '../config';
-import { okJson, request } from './http';
+import { okJson, request, type HttpAnswer } from './http';
 import { roundHalfUp } from './num';
 import { readPlan } from './price';
 import { OPERATORS, operatorInfo, operatorKey, type OperatorInfo } from './operators';
@@ -45,13 +45,16 @@ export async function enturQuery(
   variables: Json,
   maxBytes?: number,
 ): Promise<unknown> {
+  return okJson(await enturAnswer(query, variables, maxBytes));
+}
+
+function enturAnswer(query: string, variables: Json, maxBytes?: number): Promise<HttpAnswer> {
   const init = {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'ET-Client-Name': ENTUR_CLIENT_NAME },
     body: JSON.stringify({ query, variables }),
   };
-  const answer = await request(ENTUR_URL, init, { maxBytes });
-  return okJson(answer);
+  return request(ENTUR_URL, init, { maxBytes });
 }
 
 /**
@@ -72,15 +75,25 @@ export function graphqlList(body: unknown, field: string): unknown[] {
   return listIn(body, 'data', field);
 }
 
+/**
+ * The last answer's text and the vehicles read from it: an answer byte for byte the same (a
+ * fleet that stood still between two refreshes) is not parsed and read again.
+ */
+let lastRead: { text: string; vehicles: readonly Vehicle[] } | null = null;
+
 /** Entur's scooters within `range` metres of (lat, lon). */
 export async function fetchEntur(lat: number, lon: number, range: number): Promise<Vehicle[]> {
-  const body = await enturQuery(ENTUR_QUERY, {
+  const answer = await enturAnswer(ENTUR_QUERY, {
     lat,
     lon,
     range: roundHalfUp(range),
     count: ENTUR_COUNT,
   });
-  return readEnturVehicles(body);
+  const ok = answer.status >= 200 && answer.status <= 299;
+  if (ok && lastRead !== null && lastRead.text === answer.body) return [...lastRead.vehicles];
+  const vehicles = readEnturVehicles(okJson(answer));
+  lastRead = { text: answer.body, vehicles };
+  return [...vehicles];
 }
 
 /** The rentable scooters of an answer to ENTUR_QUERY, in the order received. */

@@ -3,8 +3,12 @@ import { safeColour } from './rules';
 /** From this zoom up every vehicle has its own marker. */
 export const GROUP_BELOW = 13.8;
 
-/** A low-zoom dot is 15 px across: dots closer than that on screen overlap. */
-export const GROUP_RADIUS_PX = 30;
+/**
+ * How far a group reaches on screen. A low-zoom dot is 15 px across and a group's marker up
+ * to 32 px: a reach a little beyond that keeps groups from covering one another as well as
+ * the dots (at 30 px groups of a dense city still overlapped).
+ */
+export const GROUP_RADIUS_PX = 36;
 
 /**
  * The zoom step whose groups apply, or null where nothing is grouped. A fractional zoom
