@@ -20,6 +20,7 @@ import * as path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { inPage, launch, openMap } from '../browser/harness';
+import type { MarkerRecord } from '../src/map/protocol';
 import { enturAnswer, enturFleet } from './answers';
 import { STEPPED_CLOCK } from './clock';
 import { QUIET } from './quiet';
@@ -39,15 +40,8 @@ const caseName = (c: { n: number; zoom: number }) => `${c.n}@${c.zoom}`;
 /** BENCH_PARTS=moves,city,set,refresh (any of them) runs only those parts. */
 const PARTS = new Set((process.env.BENCH_PARTS || 'moves,city,set,refresh').split(','));
 
-type Rec = {
-  id: string;
-  lat: number;
-  lon: number;
-  c: string;
-  b: number | null;
-  r: number | null;
-  n?: string;
-};
+/** The page's marker record; the bench's own fleet names no operator aloud. */
+type Rec = Omit<MarkerRecord, 'n'> & { n?: string };
 type Variant = 'none' | 'default' | 'ours';
 const VARIANTS: Variant[] = ['none', 'default', 'ours'];
 

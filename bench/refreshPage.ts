@@ -1,11 +1,11 @@
 // The app's half of a refresh, bundled into the map page for the bench: the answer body
 // read by the vehicle source, committed to the state store, turned into the page command
 // and run, as the app does between a finished request and the markers on the map.
+import { markerWords } from '../src/controller/pageWords';
 import { createStateStore, initialState, type StateStore } from '../src/controller/stateStore';
 import { ENTUR_URL, fetchEntur } from '../src/data/entur';
 import { OSLO } from '../src/data/geo';
 import { setVehiclesCommand, setWordsCommand } from '../src/map/bridge';
-import { STRINGS } from '../src/i18n/strings';
 
 type LibMarker = {
   setLngLat(at: [number, number]): LibMarker;
@@ -49,21 +49,7 @@ function newStore(): StateStore {
   reset(): void {
     store = newStore();
     (window as BenchWindow).setVehicles?.([]);
-    const t = STRINGS.en;
-    (0, eval)(
-      setWordsCommand({
-        lang: 'en',
-        battery: t.battery,
-        range: t.range,
-        away: t.markerAway('{d}'),
-        centre: t.markerFromCentre('{d}'),
-        group: t.markerGroup('{n}'),
-        demo: t.demoMarker,
-        map: t.tabMap,
-        credits: t.mapCredits,
-        you: t.yourPosition,
-      }),
-    );
+    (0, eval)(setWordsCommand(markerWords('en', false)));
   },
   /** One refresh with the named answer, to the point where the page has its command. */
   async run(name: string): Promise<number> {

@@ -167,17 +167,13 @@ const PROBE = `{
   markers() {
     // A marker made far from the view has no parts until it first comes near: null for them.
     return [...document.querySelectorAll('.v')].map((el) => {
-      if (el.firstChild == null) {
-        return { id: el.dataset.id, classes: el.className, zIndex: el.style.zIndex,
-          computedZ: getComputedStyle(el).zIndex, pct: null };
-      }
+      const own = { id: el.dataset.id, classes: el.className, zIndex: el.style.zIndex,
+        computedZ: getComputedStyle(el).zIndex };
+      if (el.firstChild == null) return { ...own, pct: null };
       const q = (s) => el.querySelector(s);
       const shown = (s) => getComputedStyle(q(s)).display !== 'none';
       return {
-        id: el.dataset.id,
-        classes: el.className,
-        zIndex: el.style.zIndex,
-        computedZ: getComputedStyle(el).zIndex,
+        ...own,
         pct: q('.pct').textContent,
         barDisplay: getComputedStyle(q('.bar')).display,
         fillWidth: q('.fill').style.width,

@@ -1,5 +1,5 @@
 import { ENTUR_ORIGIN } from '../config';
-import { okJson, request, type HttpAnswer } from './http';
+import { answerOk, okJson, request, type HttpAnswer } from './http';
 import { roundHalfUp } from './num';
 import { readPlan } from './price';
 import { OPERATORS, operatorInfo, operatorKey, type OperatorInfo } from './operators';
@@ -89,8 +89,7 @@ export async function fetchEntur(lat: number, lon: number, range: number): Promi
     range: roundHalfUp(range),
     count: ENTUR_COUNT,
   });
-  const ok = answer.status >= 200 && answer.status <= 299;
-  if (ok && lastRead !== null && lastRead.text === answer.body) return [...lastRead.vehicles];
+  if (lastRead?.text === answer.body && answerOk(answer)) return [...lastRead.vehicles];
   const vehicles = readEnturVehicles(okJson(answer));
   lastRead = { text: answer.body, vehicles };
   return [...vehicles];

@@ -153,7 +153,12 @@ export async function request(
 }
 
 /** The answer's body as JSON, or a failure for a status outside 2xx. */
+/** Whether the server answered with success (2xx). */
+export function answerOk(answer: HttpAnswer): boolean {
+  return answer.status >= 200 && answer.status <= 299;
+}
+
 export function okJson(answer: HttpAnswer): unknown {
-  if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+  if (!answerOk(answer)) throw new Error(`HTTP ${answer.status}`);
   return JSON.parse(answer.body);
 }

@@ -235,14 +235,21 @@ function gbfsTime(x: unknown): number | null {
 /** A GeoJSON MultiPolygon's coordinates, with unreadable rings dropped as in the encoded form. */
 function multiPolygon(geometry: unknown): MultiPolygon {
   if (!isRecord(geometry) || geometry.type !== 'MultiPolygon') return [];
-  const coords = geometry.coordinates;
-  if (!Array.isArray(coords)) return [];
+  return readPolygons(geometry.coordinates, plainRing);
+}
+
+/**
+ * A list of polygons, each a list of rings read by `ring`: a ring that cannot be read is
+ * dropped, and so is a polygon whose outer ring cannot.
+ */
+function readPolygons(list: unknown, ring: (r: unknown) => Position[] | null): MultiPolygon {
+  if (!Array.isArray(list)) return [];
   const polygons: MultiPolygon = [];
-  for (const rings of coords) {
+  for (const rings of list) {
     if (!Array.isArray(rings) || rings.length === 0) continue;
-    const outer = plainRing(rings[0]);
+    const outer = ring(rings[0]);
     if (outer === null) continue;
-    const holes = rings.slice(1).map(plainRing);
+    const holes = rings.slice(1).map(ring);
     polygons.push([outer, ...holes.filter((r): r is Position[] => r !== null)]);
   }
   return polygons;
@@ -301,16 +308,7 @@ export function readGbfsZones(body: unknown): Zone[] {
  * polygon whose outer ring cannot.
  */
 export function decodeMultiPolygon(encoded: unknown): MultiPolygon {
-  if (!Array.isArray(encoded)) return [];
-  const polygons: MultiPolygon = [];
-  for (const rings of encoded) {
-    if (!Array.isArray(rings) || rings.length === 0) continue;
-    const outer = decodeRing(rings[0]);
-    if (outer === null) continue;
-    const holes = rings.slice(1).map(decodeRing);
-    polygons.push([outer, ...holes.filter((r): r is Position[] => r !== null)]);
-  }
-  return polygons;
+  return readPolygons(encoded, decodeRing);
 }
 
 function decodeRing(s: unknown): Position[] | null {

@@ -350,12 +350,15 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     }
     entry.group = g;
     entry.parts = shares(g.ids.flatMap((id) => markers.get(id)?.record ?? []));
-    entry.label = groupLabel(entry.parts, words?.group ?? null);
+    relabelGroup(entry);
     if (entry.view != null) drawGroup(entry, entry.view);
     placeGroup(entry);
   }
 
-  /** Writes a group's look to its element; only what differs, as a regroup keeps most. */
+  /**
+   * Writes a group's look to its element; only what differs, as a regroup keeps most. Its
+   * name is written by relabelGroup, and after the library's own as it joins the map.
+   */
   function drawGroup(entry: GroupEntry, view: GroupView): void {
     const g = entry.group;
     const { el, count, marker } = view;
@@ -371,7 +374,6 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const z = String(stackValue(g.lat));
     if (el.style.zIndex !== z) el.style.zIndex = z;
     if (count.textContent !== total) count.textContent = total;
-    if (el.getAttribute('aria-label') !== entry.label) el.setAttribute('aria-label', entry.label);
     marker.setLngLat([g.lon, g.lat]);
   }
 
