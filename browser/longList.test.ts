@@ -87,15 +87,11 @@ async function home(): Promise<void> {
   await map.page.waitForFunction('__probe.idle()');
 }
 
-/** Sends the list; what it drew at once, and whether more was left to draw. */
+/** Sends the list; what its first slices drew, and whether more was left to draw. */
 async function sendList(): Promise<{ first: Drawn[]; busy: boolean }> {
-  return inPage(
-    map.page,
-    `(() => {
-      window.setVehicles(${JSON.stringify(LIST)});
-      return { first: ${DRAWN}, busy: ${BUSY} };
-    })()`,
-  );
+  await inPage(map.page, `window.setVehicles(${JSON.stringify(LIST)});true;`);
+  await map.page.waitForFunction(`document.querySelector('.v[data-id="centre"]') != null`);
+  return inPage(map.page, `({ first: ${DRAWN}, busy: ${BUSY} })`);
 }
 
 const distance = (r: MarkerRecord) =>

@@ -21,7 +21,7 @@ import {
   stackValue,
   zoomClass,
 } from './rules';
-import { createSlices, type Job } from './slices';
+import { createSlices, MIN_STEPS, type Job } from './slices';
 
 /** The parts of a marker's element that its look is written to. */
 type View = {
@@ -543,7 +543,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function setVehicles(list: unknown): void {
     if (!Array.isArray(list)) return;
-    slices.run('list', reading(list));
+    // A long list waits for its first slice until the task that sent it is over: in the
+    // browser build the app itself still has its render to do in that task.
+    slices.run('list', reading(list), list.length > MIN_STEPS);
   }
 
   /** A list read in slices, the vehicles nearest the view first, then the ones it drops. */

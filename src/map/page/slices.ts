@@ -14,7 +14,7 @@ export const SLICE_MS = 8;
  */
 export const JOINS_PER_SLICE = 40;
 /** Steps of every slice before the clock is read: a short list is done at once, always. */
-const MIN_STEPS = 32;
+export const MIN_STEPS = 32;
 
 type Scheduler = {
   postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
@@ -24,9 +24,9 @@ type Scheduler = {
 export type Slices<Name extends string> = {
   /**
    * Puts `job` under `name`, in place of an unfinished job of that name, and runs a first
-   * slice now unless one is running.
+   * slice now unless one is running; `later` leaves it to the next slice instead.
    */
-  run(name: Name, job: Job): void;
+  run(name: Name, job: Job, later?: boolean): void;
   pending(): boolean;
 };
 
@@ -111,10 +111,10 @@ export function createSlices<Name extends string>(
   }
 
   return {
-    run(name, job) {
+    run(name, job, later = false) {
       jobs.set(name, job);
       if (running) return;
-      if (slice()) start();
+      if (later || slice()) start();
       else if (!looping) hooks.busy(false);
     },
     pending: () => jobs.size > 0,
