@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { Feed, OperatorInfo } from '../src/data/operators';
 import type { Vehicle } from '../src/data/types';
+import { LANGS } from '../src/i18n/languages';
 import type { Standin } from './standin/server';
 import realRegistry from '../src/data/registry.json';
 
@@ -130,6 +131,17 @@ test('a catalogue operator in a new country needs only the country in the regist
       url: 'https://gbfs.kolmas.example/v3/tallinn/gbfs.json',
     },
   ]);
+});
+
+test.each(LANGS)('the no-data notice and About name the operator and its country in %s', (lang) => {
+  const { STRINGS } = withEntry<typeof import('../src/i18n/strings')>('../src/i18n/strings');
+  const { countryName } = withEntry<typeof import('../src/i18n/lists')>('../src/i18n/lists');
+  const estonia = countryName('EE', lang);
+  expect(estonia).not.toBe('EE');
+  for (const text of [STRINGS[lang].noData, STRINGS[lang].pilot]) {
+    expect(text).toContain('Kolmas');
+    expect(text).toContain(estonia);
+  }
 });
 
 // node:http rather than fetch: the test environment's fetch is not the platform's.
