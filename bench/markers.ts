@@ -303,6 +303,17 @@ async function main(): Promise<void> {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addScriptTag({ content: refreshBundle() });
+  // Long tasks as the browser times them: its own clock, which the stepped one leaves alone.
+  await inPage(
+    page,
+    `(() => {
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+      return true;
+    })()`,
+  );
 
   const list = vehicles();
   const listText = JSON.stringify(list);
@@ -342,6 +353,8 @@ async function main(): Promise<void> {
       {
         parse: [] as number[],
         first: [] as number[],
+        /** The longest task of the first list, in real (not stepped) ms. */
+        firstTask: [] as number[],
         same: [] as number[],
         moved: [] as number[],
         bare: [] as number[],
@@ -409,7 +422,9 @@ async function main(): Promise<void> {
       await settle(page);
       const a = `a${n}-${round}`;
       r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("${a}")`)));
+      await inPage(page, 'window.__tasks.length = 0');
       r.first.push(await toNextFrame(page, cdp, `__refresh.run("${a}")`));
+      r.firstTask.push(await inPage<number>(page, 'Math.max(0, ...window.__tasks)'));
       await settle(page);
       const drawn = await inPage<number>(page, ON_MAP);
       r.drawn.push(drawn);
@@ -518,7 +533,7 @@ async function main(): Promise<void> {
     const r = refresh[caseName(c)];
     const parse = median(r.parse);
     console.log(
-      `  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}, ${median(r.drawn)} markers on the map after the first list`,
+      `  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}, ${median(r.drawn)} markers on the map after the first list, its longest task ${f(median(r.firstTask), 0)} ms [${range(r.firstTask, 0)}]`,
     );
     for (const [label, key] of [
       ['first list', 'first'],

@@ -108,6 +108,10 @@ test('the markers nearest the view are drawn first', async () => {
   const nearestLeft = Math.min(...LIST.filter((r) => !drawn.has(r.id)).map(distance));
   expect(farthestDrawn).toBeLessThanOrEqual(nearestLeft);
   await map.page.waitForFunction('__probe.idle()');
+  // Drawn nearest first, they still stand in the list's order: of two at the same stacking
+  // value the later one lies on top, as when a list was drawn one by one.
+  const all = await inPage<Drawn[]>(map.page, DRAWN);
+  expect(all.map((m) => m.id)).toEqual(LIST.map((r) => r.id));
 });
 
 test('a tap during a first list is handled, and its selection drawn, before the list finishes', async () => {

@@ -387,15 +387,64 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       groups.delete(key);
     }
     const byDistance = nearestFirst(centreOf(map));
-    for (const g of byDistance([...next.values()], (g) => g)) {
-      yield counted(() => showGroup(g));
+    const joined = joinOrder();
+    const nextGroups = [...next.values()].map((g, i) => ({ i, g, lat: g.lat, lon: g.lon }));
+    for (const { i, g } of byDistance(nextGroups, (x) => x)) {
+      const was = groups.get(g.key)?.shown === true;
+      const cost = counted(() => showGroup(g));
+      const view = groups.get(g.key);
+      if (!was && view?.shown === true && view.view != null) joined(i, view.view.el);
+      yield cost;
     }
-    for (const entry of byDistance([...markers.values()], (e) => e)) {
+    // Held in the groups' own order, as the move handler places them.
+    for (const key of next.keys()) {
+      const g = groups.get(key);
+      if (g == null) continue;
+      groups.delete(key);
+      groups.set(key, g);
+    }
+    const entries = [...markers.values()].map((e, i) => ({
+      i: nextGroups.length + i,
+      e,
+      lat: e.lat,
+      lon: e.lon,
+    }));
+    for (const { i, e: entry } of byDistance(entries, (x) => x)) {
       const inGroup = grouped.has(entry.record.id);
       if (inGroup === entry.grouped) continue;
       entry.grouped = inGroup;
-      yield counted(() => place(entry));
+      const was = entry.shown;
+      const cost = counted(() => place(entry));
+      if (!was && entry.shown && entry.el != null) joined(i, entry.el);
+      yield cost;
     }
+  }
+
+  /**
+   * Markers joined nearest first still stand in the map's container in the order they would
+   * have joined one by one (`i`): of two at the same stacking value, the later one lies on
+   * top, as it always did.
+   */
+  function joinOrder(): (i: number, el: HTMLElement) => void {
+    const joined: { i: number; el: HTMLElement }[] = [];
+    return (i, el) => {
+      let lo = 0;
+      let hi = joined.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (joined[mid].i < i) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let k = lo; k < joined.length; k++) {
+        const after = joined[k].el;
+        // One that has left the map since stands elsewhere.
+        if (after.parentNode === el.parentNode) {
+          el.parentNode?.insertBefore(el, after);
+          break;
+        }
+      }
+      joined.splice(lo, 0, { i, el });
+    };
   }
 
   function showGroup(g: Group): void {
@@ -561,11 +610,32 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       else same.push(record);
     }
     const from = labelFrom();
-    const order = nearestFirst(centreOf(map))([...byId.values()], (r) => r[r.length - 1]);
+    const ids = [...byId.keys()];
+    const fresh = ids.filter((id) => !markers.has(id));
+    const order = nearestFirst(centreOf(map))(
+      ids.map((id, i) => ({ i, records: byId.get(id)! })),
+      (x) => x.records[x.records.length - 1],
+    );
+    const joined = joinOrder();
     yield 0;
-    for (const records of order) {
-      for (const record of records) yield counted(() => show(record, parked, from));
+    for (const { i, records } of order) {
+      for (const record of records) {
+        const was = markers.get(record.id)?.shown === true;
+        const cost = counted(() => show(record, parked, from));
+        const entry = markers.get(record.id);
+        if (!was && entry?.shown === true && entry.el != null) joined(i, entry.el);
+        yield cost;
+      }
     }
+    // The new vehicles in the list's order, after those held, as if read one by one: the
+    // order later moves place them in and the groups are worked out from.
+    for (const id of fresh) {
+      const entry = markers.get(id);
+      if (entry == null) continue;
+      markers.delete(id);
+      markers.set(id, entry);
+    }
+    yield 0;
     for (const [id, entry] of markers) {
       if (byId.has(id)) continue;
       entry.marker?.remove();
