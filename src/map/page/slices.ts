@@ -18,7 +18,6 @@ export const MIN_STEPS = 32;
 
 type Scheduler = {
   postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-  yield(): Promise<void>;
 };
 
 export type Slices<Name extends string> = {
@@ -101,13 +100,7 @@ export function createSlices<Name extends string>(
     if (looping) return;
     looping = true;
     hooks.busy(true);
-    const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
-    // A loop begun as a background task yields at background priority: every other task
-    // (a tap, a command, a message) goes first. Without the scheduler, a message channel's
-    // messages take their turn behind what was already waiting.
-    if (scheduler?.postTask != null && scheduler.yield != null) {
-      void scheduler.postTask(() => void loop(), { priority: 'background' });
-    } else void loop();
+    void loop();
   }
 
   return {
@@ -128,10 +121,17 @@ function nextFrame(): Promise<void> {
 let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
 
-/** Lets every task already waiting run first. */
+/**
+ * Lets every other task go first. A background task of the scheduler waits for all of them
+ * (a tap, a command, the app's message); its `yield()` would not, as its continuation runs
+ * ahead of the tasks already waiting. Without the scheduler, a message channel's message
+ * takes its turn behind what was already waiting.
+ */
 function pause(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
-  if (scheduler?.yield != null && scheduler.postTask != null) return scheduler.yield();
+  if (scheduler?.postTask != null) {
+    return scheduler.postTask(() => {}, { priority: 'background' });
+  }
   return new Promise((done) => {
     if (channel == null) {
       channel = new MessageChannel();
