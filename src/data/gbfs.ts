@@ -8,7 +8,7 @@ import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budg
 import { operatorInfo, type Feed } from './operators';
 import { readPlan } from './price';
 import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
-import type { Price, Vehicle } from './types';
+import type { GeoPoint, Price, Vehicle } from './types';
 import { readGbfsZones, type Zone } from './zones';
 
 export { FEEDS, type Feed } from './operators';
@@ -353,8 +353,11 @@ function gbfsVehicle(
   };
 }
 
-/** The feed's geofencing zones, in its order; a feed whose discovery lists none has none. */
-export function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
+/**
+ * The feed's geofencing zones, in its order, within the bounds near `near`; a feed whose
+ * discovery lists none has none.
+ */
+export function fetchGbfsZones(feed: Feed, near: GeoPoint): Promise<Zone[]> {
   return withinBudget(SOURCE_BUDGET_MS, async (budget) => {
     const url = (await discover(feed, budget)).files.get('geofencing_zones');
     if (url == null) return [];
@@ -363,6 +366,6 @@ export function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
       { method: 'GET' },
       { budget, maxBytes: MAX_ZONES_BYTES },
     );
-    return readGbfsZones(okJson(answer));
+    return readGbfsZones(okJson(answer), near);
   });
 }
