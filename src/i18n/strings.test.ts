@@ -76,19 +76,17 @@ test.each<[Lang, string[]]>([
     ],
   ],
 ])('%s: the text functions', (lang, want) => {
-  const PRICE: Record<Lang, [string, string]> = {
-    sv: ['10 kr', '3 kr'],
-    no: ['10 kr', '3 kr'],
+  // The price texts as `money` writes them in the language.
+  const PRICE: Partial<Record<Lang, [string, string]>> = {
     fi: ['1 €', '0,25 €'],
     da: ['10 kr.', '3 kr.'],
-    en: ['10 kr', '3 kr'],
   };
   const t = STRINGS[lang];
   expect([
     t.nearby(1),
     t.demoStatus(1),
     t.away('450 m', 6),
-    t.priceLine(...PRICE[lang]),
+    t.priceLine(...(PRICE[lang] ?? ['10 kr', '3 kr'])),
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
