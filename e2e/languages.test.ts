@@ -78,7 +78,7 @@ const WALKS: Walk[] = [
       'Kirjaudu RUVOon',
       'Jatka Google-tilillä',
       'Demokäyttäjä',
-      /^Kirjauduttu Google-tilillä · Jäsen \d{1,2}\. [a-zäö]+ \d{4} alkaen$/,
+      /^Kirjautunut Google-tilillä · Jäsen \d{1,2}\. [a-zäö]+ \d{4} alkaen$/,
     ],
     currency: /^\d+(,\d\d)?\u00a0€$/,
   },

@@ -145,8 +145,8 @@ test.each<[Lang, Provider, string, string]>([
   ['sv', 'email', 'Fortsätt med e-post', 'Inloggad med e-post'],
   ['no', 'apple', 'Fortsett med Apple', 'Logget inn med Apple'],
   ['no', 'email', 'Fortsett med e-post', 'Logget inn med e-post'],
-  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjauduttu Google-tilillä'],
-  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjauduttu sähköpostilla'],
+  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjautunut Google-tilillä'],
+  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjautunut sähköpostilla'],
   ['da', 'facebook', 'Fortsæt med Facebook', 'Logget ind med Facebook'],
   ['da', 'email', 'Fortsæt med e-mail', 'Logget ind med e-mail'],
 ])('%s: provider %s', (lang, provider, continueWith, via) => {
