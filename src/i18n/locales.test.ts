@@ -231,3 +231,11 @@ test('the covered countries have names where the engine has no Intl.DisplayNames
   for (const l of LANGS)
     for (const c of FEED_COUNTRIES) expect(language(l).countries).toHaveProperty(c);
 });
+
+test.each<[Lang, string[]]>([
+  // Danish puts Æ, Ø and Å after Z in that order; Swedish Å, Ä and Ö.
+  ['da', ['Zambia', 'Østrig', 'Åland']],
+  ['sv', ['Zambia', 'Åland', 'Österrike']],
+])('%s: names in the language’s own alphabetical order', (lang, want) => {
+  expect(sorted([...want].reverse(), lang)).toEqual(want);
+});
