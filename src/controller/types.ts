@@ -12,9 +12,10 @@ export type OperatorSummary = { key: string; name: string; color: string; n: num
 /**
  * Why the rider's position is unknown, once it matters: "denied" (may be asked again),
  * "blocked" (only the settings can grant it), "off" (the device's location is off), "waiting"
- * (granted, asked for by the locate button, no fix yet).
+ * (granted, asked for by the locate button, no fix yet), "unfound" (granted and on, but a whole
+ * round of asking brought no fix: a phone without Google Play services, deep indoors).
  */
-export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
+export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting' | 'unfound';
 
 export type StartCamera = { lat: number; lon: number; zoom: number };
 

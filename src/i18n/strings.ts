@@ -68,6 +68,8 @@ const en = {
   locationOffWeb: "Your device can't give a position right now. Check that location is on.",
   locationTurnOn: 'Turn on location',
   locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
+  locationUnfound:
+    "Your phone hasn't given a position yet. RUVO keeps trying; until then, distances are from the map centre.",
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus " +
     `${names(FEED_OPERATOR_NAMES, 'and')} in cities of ${names(feedCountries('en'), 'and')}.`,
@@ -175,6 +177,8 @@ const sv: Strings = {
     'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
   locationTurnOn: 'Slå på platstjänster',
   locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
+  locationUnfound:
+    'Telefonen har inte gett någon position ännu. RUVO fortsätter att försöka; tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och ' +
     `${names(FEED_OPERATOR_NAMES, 'och')} i städer i ${names(feedCountries('sv'), 'och')}.`,
@@ -275,6 +279,8 @@ const no: Strings = {
   locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
   locationTurnOn: 'Slå på posisjon',
   locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
+  locationUnfound:
+    'Telefonen har ikke gitt noen posisjon ennå. RUVO prøver videre; inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og ' +
     `${names(FEED_OPERATOR_NAMES, 'og')} i byer i ${names(feedCountries('no'), 'og')}.`,

@@ -45,6 +45,7 @@ export type NoticeKind =
   | 'locationBlocked'
   | 'locationOff'
   | 'locationWaiting'
+  | 'locationUnfound'
   | null;
 
 const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
@@ -52,6 +53,7 @@ const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
   blocked: 'locationBlocked',
   off: 'locationOff',
   waiting: 'locationWaiting',
+  unfound: 'locationUnfound',
 };
 
 /**
@@ -100,6 +102,8 @@ export function locationNotice(
     | 'locationOffWeb'
     | 'locationTurnOn'
     | 'locationWaiting'
+    | 'locationUnfound'
+    | 'showOslo'
   >,
 ): { text: string; button: string | null } | null {
   switch (kind) {
@@ -115,6 +119,9 @@ export function locationNotice(
         : { text: t.locationOffWeb, button: null };
     case 'locationWaiting':
       return { text: t.locationWaiting, button: null };
+    // No position may come at all: the rider is given a way on rather than a wait.
+    case 'locationUnfound':
+      return { text: t.locationUnfound, button: t.showOslo };
     default:
       return null;
   }
