@@ -150,7 +150,7 @@ export function createController(services: ControllerServices): Controller {
     setDemo: demo.setDemo,
     pick: nav.pick,
     onMapRetry: mapLoad.rebuild,
-    onMapGone: mapLoad.rebuild,
+    onMapGone: mapLoad.gone,
     onMessage,
   };
 

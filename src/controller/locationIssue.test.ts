@@ -221,7 +221,7 @@ test('back with a position known: nothing is asked', async () => {
 test('close removes the foreground listener; a late return asks nothing', async () => {
   const t = await answered('denied');
   t.controller.close();
-  expect(t.active.removed).toBe(1);
+  expect(t.active.removed).toBe(t.active.listeners.length);
   t.becomeActive();
   expect(t.location.checks).toHaveLength(0);
 });
