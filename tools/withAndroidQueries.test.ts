@@ -63,7 +63,7 @@ test('the manifest declares the operator apps, the store and web links, and fine
   expect(more).toEqual([]);
   expect(queries.package!.map((p) => p.$['android:name']).sort()).toEqual(registryPackages);
   expect(registryPackages).toHaveLength(7);
-  expect(viewSchemes(queries).sort()).toEqual(['bolt', 'https', 'lime', 'market', 'voi']);
+  expect(viewSchemes(queries).sort()).toEqual(['bolt', 'https', 'limebike', 'market', 'voiapp']);
   expect(AndroidConfig.Permissions.getPermissions(m)).toContain(
     'android.permission.ACCESS_FINE_LOCATION',
   );

@@ -18,7 +18,7 @@ test.each([
       name: 'Voi',
       color: '#f26961',
       pkg: 'io.voiapp.voi',
-      scheme: 'voi',
+      scheme: 'voiapp',
       appStore: 'https://apps.apple.com/app/id1395921017',
     },
   ],
@@ -41,7 +41,7 @@ test.each([
       name: 'Lime',
       color: '#c6e000',
       pkg: 'com.limebike',
-      scheme: 'lime',
+      scheme: 'limebike',
       appStore: 'https://apps.apple.com/app/id1199780189',
     },
   ],
@@ -62,6 +62,7 @@ test.each([
     {
       name: 'Tier',
       color: '#8f7cff',
+      app: 'Dott',
       pkg: 'com.ridedott.rider',
       appStore: 'https://apps.apple.com/app/id1440301673',
     },
@@ -77,8 +78,8 @@ test.each([
     },
   ],
   ['qick', 'x', { name: 'Qick', color: '#ff7a1a', pkg: 'qickscooters.app' }],
-  ['hopp', 'x', { name: 'Hopp', color: '#ff8ad1' }],
-  ['zeus', 'Zeus Scooters', { name: 'Zeus', color: '#00c2b8' }],
+  ['hopp', 'x', { name: 'Hopp', color: '#ff8ad1', web: 'https://hopp.bike' }],
+  ['zeus', 'Zeus Scooters', { name: 'Zeus', color: '#00c2b8', web: 'https://zeusscooters.com' }],
   ['', 'Someone', { name: 'Someone', color: '#9a98a6' }],
   ['getaround', 'Getaround', { name: 'Getaround', color: '#9a98a6' }],
   // Names an object's prototype carries are not operators.
@@ -107,4 +108,29 @@ test('the GBFS hosts are those of the feeds, once each', () => {
   expect(hosts).toEqual([...new Set(hosts)].sort());
   expect(hosts).toEqual(expect.arrayContaining(['data.lime.bike', 'zeus.city']));
   for (const f of FEEDS) expect(hosts).toContain(new URL(f.url).hostname);
+});
+
+test.each(Object.entries(OPERATORS))(
+  '%s: its hand-off has a way to the app or its web page, never a store search',
+  (_key, info) => {
+    expect(info.pkg ?? info.web).toMatch(
+      /^(https:\/\/[a-z0-9.-]+(\/\S*)?|[a-z][\w]*(\.[a-z][\w]*)+)$/,
+    );
+  },
+);
+
+test.each([
+  // The schemes the operators' apps answer, from their own docs and their GBFS rental_uris.
+  ['voi', 'voiapp'],
+  ['lime', 'limebike'],
+  ['bolt', 'bolt'],
+])('%s answers %s:// links', (key, scheme) => {
+  expect(OPERATORS[key].scheme).toBe(scheme);
+});
+
+test("Tier rents through Dott's app, and says so", () => {
+  expect([OPERATORS.tier.pkg, OPERATORS.tier.app]).toEqual([
+    OPERATORS.dott.pkg,
+    OPERATORS.dott.name,
+  ]);
 });

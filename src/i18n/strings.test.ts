@@ -23,6 +23,7 @@ test.each<[Lang, string[]]>([
       'Unlock in Voi',
       '20 min',
       'Opening Hopp on Google Play',
+      'Opening the Zeus website',
     ],
   ],
   [
@@ -35,6 +36,7 @@ test.each<[Lang, string[]]>([
       'Lås upp i Voi',
       '20 min',
       'Öppnar Hopp i Google Play',
+      'Öppnar webbplatsen för Zeus',
     ],
   ],
   [
@@ -47,6 +49,7 @@ test.each<[Lang, string[]]>([
       'Lås opp i Voi',
       '20 min',
       'Åpner Hopp i Google Play',
+      'Åpner nettsiden til Zeus',
     ],
   ],
 ])('%s: the text functions', (lang, want) => {
@@ -59,6 +62,7 @@ test.each<[Lang, string[]]>([
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
+    t.openWeb('Zeus'),
   ]).toEqual(want);
 });
 

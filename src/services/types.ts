@@ -128,7 +128,10 @@ export type Launcher = {
 
 /** The one text the hand-off shows. */
 export type HandoffTexts = {
+  /** The store page of the app named. */
   noApp(operator: string): string;
+  /** The operator's own web page, where no app of its is known. */
+  openWeb(operator: string): string;
   /** The notice for Apple's App Store, where a browser goes there. */
   noAppStore?(operator: string): string;
 };
