@@ -289,8 +289,10 @@ describe('the app over the real controller', () => {
     act(() => mockView.post('{"type":"ready"}'));
     expect(screen.queryByText('Kartan kunde inte laddas. Kontrollera internet.')).toBeNull();
 
-    // a renderer gone: another fresh web view, and commands reach it
+    // a renderer gone: another fresh web view after a second's wait, and commands reach it
     act(() => mockView.gone?.());
+    expect([mockView.mounts, mockView.unmounts]).toEqual([2, 1]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect([mockView.mounts, mockView.unmounts]).toEqual([3, 2]);
     mockView.commands = [];
     act(() => mockView.post('{"type":"ready"}'));

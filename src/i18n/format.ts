@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import { fixed, roundHalfUp } from '../data/num';
 import { language, type Lang } from './languages';
 
@@ -33,7 +34,7 @@ export function money(amount: number, currency: string, lang: Lang): string {
   const num = Math.abs(amount - whole) < 0.005 ? String(whole) : fixed(amount, 2);
   const style = language(lang).money;
   if (style === 'codeFirst') return `${currency} ${decimalMark(num, lang)}`;
-  const word = Object.hasOwn(style.after, currency) ? style.after[currency] : currency;
+  const word = hasOwn(style.after, currency) ? style.after[currency] : currency;
   return `${decimalMark(num, lang)} ${word}`;
 }
 

@@ -2,6 +2,7 @@
 // strings.ts (which the compiler then asks for); everything else reads this list: the
 // About screen's chips, the choice by the device's locale, plural rules, numbers and
 // money, the website's page, the map page's spoken words.
+import { hasOwn } from '../data/own';
 
 type Language = {
   /** Its name in itself, on its chip. */
@@ -50,7 +51,7 @@ export const LANGS = Object.keys(LANGUAGES) as readonly Lang[];
 
 /** Whether `value` is one of the languages, for values read from outside. */
 export function isLang(value: unknown): value is Lang {
-  return typeof value === 'string' && Object.hasOwn(LANGUAGES, value);
+  return typeof value === 'string' && hasOwn(LANGUAGES, value);
 }
 
 /**
@@ -58,5 +59,5 @@ export function isLang(value: unknown): value is Lang {
  * the list (only an unchecked value can be one) reads as the first language, Swedish.
  */
 export function language(lang: Lang): Language {
-  return Object.hasOwn(LANGUAGES, lang) ? LANGUAGES[lang] : LANGUAGES[LANGS[0]];
+  return hasOwn(LANGUAGES, lang) ? LANGUAGES[lang] : LANGUAGES[LANGS[0]];
 }

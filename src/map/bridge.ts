@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
@@ -167,7 +168,7 @@ export function parseMessage(text: unknown): MapMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.type !== 'string' || !Object.hasOwn(READERS, value.type)) {
+  if (!isRecord(value) || typeof value.type !== 'string' || !hasOwn(READERS, value.type)) {
     return null;
   }
   return READERS[value.type as MessageType](value);

@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import type { ViewProps } from 'react-native';
 
 /**
@@ -42,7 +43,7 @@ const DOCUMENT_LANG: Record<string, string> = { sv: 'sv', no: 'nb', en: 'en' };
 
 /** The page's language follows the rider's, so a screen reader reads it in the right voice. */
 export function setDocumentLang(lang: string): void {
-  const code = Object.hasOwn(DOCUMENT_LANG, lang) ? DOCUMENT_LANG[lang] : 'en';
+  const code = hasOwn(DOCUMENT_LANG, lang) ? DOCUMENT_LANG[lang] : 'en';
   if (document.documentElement.lang !== code) document.documentElement.lang = code;
 }
 

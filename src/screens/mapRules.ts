@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import type { LocationIssue, Status } from '../controller/types';
 import type { Strings } from '../i18n/strings';
 
@@ -78,8 +79,7 @@ export function noticeKind(s: {
   if (s.status === 'error') return 'retry';
   const issue =
     s.locationIssue !== undefined ? s.locationIssue : s.locationDenied ? 'denied' : null;
-  const location =
-    issue != null && Object.hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
+  const location = issue != null && hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
   if (location != null && s.locationAsked === true) return location;
   // Said before "no data": the data is there, only this browser may not read it.
   if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
