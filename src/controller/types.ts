@@ -2,6 +2,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { ZoneKind } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
+import type { PageFrame } from '../map/protocol';
 
 export type Status = 'loading' | 'ok' | 'error';
 export type Tab = 'map' | 'compare' | 'account' | 'info';
@@ -129,6 +130,8 @@ export type ControllerActions = {
   onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
+  /** What covers the map's edges now: the insets and the measured top overlay. */
+  setFrame(frame: PageFrame): void;
 };
 
 export type Controller = {

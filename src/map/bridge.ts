@@ -9,6 +9,7 @@ import type {
   MarkerRecord,
   MarkerWords,
   MessageType,
+  PageFrame,
   PageMessage,
   Script,
   ScriptArgs,
@@ -117,6 +118,15 @@ export function setUserCommand(p: GeoPoint, accuracy: number | null = null): str
 
 export function jumpToCommand(p: GeoPoint, zoom: number): string {
   return command('jumpTo', num(p.lat), num(p.lon), num(zoom));
+}
+
+/** What covers the page's edges; each length rounded to a whole pixel, never below 0. */
+export function setFrameCommand(f: PageFrame): string {
+  const px = (v: number) => (Number.isFinite(v) ? Math.max(0, Math.round(v)) : 0);
+  const sides = (['top', 'right', 'bottom', 'left', 'overlay'] as const)
+    .map((k) => `"${k}":${px(f[k])}`)
+    .join(',');
+  return command('setFrame', `{${sides}}` as Script<PageFrame>);
 }
 
 /** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
