@@ -877,6 +877,23 @@ describe('taps', () => {
     expect(await tapAt(x, y)).toEqual(expected);
   });
 
+  test.each([
+    ['a vehicle zoomed out (15 px drawn)', 12, '.v[data-id="tap"]'],
+    ['a vehicle (26 px drawn)', 15, '.v[data-id="tap"]'],
+    ['the credits button (24 px drawn)', 15, '.maplibregl-ctrl-attrib-button'],
+  ])('%s takes a tap 20 px from its centre, each way', async (_name, zoom, selector) => {
+    await jumpHome(zoom);
+    const b = await box(selector);
+    expect(Math.min(b.right - b.left, b.bottom - b.top)).toBeLessThan(30);
+    const hits = await inPage<boolean[]>(
+      page,
+      `[[20, 0], [-20, 0], [0, 20], [0, -20]].map(([dx, dy]) =>
+        document.elementFromPoint(${b.cx} + dx, ${b.cy} + dy)?.closest(${JSON.stringify(selector)}) != null)`,
+    );
+    expect(hits).toEqual([true, true, true, true]);
+    await jumpHome(15);
+  });
+
   test('a tap on the user dot posts "deselect"; on the selected marker "select" again', async () => {
     const dot = await box('.me');
     expect(await tapAt(dot.cx, dot.cy)).toEqual([{ type: 'deselect' }]);
