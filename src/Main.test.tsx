@@ -299,6 +299,8 @@ describe('the app over the real controller', () => {
     expect(mockView.commands).toEqual([
       'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar","demo":"Demofordon","map":"Karta","credits":"Visa eller dölj kartans källor","you":"Din position"});true;',
       'window.setVehicles([]);true;',
+      // What covers the map's edges, measured by the map screen, reaches the new page too.
+      'window.setFrame({"top":0,"right":0,"bottom":0,"left":0,"overlay":110});true;',
     ]);
   });
 });

@@ -13,6 +13,7 @@ const COUNTRIES = list(feedCountryNames('da'), 'da');
 export const strings: Strings = {
   tabMap: 'Kort',
   tabCompare: 'Sammenlign',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Finder løbehjul…',

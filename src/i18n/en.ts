@@ -14,6 +14,7 @@ const COUNTRIES = list(feedCountryNames('en'), 'en');
 export const strings = {
   tabMap: 'Map',
   tabCompare: 'Compare',
+  tabCompareShort: 'Prices',
   tabInfo: 'About',
 
   loading: 'Finding scooters…',

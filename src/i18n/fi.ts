@@ -17,6 +17,7 @@ const scooters = (n: number) => plural('fi', n, { one: 'potkulauta', other: 'pot
 export const strings: Strings = {
   tabMap: 'Kartta',
   tabCompare: 'Vertaa',
+  tabCompareShort: 'Hinnat',
   tabInfo: 'Tietoja',
 
   loading: 'Haetaan potkulautoja…',

@@ -12,6 +12,7 @@ const COUNTRIES = list(feedCountryNames('no'), 'no');
 export const strings: Strings = {
   tabMap: 'Kart',
   tabCompare: 'Sammenlign',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Henter sparkesykler…',

@@ -12,6 +12,7 @@ const COUNTRIES = list(feedCountryNames('sv'), 'sv');
 export const strings: Strings = {
   tabMap: 'Karta',
   tabCompare: 'Jämför',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Hämtar sparkcyklar…',
