@@ -444,3 +444,20 @@ describe('no fix at all (no Google Play services)', () => {
     expect(t.location.fixes).toHaveLength(3);
   });
 });
+
+test('a refusal and a grant anew: the search starts afresh, with no word of the last failure', async () => {
+  const t = await granted();
+  t.location.failFix(0);
+  await flush();
+  t.location.answerServices(true);
+  await flush();
+  expect(t.state().locationIssue).toBe('unfound');
+  t.controller.actions.onLocate();
+  t.location.answerPermission('denied');
+  await flush();
+  expect(t.state().locationIssue).toBe('denied');
+  t.controller.actions.onLocationHelp();
+  t.location.answerPermission('granted');
+  await flush();
+  expect(t.state().locationIssue).toBe('waiting');
+});

@@ -321,6 +321,8 @@ export function createLocation(ctx: Ctx) {
       }
       const before = permission;
       permission = next;
+      // A grant anew starts its own search: no word of the last one's failure until it fails too.
+      if (isGranted(next) && !isGranted(before)) unfound = false;
       publish();
       if (!isGranted(next)) {
         stopWatch();
