@@ -3,7 +3,6 @@
 // strings.ts; everything else reads this list: the About screen's chips, the choice by the
 // device's locale, plural rules, numbers and money, dates, data ages, lists and country
 // names, the website's page, the page's language and the map page's spoken words.
-import { hasOwn } from '../data/own';
 
 /** A word's forms for the plural categories the app's languages use with whole counts. */
 export type Forms = { one: string; other: string };
@@ -161,7 +160,8 @@ export const LANGS = Object.keys(LANGUAGES) as readonly Lang[];
 
 /** Whether `value` is one of the languages, for values read from outside. */
 export function isLang(value: unknown): value is Lang {
-  return typeof value === 'string' && hasOwn(LANGUAGES, value);
+  // Not Object.hasOwn: the map page runs this in Android System WebView 80, which lacks it.
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(LANGUAGES, value);
 }
 
 /**
@@ -169,5 +169,5 @@ export function isLang(value: unknown): value is Lang {
  * the list (only an unchecked value can be one) reads as the first language, Swedish.
  */
 export function language(lang: Lang): Language {
-  return hasOwn(LANGUAGES, lang) ? LANGUAGES[lang] : LANGUAGES[LANGS[0]];
+  return isLang(lang) ? LANGUAGES[lang] : LANGUAGES[LANGS[0]];
 }
