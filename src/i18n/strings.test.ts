@@ -25,6 +25,7 @@ test.each<[Lang, string[]]>([
       'Unlock in Voi',
       '20 min',
       'Opening Hopp on Google Play',
+      'Opening the Zeus website',
     ],
   ],
   [
@@ -37,6 +38,7 @@ test.each<[Lang, string[]]>([
       'Lås upp i Voi',
       '20 min',
       'Öppnar Hopp i Google Play',
+      'Öppnar webbplatsen för Zeus',
     ],
   ],
   [
@@ -49,6 +51,7 @@ test.each<[Lang, string[]]>([
       'Lås opp i Voi',
       '20 min',
       'Åpner Hopp i Google Play',
+      'Åpner nettsiden til Zeus',
     ],
   ],
   [
@@ -61,6 +64,7 @@ test.each<[Lang, string[]]>([
       'Avaa Voi-sovelluksessa',
       '20 min',
       'Avataan Hopp Google Playssa',
+      'Avataan Zeus-verkkosivu',
     ],
   ],
   [
@@ -73,25 +77,25 @@ test.each<[Lang, string[]]>([
       'Lås op i Voi',
       '20 min.',
       'Åbner Hopp i Google Play',
+      'Åbner hjemmesiden for Zeus',
     ],
   ],
 ])('%s: the text functions', (lang, want) => {
-  const PRICE: Record<Lang, [string, string]> = {
-    sv: ['10 kr', '3 kr'],
-    no: ['10 kr', '3 kr'],
+  // The price texts as `money` writes them in the language.
+  const PRICE: Partial<Record<Lang, [string, string]>> = {
     fi: ['1 €', '0,25 €'],
     da: ['10 kr.', '3 kr.'],
-    en: ['10 kr', '3 kr'],
   };
   const t = STRINGS[lang];
   expect([
     t.nearby(1),
     t.demoStatus(1),
     t.away('450 m', 6),
-    t.priceLine(...PRICE[lang]),
+    t.priceLine(...(PRICE[lang] ?? ['10 kr', '3 kr'])),
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
+    t.openWeb('Zeus'),
   ]).toEqual(want);
 });
 
@@ -147,8 +151,8 @@ test.each<[Lang, Provider, string, string]>([
   ['sv', 'email', 'Fortsätt med e-post', 'Inloggad med e-post'],
   ['no', 'apple', 'Fortsett med Apple', 'Logget inn med Apple'],
   ['no', 'email', 'Fortsett med e-post', 'Logget inn med e-post'],
-  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjauduttu Google-tilillä'],
-  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjauduttu sähköpostilla'],
+  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjautunut Google-tilillä'],
+  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjautunut sähköpostilla'],
   ['da', 'facebook', 'Fortsæt med Facebook', 'Logget ind med Facebook'],
   ['da', 'email', 'Fortsæt med e-mail', 'Logget ind med e-mail'],
 ])('%s: provider %s', (lang, provider, continueWith, via) => {
