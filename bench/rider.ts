@@ -6,7 +6,8 @@
 //
 // The stand-in serves everything but Entur's answer, which is the refresh bench's fleet,
 // held back until the app has started and the map stands still, so a first list is measured
-// alone. Each case opens the app afresh. Run: npm run bench:rider (BENCH_ROUNDS=n).
+// alone. Each case opens the app afresh. Run: npm run bench:rider (BENCH_ROUNDS=n;
+// BENCH_DEBUG=1 names the scripts of the longest frames, BENCH_PROFILE=1 adds sampled profiles).
 import os from 'node:os';
 import type { CDPSession, Frame, Page, Route } from 'playwright-core';
 
