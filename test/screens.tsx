@@ -55,6 +55,10 @@ export function fakeController(initial: Partial<ControllerState> = {}) {
     onMapRetry: jest.fn(),
     onMapGone: jest.fn(),
     onMessage: jest.fn(),
+    setDestination: jest.fn((d) => set({ destination: d, compareMode: d ? 'place' : 'length' })),
+    showPlace: jest.fn(),
+    setCompareMode: jest.fn((compareMode) => set({ compareMode })),
+    setTripOrder: jest.fn((tripOrder) => set({ tripOrder })),
   } satisfies ControllerActions;
   const runScripts: ((s: string) => void)[] = [];
   const controller: Controller = {

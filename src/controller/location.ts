@@ -1,4 +1,3 @@
-import { OSLO } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { geoPoint } from '../data/read';
 import type { GeoPoint } from '../data/types';
@@ -335,9 +334,6 @@ export function createLocation(ctx: Ctx) {
       if (issue === 'blocked') openSettings('app');
       else if (issue === 'off') openSettings('location');
       else askPermission();
-    },
-    onShowOslo(): void {
-      ctx.send(flyToCommand(OSLO, FLY_ZOOM));
     },
     close(): void {
       stopWatch();

@@ -1,4 +1,5 @@
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { Destination, KnownZones, TripOrder } from '../destination/trip';
 import type { ZoneKind } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
@@ -80,6 +81,13 @@ export type BaseState = {
   mapBuild: number;
   /** Goes up with each pick from Compare, whose sheet then takes the focus. */
   picks: number;
+  /** Where the rider wants to get to; not kept across starts. */
+  destination: Destination | null;
+  /** The zones asked for the destination's verdicts, by system. */
+  destinationZones: KnownZones;
+  /** Compare's cards: for a ride of `minutes`, or to the destination. */
+  compareMode: 'length' | 'place';
+  tripOrder: TripOrder;
 };
 
 /** What a snapshot works out from the base state. */
@@ -128,6 +136,12 @@ export type ControllerActions = {
   onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
+  /** Null clears it. */
+  setDestination(d: Destination | null): void;
+  /** Flies the map to a place of the search. */
+  showPlace(p: GeoPoint, zoom?: number): void;
+  setCompareMode(mode: 'length' | 'place'): void;
+  setTripOrder(order: TripOrder): void;
 };
 
 export type Controller = {

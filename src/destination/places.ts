@@ -90,7 +90,6 @@ let shared: { places: Place[]; index: PlaceIndex } | null = null;
 /** The bundled list and its index, built on first use. */
 export function bundledPlaces(): { places: Place[]; index: PlaceIndex } {
   if (shared === null) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const rows = require('./places.json') as unknown[];
     const places = readPlaces(rows);
     shared = { places, index: placeIndex(places) };

@@ -53,7 +53,7 @@ function around(p: GeoPoint, half: number, kind: Zone['kind'], maxKph: number | 
 const AREA = around(TO, 20_000, null);
 const at = (m: number, over: Partial<Vehicle> = {}) =>
   vehicle({ id: `v${m}`, ...north(m, START), price: NOK(10, 3), ...over });
-const zones = (entries: [string, Zone[] | 'failed'][]): KnownZones => new Map(entries);
+const zones = (entries: [string, Zone[] | 'failed'][]): KnownZones => Object.fromEntries(entries);
 
 describe('tripFor', () => {
   const straightKm = distance(north(400, START), TO) / 1000;

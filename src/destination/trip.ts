@@ -24,7 +24,11 @@ export const MAX_WALK_M = 2000;
 const SLOW_SAMPLES = 40;
 
 /** A system's zones once asked: the list, or "failed"; absent while on their way. */
-export type KnownZones = ReadonlyMap<string, readonly Zone[] | 'failed'>;
+export type KnownZones = Readonly<Record<string, readonly Zone[] | 'failed'>>;
+
+function knownFor(zones: KnownZones, systemId: string): readonly Zone[] | 'failed' | undefined {
+  return Object.hasOwn(zones, systemId) ? zones[systemId] : undefined;
+}
 
 /**
  * What may be said of leaving the scooter at the destination: a verdict from the operator's
@@ -98,7 +102,7 @@ export function rideMinutes(
 
 function parkingFor(v: Vehicle, to: GeoPoint, zones: KnownZones, nowMs: number): Parking {
   if (v.demo || v.systemId === undefined) return { kind: 'noZones' };
-  const known = zones.get(v.systemId);
+  const known = knownFor(zones, v.systemId);
   if (known === undefined || known === 'failed') return { kind: 'unknown' };
   return parkingVerdict(known, v.vehicleTypeId, to, nowMs);
 }
@@ -116,7 +120,7 @@ export function tripFor(
   if (!canReach(v, km)) return null;
   const walkM = distance(start, v);
   const walkMin = walkMinutes(walkM);
-  const known = v.systemId === undefined || v.demo ? undefined : zones.get(v.systemId);
+  const known = v.systemId === undefined || v.demo ? undefined : knownFor(zones, v.systemId);
   const held = Array.isArray(known) ? zonesForVehicle(known, v.vehicleTypeId, nowMs) : [];
   const ride = rideMinutes(km, v, to, held);
   const rideMin = Math.max(1, Math.ceil(ride.minutes - 1e-9));

@@ -9,6 +9,7 @@ import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
 import { createZones } from './zones';
+import { createDestination } from './destination';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
@@ -56,6 +57,7 @@ map.on('error', (event) => {
 
 const markers = createMarkers(lib, map);
 const setZones = createZones(map);
+const destination = createDestination(lib, map, post);
 createLoadedArea(map);
 
 map.on('load', () => {
@@ -70,11 +72,15 @@ map.on('zoom', () => setZoomClass(map.getZoom()));
 const handlers: PageHandlers = {
   setVehicles: markers.setVehicles,
   setSelected: markers.setSelected,
-  setUser: markers.setUser,
+  setUser: (lat, lon, accuracy) => {
+    markers.setUser(lat, lon, accuracy);
+    destination.setFrom(lat, lon);
+  },
   setWords: markers.setWords,
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
+  setDestination: destination.setDestination,
 };
 Object.assign(window, handlers);
 
