@@ -65,10 +65,17 @@ export function createDestination(
     const el = document.createElement('button');
     el.type = 'button';
     el.className = 'dest';
-    // Drawn here, so the page's style sheet stays as it is: a pink drop with a white ring.
+    // Drawn here, so the page's style sheet stays as it is: a pink drop with a white ring,
+    // on a child, as the library moves the marker itself by its transform.
     el.style.cssText =
-      'width:30px;height:30px;padding:0;border:3px solid #fff;border-radius:50% 50% 50% 0;' +
-      'transform:rotate(-45deg);background:#ff3d8b;box-shadow:0 2px 6px rgba(0,0,0,.5);cursor:pointer';
+      'width:36px;height:40px;padding:0;border:0;background:none;cursor:pointer;' +
+      'display:flex;align-items:center;justify-content:center';
+    const drop = document.createElement('span');
+    drop.style.cssText =
+      'display:block;width:24px;height:24px;margin-bottom:10px;border:3px solid #fff;' +
+      'border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#ff3d8b;' +
+      'box-shadow:0 2px 6px rgba(0,0,0,.5)';
+    el.appendChild(drop);
     el.addEventListener('click', (event) => {
       event.stopPropagation();
       post({ type: 'destination' });
@@ -88,9 +95,12 @@ export function createDestination(
     }
     at = p;
     if (pin === null) {
-      pin = new lib.Marker({ element: button(), anchor: 'bottom' }).addTo(map);
+      pin = new lib.Marker({ element: button(), anchor: 'bottom' })
+        .setLngLat([p.lon, p.lat])
+        .addTo(map);
+    } else {
+      pin.setLngLat([p.lon, p.lat]);
     }
-    pin.setLngLat([p.lon, p.lat]);
     // Named after the library, which names every marker it adds "Map marker".
     const label = typeof value.label === 'string' ? value.label : '';
     pin.getElement().setAttribute('aria-label', label);
