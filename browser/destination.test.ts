@@ -73,7 +73,10 @@ test.each(['mouse', 'touch'] as const)('a %s drag moves the map and sets nothing
   // Sent together, so no pause of the machine puts a still moment between press and move.
   const steps = Array.from({ length: 10 }, (_, i) => ({ x: 200, y: 300 + (i + 1) * 12 }));
   if (kind === 'mouse') {
-    const mouse = (type: string, p: { x: number; y: number }) =>
+    const mouse = (
+      type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+      p: { x: number; y: number },
+    ) =>
       cdp.send('Input.dispatchMouseEvent', {
         type,
         ...p,
@@ -89,7 +92,7 @@ test.each(['mouse', 'touch'] as const)('a %s drag moves the map and sets nothing
     await hold(HELD_MS);
     await mouse('mouseReleased', steps.at(-1)!);
   } else {
-    const touch = (type: string, p?: { x: number; y: number }) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
     await Promise.all([
       touch('touchStart', { x: 200, y: 300 }),
