@@ -56,6 +56,7 @@ export function fakeController(initial: Partial<ControllerState> = {}) {
     onMapGone: jest.fn(),
     onMessage: jest.fn(),
     setDestination: jest.fn((d) => set({ destination: d, compareMode: d ? 'place' : 'length' })),
+    rideTo: jest.fn((d) => set({ destination: d, compareMode: 'place' })),
     showPlace: jest.fn(),
     setCompareMode: jest.fn((compareMode) => set({ compareMode })),
     setTripOrder: jest.fn((tripOrder) => set({ tripOrder })),

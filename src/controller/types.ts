@@ -138,6 +138,8 @@ export type ControllerActions = {
   onMessage(text: string): void;
   /** Null clears it. */
   setDestination(d: Destination | null): void;
+  /** Sets it and shows it with the rider in one view. */
+  rideTo(d: Destination): void;
   /** Flies the map to a place of the search. */
   showPlace(p: GeoPoint, zoom?: number): void;
   setCompareMode(mode: 'length' | 'place'): void;

@@ -16,7 +16,7 @@ export function PlaceSearch() {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const input = useRef<TextInput>(null);
-  const { showPlace, setDestination } = useActions();
+  const { showPlace, rideTo: rideToPlace } = useActions();
   const { w } = useDestinationWords();
   const results = useMemo(() => (open ? bundledPlaces().index.search(query) : []), [open, query]);
 
@@ -35,8 +35,7 @@ export function PlaceSearch() {
     close();
   }
   function rideTo(p: Place): void {
-    setDestination({ lat: p.lat, lon: p.lon, name: p.name });
-    showPlace(p);
+    rideToPlace({ lat: p.lat, lon: p.lon, name: p.name });
     close();
   }
 

@@ -4,7 +4,7 @@ import { flush, setupWith } from '../../test/controller';
 import { north, testZone, vehicle } from '../../test/vehicles';
 import { FLY_ZOOM } from '../controller/location';
 import { MAX_WALK_M } from './trip';
-import { PLACE_ZOOM } from './controller';
+import { PLACE_ZOOM, frameBoth } from './controller';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -88,6 +88,19 @@ test('a page built anew gets the pin; the pin pressed opens Compare to the place
   t.controller.actions.setCompareMode('length');
   t.post({ type: 'destination' });
   expect([t.state().tab, t.state().compareMode]).toEqual(['compare', 'place']);
+});
+
+test('riding to a place shows it and the rider in one view', async () => {
+  const t = await started();
+  t.controller.actions.rideTo({ ...TO, name: 'Grünerløkka' });
+  expect(t.state().destination).toEqual({ ...TO, name: 'Grünerløkka' });
+  const { centre, zoom } = frameBoth(OSLO, TO);
+  expect(t.takeCommands().filter((c) => c.startsWith('window.flyTo'))).toEqual([
+    flyToCommand(centre, zoom),
+  ]);
+  // 1.5 km across about 220 px of a 512 px tile map at Oslo's latitude.
+  expect(zoom).toBeGreaterThan(12.4);
+  expect(zoom).toBeLessThan(12.6);
 });
 
 test('a place of the search flies there; "Show Oslo" is one, at its own zoom', async () => {

@@ -13,6 +13,19 @@ export const PLACE_ZOOM = 14;
 /** The most systems whose zones are asked for one destination. */
 export const MAX_DESTINATION_SYSTEMS = 12;
 
+/** Pixels the stretch from the rider to the place takes at most across the view. */
+const FRAME_PX = 220;
+
+/** A camera that shows both points: their midpoint, zoomed so that they stand apart by FRAME_PX. */
+export function frameBoth(a: GeoPoint, b: GeoPoint): { centre: GeoPoint; zoom: number } {
+  const centre = { lat: (a.lat + b.lat) / 2, lon: (a.lon + b.lon) / 2 };
+  const d = Math.max(1, distance(a, b));
+  // Metres a pixel spans at zoom 0 on the equator, in the map's 512 px tiles.
+  const mPerPx0 = 78_271.5 * Math.cos((centre.lat * Math.PI) / 180);
+  const zoom = Math.log2((mPerPx0 * FRAME_PX) / d);
+  return { centre, zoom: Math.min(PLACE_ZOOM + 2, Math.max(3, zoom)) };
+}
+
 /**
  * The destination: set by a long press or the search, one at a time, kept for the run only.
  * Each system with scooters near the rider has its zones asked once for the verdicts; a
@@ -102,8 +115,15 @@ export function createDestination(ctx: Ctx) {
 
   const actions: Pick<
     ControllerActions,
-    'setDestination' | 'showPlace' | 'setCompareMode' | 'setTripOrder'
+    'setDestination' | 'rideTo' | 'showPlace' | 'setCompareMode' | 'setTripOrder'
   > = {
+    rideTo(d: Destination): void {
+      actions.setDestination(d);
+      // The rider and the place in one view, so the scooters near the rider are asked for too.
+      const from = ctx.state.get().refPoint;
+      const { centre, zoom } = frameBoth(from, d);
+      ctx.send(flyToCommand(centre, zoom));
+    },
     setDestination(d: Destination | null): void {
       if (d === null) {
         ctx.state.commit({ destination: null, compareMode: 'length' });

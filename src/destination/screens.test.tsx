@@ -121,9 +121,7 @@ describe('the place search', () => {
     fireEvent.press(screen.getByRole('button', { name: w.search }));
     fireEvent.changeText(screen.getByLabelText(w.searchField), 'helsingfors');
     fireEvent.press(screen.getByRole('button', { name: w.rideHereTo('Helsinki') }));
-    expect(view.actions.setDestination).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'Helsinki' }),
-    );
+    expect(view.actions.rideTo).toHaveBeenCalledWith(expect.objectContaining({ name: 'Helsinki' }));
   });
 
   test('says so when nothing is found', () => {
