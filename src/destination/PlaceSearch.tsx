@@ -40,6 +40,7 @@ export function PlaceSearch() {
   }
 
   if (!open) {
+    // The destination beside the button, so that the map keeps its height.
     return (
       <View pointerEvents="box-none" style={styles.row}>
         <Pressable
@@ -54,6 +55,7 @@ export function PlaceSearch() {
           </View>
           <Text style={styles.pillText}>{w.search}</Text>
         </Pressable>
+        <DestinationBar />
       </View>
     );
   }
@@ -70,6 +72,10 @@ export function PlaceSearch() {
           autoCorrect={false}
           autoCapitalize="words"
           returnKeyType="search"
+          // The field keeps Escape to itself in a browser; here it closes the search.
+          onKeyPress={(e) => {
+            if (e.nativeEvent.key === 'Escape') close();
+          }}
           onSubmitEditing={() => {
             if (results[0]) show(results[0]);
           }}
@@ -128,36 +134,32 @@ export function DestinationBar() {
   if (destination === null) return null;
   const name = destination.name ?? w.droppedPin;
   return (
-    <View pointerEvents="box-none" style={styles.row}>
-      <View style={[styles.pill, styles.destination]}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            setCompareMode('place');
-            setTab('compare');
-          }}
-          style={styles.destinationMain}
-        >
-          <Text style={styles.icon} aria-hidden>
-            ◆
-          </Text>
-          <Text style={styles.pillText}>{w.destinationShort(name)}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={w.clearDestination}
-          onPress={() => setDestination(null)}
-          style={styles.clear}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
-      </View>
+    <View style={[styles.pill, styles.destination]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          setCompareMode('place');
+          setTab('compare');
+        }}
+        style={styles.destinationMain}
+      >
+        <View style={styles.pin} aria-hidden />
+        <Text style={styles.pillText}>{w.destinationShort(name)}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={w.clearDestination}
+        onPress={() => setDestination(null)}
+        style={styles.clear}
+      >
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 10 },
   pill: {
     minHeight: 40,
     paddingVertical: 6,
@@ -182,7 +184,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pink,
     transform: [{ rotate: '45deg' }],
   },
-  icon: { color: colors.pink, fontSize: 16, fontWeight: 'bold' },
+  // The map's pin, small: a drop of the same pink.
+  pin: {
+    width: 12,
+    height: 12,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+    borderBottomLeftRadius: 6,
+    backgroundColor: '#ff3d8b',
+    transform: [{ rotate: '-45deg' }],
+  },
   pillText: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
   destination: { paddingRight: 4 },
   destinationMain: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },

@@ -11,7 +11,7 @@ import { noticeKind, overlayLayout, TOP_CLEAR } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
-import { DestinationBar, PlaceSearch } from '../destination/PlaceSearch';
+import { PlaceSearch } from '../destination/PlaceSearch';
 
 type Props = {
   /** Where the page's commands go: the web view of the moment. */
@@ -67,7 +67,6 @@ export function MapScreen({ webRef }: Props) {
       >
         <TopRow />
         <PlaceSearch />
-        <DestinationBar />
         {hasOperators && <Chips />}
         {notice != null && <Notice kind={notice} />}
       </View>
