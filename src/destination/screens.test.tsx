@@ -147,5 +147,5 @@ test.each(LANGS)('%s: every text, in its own clock', (lang) => {
       typeof value === 'function' ? (value as (...a: unknown[]) => string)('X', 2, 'X') : value;
     expect(text).not.toMatch(/undefined|NaN/);
   }
-  expect(words.clock(9, 5)).toBe('09:05');
+  expect(words.clock(9, 5)).toBe(lang === 'fi' || lang === 'da' ? '09.05' : '09:05');
 });

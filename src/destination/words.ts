@@ -1,12 +1,7 @@
 // The texts of the place search and the destination, in every app language.
 import type { Lang } from '../i18n/lang';
+import { countryName } from '../i18n/lists';
 import { plural } from '../i18n/plural';
-
-const COUNTRY: Readonly<Record<Lang, Readonly<Record<string, string>>>> = {
-  en: { NO: 'Norway', SE: 'Sweden', FI: 'Finland', DK: 'Denmark' },
-  sv: { NO: 'Norge', SE: 'Sverige', FI: 'Finland', DK: 'Danmark' },
-  no: { NO: 'Norge', SE: 'Sverige', FI: 'Finland', DK: 'Danmark' },
-};
 
 const en = {
   search: 'Search places',
@@ -52,7 +47,7 @@ const en = {
   checkingZones: 'Checking where the ride may end…',
   tripLine: (place: string, minutes: number, clock: string) =>
     `To ${place}: ${minutes} min, arrive ${clock}`,
-  country: (code: string) => COUNTRY.en[code] ?? code,
+  country: (code: string) => countryName(code, 'en'),
   /** "14:05". */
   clock: (h: number, m: number) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
 };
@@ -100,7 +95,7 @@ const sv: DestinationWords = {
   noZones: (operator) => `${operator} publicerar inga zoner`,
   checkingZones: 'Kollar var åkturen får avslutas…',
   tripLine: (place, minutes, clock) => `Till ${place}: ${minutes} min, framme ${clock}`,
-  country: (code) => COUNTRY.sv[code] ?? code,
+  country: (code) => countryName(code, 'sv'),
   clock: (h, m) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
 };
 
@@ -144,11 +139,102 @@ const no: DestinationWords = {
   noZones: (operator) => `${operator} publiserer ingen soner`,
   checkingZones: 'Sjekker hvor turen kan avsluttes…',
   tripLine: (place, minutes, clock) => `Til ${place}: ${minutes} min, fremme ${clock}`,
-  country: (code) => COUNTRY.no[code] ?? code,
+  country: (code) => countryName(code, 'no'),
   clock: (h, m) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
 };
 
-export const DESTINATION_WORDS: Readonly<Record<Lang, DestinationWords>> = { en, sv, no };
+const fi: DestinationWords = {
+  search: 'Hae paikkaa',
+  searchField: 'Paikan nimi',
+  searchHint: 'Taajama, kaupunki tai kaupunginosa',
+  closeSearch: 'Sulje haku',
+  noPlace: 'Sen nimistä paikkaa ei löydy.',
+  showPlace: (place) => `Näytä ${place}`,
+  rideHere: 'Aja tänne',
+  rideHereTo: (place) => `Aja kohteeseen ${place}`,
+  droppedPin: 'Merkitty kohta',
+  destination: (place, distance) => `Määränpää: ${place}, ${distance} päässä`,
+  destinationShort: (place) => `Kohde ${place}`,
+  clearDestination: 'Poista määränpää',
+  longPressHint: 'Aseta määränpää painamalla karttaa pitkään.',
+  byLength: 'Ajon pituus',
+  toPlace: 'Paikkaan',
+  toPlaceTitle: (place) => `Ajot kohteeseen ${place}`,
+  toPlaceLead:
+    'Kävele kunkin operaattorin parhaalle potkulaudalle ja aja perille. Arvio linnuntietä, ei reittiä.',
+  sortBy: 'Järjestä',
+  byArrival: 'Perilläoloaika',
+  byPrice: 'Hinta',
+  fastest: 'Nopein',
+  cheapest: 'Edullisin',
+  walkRide: (walk, ride) => `${walk} min kävelyä + ${ride} min ajoa`,
+  arrive: (clock) => `Perillä ${clock}`,
+  rideKm: (km) => `${km} ajoa`,
+  slowZone: (kph) => `Hidas alue, ${kph} km/h`,
+  pickTrip: (operator) => `Valitse operaattorin ${operator} potkulauta`,
+  noneToPlace: 'Mikään lähelläsi oleva potkulauta ei pääse perille.',
+  cannotReach: 'Millään lähelläsi olevalla potkulaudalla ei ole kantamaa tähän ajoon.',
+  noVehiclesNear: () => 'Ei potkulautoja kävelymatkan päässä.',
+  parkingAllowed: 'Pysäköinti sallittu',
+  stationOnly: 'Pysäköinti vain asemalle',
+  noParking: 'Pysäköinti kielletty täällä',
+  noParkingNearest: (distance) =>
+    `Pysäköinti kielletty täällä — lähin sallittu paikka ${distance} päässä`,
+  outside: (operator) => `Operaattorin ${operator} alueen ulkopuolella: ajoa ei voi päättää tähän`,
+  noZones: (operator) => `${operator} ei julkaise alueita`,
+  checkingZones: 'Tarkistetaan, mihin ajon voi päättää…',
+  tripLine: (place, minutes, clock) => `Kohteeseen ${place}: ${minutes} min, perillä ${clock}`,
+  country: (code) => countryName(code, 'fi'),
+  // Finnish writes the time with a full stop.
+  clock: (h, m) => `${String(h).padStart(2, '0')}.${String(m).padStart(2, '0')}`,
+};
+
+const da: DestinationWords = {
+  search: 'Søg sted',
+  searchField: 'Stedets navn',
+  searchHint: 'By eller bydel',
+  closeSearch: 'Luk søgningen',
+  noPlace: 'Intet sted med det navn.',
+  showPlace: (place) => `Vis ${place}`,
+  rideHere: 'Kør hertil',
+  rideHereTo: (place) => `Kør til ${place}`,
+  droppedPin: 'Sat nål',
+  destination: (place, distance) => `Mål: ${place}, ${distance} væk`,
+  destinationShort: (place) => `Til ${place}`,
+  clearDestination: 'Fjern målet',
+  longPressHint: 'Hold fingeren på kortet for at sætte et mål.',
+  byLength: 'Turens længde',
+  toPlace: 'Til et sted',
+  toPlaceTitle: (place) => `Ture til ${place}`,
+  toPlaceLead:
+    'Gå til hver operatørs bedste løbehjul, og kør derhen. Anslået ud fra luftlinjen, ikke en rute.',
+  sortBy: 'Sortér efter',
+  byArrival: 'Ankomst',
+  byPrice: 'Pris',
+  fastest: 'Hurtigst',
+  cheapest: 'Billigst',
+  walkRide: (walk, ride) => `${walk} min. gang + ${ride} min. tur`,
+  arrive: (clock) => `Fremme ${clock}`,
+  rideKm: (km) => `${km} tur`,
+  slowZone: (kph) => `Langsom zone, ${kph} km/t`,
+  pickTrip: (operator) => `Vælg løbehjulet fra ${operator}`,
+  noneToPlace: 'Intet løbehjul nær dig kan nå derhen.',
+  cannotReach: 'Intet løbehjul nær dig har rækkevidde til denne tur.',
+  noVehiclesNear: () => 'Ingen løbehjul inden for gåafstand.',
+  parkingAllowed: 'Parkering tilladt',
+  stationOnly: 'Kun parkering ved station',
+  noParking: 'Parkering forbudt her',
+  noParkingNearest: (distance) => `Parkering forbudt her — nærmeste tilladte sted ${distance} væk`,
+  outside: (operator) => `Uden for ${operator}s område: turen kan ikke afsluttes her`,
+  noZones: (operator) => `${operator} offentliggør ingen zoner`,
+  checkingZones: 'Tjekker, hvor turen må slutte…',
+  tripLine: (place, minutes, clock) => `Til ${place}: ${minutes} min., fremme ${clock}`,
+  country: (code) => countryName(code, 'da'),
+  // Danish writes the time with a full stop.
+  clock: (h, m) => `${String(h).padStart(2, '0')}.${String(m).padStart(2, '0')}`,
+};
+
+export const DESTINATION_WORDS: Readonly<Record<Lang, DestinationWords>> = { en, sv, no, fi, da };
 
 /** A wall-clock time in the rider's language and the device's time zone. */
 export function clockTime(ms: number, lang: Lang): string {
