@@ -90,6 +90,7 @@ export function PlaceSearch() {
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>
+      {query.trim() === '' && <Text style={styles.none}>{w.longPressHint}</Text>}
       {query.trim() !== '' && results.length === 0 && <Text style={styles.none}>{w.noPlace}</Text>}
       {results.map((p) => (
         <ResultRow key={p.id} place={p} onShow={() => show(p)} onRide={() => rideTo(p)} />

@@ -21,7 +21,7 @@ export function SheetTrip({ vehicle }: { vehicle: Vehicle }) {
   const trip = tripFor(vehicle, refPoint, destination, now, zones, MEMBER_DISCOUNT);
   const name = destination.name ?? w.droppedPin;
   if (trip === null) {
-    return <Text style={styles.line}>{w.cannotReach}</Text>;
+    return <Text style={styles.line}>{w.thisCannotReach}</Text>;
   }
   const parking = parkingText(trip.parking, vehicle.operatorName, w, lang);
   const cost =

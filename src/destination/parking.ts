@@ -3,7 +3,6 @@
 import { nearestZones } from '../data/bounds';
 import { distance } from '../data/geo';
 import type { GeoPoint } from '../data/types';
-import { fetchZones as fetchSystemZones } from '../data/zoneSources';
 import { activeZones, zoneAt, zonesFor, type Zone } from '../data/zones';
 
 export type { Zone } from '../data/zones';
@@ -18,8 +17,6 @@ export async function zonesNear(
   if (!Array.isArray(zones)) throw new Error('Malformed zones');
   return nearestZones(zones, near);
 }
-
-export { fetchSystemZones };
 
 /**
  * What an operator's zones say of ending a ride at a spot: allowed, at a station only, not

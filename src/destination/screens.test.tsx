@@ -107,6 +107,11 @@ test('the sheet’s trip line, only with a destination', () => {
   expect(screen.queryByText(/Grünerløkka/)).toBeNull();
 });
 
+test('the sheet says when the chosen scooter cannot make it', () => {
+  showWith(<SheetTrip vehicle={ryde} />, placeState());
+  expect(screen.getByText(w.thisCannotReach)).toBeTruthy();
+});
+
 describe('the place search', () => {
   test('finds a place by an accentless name; a result flies there, "Ride here" sets it', () => {
     const view = showWith(<PlaceSearch />, mapState());
