@@ -50,11 +50,29 @@ function feedZones(city: string): Zone[] {
 }
 
 /** Searches `query`, then rides to the place the search names `place`. */
-async function rideTo(page: Page, query: string, place: string): Promise<void> {
-  await page.getByRole('button', { name: w.search }).click();
-  const field = page.getByLabel(w.searchField);
-  await field.fill(query);
-  await page.getByRole('button', { name: w.rideHereTo(place) }).click();
+async function rideTo(page: Page, query: string, place: string, keys = false): Promise<void> {
+  if (keys) {
+    // The keyboard's way: "/" puts it in the field; Tab goes to the first place, then its
+    // "Ride here".
+    await page.keyboard.press('/');
+    await until(
+      async () => page.evaluate(`document.activeElement?.getAttribute('aria-label')`),
+      'the focused field',
+    ).then((label) => expect(label).toBe(w.searchField));
+    await page.keyboard.type(query);
+    await page.getByRole('button', { name: w.rideHereTo(place) }).waitFor({ state: 'visible' });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(`document.activeElement?.getAttribute('aria-label')`)).toBe(
+      w.rideHereTo(place),
+    );
+    await page.keyboard.press('Enter');
+  } else {
+    await page.getByRole('button', { name: w.search }).click();
+    await page.getByLabel(w.searchField).fill(query);
+    await page.getByRole('button', { name: w.rideHereTo(place) }).click();
+  }
   await page.getByText(w.destinationShort(place), { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('tab', { name: 'Compare' }).click();
   await page.getByText(w.toPlaceTitle(place), { exact: true }).waitFor({ state: 'visible' });
@@ -99,7 +117,7 @@ const shape = /(\d+) min walk \+ (\d+) min ride[\s\S]*Arrive (\d\d):(\d\d)/;
 test('Oslo: cards per operator, Bolt’s square is no place to end, Voi’s is; the pick opens the sheet', async () => {
   const page = await walk.open({ geolocation: { latitude: 59.927, longitude: 10.7522 } });
   await nearbyCount(page, /^(\d+) scooters? nearby$/);
-  await rideTo(page, 'oslo', 'Oslo');
+  await rideTo(page, 'oslo', 'Oslo', true);
 
   const bolt = parkingVerdict(enturZones('bolt'), null, DESTINATION_SPOT, Date.now());
   const voi = parkingVerdict(enturZones('voi'), null, DESTINATION_SPOT, Date.now());
