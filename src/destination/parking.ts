@@ -9,11 +9,11 @@ export type { Zone } from '../data/zones';
 
 /** A system's zones, at most the bounds allow, those nearest `near` kept. */
 export async function zonesNear(
-  fetch: (systemId: string) => Promise<Zone[]>,
+  fetch: (systemId: string, near: GeoPoint) => Promise<Zone[]>,
   systemId: string,
   near: GeoPoint,
 ): Promise<Zone[]> {
-  const zones = await fetch(systemId);
+  const zones = await fetch(systemId, { lat: near.lat, lon: near.lon });
   if (!Array.isArray(zones)) throw new Error('Malformed zones');
   return nearestZones(zones, near);
 }
