@@ -137,6 +137,8 @@ export function tripFor(
   };
 }
 
+const NO_ZONES: KnownZones = {};
+
 const byArrival = (a: Trip, b: Trip) =>
   a.arrival - b.arrival || (a.cost ?? Infinity) - (b.cost ?? Infinity) || a.walkM - b.walkM;
 const byPrice = (a: Trip, b: Trip) => {
@@ -147,7 +149,7 @@ const byPrice = (a: Trip, b: Trip) => {
 
 /**
  * One trip per operator with scooters within MAX_WALK_M of `start`: its scooter that gets
- * there first (cheaper, then nearer, on a tie), sorted by arrival or by price; the operators
+ * there first along the straight line (cheaper, then nearer, on a tie), sorted by arrival or by price; the operators
  * whose every scooter near is passed over; and which arrives first and which costs least.
  */
 export function tripModel(
@@ -166,12 +168,16 @@ export function tripModel(
     if (!near.has(v.operator)) {
       near.set(v.operator, { operator: v.operator, operatorName: v.operatorName, color: v.color });
     }
-    const trip = tripFor(v, start, to, nowMs, zones, discount);
+    // Chosen on the straight line alone: the zones are read for the chosen scooters only,
+    // since a citywide feed brings thousands and a system hundreds of zones.
+    const trip = tripFor(v, start, to, nowMs, NO_ZONES, discount);
     if (trip === null) continue;
     const had = best.get(v.operator);
     if (had === undefined || byArrival(trip, had) < 0) best.set(v.operator, trip);
   }
-  const trips = [...best.values()].sort(order === 'arrival' ? byArrival : byPrice);
+  const trips = [...best.values()]
+    .map((t) => tripFor(t.vehicle, start, to, nowMs, zones, discount) ?? t)
+    .sort(order === 'arrival' ? byArrival : byPrice);
   const fastest = [...trips].sort(byArrival)[0];
   const cheapest = [...trips].sort(byPrice)[0];
   return {
