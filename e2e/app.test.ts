@@ -21,6 +21,7 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
+  nthMove,
   selectedIds,
   settle,
   sortedIds,
@@ -436,18 +437,24 @@ test.each<City>([
   expect(await page.getByText(/ unlock \+ /).count()).toBe(0);
 });
 
-test('a Swedish feed without CORS headers: Uppsala says this browser cannot read Lime, the Android app can', async () => {
-  walk.standin.setMode('nocors');
-  const page = await open({ storage: { lastPos: JSON.stringify({ lat: 59.858, lon: 17.639 }) } });
+test('a Nordic feed without CORS headers: Helsinki says this browser cannot read Bird, the Android app can', async () => {
+  walk.standin.setMode('nocors', 'bird');
+  const helsinki = { lat: 60.1699, lon: 24.9384 };
+  const page = await open({ storage: { lastPos: JSON.stringify(helsinki) } });
   await page
     .getByText(
-      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+      "Vehicle data from Bird can't be read in a web browser. The RUVO app for Android shows it.",
       { exact: true },
     )
     .waitFor();
-  // The stand-in answered the feed; the browser would not let the page read it.
-  expect(walk.standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
-  expect(await markers(page).count()).toBe(0);
+  // The stand-in answered the feed; the browser would not let the page read it. Dott's,
+  // read beside it, show that the network works.
+  expect(walk.standin.requests().some((r) => r.kind === 'gbfs' && r.path.includes('bird'))).toBe(
+    true,
+  );
+  const ids = await markerIds(page);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.every((id) => id.startsWith('dott:'))).toBe(true);
   expect(
     await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
   ).toBe(0);
@@ -459,8 +466,10 @@ const NOWHERE = { lat: 67.8558, lon: 20.2253 };
 test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a reload', async () => {
   const page = await open({ storage: { lastPos: JSON.stringify(NOWHERE) } });
   await page.getByText("There's no open vehicle data here yet.", { exact: false }).waitFor();
-  const q = await nthEnturQuery(walk.standin, 1);
+  const q = await nthMove(page, 1);
   expect(q.lat).toBeCloseTo(NOWHERE.lat, 4);
+  // Nothing there has the place: no source is asked.
+  expect(walk.standin.count('entur') + walk.standin.count('gbfs')).toBe(0);
   expect(await page.getByText('No available scooters here.').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'Show Oslo' }).waitFor();
 
@@ -509,7 +518,9 @@ test.each([
   const { page, n } = await openOslo();
   walk.standin.setMode(mode);
   await drag(page, [206, 600], [206, 540]);
-  await page.getByText("Couldn't load vehicles. Check your connection.").waitFor();
+  // Entur answered, badly: it is named; the rider's connection is not blamed.
+  await page.getByText("Couldn't load vehicles from Entur right now.").waitFor();
+  await page.getByText("Entur's scooters couldn't load", { exact: true }).waitFor();
   const retry = page.getByRole('button', { name: 'Try again' });
   await retry.waitFor();
   expect(await markers(page).count()).toBe(n);

@@ -20,7 +20,7 @@ import {
   markerIds,
   markers,
   nearbyCount,
-  nthEnturQuery,
+  nthMove,
   sortedIds,
   tapVehicle,
   uncoveredVehicle,
@@ -72,7 +72,7 @@ test.each(cities)(
   async ({ feeds }) => {
     const at = feeds[0].centre;
     const page = await open({ storage: { lastPos: JSON.stringify(at) } });
-    const q = await nthEnturQuery(walk.standin, 1);
+    const q = await nthMove(page, 1);
     const expected = feedScooters(at, q.range);
     const operators = [...new Set(expected.map((v) => v.feed.operator))].sort();
     expect(operators).toEqual(feeds.map((f) => f.operator).sort());
@@ -116,7 +116,7 @@ test('Helsinki: Dott and Bird stand side by side, each in its own colour', async
   const at = helsinki[0].centre;
   expect(distance(helsinki[0].centre, helsinki[1].centre)).toBeLessThan(1000);
   const page = await open({ storage: { lastPos: JSON.stringify(at) } });
-  const q = await nthEnturQuery(walk.standin, 1);
+  const q = await nthMove(page, 1);
   const expected = feedScooters(at, q.range);
   await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
   const ids = await markerIds(page);
@@ -140,13 +140,13 @@ test('Gothenburg’s zones: each scooter reads the rule that holds for its type,
     ['Park only at a station here · at most 10 km/h', (b) => inside(station.box, b)],
     ['Slow zone here: 20 km/h', (b) => !inside(park.box, b) && !inside(station.box, b)],
   ];
-  for (const [n, [line, where]] of cases.entries()) {
+  for (const [line, where] of cases) {
     // Each from the start, so no earlier selection has moved the map.
     const session = await walk.openSession({
       storage: { lastPos: JSON.stringify(gothenburg.centre) },
     });
     const { page } = session;
-    const q = await nthEnturQuery(walk.standin, n + 1);
+    const q = await nthMove(page, 1);
     const expected = feedScooters(gothenburg.centre, q.range);
     await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
     const ids = expected.filter((v) => where(v.bike)).map((v) => v.id);

@@ -50,6 +50,15 @@ const en = {
   shownWithin: (distance: string) => `Scooters within ${distance} of the map centre`,
   errorFrom: (sources: string[]) =>
     `Couldn't load vehicles from ${names(sources, 'and')} right now.`,
+  failedShort: (sources: string[]) =>
+    `${names(
+      sources.map((s) => `${s}'s`),
+      'and',
+    )} scooters couldn't load`,
+  notAnswering: (sources: string[]) =>
+    `${names(sources, 'and')} ${sources.length === 1 ? "isn't" : "aren't"} answering right now.`,
+  waitingFor: (source: string) => `Still waiting for ${source}`,
+  neverUpdated: 'Nothing has loaded yet',
   retry: 'Try again',
   mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
@@ -156,6 +165,10 @@ const sv: Strings = {
   updated: (ago) => `Uppdaterad ${ago}`,
   shownWithin: (distance) => `Sparkcyklar inom ${distance} från kartans mitt`,
   errorFrom: (sources) => `Kunde inte hämta fordon från ${names(sources, 'och')} just nu.`,
+  failedShort: (sources) => `Sparkcyklar från ${names(sources, 'och')} kunde inte hämtas`,
+  notAnswering: (sources) => `${names(sources, 'och')} svarar inte just nu.`,
+  waitingFor: (source) => `Väntar fortfarande på ${source}`,
+  neverUpdated: 'Inget har hämtats än',
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
   nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
@@ -256,6 +269,10 @@ const no: Strings = {
   updated: (ago) => `Oppdatert ${ago}`,
   shownWithin: (distance) => `Sparkesykler innenfor ${distance} fra kartets midte`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${names(sources, 'og')} akkurat nå.`,
+  failedShort: (sources) => `Sparkesykler fra ${names(sources, 'og')} kunne ikke hentes`,
+  notAnswering: (sources) => `${names(sources, 'og')} svarer ikke akkurat nå.`,
+  waitingFor: (source) => `Venter fortsatt på ${source}`,
+  neverUpdated: 'Ingenting er hentet ennå',
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>
