@@ -33,11 +33,15 @@ jest.setTimeout(90000);
 const walk = walks();
 const { open } = walk;
 
-/** What a ride of `minutes` costs on this bike's plan: its own, else its type's. */
+/**
+ * What a ride of `minutes` costs on this bike's plan (its own, else its type's): the
+ * operator's price, or with `discount` the member price.
+ */
 function costOf(
   feed: GbfsFeed,
   bike: FreeBike,
   minutes: number,
+  discount = 0,
 ): { amount: number; currency: string } {
   const type = vehicleTypes(feed).find((t) => t.vehicle_type_id === bike.vehicle_type_id);
   const id = bike.pricing_plan_id ?? type?.default_pricing_plan_id;
@@ -49,7 +53,7 @@ function costOf(
     interval: seg.interval,
     currency: plan.currency,
   };
-  return { amount: tripCost(price, minutes, MEMBER_DISCOUNT), currency: plan.currency };
+  return { amount: tripCost(price, minutes, discount)!, currency: plan.currency };
 }
 
 const NAMES: Record<string, string> = { dott: 'Dott', bird: 'Bird' };
@@ -157,4 +161,47 @@ test('Gothenburg’s zones: each scooter reads the rule that holds for its type,
     await session.context.close();
     expect([session.blocked, session.problems]).toEqual([[], []]);
   }
+});
+
+test('Copenhagen: signed out the operator’s own price; signed in the demo member price, the operator’s beside it', async () => {
+  const copenhagen = GBFS_FEEDS.find((f) => f.city === 'copenhagen')!;
+  const at = copenhagen.centre;
+  const page = await open({ storage: { lastPos: JSON.stringify(at) } });
+  const q = await nthMove(page, 1);
+  const expected = feedScooters(at, q.range);
+  await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+  const id = await uncoveredVehicle(
+    page,
+    expected.map((v) => v.id),
+  );
+  const chosen = expected.find((v) => v.id === id)!;
+  const own = costOf(chosen.feed, chosen.bike, 10);
+  const member = costOf(chosen.feed, chosen.bike, 10, MEMBER_DISCOUNT);
+  expect(member.amount).toBeLessThan(own.amount);
+  await tapVehicle(page, id);
+  await page.getByText("10 min · Operator's price", { exact: true }).waitFor();
+  await page.getByText(money(own.amount, own.currency, 'en'), { exact: true }).waitFor();
+  expect(await page.getByText(money(member.amount, member.currency, 'en')).count()).toBe(0);
+  expect(await page.getByText(/Premium|Member price/).count()).toBe(0);
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByText(/^Member prices are a demo/).waitFor();
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await page.getByText('10 min · Member price (demo)', { exact: true }).waitFor();
+  await page.getByText(money(member.amount, member.currency, 'en'), { exact: true }).waitFor();
+  await page
+    .getByText(`Operator's price ${money(own.amount, own.currency, 'en')}`, { exact: true })
+    .waitFor();
+});
+
+test('Karlstad on Compare: Zeus publishes no prices, and is never the cheapest', async () => {
+  const karlstad = GBFS_FEEDS.find((f) => f.city === 'karlstad')!;
+  const page = await open({ storage: { lastPos: JSON.stringify(karlstad.centre) } });
+  await nthMove(page, 1);
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  const card = page.getByRole('button', { name: /Zeus publishes no prices/ });
+  await card.waitFor();
+  expect(await card.innerText()).not.toContain('Cheapest');
+  expect(await card.innerText()).not.toContain('–');
 });

@@ -99,6 +99,9 @@ const en = {
   awayApprox: (distance: string, minutes: number) =>
     `About ${distance} away · about ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
+  priceStartOnly: (start: string) => `${start} unlock · no time price published`,
+  noPrices: (operator: string) => `${operator} publishes no prices`,
+  operatorPrice: "Operator's price",
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
   demoTag: 'Demo',
@@ -206,6 +209,9 @@ const sv: Strings = {
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  priceStartOnly: (start) => `${start} start · inget minutpris publicerat`,
+  noPrices: (operator) => `${operator} publicerar inga priser`,
+  operatorPrice: 'Operatörens pris',
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
@@ -310,6 +316,9 @@ const no: Strings = {
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  priceStartOnly: (start) => `${start} start · ingen minuttpris publisert`,
+  noPrices: (operator) => `${operator} publiserer ingen priser`,
+  operatorPrice: 'Operatørens pris',
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
@@ -376,8 +385,11 @@ const enAccount = {
   member: (date: string) => `Member since ${date}`,
   signOut: 'Sign out',
   batteryFilter: 'Battery 50 %+',
-  memberPrice: 'Premium price',
+  memberPrice: 'Member price (demo)',
+  operatorPriceIs: (price: string) => `Operator's price ${price}`,
   demoAccount: 'Demo account · not a real sign-in',
+  memberNote: (percent: number) =>
+    `Member prices are a demo: ${percent} % off the time price of a ride. The operator charges its own price.`,
   demoSignIn: 'Sign-in is simulated: you get a demo account, and nothing is sent anywhere.',
 };
 
@@ -396,8 +408,11 @@ const svAccount: AccountStrings = {
   member: (date) => `Medlem sedan ${date}`,
   signOut: 'Logga ut',
   batteryFilter: 'Batteri 50 %+',
-  memberPrice: 'Premiumpris',
+  memberPrice: 'Medlemspris (demo)',
+  operatorPriceIs: (price) => `Operatörens pris ${price}`,
   demoAccount: 'Demokonto · ingen riktig inloggning',
+  memberNote: (percent) =>
+    `Medlemspriser är en demo: ${percent} % av en resas minutpris. Operatören tar sitt eget pris.`,
   demoSignIn: 'Inloggningen är simulerad: du får ett demokonto och inget skickas någonstans.',
 };
 
@@ -413,8 +428,11 @@ const noAccount: AccountStrings = {
   member: (date) => `Medlem siden ${date}`,
   signOut: 'Logg ut',
   batteryFilter: 'Batteri 50 %+',
-  memberPrice: 'Premiumpris',
+  memberPrice: 'Medlemspris (demo)',
+  operatorPriceIs: (price) => `Operatørens pris ${price}`,
   demoAccount: 'Demokonto · ingen ekte innlogging',
+  memberNote: (percent) =>
+    `Medlemspriser er en demo: ${percent} % av minuttprisen på en tur. Operatøren tar sin egen pris.`,
   demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
 };
 
