@@ -46,12 +46,13 @@ test('installable: manifest, icons, theme colour and a service worker that contr
     () => page.evaluate('navigator.serviceWorker.controller != null') as Promise<boolean>,
     'the worker to control the page',
   );
-  // Chromium's own verdict on the install criteria.
+  // Chromium's own verdict on the install criteria. A test's context keeps no profile, which
+  // newer Chromiums report as "in-incognito": no fault of the app, and the only one allowed.
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
     installabilityErrors: { errorId: string }[];
   };
-  expect(installabilityErrors).toEqual([]);
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
 test('a second start without the network shows the app and the last vehicles, with their age', async () => {
@@ -75,6 +76,15 @@ test('a second start without the network shows the app and the last vehicles, wi
     const ids = await markerIds(page);
     return ids.length > 0 ? ids : null;
   }, 'the markers online');
+  // Oslo's map has labels: the glyph range they were drawn with, fetched by the page before
+  // the worker took over, is kept all the same.
+  await until(
+    () =>
+      page.evaluate(`caches.open(${JSON.stringify(MAP_STYLE_CACHE)})
+        .then(function (cache) { return cache.keys(); })
+        .then(function (keys) { return keys.some(function (k) { return /\/fonts\/[^/]+\/0-255\.pbf$/.test(k.url); }); })`) as Promise<boolean>,
+    'the labels’ glyphs in the cache',
+  );
 
   await context.setOffline(true);
   await page.reload();
