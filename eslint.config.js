@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-local/*',
       'web-build/*',
       'coverage/*',
       '**/.build/*',
