@@ -498,6 +498,11 @@ test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a re
   await page.getByText('Demo mode · 36 vehicles', { exact: true }).waitFor();
   await until(async () => (await markers(page).count()) === 36, '36 demo markers');
   const demoIds = await markerIds(page);
+  // A made-up vehicle has nothing to unlock and nowhere to walk to.
+  await tapVehicle(page, await uncoveredVehicle(page, demoIds));
+  await page.getByRole('button', { name: 'Demo vehicle: nothing to unlock' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Walk there' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('tab', { name: 'About' }).click();
   await page.getByRole('button', { name: 'Norsk', exact: true }).click();

@@ -6,10 +6,13 @@ import type { Page } from 'playwright-core';
 
 import { distance } from '../src/data/geo';
 import { MEMBER_DISCOUNT, tripCost } from '../src/data/price';
-import { money } from '../src/i18n/format';
+import { meters, money } from '../src/i18n/format';
+import { PHONE } from '../tools/chromium';
 import {
+  fileUrl,
   GBFS_FEEDS,
   plans,
+  servedPath,
   vehicleTypes,
   zonesOf,
   type FreeBike,
@@ -17,6 +20,7 @@ import {
 } from '../tools/standin/gbfs';
 import {
   feedScooters,
+  mapFrame,
   markerIds,
   markers,
   nearbyCount,
@@ -204,4 +208,54 @@ test('Karlstad on Compare: Zeus publishes no prices, and is never the cheapest',
   await card.waitFor();
   expect(await card.innerText()).not.toContain('Cheapest');
   expect(await card.innerText()).not.toContain('–');
+});
+
+test('Karlstad, the one scooter nearby stands off screen: a pointer at the edge with its distance flies there', async () => {
+  const karlstad = GBFS_FEEDS.find((f) => f.city === 'karlstad')!;
+  const at = karlstad.centre;
+  // 320 m east of where the map opens: outside a phone's view, within the query radius.
+  const east = { lat: at.lat, lon: at.lon + 320 / (111320 * Math.cos((at.lat * Math.PI) / 180)) };
+  const type = vehicleTypes(karlstad).find((t) => t.form_factor === 'scooter')!;
+  const bikes = `${walk.standin.url}${servedPath(fileUrl(karlstad, 'free_bike_status'))}`;
+  const page = await open({
+    storage: { lastPos: JSON.stringify(at) },
+    beforeLoad: async (p) => {
+      await p.route(bikes, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({
+            last_updated: Math.floor(Date.now() / 1000),
+            ttl: 0,
+            version: '2.2',
+            data: {
+              bikes: [
+                {
+                  bike_id: 'lone',
+                  ...east,
+                  is_reserved: false,
+                  is_disabled: false,
+                  vehicle_type_id: type.vehicle_type_id,
+                },
+              ],
+            },
+          }),
+        }),
+      );
+    },
+  });
+  await page.getByText('1 scooter nearby', { exact: true }).waitFor();
+  const pointer = mapFrame(page).locator('.e');
+  await pointer.waitFor({ state: 'visible' });
+  expect(await pointer.innerText()).toBe(meters(distance(at, east), 'en'));
+  expect(await pointer.getAttribute('aria-label')).toMatch(/ from the map centre$/);
+  await pointer.click();
+  await pointer.waitFor({ state: 'hidden' });
+  const marker = await until(
+    () => mapFrame(page).locator('.v[data-id="zeus:lone"]').boundingBox(),
+    'the marker in view',
+  );
+  expect(marker.x).toBeGreaterThan(0);
+  expect(marker.x + marker.width).toBeLessThan(PHONE.width);
 });

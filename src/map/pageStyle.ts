@@ -10,6 +10,14 @@ export const PAGE_CSS = [
   '.maplibregl-ctrl-attrib-button{filter:invert(1)}',
 
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
+  // The pointer to the nearest vehicle while none stands in the view (edge.ts).
+  '.e{position:absolute;z-index:3;display:flex;align-items:center;height:32px;' +
+    'padding:0 12px 0 8px;border:2px solid #fff;border-radius:999px;background:#17161d;' +
+    'color:#fff;font:700 13px Roboto,sans-serif;cursor:pointer;' +
+    '-webkit-transform:translate(-50%,-50%);transform:translate(-50%,-50%);' +
+    'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
+  '.e .ea{display:block;width:0;height:0;margin-right:8px;border-top:6px solid transparent;' +
+    'border-bottom:6px solid transparent;border-left:10px solid #ff3d6e}',
   // The tap area reaches 8 px past the drawn marker without drawing anything.
   ".v::before{content:'';position:absolute;top:-8px;right:-8px;bottom:-8px;left:-8px}",
   // A marker a screen reader focuses shows where it is, on any map colour.

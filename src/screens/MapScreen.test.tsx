@@ -101,9 +101,30 @@ describe('status pill', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  test('no age before any vehicles came, even after a failure', () => {
+  test('no age before any vehicles came, even after a failure: "nothing has loaded yet"', () => {
     show(mapState({ status: 'error', updatedAt: null, now: 5_000_000 }));
     expect(screen.queryByText(/^Updated /)).toBeNull();
+    expect(screen.getByText('Nothing has loaded yet')).toBeOnTheScreen();
+  });
+
+  test('a failed source is named in the pill, and the count of those shown stays', () => {
+    const { update } = show(
+      mapState({ status: 'error', failed: ['Dott'], visible: many(7), updatedAt: 1, now: 2 }),
+    );
+    expect(screen.getByText("Dott's scooters couldn't load")).toBeOnTheScreen();
+    expect(screen.getByText('7 scooters nearby')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load vehicles")).toBeNull();
+    // Nothing named: most likely the connection.
+    update({ failed: [] });
+    expect(screen.getByText("Couldn't load vehicles")).toBeOnTheScreen();
+  });
+
+  test('while a refresh waits for one source, the others’ count shows and the one out is named', () => {
+    const { update } = show(mapState({ status: 'loading', waiting: ['Bird'], visible: many(5) }));
+    expect(screen.getByText('5 scooters nearby')).toBeOnTheScreen();
+    expect(screen.getByText('Still waiting for Bird')).toBeOnTheScreen();
+    update({ status: 'ok', waiting: [] });
+    expect(screen.queryByText(/Still waiting/)).toBeNull();
   });
 
   test('the logo pill shows the logo', () => {

@@ -1,6 +1,7 @@
 // The script of the map page. It runs in the web view after the map library's own script;
 // mapHtml puts the start camera and the style location in front of it.
 import { flyTo, jumpTo, moved, ownMove } from './camera';
+import { createEdgeMarker } from './edge';
 import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
@@ -55,6 +56,7 @@ map.on('error', (event) => {
 });
 
 const markers = createMarkers(lib, map);
+const edge = createEdgeMarker(map);
 const setZones = createZones(map);
 createLoadedArea(map);
 
@@ -68,10 +70,16 @@ map.on('zoom', () => setZoomClass(map.getZoom()));
 
 // Every command the app may run, as `window.<name>(…)`; the compiler asks for each one.
 const handlers: PageHandlers = {
-  setVehicles: markers.setVehicles,
+  setVehicles: (list) => {
+    markers.setVehicles(list);
+    edge.setVehicles(list);
+  },
   setSelected: markers.setSelected,
   setUser: markers.setUser,
-  setWords: markers.setWords,
+  setWords: (words) => {
+    markers.setWords(words);
+    edge.setWords(words);
+  },
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
