@@ -19,7 +19,7 @@ import {
   mapFrame,
   markers,
   nearbyCount,
-  nthEnturQuery,
+  nthMove,
   tapVehicle,
   uncoveredVehicle,
   until,
@@ -123,7 +123,7 @@ test.each(WALKS)(
     // The map: its status, the page's language, a marker's spoken name.
     await nearbyCount(page, w.nearby);
     expect(await page.evaluate('document.documentElement.lang')).toBe(w.page);
-    const q = await nthEnturQuery(walk.standin, 1);
+    const q = await nthMove(page, 1);
     const expected = feedScooters(at, q.range);
     await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
     const frame = mapFrame(page);
