@@ -54,6 +54,7 @@ export function fakeController(initial: Partial<ControllerState> = {}) {
     pick: jest.fn(),
     onMapRetry: jest.fn(),
     onMapGone: jest.fn(),
+    setFrame: jest.fn(),
     onMessage: jest.fn(),
   } satisfies ControllerActions;
   const runScripts: ((s: string) => void)[] = [];

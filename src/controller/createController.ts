@@ -5,6 +5,7 @@ import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
 import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
+import { createPageFrame } from './pageFrame';
 import { createPageWords } from './pageWords';
 import { createRefresh } from './refresh';
 import type { ControllerServices } from '../services/types';
@@ -93,6 +94,7 @@ export function createController(services: ControllerServices): Controller {
   const nav = createNavigation(ctx);
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
+  const frame = createPageFrame(ctx);
 
   function onReconnect(): void {
     if (closed) return;
@@ -150,7 +152,8 @@ export function createController(services: ControllerServices): Controller {
     setDemo: demo.setDemo,
     pick: nav.pick,
     onMapRetry: mapLoad.rebuild,
-    onMapGone: mapLoad.rebuild,
+    onMapGone: mapLoad.gone,
+    setFrame: frame.setFrame,
     onMessage,
   };
 

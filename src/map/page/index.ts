@@ -10,6 +10,7 @@ import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
 import { createZones } from './zones';
+import { createFrame } from './frame';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
@@ -83,6 +84,7 @@ const handlers: PageHandlers = {
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
+  setFrame: createFrame(map),
 };
 Object.assign(window, handlers);
 
