@@ -36,6 +36,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     zones: null,
     unreadable: [],
     failed: [],
+    silent: [],
+    waiting: [],
     covered: false,
     updatedAt: null,
     now: 0,
