@@ -6,6 +6,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { MultiPolygon, Zone } from '../data/zones';
 import type {
   CommandName,
+  DestinationPin,
   MarkerRecord,
   MarkerWords,
   MessageType,
@@ -166,6 +167,15 @@ export function setZonesCommand(zones: readonly Zone[] | null): string {
   return command('setZones', arg);
 }
 
+/** The destination's pin with its spoken name; null clears it. */
+export function setDestinationCommand(pin: DestinationPin | null): string {
+  const arg =
+    pin === null
+      ? 'null'
+      : `{"lat":${jsonNumber(pin.lat)},"lon":${jsonNumber(pin.lon)},"label":${jsonString(pin.label)}}`;
+  return command('setDestination', arg as Script<DestinationPin | null>);
+}
+
 /**
  * A posted text as a message, or null for anything the page would never send: not JSON,
  * not an object, an unknown type, or a known type with fields of the wrong kind.
@@ -202,5 +212,10 @@ const READERS: { [T in MessageType]: (m: Record<string, unknown>) => MapMessage 
     return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
   },
   select: (m) => (typeof m.id === 'string' ? { type: 'select', id: m.id } : null),
+  press(m) {
+    const p = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
+    return p === null ? null : { type: 'press', lat: p.lat, lon: p.lon };
+  },
+  destination: () => ({ type: 'destination' }),
   log: (m) => (typeof m.msg === 'string' ? { type: 'log', msg: m.msg } : null),
 };
