@@ -4,7 +4,7 @@
 // that step put on the map, since their style and layout land in the next frame.
 
 /** One step done; the number is how many markers it joined to the map. */
-export type Job = Iterator<number, void, undefined>;
+export type Job = Generator<number, void, undefined>;
 
 /** Script time of one slice. */
 export const SLICE_MS = 8;
