@@ -206,7 +206,7 @@ describe('the app over the real controller', () => {
           },
           setDepth: () => {},
         },
-        appActivity: { onActive: () => () => {} },
+        appActivity: { onActive: () => () => {}, onLeave: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'en',
       });
@@ -270,7 +270,7 @@ describe('the app over the real controller', () => {
         runScript,
         log: () => {},
         backButton: { add: () => () => {}, setDepth: () => {} },
-        appActivity: { onActive: () => () => {} },
+        appActivity: { onActive: () => () => {}, onLeave: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'sv',
       });

@@ -41,6 +41,7 @@ async function start(canOpenSettings = true) {
           active.push(listener);
           return () => {};
         },
+        onLeave: () => () => {},
       },
       connectivity: { onReconnect: () => () => {} },
       deviceLang: () => 'en',

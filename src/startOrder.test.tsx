@@ -69,7 +69,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       },
       setDepth() {},
     },
-    appActivity: { onActive: () => () => {} },
+    appActivity: { onActive: () => () => {}, onLeave: () => () => {} },
     connectivity: {
       onReconnect() {
         events.push('connection listener');

@@ -216,6 +216,7 @@ export function setup(
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
   const active = { listeners: [] as (() => void)[], removed: 0 };
+  const leave = { listeners: [] as (() => void)[], removed: 0 };
   const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
@@ -245,6 +246,12 @@ export function setup(
           active.removed += 1;
         };
       },
+      onLeave(listener) {
+        leave.listeners.push(listener);
+        return () => {
+          leave.removed += 1;
+        };
+      },
     },
     connectivity: {
       onReconnect(listener) {
@@ -272,6 +279,9 @@ export function setup(
     active,
     /** The app returns to the foreground. */
     becomeActive: () => active.listeners.forEach((listener) => listener()),
+    leaving: leave,
+    /** The app leaves the foreground. */
+    leave: () => leave.listeners.forEach((listener) => listener()),
     state: () => controller.getState(),
     post,
     ready: () => post({ type: 'ready' }),

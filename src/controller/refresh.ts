@@ -1,9 +1,10 @@
 import { OSLO } from '../data/geo';
 import { SOURCE_BUDGET_MS } from '../data/http';
 import type { SourcesOutcome } from '../data/fetchVehicles';
-import { keptVehiclesText, readKeptVehicles } from '../data/keptVehicles';
+import { readKeptVehicles } from '../data/keptVehicles';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
+import { createKeptWriter } from './keptWriter';
 import type { BaseState } from './stateStore';
 
 export const POLL_MS = 30000;
@@ -36,6 +37,8 @@ export function createRefresh(ctx: Ctx) {
   // Asked for while the latest was in flight: one more once it answers.
   let again = false;
   let roundTimer: unknown = null;
+  const kept = createKeptWriter(ctx, KEPT_KEY);
+  let removeLeave: (() => void) | null = null;
 
   function cancelRound(): void {
     if (roundTimer !== null) timers.clearTimeout(roundTimer);
@@ -71,7 +74,7 @@ export function createRefresh(ctx: Ctx) {
       cancelRound();
       const now = clock.now();
       ctx.state.commit({ ...patch, now, ...(patch.fetched ? { updatedAt: now } : {}) });
-      if (patch.fetched) ctx.write(KEPT_KEY, keptVehiclesText(now, patch.fetched));
+      if (patch.fetched) kept.fetched(now, patch.fetched);
       if (again) refresh();
     };
     const answer = fetchNow(query, report);
@@ -133,10 +136,11 @@ export function createRefresh(ctx: Ctx) {
      */
     restore(): void {
       ctx.read(KEPT_KEY, (stored) => {
-        const kept = readKeptVehicles(stored);
-        if (kept == null || kept.vehicles.length === 0) return;
+        const list = readKeptVehicles(stored);
+        if (list == null || list.vehicles.length === 0) return;
+        kept.restored(list.at, list.vehicles);
         if (ctx.state.base().updatedAt != null) return;
-        ctx.state.commit({ fetched: kept.vehicles, updatedAt: kept.at, now: clock.now() });
+        ctx.state.commit({ fetched: list.vehicles, updatedAt: list.at, now: clock.now() });
       });
     },
     start(): void {
@@ -146,6 +150,11 @@ export function createRefresh(ctx: Ctx) {
         if (!inFlight || inFlightQuery !== query) refresh();
         else ctx.state.commit({ now: clock.now() });
       }, POLL_MS);
+      try {
+        removeLeave = ctx.services.appActivity.onLeave(kept.leave);
+      } catch {
+        removeLeave = null;
+      }
     },
     /** The map stopped at a new place: fetch there once it has been still for a moment. */
     moved(area: QueryArea): void {
@@ -164,6 +173,9 @@ export function createRefresh(ctx: Ctx) {
       poll = null;
       cancelDebounce();
       cancelRound();
+      kept.close();
+      removeLeave?.();
+      removeLeave = null;
     },
   };
 }

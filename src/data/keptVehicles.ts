@@ -63,6 +63,26 @@ export function readKeptVehicles(stored: unknown): KeptVehicles | null {
   return { at: value.at, vehicles };
 }
 
+/** A vehicle's fields in one order whatever source built it, so equal lists give equal texts. */
+function keptRecord(v: Vehicle): Vehicle {
+  const p = v.price;
+  return {
+    id: v.id,
+    lat: v.lat,
+    lon: v.lon,
+    operator: v.operator,
+    operatorName: v.operatorName,
+    color: v.color,
+    battery: v.battery,
+    rangeKm: v.rangeKm,
+    price: p && { start: p.start, perMin: p.perMin, interval: p.interval, currency: p.currency },
+    rentUri: v.rentUri,
+    vehicleTypeId: v.vehicleTypeId,
+    demo: false,
+    ...(v.systemId !== undefined ? { systemId: v.systemId } : {}),
+  };
+}
+
 export function keptVehiclesText(at: number, vehicles: readonly Vehicle[]): string {
-  return JSON.stringify({ at, vehicles: vehicles.filter((v) => !v.demo) });
+  return JSON.stringify({ at, vehicles: vehicles.filter((v) => !v.demo).map(keptRecord) });
 }

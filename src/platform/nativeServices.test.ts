@@ -71,6 +71,18 @@ test('the app counts as active again only on a change into "active"', () => {
   expect(remove).toHaveBeenCalledTimes(1);
 });
 
+test('the app counts as leaving only on a change out of "active"', () => {
+  let send: (s: string) => void = () => {};
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    send = handler as (s: string) => void;
+    return { remove: jest.fn() };
+  });
+  const listener = jest.fn();
+  appActivity.onLeave(listener);
+  for (const s of ['active', 'inactive', 'background', 'active', 'background']) send(s);
+  expect(listener).toHaveBeenCalledTimes(2);
+});
+
 test('fixes and the watch ask the module without its own settings dialog', async () => {
   const fix = { coords: { latitude: 59.9, longitude: 10.75, accuracy: 12 } };
   mocked.getCurrentPositionAsync.mockResolvedValue(fix as never);

@@ -60,6 +60,8 @@ export type LocationService = {
 export type AppActivity = {
   /** Installs a listener for each return to the foreground; returns its remover. */
   onActive(listener: () => void): () => void;
+  /** Installs a listener for each leaving of the foreground (and a closed tab); returns its remover. */
+  onLeave(listener: () => void): () => void;
 };
 
 export type Timers = {
