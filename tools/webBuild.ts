@@ -56,12 +56,17 @@ function bundleHolds(outDir: string, text: string): boolean {
 }
 
 /**
- * `expo export` for the web with every outside service at `standinUrl`. A bundle that
+ * `expo export` for the web with every outside service at `standinUrl` (unless `overrides`
+ * moves one). A bundle that
  * still lacks the stand-in's address came from a stale transform cache: build again from
  * a clear one.
  */
-export async function exportWebBuild(outDir: string, standinUrl: string): Promise<void> {
-  const env = standinEnv(standinUrl);
+export async function exportWebBuild(
+  outDir: string,
+  standinUrl: string,
+  overrides: Record<string, string> = {},
+): Promise<void> {
+  const env = { ...standinEnv(standinUrl), ...overrides };
   const tmp = privateTmp(standinUrl);
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   await run(args, env, tmp);
