@@ -34,17 +34,18 @@ async function build(standinUrl: string, serveUrl: string): Promise<void> {
     EXPO_PUBLIC_MAP_LIB_BASE: mapLibBase,
     EXPO_PUBLIC_GBFS_PROXY: `${serveUrl}/feeds`,
   });
+  await finishWebApp(BUILD_DIR, {
+    mapLibBase,
+    styleOrigin: standinUrl,
+    libIntegrity: { js: MAP_LIB_JS_INTEGRITY, css: MAP_LIB_CSS_INTEGRITY },
+  });
+  // After the worker is built: it keeps the library by its full address, not as a build file.
   const lib = path.join(BUILD_DIR, ...LIB_PATH.split('/'));
   fs.mkdirSync(lib, { recursive: true });
   const dist = path.resolve(__dirname, '..', 'node_modules', 'maplibre-gl', 'dist');
   for (const name of ['maplibre-gl.js', 'maplibre-gl.css']) {
     fs.copyFileSync(path.join(dist, name), path.join(lib, name));
   }
-  await finishWebApp(BUILD_DIR, {
-    mapLibBase,
-    styleOrigin: standinUrl,
-    libIntegrity: { js: MAP_LIB_JS_INTEGRITY, css: MAP_LIB_CSS_INTEGRITY },
-  });
 }
 
 export async function serveBuiltApp(): Promise<ServedApp> {

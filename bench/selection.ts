@@ -38,11 +38,17 @@ export function framesOf(events: readonly TraceEvent[]): Frames {
     .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
     .filter((e) => e.name === 'Layerize' || e.name === 'Commit')
     .sort((a, b) => a.ts - b.ts);
+  const t0 = work[0]?.ts ?? 0;
   for (const e of work) {
     open += (e.dur ?? 0) / 1000;
     // The commit ends the main thread's part of a frame.
     if (e.name === 'Commit') {
       costs.push(open);
+      if (process.env.BENCH_FRAMES === '1' && open > 20) {
+        process.stderr.write(
+          `  frame at ${((e.ts - t0) / 1000).toFixed(0)} ms: ${open.toFixed(1)} ms (commit ${((e.dur ?? 0) / 1000).toFixed(1)})\n`,
+        );
+      }
       open = 0;
     }
   }
