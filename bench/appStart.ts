@@ -61,31 +61,42 @@ async function firstScooter(page: Page, url: string): Promise<number> {
   return page.evaluate<number>('window.__firstScooter');
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'allow' });
+async function newContext(browser: Browser, workers: 'allow' | 'block'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: workers });
   await context.addInitScript(FIRST_SCOOTER);
   await context.addInitScript(WRITES);
   return context;
 }
 
-/** One cold start and, in the same profile once the worker controls the app, one warm start. */
+/**
+ * A cold start in a fresh profile, without the worker: Chromium's throttling does not hold
+ * the worker's own fetches, so its install would bring the library at full speed. Then a
+ * warm start in a profile whose worker was installed by a first visit.
+ */
 async function round(browser: Browser, url: string, cpu: number): Promise<[number, number]> {
-  const context = await newContext(browser);
+  const cold = await newContext(browser, 'block');
+  let coldMs: number;
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp, cpu);
-    const cold = await firstScooter(page, url);
+    const page = await cold.newPage();
+    await throttle(await cold.newCDPSession(page), cpu);
+    coldMs = await firstScooter(page, url);
+  } finally {
+    await cold.close();
+  }
+  const warm = await newContext(browser, 'allow');
+  try {
+    const page = await warm.newPage();
+    await firstScooter(page, url);
     // Its install done: the shell and the library kept, the style seen through it.
     await page.waitForFunction('navigator.serviceWorker.controller != null', undefined, {
       timeout: 120000,
     });
     await page.evaluate('navigator.serviceWorker.ready.then(function () { return true; })');
     await new Promise((r) => setTimeout(r, 2000));
-    const warm = await firstScooter(page, url);
-    return [cold, warm];
+    await throttle(await warm.newCDPSession(page), cpu);
+    return [coldMs, await firstScooter(page, url)];
   } finally {
-    await context.close();
+    await warm.close();
   }
 }
 
@@ -95,7 +106,7 @@ async function unchangedRefresh(
   url: string,
   refreshes: () => number,
 ): Promise<{ bytes: Record<string, number>; refreshes: number }> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, 'block');
   try {
     const page = await context.newPage();
     await firstScooter(page, url);

@@ -1,7 +1,8 @@
 // A selection in the served app at 4× CPU: the tap on a marker, the card's slide in and the
 // map's pan to the vehicle, then the close and the card's slide out. Chromium's trace gives
 // each main-thread frame's commit and layerize time (the page's frame is the app's process,
-// so its layers are in the same tree); prints the frames' count, total and longest. Not a test.
+// so its layers are in the same tree); prints the frames' count, total and longest, and apart
+// from them the wait for the map canvas's read-back (see framesOf). Not a test.
 // Run: npx tsx bench/selection.ts (part of npm run bench)
 import { launchChromium } from '../tools/chromium';
 import { mapFrame, tappableMarker } from '../e2e/harness';
@@ -23,31 +24,41 @@ type TraceEvent = {
   args?: { name?: string };
 };
 
-type Frames = { count: number; total: number; longest: number };
+/** Per main-thread frame: its commit and layerize ms, and the part spent reading back the map's canvas. */
+type Frames = { count: number; total: number; longest: number; readback: number };
 
-/** Per main-thread frame, its layerize and commit time in ms, from one trace. */
+/**
+ * Per main-thread frame, its layerize and commit time in ms, from one trace. Without a GPU
+ * the map's WebGL canvas reaches the compositor by a read-back inside the commit, which
+ * waits for SwiftShader to draw the map: that wait is the map's drawing, not the page's
+ * layers, so it is counted apart and left out of the frames' figures.
+ */
 export function framesOf(events: readonly TraceEvent[]): Frames {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const costs: number[] = [];
-  let open = 0;
-  const work = events
-    .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const readbacks = onMain.filter((e) => e.name === 'GLES2::ReadPixels');
+  const work = onMain
     .filter((e) => e.name === 'Layerize' || e.name === 'Commit')
     .sort((a, b) => a.ts - b.ts);
-  const t0 = work[0]?.ts ?? 0;
+  const costs: number[] = [];
+  let readback = 0;
+  let open = 0;
   for (const e of work) {
-    open += (e.dur ?? 0) / 1000;
+    const end = e.ts + (e.dur ?? 0);
+    const waited = readbacks
+      .filter((r) => r.tid === e.tid && r.ts >= e.ts && r.ts + (r.dur ?? 0) <= end)
+      .reduce((sum, r) => sum + (r.dur ?? 0), 0);
+    readback += waited / 1000;
+    open += ((e.dur ?? 0) - waited) / 1000;
     // The commit ends the main thread's part of a frame.
     if (e.name === 'Commit') {
       costs.push(open);
       if (process.env.BENCH_FRAMES === '1' && open > 20) {
-        process.stderr.write(
-          `  frame at ${((e.ts - t0) / 1000).toFixed(0)} ms: ${open.toFixed(1)} ms (commit ${((e.dur ?? 0) / 1000).toFixed(1)})\n`,
-        );
+        process.stderr.write(`  a frame of ${open.toFixed(1)} ms\n`);
       }
       open = 0;
     }
@@ -56,6 +67,7 @@ export function framesOf(events: readonly TraceEvent[]): Frames {
     count: costs.length,
     total: costs.reduce((a, b) => a + b, 0),
     longest: Math.max(0, ...costs),
+    readback,
   };
 }
 
@@ -76,7 +88,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const target = await tappableMarker(page);
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'gpu'],
       });
       await page.mouse.click(target.x, target.y);
       await wait(SPAN_MS);
@@ -107,6 +119,7 @@ async function main(): Promise<void> {
   row('main-thread frames', (f) => f.count, String);
   row('commit + layerize, all frames', (f) => f.total, ms);
   row('commit + layerize, the longest frame', (f) => f.longest, ms);
+  row("beside them: the map canvas's read-back", (f) => f.readback, ms);
 }
 
 main().catch((error) => {

@@ -3,10 +3,8 @@
 
 import type { Request } from 'playwright-core';
 
-import { MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../src/config';
 import { styleUrl } from '../src/map/mapHtml';
 import { standinEnv } from '../tools/standin/env';
-import { preloadTags } from '../tools/webApp';
 import { markers, until } from './harness';
 import { walks } from './session';
 import { E2E_STANDIN_URL } from './settings';
@@ -20,17 +18,6 @@ const FILES = [
   `${env.EXPO_PUBLIC_MAP_LIB_BASE}/maplibre-gl.css`,
   styleUrl(env.EXPO_PUBLIC_OPENFREEMAP_ORIGIN),
 ];
-
-test('the preloads name the files and their digests', () => {
-  const tags = preloadTags({
-    mapLibBase: env.EXPO_PUBLIC_MAP_LIB_BASE,
-    styleOrigin: env.EXPO_PUBLIC_OPENFREEMAP_ORIGIN,
-    libIntegrity: { js: MAP_LIB_JS_INTEGRITY, css: MAP_LIB_CSS_INTEGRITY },
-  });
-  expect(tags.match(/<link rel="preload"[^>]*>/g)).toHaveLength(3);
-  expect(tags).toContain(`integrity="${MAP_LIB_JS_INTEGRITY}"`);
-  expect(tags).toContain(`integrity="${MAP_LIB_CSS_INTEGRITY}"`);
-});
 
 test('the library, its stylesheet and the style are asked for while the bundle is on its way, each once', async () => {
   const asked: string[] = [];

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { escapeAttribute, styleUrl } from '../src/map/mapHtml';
+import { styleUrl } from '../src/map/mapHtml';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 /** The app's background and theme colour (app.json's). */
@@ -69,17 +69,24 @@ const HEAD_TAGS = [
 
 /**
  * The map library, its stylesheet and the style, asked for as the document loads, beside the
- * bundle rather than after it has run. The app reads them with a CORS fetch of the same
- * digest and credentials mode, so it takes these answers rather than asking again.
+ * bundle rather than after it has run: preload links, put in by a script at the head's end,
+ * since an app the service worker controls already has the files at hand. The app reads them
+ * with a CORS fetch of the same digest and credentials mode, so it takes these answers rather
+ * than asking again.
  */
 export function preloadTags(options: WebAppOptions): string {
-  const link = (url: string, integrity?: string) =>
-    `<link rel="preload" href="${escapeAttribute(url)}" as="fetch" crossorigin="anonymous"` +
-    `${integrity == null ? '' : ` integrity="${escapeAttribute(integrity)}"`} />`;
+  const files = [
+    [`${options.mapLibBase}/maplibre-gl.js`, options.libIntegrity.js],
+    [`${options.mapLibBase}/maplibre-gl.css`, options.libIntegrity.css],
+    [styleUrl(options.styleOrigin), ''],
+  ];
   return (
-    link(`${options.mapLibBase}/maplibre-gl.js`, options.libIntegrity.js) +
-    link(`${options.mapLibBase}/maplibre-gl.css`, options.libIntegrity.css) +
-    link(styleUrl(options.styleOrigin))
+    '<script>(function(){var w=navigator.serviceWorker;if(w&&w.controller)return;' +
+    // A file's address cannot end the script element.
+    `var files=${JSON.stringify(files).replace(/</g, '\\u003c')};` +
+    'files.forEach(function(f){var l=document.createElement("link");l.rel="preload";' +
+    'l.as="fetch";l.crossOrigin="anonymous";l.href=f[0];if(f[1])l.integrity=f[1];' +
+    'document.head.appendChild(l);});})();</script>'
   );
 }
 

@@ -18,8 +18,14 @@ export function Slide({ open, gap, onClosed, style, onLayout, children, ...rest 
   useLayoutEffect(() => {
     closed.current = onClosed;
   });
+  // Measured at last: it starts from just below the edge, not from below the window.
+  const placed = useRef(false);
   useEffect(() => {
     if (height == null) return;
+    if (!placed.current) {
+      placed.current = true;
+      offset.setValue(travel);
+    }
     const spring = Animated.spring(offset, {
       toValue: open ? 0 : travel,
       stiffness: 180,
