@@ -30,7 +30,7 @@ async function started() {
     t.store.writes
       .filter(([key]) => key === KEPT_KEY)
       .map(([, text]) => {
-        const read = readKeptVehicles(text);
+        const read = readKeptVehicles(text, Date.now());
         return { at: read?.at, ids: read?.vehicles.map((v) => `${v.id}:${v.battery}`) };
       });
   return { ...t, answer, kept, start: Date.now() };
@@ -113,7 +113,7 @@ test('leaving with nothing newer than the stored list, or before any refresh, wr
 
 test('the first refresh that brings the list the store already holds writes nothing', async () => {
   const t = setup();
-  const stored = JSON.stringify({ at: 5, vehicles: A });
+  const stored = JSON.stringify({ at: Date.now() - 1000, vehicles: A });
   t.store.answer(KEPT_KEY, stored);
   await flush();
   t.controller.actions.onRetry();

@@ -136,7 +136,7 @@ export function createRefresh(ctx: Ctx) {
      */
     restore(): void {
       ctx.read(KEPT_KEY, (stored) => {
-        const list = readKeptVehicles(stored);
+        const list = readKeptVehicles(stored, clock.now());
         if (list == null || list.vehicles.length === 0) return;
         kept.restored(list.at, list.vehicles);
         if (ctx.state.base().updatedAt != null) return;

@@ -17,11 +17,11 @@ export function createZones(ctx: Ctx) {
   /** The system and vehicle type whose zones the page was last sent; null when it holds none. */
   let drawn: { systemId: string; typeId: string | null } | null = null;
 
-  function fetchNow(systemId: string): Promise<Zone[]> {
+  function fetchNow(systemId: string, near: GeoPoint): Promise<Zone[]> {
     const { fetchZones } = ctx.services;
     if (fetchZones === undefined) return Promise.reject(new Error('No zones source'));
     try {
-      return Promise.resolve(fetchZones(systemId));
+      return Promise.resolve(fetchZones(systemId, near));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -30,7 +30,7 @@ export function createZones(ctx: Ctx) {
   function ask(systemId: string, near: GeoPoint): void {
     if (asking.has(systemId)) return;
     asking.add(systemId);
-    fetchNow(systemId).then(
+    fetchNow(systemId, { lat: near.lat, lon: near.lon }).then(
       (zones) => {
         asking.delete(systemId);
         if (ctx.isClosed() || !Array.isArray(zones)) return;

@@ -20,10 +20,13 @@ export const REFRESH_INTERVAL_MS = 30000;
 
 /**
  * How old the vehicles on the map are, when that is worth saying: once older than a refresh
- * interval, or after a failed refresh. Null before any came or while they are fresh.
+ * interval, or after a failed refresh. Null before any came or while they are fresh, and
+ * when their time lies ahead of the clock (the kept list's reader takes a time within the
+ * clock's skew as now): their age is unknown then, and "0 seconds" would be a claim.
  */
 export function dataAge(status: Status, updatedAt: number | null, now: number): number | null {
   if (updatedAt == null || !Number.isFinite(updatedAt) || !Number.isFinite(now)) return null;
+  if (updatedAt > now) return null;
   const age = Math.max(0, now - updatedAt);
   return status === 'error' || age > REFRESH_INTERVAL_MS ? age : null;
 }

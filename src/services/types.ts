@@ -96,8 +96,11 @@ export type ControllerServices = {
     radius: number,
     report?: (outcome: SourcesOutcome) => void,
   ): Promise<Vehicle[]>;
-  /** One Entur system's zones, in the order Entur lists them; without it no zones show. */
-  fetchZones?(systemId: string): Promise<Zone[]>;
+  /**
+   * One system's zones, in the order its source lists them, past the bounds those nearest
+   * `near` (read no further than that); without it no zones show.
+   */
+  fetchZones?(systemId: string, near: GeoPoint): Promise<Zone[]>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;
