@@ -212,7 +212,7 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   walk.standin.setMode('503');
   // A move refreshes at the new centre.
   await drag(page, [206, 600], [206, 540]);
-  const text = page.getByText("Couldn't load vehicles. Check your connection.", { exact: true });
+  const text = page.getByText("Couldn't load vehicles from Entur right now.", { exact: true });
   await text.waitFor();
   const fits = await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
   expect(fits).toBe(true);
@@ -220,14 +220,14 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   expect(overlaps(await rect(text), await rect(retry))).toBe(false);
   expect((await rect(retry)).y).toBeLessThan((await rect(text)).y + (await rect(text)).height);
   // The pill's short line is whole, too.
-  const short = page.getByText("Couldn't load vehicles", { exact: true });
+  const short = page.getByText("Entur's scooters couldn't load", { exact: true });
   expect(await short.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
 
   // The covered map's notice is still drawn underneath; only what the tree holds counts.
   await tab(page, 'Compare').click();
   await page.getByText('Compare operators').waitFor();
   const tree = await page.locator('body').ariaSnapshot();
-  expect(tree.split("Couldn't load vehicles. Check your connection.")).toHaveLength(2);
+  expect(tree.split("Couldn't load vehicles from Entur right now.")).toHaveLength(2);
   expect(tree).not.toContain('No available scooters here.');
   expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
   walk.standin.setMode('ok');
@@ -478,3 +478,65 @@ test.each([
     }
   },
 );
+
+describe('very large text', () => {
+  /** Controls whose text overflows their box (cut with an ellipsis or clipped). */
+  const cut = (page: Page) =>
+    page.evaluate(`Array.from(document.querySelectorAll('[role="button"], [role="tab"], [role="tab"] *'))
+      .filter(function (el) { return el.offsetParent !== null && (el.textContent || '').trim() !== ''; })
+      .filter(function (el) { return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1; })
+      .map(function (el) { return el.getAttribute('aria-label') || el.textContent; })`);
+
+  test('at 200 % page zoom on a 412 px phone the card’s buttons stack and every tab shows its whole label', async () => {
+    // 200 % zoom: a 412 px phone's page is 206 CSS px wide.
+    const page = await openOslo({ viewport: { width: 206, height: 430 } });
+    // Where each tab has about 50 px, "Compare" takes its short form.
+    await tab(page, 'Prices').click();
+    await page.getByText(/^Nearest to (you|the map centre)$/).waitFor();
+    await page
+      .getByRole('button', { name: / m$| km$/ })
+      .first()
+      .click();
+    const unlock = page.getByRole('button', { name: UNLOCK });
+    await unlock.waitFor();
+    await page.waitForTimeout(800);
+    const walkThere = await rect(page.getByRole('button', { name: 'Walk there' }));
+    const unlockBox = await rect(unlock);
+    // "Unlock in …" takes a line of its own, as wide as the card's content.
+    expect(unlockBox.y).toBeGreaterThanOrEqual(walkThere.y + walkThere.height);
+    expect(unlockBox.width).toBeGreaterThan(120);
+    expect(await cut(page)).toEqual([]);
+  });
+
+  test('at 412 px the card’s buttons stand side by side and the tabs keep their long labels', async () => {
+    const page = await openOslo({ viewport: { width: 412, height: 860 } });
+    await pickNearest(page);
+    await page.waitForTimeout(800);
+    const walkThere = await rect(page.getByRole('button', { name: 'Walk there' }));
+    const unlockBox = await rect(page.getByRole('button', { name: UNLOCK }));
+    expect(Math.abs(unlockBox.y - walkThere.y)).toBeLessThan(2);
+    expect(await cut(page)).toEqual([]);
+  });
+});
+
+test('on a 320 × 568 phone a card taller than its room shows that it scrolls, until its end is in view', async () => {
+  const page = await open({ viewport: { width: 320, height: 568 }, storage: { lang: 'no' } });
+  await page.getByText(/sparkesykler i nærheten$/).waitFor();
+  const target = await tappableMarker(page);
+  await page.mouse.click(target.x, target.y);
+  await page.getByRole('button', { name: /^Lås opp i / }).waitFor();
+  // The details scroll inside the card; with the zone line and its legend they are taller
+  // than the room a short phone leaves.
+  const details = page.getByTestId('sheet').locator('> div').first();
+  await until(
+    () => details.evaluate((el) => el.scrollHeight > el.clientHeight + 24),
+    'the details to reach below the fold',
+  );
+  const more = page.getByTestId('sheet-more');
+  await more.waitFor({ state: 'visible' });
+  // Scrolled to its end (the web build's scroll view replaces the node's own scrollTo).
+  await details.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await more.waitFor({ state: 'detached' });
+});

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { PHONE, offlineContext } from '../tools/chromium';
+import { queryRadius } from '../src/data/fetchVehicles';
 import { distance } from '../src/data/geo';
 import { rentable, vehiclesNear, type EnturQuery, type EnturVehicle } from '../tools/standin/entur';
 import {
@@ -77,6 +78,17 @@ export async function openApp(
       `(function (items) { for (var k in items) localStorage.setItem(k, items[k]); })(${JSON.stringify(options.storage)})`,
     );
   }
+  // The map page's "moved" messages, for where the app then fetches (the feeds' requests
+  // carry no area; Entur's do, but Entur is asked in Norway only).
+  await page.addInitScript(`(function () {
+    if (window.parent !== window) return;
+    window.__moves = [];
+    window.addEventListener('message', function (e) {
+      var d = e.data;
+      try { if (typeof d === 'string') d = JSON.parse(d); } catch (x) { return; }
+      if (d && d.type === 'moved') window.__moves.push({ lat: d.lat, lon: d.lon, radius: d.radius });
+    });
+  })()`);
   await options.beforeLoad?.(page);
   await page.goto(`${appUrl}/`);
   return { page, context, blocked, problems };
@@ -178,6 +190,23 @@ export function enturQueries(standin: Standin): EnturQuery[] {
     .requests()
     .filter((r) => r.kind === 'entur' && r.query !== null)
     .map((r) => r.query as EnturQuery);
+}
+
+/** The area the app fetches after the page's nth "moved", with the radius as the sources get it. */
+export async function nthMove(
+  page: Page,
+  n: number,
+): Promise<{ lat: number; lon: number; range: number }> {
+  const move = await until(
+    () =>
+      page.evaluate(`(window.__moves || [])[${n - 1}] || null`) as Promise<{
+        lat: number;
+        lon: number;
+        radius: number;
+      } | null>,
+    `the map's move ${n}`,
+  );
+  return { lat: move.lat, lon: move.lon, range: queryRadius(move.radius) };
 }
 
 export async function nthEnturQuery(standin: Standin, n: number): Promise<EnturQuery> {

@@ -1,7 +1,7 @@
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import { createController } from '../src/controller/createController';
-import type { SourcesOutcome } from '../src/data/fetchVehicles';
+import type { SourcePart, SourcesOutcome } from '../src/data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../src/data/types';
 import type { Zone } from '../src/data/zones';
 import type { Lang } from '../src/i18n/lang';
@@ -65,7 +65,9 @@ export const NO_PROVIDER = new Error('Current location is unavailable');
  * The location module. Each current fix, services check and permission answer is held until the
  * test gives it; the last known position is null at once unless `holdLastKnown` holds it too.
  */
-export function fakeLocation(options: { canOpenSettings?: boolean; holdLastKnown?: boolean } = {}) {
+export function fakeLocation(
+  options: { canOpenSettings?: boolean; holdLastKnown?: boolean; blockedIsFinal?: boolean } = {},
+) {
   const permissions: Deferred<PermissionAnswer>[] = [];
   const checks: Deferred<PermissionAnswer>[] = [];
   const lastKnown: { maxAge: number; answer: Deferred<Fix | null> }[] = [];
@@ -139,6 +141,8 @@ export function fakeLocation(options: { canOpenSettings?: boolean; holdLastKnown
         return answer.promise;
       },
       canOpenSettings: options.canOpenSettings ?? true,
+      // As on Android, unless a test says otherwise.
+      blockedIsFinal: options.blockedIsFinal ?? false,
       openSettings(page: SettingsPage) {
         settings.push(page);
         return Promise.resolve();
@@ -161,6 +165,7 @@ export function fakeVehicleSource() {
     radius: number;
     answer: Deferred<Vehicle[]>;
     report?: (outcome: SourcesOutcome) => void;
+    onPart?: (parts: SourcePart[]) => void;
   };
   const calls: Call[] = [];
   return {
@@ -169,9 +174,17 @@ export function fakeVehicleSource() {
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
     /** What the sources tell beside their vehicles, before the answer. */
     report: (i: number, outcome: unknown) => calls[i].report?.(outcome as SourcesOutcome),
-    service(lat: number, lon: number, radius: number, report?: (outcome: SourcesOutcome) => void) {
+    /** The sources of call `i` as far as they came. */
+    part: (i: number, parts: unknown) => calls[i].onPart?.(parts as SourcePart[]),
+    service(
+      lat: number,
+      lon: number,
+      radius: number,
+      report?: (outcome: SourcesOutcome) => void,
+      onPart?: (parts: SourcePart[]) => void,
+    ) {
       const answer = deferred<Vehicle[]>();
-      calls.push({ lat, lon, radius, answer, report });
+      calls.push({ lat, lon, radius, answer, report, onPart });
       return answer.promise;
     },
   };
@@ -206,6 +219,7 @@ export function setup(
     pageThrows?: boolean;
     canOpenSettings?: boolean;
     holdLastKnown?: boolean;
+    blockedIsFinal?: boolean;
   } = {},
 ) {
   const store = fakeStore();
@@ -216,7 +230,7 @@ export function setup(
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
   const active = { listeners: [] as (() => void)[], removed: 0 };
-  const leave = { listeners: [] as (() => void)[], removed: 0 };
+  const background = { listeners: [] as (() => void)[], removed: 0 };
   const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
@@ -246,10 +260,10 @@ export function setup(
           active.removed += 1;
         };
       },
-      onLeave(listener) {
-        leave.listeners.push(listener);
+      onBackground(listener) {
+        background.listeners.push(listener);
         return () => {
-          leave.removed += 1;
+          background.removed += 1;
         };
       },
     },
@@ -279,9 +293,9 @@ export function setup(
     active,
     /** The app returns to the foreground. */
     becomeActive: () => active.listeners.forEach((listener) => listener()),
-    leaving: leave,
+    background,
     /** The app leaves the foreground. */
-    leave: () => leave.listeners.forEach((listener) => listener()),
+    goBackground: () => background.listeners.forEach((listener) => listener()),
     state: () => controller.getState(),
     post,
     ready: () => post({ type: 'ready' }),

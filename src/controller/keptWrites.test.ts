@@ -96,18 +96,18 @@ test.each([
   await t.answer(A);
   await jest.advanceTimersByTimeAsync(after);
   await t.answer([...next]);
-  t.leave();
+  t.goBackground();
   expect(t.kept()[1]).toEqual({ at: t.start + after, ids });
   await jest.advanceTimersByTimeAsync(KEPT_WRITE_GAP_MS);
-  t.leave();
+  t.goBackground();
   expect(t.kept()).toHaveLength(2);
 });
 
 test('leaving with nothing newer than the stored list, or before any refresh, writes nothing', async () => {
   const t = await started();
-  t.leave();
+  t.goBackground();
   await t.answer(A);
-  t.leave();
+  t.goBackground();
   expect(t.kept()).toHaveLength(1);
 });
 
@@ -143,8 +143,9 @@ test('after close a waiting change is not written, and leaving is no longer hear
   const t = await started();
   await t.answer(A);
   await t.answer(B);
+  const listeners = t.background.listeners.length;
   t.controller.close();
   await jest.advanceTimersByTimeAsync(KEPT_WRITE_GAP_MS);
   expect(t.kept()).toHaveLength(1);
-  expect(t.leaving.removed).toBe(1);
+  expect(t.background.removed).toBe(listeners);
 });

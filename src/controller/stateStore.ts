@@ -36,6 +36,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     zones: null,
     unreadable: [],
     failed: [],
+    silent: [],
+    waiting: [],
     covered: false,
     updatedAt: null,
     now: 0,
@@ -43,6 +45,10 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     mapFailed: false,
     mapBuild: 0,
     picks: 0,
+    destination: null,
+    destinationZones: {},
+    compareMode: 'length',
+    tripOrder: 'arrival',
   };
 }
 

@@ -1,7 +1,9 @@
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { Destination, KnownZones, TripOrder } from '../destination/trip';
 import type { ZoneKind } from '../data/zoneKinds';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
+import type { PageFrame } from '../map/protocol';
 
 export type Status = 'loading' | 'ok' | 'error';
 export type Tab = 'map' | 'compare' | 'account' | 'info';
@@ -12,9 +14,10 @@ export type OperatorSummary = { key: string; name: string; color: string; n: num
 /**
  * Why the rider's position is unknown, once it matters: "denied" (may be asked again),
  * "blocked" (only the settings can grant it), "off" (the device's location is off), "waiting"
- * (granted, asked for by the locate button, no fix yet).
+ * (granted, asked for by the locate button, no fix yet), "unfound" (granted and on, but a whole
+ * round of asking brought no fix: a phone without Google Play services, deep indoors).
  */
-export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
+export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting' | 'unfound';
 
 export type StartCamera = { lat: number; lon: number; zoom: number };
 
@@ -66,6 +69,10 @@ export type BaseState = {
   unreadable: string[];
   /** Sources covering the place whose answer is missing from the last refresh, by name. */
   failed: string[];
+  /** Of `failed`, the sources that gave no answer at all while the network worked. */
+  silent: string[];
+  /** The source a refresh in flight still waits for, once every other one is in. */
+  waiting: string[];
   /** The last applied refresh asked a source that has this place's vehicles. */
   covered: boolean;
   /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */
@@ -80,6 +87,13 @@ export type BaseState = {
   mapBuild: number;
   /** Goes up with each pick from Compare, whose sheet then takes the focus. */
   picks: number;
+  /** Where the rider wants to get to; not kept across starts. */
+  destination: Destination | null;
+  /** The zones asked for the destination's verdicts, by system. */
+  destinationZones: KnownZones;
+  /** Compare's cards: for a ride of `minutes`, or to the destination. */
+  compareMode: 'length' | 'place';
+  tripOrder: TripOrder;
 };
 
 /** What a snapshot works out from the base state. */
@@ -128,6 +142,16 @@ export type ControllerActions = {
   onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
+  /** What covers the map's edges now: the insets and the measured top overlay. */
+  setFrame(frame: PageFrame): void;
+  /** Null clears it. */
+  setDestination(d: Destination | null): void;
+  /** Sets it and shows it with the rider in one view. */
+  rideTo(d: Destination): void;
+  /** Flies the map to a place of the search. */
+  showPlace(p: GeoPoint, zoom?: number): void;
+  setCompareMode(mode: 'length' | 'place'): void;
+  setTripOrder(order: TripOrder): void;
 };
 
 export type Controller = {

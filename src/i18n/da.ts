@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
 
@@ -13,6 +13,7 @@ const COUNTRIES = list(feedCountryNames('da'), 'da');
 export const strings: Strings = {
   tabMap: 'Kort',
   tabCompare: 'Sammenlign',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Finder løbehjul…',
@@ -21,6 +22,10 @@ export const strings: Strings = {
   updated: (ago) => `Opdateret ${ago}`,
   shownWithin: (distance) => `Løbehjul inden for ${distance} fra kortets midte`,
   errorFrom: (sources) => `Kunne ikke hente løbehjul fra ${list(sources, 'da')} lige nu.`,
+  failedShort: (sources) => `Løbehjul fra ${list(sources, 'da')} kunne ikke hentes`,
+  notAnswering: (sources) => `${list(sources, 'da')} svarer ikke lige nu.`,
+  waitingFor: (source) => `Venter stadig på ${source}`,
+  neverUpdated: 'Intet er hentet endnu',
   retry: 'Prøv igen',
   mapFailed: 'Kortet kunne ikke indlæses. Tjek din forbindelse.',
   nearby: (n) => `${n} løbehjul i nærheden`,
@@ -39,6 +44,8 @@ export const strings: Strings = {
   locationOffWeb: 'Din enhed kan ikke finde en placering lige nu. Tjek, at placering er slået til.',
   locationTurnOn: 'Slå placering til',
   locationWaiting: 'Finder din placering… Indtil da måles afstande fra kortets midte.',
+  locationUnfound:
+    'Din telefon har ikke givet en placering endnu. RUVO bliver ved med at prøve; indtil da måles afstande fra kortets midte.',
   noData:
     'Her er der endnu ingen åbne data om løbehjul. Appen viser alle udbydere i Norge samt ' +
     `${OPERATORS} i byer i ${COUNTRIES}.`,
@@ -57,6 +64,9 @@ export const strings: Strings = {
   awayFromCentre: (distance, minutes) => `${distance} fra kortets midte · ${minutes} min. gang`,
   awayApprox: (distance, minutes) => `Ca. ${distance} væk · ca. ${minutes} min. gang`,
   priceLine: (start, perMinute) => `Oplåsning ${start} + ${perMinute}/min.`,
+  priceStartOnly: (start) => `Oplåsning ${start} · ingen minutpris offentliggjort`,
+  noPrices: (operator) => `${operator} offentliggør ingen priser`,
+  operatorPrice: 'Operatørens pris',
   unlock: (operator) => `Lås op i ${operator}`,
   walk: 'Gå derhen',
   demoTag: 'Demo',
@@ -67,6 +77,7 @@ export const strings: Strings = {
   close: 'Luk',
   minutes: (n) => `${n} min.`,
   noApp: (operator) => `Åbner ${operator} i Google Play`,
+  openWeb: (operator) => `Åbner hjemmesiden for ${operator}`,
   noAppStore: (operator) => `Åbner ${operator} i App Store`,
   zoneNoRide: 'Kørsel forbudt her – træk løbehjulet ud af zonen',
   zoneNoPark: 'Parkering forbudt her – kør løbehjulet ud af zonen',
@@ -106,6 +117,52 @@ export const strings: Strings = {
     'Viser opdigtede løbehjul omkring dig, så du kan prøve appen, hvor der mangler åbne data. Demo-løbehjul er markeret.',
   demoOn: 'Til',
   demoOff: 'Fra',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Søg sted',
+    searchField: 'Stedets navn',
+    searchHint: 'By eller bydel',
+    closeSearch: 'Luk søgningen',
+    noPlace: 'Intet sted med det navn.',
+    showPlace: (place) => `Vis ${place}`,
+    rideHere: 'Kør hertil',
+    rideHereTo: (place) => `Kør til ${place}`,
+    droppedPin: 'Sat nål',
+    destination: (place, distance) => `Mål: ${place}, ${distance} væk`,
+    destinationShort: (place) => `Til ${place}`,
+    clearDestination: 'Fjern målet',
+    longPressHint: 'Hold fingeren på kortet for at sætte et mål.',
+    byLength: 'Turens længde',
+    toPlace: 'Til et sted',
+    toPlaceTitle: (place) => `Ture til ${place}`,
+    toPlaceLead:
+      'Gå til hver operatørs bedste løbehjul, og kør derhen. Anslået ud fra luftlinjen, ikke en rute.',
+    sortBy: 'Sortér efter',
+    byArrival: 'Ankomst',
+    byPrice: 'Pris',
+    fastest: 'Hurtigst',
+    cheapest: 'Billigst',
+    walkRide: (walk, ride) => `${walk} min. gang + ${ride} min. tur`,
+    arrive: (clock) => `Fremme ${clock}`,
+    slowZone: (kph) => `Langsom zone, ${kph} km/t`,
+    pickTrip: (operator) => `Vælg løbehjulet fra ${operator}`,
+    noneToPlace: 'Intet løbehjul nær dig kan nå derhen.',
+    cannotReach: 'Intet løbehjul nær dig har rækkevidde til denne tur.',
+    thisCannotReach: 'Dette løbehjul rækker ikke helt derhen.',
+    parkingAllowed: 'Parkering tilladt',
+    stationOnly: 'Kun parkering ved station',
+    noParking: 'Parkering forbudt her',
+    noParkingNearest: (distance) =>
+      `Parkering forbudt her — nærmeste tilladte sted ${distance} væk`,
+    outside: (operator) => `Uden for ${operator}s område: turen kan ikke afsluttes her`,
+    noZones: (operator) => `${operator} offentliggør ingen zoner`,
+    checkingZones: 'Tjekker, hvor turen må slutte…',
+    tripLine: (place, minutes, clock) => `Til ${place}: ${minutes} min., fremme ${clock}`,
+    country: (code) => countryName(code, 'da'),
+    // Danish writes the time with a full stop.
+    clock: (h, m) => `${String(h).padStart(2, '0')}.${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {
@@ -120,7 +177,10 @@ export const account: AccountStrings = {
   member: (date) => `Medlem siden ${date}`,
   signOut: 'Log ud',
   batteryFilter: 'Batteri 50 %+',
-  memberPrice: 'Premiumpris',
+  memberPrice: 'Medlemspris (demo)',
+  operatorPriceIs: (price) => `Operatørens pris ${price}`,
   demoAccount: 'Demokonto · ikke et rigtigt login',
+  memberNote: (percent) =>
+    `Medlemspriser er en demo: ${percent} % af turens minutpris. Operatøren tager sin egen pris.`,
   demoSignIn: 'Login er simuleret: du får en demokonto, og intet sendes nogen steder hen.',
 };

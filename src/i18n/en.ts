@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName, type Provider } from './providers';
 
@@ -14,6 +14,7 @@ const COUNTRIES = list(feedCountryNames('en'), 'en');
 export const strings = {
   tabMap: 'Map',
   tabCompare: 'Compare',
+  tabCompareShort: 'Prices',
   tabInfo: 'About',
 
   loading: 'Finding scooters…',
@@ -22,6 +23,15 @@ export const strings = {
   updated: (ago: string) => `Updated ${ago}`,
   shownWithin: (distance: string) => `Scooters within ${distance} of the map centre`,
   errorFrom: (sources: string[]) => `Couldn't load vehicles from ${list(sources, 'en')} right now.`,
+  failedShort: (sources: string[]) =>
+    `${list(
+      sources.map((s) => `${s}'s`),
+      'en',
+    )} scooters couldn't load`,
+  notAnswering: (sources: string[]) =>
+    `${list(sources, 'en')} ${sources.length === 1 ? "isn't" : "aren't"} answering right now.`,
+  waitingFor: (source: string) => `Still waiting for ${source}`,
+  neverUpdated: 'Nothing has loaded yet',
   retry: 'Try again',
   mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
@@ -40,6 +50,8 @@ export const strings = {
   locationOffWeb: "Your device can't give a position right now. Check that location is on.",
   locationTurnOn: 'Turn on location',
   locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
+  locationUnfound:
+    "Your phone hasn't given a position yet. RUVO keeps trying; until then, distances are from the map centre.",
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus " +
     `${OPERATORS} in cities of ${COUNTRIES}.`,
@@ -62,6 +74,9 @@ export const strings = {
   awayApprox: (distance: string, minutes: number) =>
     `About ${distance} away · about ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
+  priceStartOnly: (start: string) => `${start} unlock · no time price published`,
+  noPrices: (operator: string) => `${operator} publishes no prices`,
+  operatorPrice: "Operator's price",
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
   demoTag: 'Demo',
@@ -72,6 +87,7 @@ export const strings = {
   close: 'Close',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  openWeb: (operator: string) => `Opening the ${operator} website`,
   noAppStore: (operator: string) => `Opening ${operator} on the App Store`,
   zoneNoRide: 'No riding here — walk it out of the zone',
   zoneNoPark: 'No parking here — ride it out of the zone',
@@ -111,6 +127,55 @@ export const strings = {
     'Shows made-up vehicles around you so you can try the app where open data is missing. Demo vehicles are labelled.',
   demoOn: 'On',
   demoOff: 'Off',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Search places',
+    searchField: 'Place name',
+    searchHint: 'Town, city or district',
+    closeSearch: 'Close search',
+    noPlace: 'No place of that name.',
+    /** A result's button: fly there. */
+    showPlace: (place: string) => `Show ${place}`,
+    rideHere: 'Ride here',
+    rideHereTo: (place: string) => `Ride to ${place}`,
+    droppedPin: 'Dropped pin',
+    /** The pin's name aloud, and the map's destination bar. */
+    destination: (place: string, distance: string) => `Destination: ${place}, ${distance} away`,
+    destinationShort: (place: string) => `To ${place}`,
+    clearDestination: 'Clear destination',
+    longPressHint: 'Long-press the map to set a destination.',
+    byLength: 'Ride length',
+    toPlace: 'To a place',
+    toPlaceTitle: (place: string) => `Rides to ${place}`,
+    toPlaceLead:
+      'Walk to each operator’s best scooter, then ride there. Estimated from the straight line, not a route.',
+    sortBy: 'Sort by',
+    byArrival: 'Arrival',
+    byPrice: 'Price',
+    fastest: 'Fastest',
+    cheapest: 'Cheapest',
+    walkRide: (walk: number, ride: number) => `${walk} min walk + ${ride} min ride`,
+    arrive: (clock: string) => `Arrive ${clock}`,
+    slowZone: (kph: number) => `Slow zone at ${kph} km/h`,
+    pickTrip: (operator: string) => `Choose ${operator}’s scooter`,
+    noneToPlace: 'No scooter near you can make it there.',
+    cannotReach: 'No scooter near you has the range for this ride.',
+    thisCannotReach: 'This scooter’s range falls short of the ride there.',
+    parkingAllowed: 'Parking allowed',
+    stationOnly: 'Station parking only',
+    noParking: 'No parking here',
+    noParkingNearest: (distance: string) =>
+      `No parking here — nearest allowed spot ${distance} away`,
+    outside: (operator: string) => `Outside ${operator}’s area: the ride cannot end here`,
+    noZones: (operator: string) => `${operator} publishes no zones`,
+    checkingZones: 'Checking where the ride may end…',
+    tripLine: (place: string, minutes: number, clock: string) =>
+      `To ${place}: ${minutes} min, arrive ${clock}`,
+    country: (code: string) => countryName(code, 'en'),
+    /** "14:05". */
+    clock: (h: number, m: number) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account = {
@@ -125,7 +190,10 @@ export const account = {
   member: (date: string) => `Member since ${date}`,
   signOut: 'Sign out',
   batteryFilter: 'Battery 50 %+',
-  memberPrice: 'Premium price',
+  memberPrice: 'Member price (demo)',
+  operatorPriceIs: (price: string) => `Operator's price ${price}`,
   demoAccount: 'Demo account · not a real sign-in',
+  memberNote: (percent: number) =>
+    `Member prices are a demo: ${percent} % off the time price of a ride. The operator charges its own price.`,
   demoSignIn: 'Sign-in is simulated: you get a demo account, and nothing is sent anywhere.',
 };

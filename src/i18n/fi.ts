@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
@@ -17,6 +17,7 @@ const scooters = (n: number) => plural('fi', n, { one: 'potkulauta', other: 'pot
 export const strings: Strings = {
   tabMap: 'Kartta',
   tabCompare: 'Vertaa',
+  tabCompareShort: 'Hinnat',
   tabInfo: 'Tietoja',
 
   loading: 'Haetaan potkulautoja…',
@@ -25,6 +26,10 @@ export const strings: Strings = {
   updated: (ago) => `Päivitetty ${ago}`,
   shownWithin: (distance) => `Potkulaudat enintään ${distance} päässä kartan keskipisteestä`,
   errorFrom: (sources) => `Potkulautoja ei juuri nyt saatu ladattua (${list(sources, 'fi')}).`,
+  failedShort: (sources) => `${list(sources, 'fi')}: potkulautoja ei saatu ladattua`,
+  notAnswering: (sources) => `${list(sources, 'fi')} ei vastaa juuri nyt.`,
+  waitingFor: (source) => `Odotetaan vielä: ${source}`,
+  neverUpdated: 'Mitään ei ole vielä ladattu',
   retry: 'Yritä uudelleen',
   mapFailed: 'Karttaa ei voitu ladata. Tarkista verkkoyhteys.',
   nearby: (n) => `${n} ${scooters(n)} lähellä`,
@@ -44,6 +49,8 @@ export const strings: Strings = {
   locationOffWeb: 'Laite ei juuri nyt anna sijaintia. Tarkista, että sijainti on päällä.',
   locationTurnOn: 'Laita sijainti päälle',
   locationWaiting: 'Haetaan sijaintiasi… Siihen asti etäisyydet lasketaan kartan keskipisteestä.',
+  locationUnfound:
+    'Puhelimesi ei ole vielä antanut sijaintia. RUVO yrittää edelleen; siihen asti etäisyydet lasketaan kartan keskipisteestä.',
   noData:
     'Täällä ei vielä ole avointa potkulautadataa. Sovellus näyttää kaikki Norjan operaattorit ' +
     `sekä ${OPERATORS} kaupungeissa näissä maissa: ${COUNTRIES}.`,
@@ -65,6 +72,9 @@ export const strings: Strings = {
     `${distance} kartan keskipisteestä · ${minutes} min kävelyä`,
   awayApprox: (distance, minutes) => `Noin ${distance} päässä · noin ${minutes} min kävelyä`,
   priceLine: (start, perMinute) => `Aloitus ${start} + ${perMinute}/min`,
+  priceStartOnly: (start) => `Aloitus ${start} · minuuttihintaa ei ole julkaistu`,
+  noPrices: (operator) => `${operator} ei julkaise hintoja`,
+  operatorPrice: 'Operaattorin hinta',
   unlock: (operator) => `Avaa ${operator}-sovelluksessa`,
   walk: 'Kävele perille',
   demoTag: 'Demo',
@@ -75,6 +85,7 @@ export const strings: Strings = {
   close: 'Sulje',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Avataan ${operator} Google Playssa`,
+  openWeb: (operator) => `Avataan ${operator}-verkkosivu`,
   noAppStore: (operator) => `Avataan ${operator} App Storessa`,
   zoneNoRide: 'Ajaminen kielletty – taluta potkulauta pois alueelta',
   zoneNoPark: 'Pysäköinti kielletty – aja potkulauta pois alueelta',
@@ -114,6 +125,53 @@ export const strings: Strings = {
     'Näyttää ympärilläsi keksittyjä potkulautoja, joten voit kokeilla sovellusta siellä, missä avointa dataa ei ole. Demopotkulaudat on merkitty.',
   demoOn: 'Päällä',
   demoOff: 'Pois',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Hae paikkaa',
+    searchField: 'Paikan nimi',
+    searchHint: 'Taajama, kaupunki tai kaupunginosa',
+    closeSearch: 'Sulje haku',
+    noPlace: 'Sen nimistä paikkaa ei löydy.',
+    showPlace: (place) => `Näytä ${place}`,
+    rideHere: 'Aja tänne',
+    rideHereTo: (place) => `Aja kohteeseen ${place}`,
+    droppedPin: 'Merkitty kohta',
+    destination: (place, distance) => `Määränpää: ${place}, ${distance} päässä`,
+    destinationShort: (place) => `Kohde ${place}`,
+    clearDestination: 'Poista määränpää',
+    longPressHint: 'Aseta määränpää painamalla karttaa pitkään.',
+    byLength: 'Ajon pituus',
+    toPlace: 'Paikkaan',
+    toPlaceTitle: (place) => `Ajot kohteeseen ${place}`,
+    toPlaceLead:
+      'Kävele kunkin operaattorin parhaalle potkulaudalle ja aja perille. Arvio linnuntietä, ei reittiä.',
+    sortBy: 'Järjestä',
+    byArrival: 'Perilläoloaika',
+    byPrice: 'Hinta',
+    fastest: 'Nopein',
+    cheapest: 'Edullisin',
+    walkRide: (walk, ride) => `${walk} min kävelyä + ${ride} min ajoa`,
+    arrive: (clock) => `Perillä ${clock}`,
+    slowZone: (kph) => `Hidas alue, ${kph} km/h`,
+    pickTrip: (operator) => `Valitse operaattorin ${operator} potkulauta`,
+    noneToPlace: 'Mikään lähelläsi oleva potkulauta ei pääse perille.',
+    cannotReach: 'Millään lähelläsi olevalla potkulaudalla ei ole kantamaa tähän ajoon.',
+    thisCannotReach: 'Tämän potkulaudan kantama ei riitä perille.',
+    parkingAllowed: 'Pysäköinti sallittu',
+    stationOnly: 'Pysäköinti vain asemalle',
+    noParking: 'Pysäköinti kielletty täällä',
+    noParkingNearest: (distance) =>
+      `Pysäköinti kielletty täällä — lähin sallittu paikka ${distance} päässä`,
+    outside: (operator) =>
+      `Operaattorin ${operator} alueen ulkopuolella: ajoa ei voi päättää tähän`,
+    noZones: (operator) => `${operator} ei julkaise alueita`,
+    checkingZones: 'Tarkistetaan, mihin ajon voi päättää…',
+    tripLine: (place, minutes, clock) => `Kohteeseen ${place}: ${minutes} min, perillä ${clock}`,
+    country: (code) => countryName(code, 'fi'),
+    // Finnish writes the time with a full stop.
+    clock: (h, m) => `${String(h).padStart(2, '0')}.${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {
@@ -130,7 +188,10 @@ export const account: AccountStrings = {
   member: (date) => `Jäsen ${date} alkaen`,
   signOut: 'Kirjaudu ulos',
   batteryFilter: 'Akku 50 %+',
-  memberPrice: 'Premium-hinta',
+  memberPrice: 'Jäsenhinta (demo)',
+  operatorPriceIs: (price) => `Operaattorin hinta ${price}`,
   demoAccount: 'Demotili · ei oikea kirjautuminen',
+  memberNote: (percent) =>
+    `Jäsenhinnat ovat demo: ${percent} % pois matkan minuuttihinnasta. Operaattori veloittaa oman hintansa.`,
   demoSignIn: 'Kirjautuminen on simuloitu: saat demotilin, eikä mitään lähetetä minnekään.',
 };

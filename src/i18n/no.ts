@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
@@ -12,6 +12,7 @@ const COUNTRIES = list(feedCountryNames('no'), 'no');
 export const strings: Strings = {
   tabMap: 'Kart',
   tabCompare: 'Sammenlign',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Henter sparkesykler…',
@@ -20,6 +21,10 @@ export const strings: Strings = {
   updated: (ago) => `Oppdatert ${ago}`,
   shownWithin: (distance) => `Sparkesykler innenfor ${distance} fra kartets midte`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${list(sources, 'no')} akkurat nå.`,
+  failedShort: (sources) => `Sparkesykler fra ${list(sources, 'no')} kunne ikke hentes`,
+  notAnswering: (sources) => `${list(sources, 'no')} svarer ikke akkurat nå.`,
+  waitingFor: (source) => `Venter fortsatt på ${source}`,
+  neverUpdated: 'Ingenting er hentet ennå',
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>
@@ -39,6 +44,8 @@ export const strings: Strings = {
   locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
   locationTurnOn: 'Slå på posisjon',
   locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
+  locationUnfound:
+    'Telefonen har ikke gitt noen posisjon ennå. RUVO prøver videre; inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og ' +
     `${OPERATORS} i byer i ${COUNTRIES}.`,
@@ -57,6 +64,9 @@ export const strings: Strings = {
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  priceStartOnly: (start) => `${start} start · ingen minuttpris publisert`,
+  noPrices: (operator) => `${operator} publiserer ingen priser`,
+  operatorPrice: 'Operatørens pris',
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
@@ -67,6 +77,7 @@ export const strings: Strings = {
   close: 'Lukk',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
+  openWeb: (operator) => `Åpner nettsiden til ${operator}`,
   noAppStore: (operator) => `Åpner ${operator} i App Store`,
   zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
   zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
@@ -106,6 +117,51 @@ export const strings: Strings = {
     'Viser oppdiktede kjøretøy rundt deg, så du kan prøve appen der det mangler åpne data. Demokjøretøy er merket.',
   demoOn: 'På',
   demoOff: 'Av',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Søk sted',
+    searchField: 'Stedsnavn',
+    searchHint: 'Tettsted, by eller bydel',
+    closeSearch: 'Lukk søket',
+    noPlace: 'Ingen steder med det navnet.',
+    showPlace: (place) => `Vis ${place}`,
+    rideHere: 'Kjør hit',
+    rideHereTo: (place) => `Kjør til ${place}`,
+    droppedPin: 'Satt nål',
+    destination: (place, distance) => `Mål: ${place}, ${distance} unna`,
+    destinationShort: (place) => `Til ${place}`,
+    clearDestination: 'Fjern målet',
+    longPressHint: 'Hold inne på kartet for å sette et mål.',
+    byLength: 'Turens lengde',
+    toPlace: 'Til et sted',
+    toPlaceTitle: (place) => `Turer til ${place}`,
+    toPlaceLead:
+      'Gå til hver operatørs beste sparkesykkel og kjør dit. Anslått fra luftlinjen, ikke en rute.',
+    sortBy: 'Sorter etter',
+    byArrival: 'Ankomst',
+    byPrice: 'Pris',
+    fastest: 'Raskest',
+    cheapest: 'Billigst',
+    walkRide: (walk, ride) => `${walk} min gange + ${ride} min tur`,
+    arrive: (clock) => `Fremme ${clock}`,
+    slowZone: (kph) => `Sakte sone, ${kph} km/t`,
+    pickTrip: (operator) => `Velg sparkesykkelen fra ${operator}`,
+    noneToPlace: 'Ingen sparkesykkel nær deg kommer dit.',
+    cannotReach: 'Ingen sparkesykkel nær deg har rekkevidde for denne turen.',
+    thisCannotReach: 'Denne sparkesykkelen rekker ikke helt dit.',
+    parkingAllowed: 'Parkering tillatt',
+    stationOnly: 'Bare parkering ved stasjon',
+    noParking: 'Parkering forbudt her',
+    noParkingNearest: (distance) =>
+      `Parkering forbudt her — nærmeste tillatte sted ${distance} unna`,
+    outside: (operator) => `Utenfor ${operator}s område: turen kan ikke avsluttes her`,
+    noZones: (operator) => `${operator} publiserer ingen soner`,
+    checkingZones: 'Sjekker hvor turen kan avsluttes…',
+    tripLine: (place, minutes, clock) => `Til ${place}: ${minutes} min, fremme ${clock}`,
+    country: (code) => countryName(code, 'no'),
+    clock: (h, m) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {
@@ -120,7 +176,10 @@ export const account: AccountStrings = {
   member: (date) => `Medlem siden ${date}`,
   signOut: 'Logg ut',
   batteryFilter: 'Batteri 50 %+',
-  memberPrice: 'Premiumpris',
+  memberPrice: 'Medlemspris (demo)',
+  operatorPriceIs: (price) => `Operatørens pris ${price}`,
   demoAccount: 'Demokonto · ingen ekte innlogging',
+  memberNote: (percent) =>
+    `Medlemspriser er en demo: ${percent} % av minuttprisen på en tur. Operatøren tar sin egen pris.`,
   demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
 };

@@ -25,6 +25,7 @@ test.each<[Lang, string[]]>([
       'Unlock in Voi',
       '20 min',
       'Opening Hopp on Google Play',
+      'Opening the Zeus website',
     ],
   ],
   [
@@ -37,6 +38,7 @@ test.each<[Lang, string[]]>([
       'Lås upp i Voi',
       '20 min',
       'Öppnar Hopp i Google Play',
+      'Öppnar webbplatsen för Zeus',
     ],
   ],
   [
@@ -49,6 +51,7 @@ test.each<[Lang, string[]]>([
       'Lås opp i Voi',
       '20 min',
       'Åpner Hopp i Google Play',
+      'Åpner nettsiden til Zeus',
     ],
   ],
   [
@@ -61,6 +64,7 @@ test.each<[Lang, string[]]>([
       'Avaa Voi-sovelluksessa',
       '20 min',
       'Avataan Hopp Google Playssa',
+      'Avataan Zeus-verkkosivu',
     ],
   ],
   [
@@ -73,6 +77,7 @@ test.each<[Lang, string[]]>([
       'Lås op i Voi',
       '20 min.',
       'Åbner Hopp i Google Play',
+      'Åbner hjemmesiden for Zeus',
     ],
   ],
 ])('%s: the text functions', (lang, want) => {
@@ -90,6 +95,7 @@ test.each<[Lang, string[]]>([
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
+    t.openWeb('Zeus'),
   ]).toEqual(want);
 });
 
@@ -155,11 +161,11 @@ test.each<[Lang, Provider, string, string]>([
 });
 
 test.each<[Lang, string, string, string]>([
-  ['en', 'Member since 2026-01-05', 'Battery 50 %+', 'Premium price'],
-  ['sv', 'Medlem sedan 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
-  ['no', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
-  ['fi', 'Jäsen 2026-01-05 alkaen', 'Akku 50 %+', 'Premium-hinta'],
-  ['da', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
+  ['en', 'Member since 2026-01-05', 'Battery 50 %+', 'Member price (demo)'],
+  ['sv', 'Medlem sedan 2026-01-05', 'Batteri 50 %+', 'Medlemspris (demo)'],
+  ['no', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Medlemspris (demo)'],
+  ['fi', 'Jäsen 2026-01-05 alkaen', 'Akku 50 %+', 'Jäsenhinta (demo)'],
+  ['da', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Medlemspris (demo)'],
 ])('%s: account texts', (lang, member, batteryFilter, memberPrice) => {
   const a = ACCOUNT_STRINGS[lang];
   expect([a.member('2026-01-05'), a.batteryFilter, a.memberPrice]).toEqual([

@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
@@ -12,6 +12,7 @@ const COUNTRIES = list(feedCountryNames('sv'), 'sv');
 export const strings: Strings = {
   tabMap: 'Karta',
   tabCompare: 'Jämför',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Hämtar sparkcyklar…',
@@ -20,6 +21,10 @@ export const strings: Strings = {
   updated: (ago) => `Uppdaterad ${ago}`,
   shownWithin: (distance) => `Sparkcyklar inom ${distance} från kartans mitt`,
   errorFrom: (sources) => `Kunde inte hämta fordon från ${list(sources, 'sv')} just nu.`,
+  failedShort: (sources) => `Sparkcyklar från ${list(sources, 'sv')} kunde inte hämtas`,
+  notAnswering: (sources) => `${list(sources, 'sv')} svarar inte just nu.`,
+  waitingFor: (source) => `Väntar fortfarande på ${source}`,
+  neverUpdated: 'Inget har hämtats än',
   retry: 'Försök igen',
   mapFailed: 'Kartan kunde inte laddas. Kontrollera internet.',
   nearby: (n) => `${n} ${plural('sv', n, { one: 'sparkcykel', other: 'sparkcyklar' })} i närheten`,
@@ -39,6 +44,8 @@ export const strings: Strings = {
     'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
   locationTurnOn: 'Slå på platstjänster',
   locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
+  locationUnfound:
+    'Telefonen har inte gett någon position ännu. RUVO fortsätter att försöka; tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och ' +
     `${OPERATORS} i städer i ${COUNTRIES}.`,
@@ -57,6 +64,9 @@ export const strings: Strings = {
   awayFromCentre: (distance, minutes) => `${distance} från kartans mitt · ${minutes} min promenad`,
   awayApprox: (distance, minutes) => `Cirka ${distance} bort · cirka ${minutes} min promenad`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  priceStartOnly: (start) => `${start} start · inget minutpris publicerat`,
+  noPrices: (operator) => `${operator} publicerar inga priser`,
+  operatorPrice: 'Operatörens pris',
   unlock: (operator) => `Lås upp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
@@ -67,6 +77,7 @@ export const strings: Strings = {
   close: 'Stäng',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
+  openWeb: (operator) => `Öppnar webbplatsen för ${operator}`,
   noAppStore: (operator) => `Öppnar ${operator} i App Store`,
   zoneNoRide: 'Ingen körning här – led den ut ur zonen',
   zoneNoPark: 'Parkering förbjuden här – kör den ut ur zonen',
@@ -106,6 +117,51 @@ export const strings: Strings = {
     'Visar påhittade fordon runt dig så att du kan prova appen där det saknas öppen data. Demofordon är märkta.',
   demoOn: 'På',
   demoOff: 'Av',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Sök plats',
+    searchField: 'Platsens namn',
+    searchHint: 'Ort, stad eller stadsdel',
+    closeSearch: 'Stäng sökningen',
+    noPlace: 'Ingen plats med det namnet.',
+    showPlace: (place) => `Visa ${place}`,
+    rideHere: 'Åk hit',
+    rideHereTo: (place) => `Åk till ${place}`,
+    droppedPin: 'Utsatt nål',
+    destination: (place, distance) => `Mål: ${place}, ${distance} bort`,
+    destinationShort: (place) => `Till ${place}`,
+    clearDestination: 'Ta bort målet',
+    longPressHint: 'Håll nere på kartan för att sätta ett mål.',
+    byLength: 'Åkturens längd',
+    toPlace: 'Till en plats',
+    toPlaceTitle: (place) => `Åkturer till ${place}`,
+    toPlaceLead:
+      'Gå till varje operatörs bästa sparkcykel och åk dit. Uppskattat från fågelvägen, inte en rutt.',
+    sortBy: 'Sortera efter',
+    byArrival: 'Ankomst',
+    byPrice: 'Pris',
+    fastest: 'Snabbast',
+    cheapest: 'Billigast',
+    walkRide: (walk, ride) => `${walk} min promenad + ${ride} min åktur`,
+    arrive: (clock) => `Framme ${clock}`,
+    slowZone: (kph) => `Långsam zon, ${kph} km/h`,
+    pickTrip: (operator) => `Välj sparkcykeln från ${operator}`,
+    noneToPlace: 'Ingen sparkcykel nära dig når dit.',
+    cannotReach: 'Ingen sparkcykel nära dig har räckvidd för den här åkturen.',
+    thisCannotReach: 'Den här sparkcykeln räcker inte hela vägen dit.',
+    parkingAllowed: 'Parkering tillåten',
+    stationOnly: 'Bara parkering vid station',
+    noParking: 'Parkering förbjuden här',
+    noParkingNearest: (distance) =>
+      `Parkering förbjuden här — närmaste tillåtna plats ${distance} bort`,
+    outside: (operator) => `Utanför ${operator}s område: åkturen kan inte avslutas här`,
+    noZones: (operator) => `${operator} publicerar inga zoner`,
+    checkingZones: 'Kollar var åkturen får avslutas…',
+    tripLine: (place, minutes, clock) => `Till ${place}: ${minutes} min, framme ${clock}`,
+    country: (code) => countryName(code, 'sv'),
+    clock: (h, m) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {
@@ -120,7 +176,10 @@ export const account: AccountStrings = {
   member: (date) => `Medlem sedan ${date}`,
   signOut: 'Logga ut',
   batteryFilter: 'Batteri 50 %+',
-  memberPrice: 'Premiumpris',
+  memberPrice: 'Medlemspris (demo)',
+  operatorPriceIs: (price) => `Operatörens pris ${price}`,
   demoAccount: 'Demokonto · ingen riktig inloggning',
+  memberNote: (percent) =>
+    `Medlemspriser är en demo: ${percent} % av en resas minutpris. Operatören tar sitt eget pris.`,
   demoSignIn: 'Inloggningen är simulerad: du får ett demokonto och inget skickas någonstans.',
 };

@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
@@ -5,9 +6,11 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { MultiPolygon, Zone } from '../data/zones';
 import type {
   CommandName,
+  DestinationPin,
   MarkerRecord,
   MarkerWords,
   MessageType,
+  PageFrame,
   PageMessage,
   Script,
   ScriptArgs,
@@ -118,6 +121,15 @@ export function jumpToCommand(p: GeoPoint, zoom: number): string {
   return command('jumpTo', num(p.lat), num(p.lon), num(zoom));
 }
 
+/** What covers the page's edges; each length rounded to a whole pixel, never below 0. */
+export function setFrameCommand(f: PageFrame): string {
+  const px = (v: number) => (Number.isFinite(v) ? Math.max(0, Math.round(v)) : 0);
+  const sides = (['top', 'right', 'bottom', 'left', 'overlay'] as const)
+    .map((k) => `"${k}":${px(f[k])}`)
+    .join(',');
+  return command('setFrame', `{${sides}}` as Script<PageFrame>);
+}
+
 /** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
 export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
   return own
@@ -155,6 +167,15 @@ export function setZonesCommand(zones: readonly Zone[] | null): string {
   return command('setZones', arg);
 }
 
+/** The destination's pin with its spoken name; null clears it. */
+export function setDestinationCommand(pin: DestinationPin | null): string {
+  const arg =
+    pin === null
+      ? 'null'
+      : `{"lat":${jsonNumber(pin.lat)},"lon":${jsonNumber(pin.lon)},"label":${jsonString(pin.label)}}`;
+  return command('setDestination', arg as Script<DestinationPin | null>);
+}
+
 /**
  * A posted text as a message, or null for anything the page would never send: not JSON,
  * not an object, an unknown type, or a known type with fields of the wrong kind.
@@ -167,7 +188,7 @@ export function parseMessage(text: unknown): MapMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.type !== 'string' || !Object.hasOwn(READERS, value.type)) {
+  if (!isRecord(value) || typeof value.type !== 'string' || !hasOwn(READERS, value.type)) {
     return null;
   }
   return READERS[value.type as MessageType](value);
@@ -191,5 +212,10 @@ const READERS: { [T in MessageType]: (m: Record<string, unknown>) => MapMessage 
     return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
   },
   select: (m) => (typeof m.id === 'string' ? { type: 'select', id: m.id } : null),
+  press(m) {
+    const p = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
+    return p === null ? null : { type: 'press', lat: p.lat, lon: p.lon };
+  },
+  destination: () => ({ type: 'destination' }),
   log: (m) => (typeof m.msg === 'string' ? { type: 'log', msg: m.msg } : null),
 };

@@ -50,6 +50,20 @@ export type ZoneCollection = {
   }[];
 };
 
+/**
+ * What covers the page's edges, in pixels: the display's safe-area insets, and how far down
+ * from the page's top the app's top overlay (status, chips, a notice) reaches.
+ */
+export type PageFrame = {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  overlay: number;
+};
+/** The destination's pin; `label` names it aloud. */
+export type DestinationPin = { lat: number; lon: number; label: string };
+
 /** Every command the page takes, with the arguments the app sends: `window.<name>(…)`. */
 export type PageCommands = {
   setVehicles(list: MarkerRecord[]): void;
@@ -63,6 +77,10 @@ export type PageCommands = {
   /** `own`: the app's flight to what it shows, reported back as the page's own move. */
   flyTo(lat: number, lon: number, zoom: number, own?: true): void;
   jumpTo(lat: number, lon: number, zoom: number): void;
+  /** The selection's pan and the credits keep clear of it. */
+  setFrame(frame: PageFrame): void;
+  /** The pin and the line to it from the rider; null clears both. */
+  setDestination(pin: DestinationPin | null): void;
 };
 
 export type CommandName = keyof PageCommands;
@@ -90,6 +108,10 @@ export type PageMessage =
     }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
+  /** A long press on the map, where it was. */
+  | { type: 'press'; lat: number; lon: number }
+  /** The destination's pin was pressed. */
+  | { type: 'destination' }
   | { type: 'log'; msg: string };
 
 export type MessageType = PageMessage['type'];

@@ -2,26 +2,27 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppActivity } from '../services/types';
 
-/** Calls `listener` on each change of state that `counts`, from the state before to the next. */
+/** Calls `listener` on each change that `into` accepts, given the state before and after. */
 function onChange(
-  counts: (was: AppStateStatus | null, next: AppStateStatus) => boolean,
+  into: (next: AppStateStatus, was: AppStateStatus | null) => boolean,
   listener: () => void,
 ): () => void {
   let last: AppStateStatus | null = AppState.currentState ?? null;
   const subscription = AppState.addEventListener('change', (next) => {
     const was = last;
     last = next;
-    if (counts(was, next)) listener();
+    if (into(next, was)) listener();
   });
   return () => subscription.remove();
 }
 
 /**
- * Every change into "active" from another state, and every change out of it. The web build's
- * AppState follows the page's visibility, so a tab brought back counts too, and a tab hidden
- * or closed counts as leaving.
+ * Every change into "active" from another state, and every change into "background". The web
+ * build's AppState follows the page's visibility, so a tab brought back counts too. Android's
+ * own dialogs (the permission prompt, Play services' switch) pause the app as well.
  */
 export const appActivity: AppActivity = {
-  onActive: (listener) => onChange((was, next) => next === 'active' && was !== 'active', listener),
-  onLeave: (listener) => onChange((was, next) => was === 'active' && next !== 'active', listener),
+  onActive: (listener) => onChange((next, was) => next === 'active' && was !== 'active', listener),
+  onBackground: (listener) =>
+    onChange((next, was) => next === 'background' && was !== 'background', listener),
 };

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSignedIn } from '../account/authContext';
 import { MEMBER_DISCOUNT } from '../data/price';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Chip } from '../ui/Chip';
@@ -10,6 +11,7 @@ import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
+import { CompareModes, TripCompare } from '../destination/TripCompare';
 
 /** Each operator's nearest scooter ranked by the ride's cost, and the nearest scooters. */
 export function CompareScreen() {
@@ -20,13 +22,17 @@ export function CompareScreen() {
   // A failed refresh says so here too, with its retry.
   const status = useAppState((s) => s.status);
   const { setMinutes } = useActions();
+  // The member price is the signed-in rider's; everyone else compares the operators' own.
+  const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   // One distance per vehicle and one sort per change of inputs, not per drawing.
   const model = useMemo(
-    () => compareModel(vehicles, refPoint, minutes, MEMBER_DISCOUNT),
-    [vehicles, refPoint, minutes],
+    () => compareModel(vehicles, refPoint, minutes, discount),
+    [vehicles, refPoint, minutes, discount],
   );
+  const toPlace = useAppState((s) => s.destination != null && s.compareMode === 'place');
+  if (toPlace) return <TripCompare />;
 
   return (
     <ScrollView
@@ -43,6 +49,7 @@ export function CompareScreen() {
       <Text style={section.title} accessibilityRole="header">
         {t.compareTitle}
       </Text>
+      <CompareModes />
       <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>
       <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
       <View style={section.chips}>

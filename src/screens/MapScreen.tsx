@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { noticeKind, overlayLayout, TOP_CLEAR } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
+import { PlaceSearch } from '../destination/PlaceSearch';
 
 type Props = {
   /** Where the page's commands go: the web view of the moment. */
@@ -26,7 +27,7 @@ export function MapScreen({ webRef }: Props) {
   const hasOperators = useAppState((s) => s.operators.length > 0);
   const open = useAppState((s) => s.selected != null);
   const notice = useAppState(noticeKind);
-  const { onMessage, onMapGone, onLocate } = useActions();
+  const { onMessage, onMapGone, onLocate, setFrame } = useActions();
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const win = useWindowDimensions();
@@ -38,6 +39,17 @@ export function MapScreen({ webRef }: Props) {
   const clear = { top: insets.top, right: insets.right, bottom: 0, left: insets.left };
   const topClear = topHeight == null ? TOP_CLEAR : TOP_GAP + topHeight;
   const layout = overlayLayout(width, height, open, sheetHeight, clear, topClear);
+  // The page's selection pan and its credits keep clear of the insets and the overlay too.
+  const overlay = clear.top + topClear;
+  useEffect(() => {
+    setFrame({
+      top: clear.top,
+      right: clear.right,
+      bottom: clear.bottom,
+      left: clear.left,
+      overlay,
+    });
+  }, [setFrame, clear.top, clear.right, clear.bottom, clear.left, overlay]);
   if (html == null) return null;
   return (
     <View
@@ -65,6 +77,7 @@ export function MapScreen({ webRef }: Props) {
         onLayout={(e) => setTopHeight(e.nativeEvent.layout.height)}
       >
         <TopRow />
+        <PlaceSearch />
         {hasOperators && <Chips />}
         {notice != null && <Notice kind={notice} />}
       </View>

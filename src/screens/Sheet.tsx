@@ -6,13 +6,14 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  useWindowDimensions,
 } from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
-import { MEMBER_DISCOUNT, tripCost } from '../data/price';
 import type { Vehicle } from '../data/types';
-import { meters, money } from '../i18n/format';
+import { useSignedIn } from '../account/authContext';
+import { meters } from '../i18n/format';
 import { focusTargetProps, hiddenProps, moveFocus } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
 import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
@@ -20,8 +21,10 @@ import { Button } from '../ui/Button';
 import { Slide } from '../ui/Slide';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
+import { priceWords } from './priceWords';
 import { Stat } from './Stat';
 import { ZoneInfo } from './ZoneInfo';
+import { SheetTrip } from '../destination/SheetTrip';
 
 export type SheetProps = {
   /** Its left edge, width, greatest height and distance from the bottom (`overlayLayout`). */
@@ -89,18 +92,35 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
   const { t, a, lang } = useStrings();
   const d = distance(refPoint, v);
   const title = useRef<Text>(null);
+  // Below the fold the details say so: a fade over their lower edge, and the scroll bar.
+  const [fold, setFold] = useState({ view: 0, content: 0, offset: 0 });
+  const more = fold.content > fold.view + 1 && fold.offset + fold.view < fold.content - 4;
+  // "Unlock in …" takes a line of its own once it no longer fits beside "Walk there" whole.
+  const { fontScale } = useWindowDimensions();
   // The card's title first, so a screen reader reads the card from its top.
   useEffect(() => {
     if (focusKey > 0) moveFocus(title.current);
   }, [focusKey]);
-  const price = v.price;
+  const words = priceWords(v, minutes, useSignedIn(), t, a, lang);
   return (
     // When the window is too short for all of it, the details scroll and the actions stay.
     <View style={[styles.card, maxHeight != null && { maxHeight }]} testID="sheet">
       <ScrollView
         style={styles.details}
         contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
+        showsVerticalScrollIndicator={fold.content > fold.view + 1}
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.height;
+          setFold((f) => (f.view === view ? f : { ...f, view }));
+        }}
+        onContentSizeChange={(_w, content) =>
+          setFold((f) => (f.content === content ? f : { ...f, content }))
+        }
+        onScroll={(e) => {
+          const offset = e.nativeEvent.contentOffset.y;
+          setFold((f) => (f.offset === offset ? f : { ...f, offset }));
+        }}
       >
         <View style={styles.handle} />
         <View style={styles.header}>
@@ -142,26 +162,23 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
         <View style={styles.stats}>
           {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
           {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
-          {price != null && (
-            <Stat
-              accent
-              label={`${t.minutes(minutes)} · ${a.memberPrice}`}
-              value={money(tripCost(price, minutes, MEMBER_DISCOUNT), price.currency, lang)}
-            />
-          )}
+          {words.cost != null && <Stat accent label={words.label} value={words.cost} />}
         </View>
-        {price != null && (
-          <Text style={styles.muted}>
-            {t.priceLine(
-              money(price.start, price.currency, lang),
-              money(price.perMin / price.interval, price.currency, lang),
-            )}
-          </Text>
-        )}
+        <Text style={styles.muted}>{words.line}</Text>
+        {words.list != null && <Text style={styles.muted}>{words.list}</Text>}
+        <SheetTrip vehicle={v} />
         <ZoneInfo vehicle={v} note={zoneNote} />
       </ScrollView>
+      {more && (
+        <View pointerEvents="none" style={styles.fade} testID="sheet-more">
+          {FADE.map((opacity) => (
+            <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+          ))}
+        </View>
+      )}
       <View style={styles.actions}>
-        <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
+        {/* A made-up vehicle stands nowhere to walk to. */}
+        {!v.demo && <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />}
         {v.demo ? (
           // Made up: there is nothing to hand over, and the button says so.
           <Button label={t.demoUnlock} onPress={() => {}} disabled style={styles.grow} />
@@ -169,13 +186,18 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
           <Button
             label={t.unlock(v.operatorName)}
             onPress={() => void openVehicle(v, t)}
-            style={styles.grow}
+            style={[styles.unlock, { flexBasis: UNLOCK_BASIS * fontScale }]}
           />
         )}
       </View>
     </View>
   );
 }
+
+/** The steps of the fade over the details' lower edge, top to bottom. */
+const FADE = [0.2, 0.45, 0.7, 0.9];
+/** The width "Unlock in …" needs beside "Walk there" before it takes a line of its own. */
+const UNLOCK_BASIS = 180;
 
 const shadow = {
   shadowColor: '#000',
@@ -241,6 +263,15 @@ const styles = StyleSheet.create({
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
   // A tile that no longer fits beside the others starts a new line, so words stay whole.
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
   grow: { flex: 1 },
+  unlock: { flexGrow: 1, flexShrink: 1 },
+  fade: { marginTop: -24, height: 24 },
+  fadeStep: { flex: 1, backgroundColor: colors.surface },
 });

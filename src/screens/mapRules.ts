@@ -1,18 +1,38 @@
+import { hasOwn } from '../data/own';
 import type { LocationIssue, Status } from '../controller/types';
 import type { Strings } from '../i18n/strings';
 
-/** The status pill's text, for `n` visible vehicles. */
+/** The status pill's text, for `n` visible vehicles; `failed` names the sources missing. */
 export function statusLine(
   status: Status,
   n: number,
   demo: boolean,
-  t: Pick<Strings, 'loading' | 'errorShort' | 'nearby' | 'demoStatus' | 'none'>,
+  t: Pick<Strings, 'loading' | 'errorShort' | 'failedShort' | 'nearby' | 'demoStatus' | 'none'>,
+  failed: readonly string[] = [],
 ): string {
   if (status === 'loading' && n === 0) return t.loading;
   // The short form fits the pill at any width; the notice under the chips has the whole text.
-  if (status === 'error') return t.errorShort;
+  if (status === 'error') return failed.length > 0 ? t.failedShort([...failed]) : t.errorShort;
   if (n > 0) return demo ? t.demoStatus(n) : t.nearby(n);
   return t.none;
+}
+
+/**
+ * The failed refresh in full words: the sources that answered badly, and those that gave no
+ * answer while the network worked; with none named, most likely the connection.
+ */
+export function errorText(
+  failed: readonly string[],
+  silent: readonly string[],
+  t: Pick<Strings, 'error' | 'errorFrom' | 'notAnswering'>,
+): string {
+  if (failed.length === 0) return t.error;
+  const bad = failed.filter((s) => !silent.includes(s));
+  const quiet = failed.filter((s) => silent.includes(s));
+  return [
+    ...(bad.length > 0 ? [t.errorFrom(bad)] : []),
+    ...(quiet.length > 0 ? [t.notAnswering(quiet)] : []),
+  ].join(' ');
 }
 
 /** As often as the vehicles are fetched; older than that they are worth dating. */
@@ -48,6 +68,7 @@ export type NoticeKind =
   | 'locationBlocked'
   | 'locationOff'
   | 'locationWaiting'
+  | 'locationUnfound'
   | null;
 
 const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
@@ -55,6 +76,7 @@ const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
   blocked: 'locationBlocked',
   off: 'locationOff',
   waiting: 'locationWaiting',
+  unfound: 'locationUnfound',
 };
 
 /**
@@ -79,8 +101,7 @@ export function noticeKind(s: {
   if (s.status === 'error') return 'retry';
   const issue =
     s.locationIssue !== undefined ? s.locationIssue : s.locationDenied ? 'denied' : null;
-  const location =
-    issue != null && Object.hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
+  const location = issue != null && hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
   if (location != null && s.locationAsked === true) return location;
   // Said before "no data": the data is there, only this browser may not read it.
   if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
@@ -103,6 +124,8 @@ export function locationNotice(
     | 'locationOffWeb'
     | 'locationTurnOn'
     | 'locationWaiting'
+    | 'locationUnfound'
+    | 'showOslo'
   >,
 ): { text: string; button: string | null } | null {
   switch (kind) {
@@ -118,6 +141,9 @@ export function locationNotice(
         : { text: t.locationOffWeb, button: null };
     case 'locationWaiting':
       return { text: t.locationWaiting, button: null };
+    // No position may come at all: the rider is given a way on rather than a wait.
+    case 'locationUnfound':
+      return { text: t.locationUnfound, button: t.showOslo };
     default:
       return null;
   }

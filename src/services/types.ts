@@ -1,7 +1,7 @@
 // The app's outside services: the interfaces the controller, the screens and the platform
 // modules share. The real ones are wired in `app.ts` (the controller's) and `outside.ts`
 // (what the screens open); tests pass fakes of the same shapes.
-import type { SourcesOutcome } from '../data/fetchVehicles';
+import type { SourcePart, SourcesOutcome } from '../data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Zone } from '../data/zones';
 import type { Lang } from '../i18n/lang';
@@ -52,6 +52,12 @@ export type LocationService = {
   ): Promise<() => void>;
   /** False where no settings page can be opened (a browser): the rider is told the way instead. */
   canOpenSettings: boolean;
+  /**
+   * True where a "blocked" answer is always a refusal for good (a browser). Android also
+   * answers "blocked" after a dialog dismissed by a tap beside it (expo/expo#36260), so there
+   * the app asks once more first.
+   */
+  blockedIsFinal: boolean;
   /** Leads the rider to the page; for "location" Android first offers its own switch dialog. */
   openSettings(page: SettingsPage): Promise<void>;
 };
@@ -60,8 +66,8 @@ export type LocationService = {
 export type AppActivity = {
   /** Installs a listener for each return to the foreground; returns its remover. */
   onActive(listener: () => void): () => void;
-  /** Installs a listener for each leaving of the foreground (and a closed tab); returns its remover. */
-  onLeave(listener: () => void): () => void;
+  /** Installs a listener for each move to the background; returns its remover. */
+  onBackground(listener: () => void): () => void;
 };
 
 export type Timers = {
@@ -89,12 +95,16 @@ export type Connectivity = {
 };
 
 export type ControllerServices = {
-  /** `report` hears, before the answer, what the sources said beside their vehicles. */
+  /**
+   * `report` hears, before the answer, what the sources said beside their vehicles;
+   * `onPart` hears the sources each time one of them answers or fails.
+   */
   fetchVehicles(
     lat: number,
     lon: number,
     radius: number,
     report?: (outcome: SourcesOutcome) => void,
+    onPart?: (parts: SourcePart[]) => void,
   ): Promise<Vehicle[]>;
   /**
    * One system's zones, in the order its source lists them, past the bounds those nearest
@@ -125,7 +135,10 @@ export type Launcher = {
 
 /** The one text the hand-off shows. */
 export type HandoffTexts = {
+  /** The store page of the app named. */
   noApp(operator: string): string;
+  /** The operator's own web page, where no app of its is known. */
+  openWeb(operator: string): string;
   /** The notice for Apple's App Store, where a browser goes there. */
   noAppStore?(operator: string): string;
 };

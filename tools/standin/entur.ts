@@ -88,7 +88,7 @@ export const FLEET_OPERATORS: readonly FleetOperator[] = [
     range: true,
     slowKph: 8,
     links: (code) => ({
-      android: `https://app.adjust.com/abc?adj_deep_link=${encodeURIComponent(`voi://scooter/${code}`)}`,
+      android: `https://app.adjust.com/abc?adj_deep_link=${encodeURIComponent(`voiapp://scooter/${code}`)}`,
       web: `https://lnk.voiapp.io/scooter/${code}`,
     }),
   },
@@ -249,8 +249,8 @@ export const ZONES: readonly SystemZones[] = FLEET_OPERATORS.map((op, i) =>
     vehicleTypeId: vehicleTypeIdOf(op),
     slowKph: op.slowKph,
     typedSlowRule: op.key === 'voi',
-    // TIER has no station parking in Oslo.
-    without: op.key === 'tier' ? ['station'] : [],
+    // TIER has no station parking in Oslo; only Bolt keeps the square free.
+    without: [...(op.key === 'tier' ? ['station'] : []), ...(op.key === 'bolt' ? [] : ['square'])],
     seed: 7000 + i,
   }),
 );

@@ -1,6 +1,7 @@
 // The script of the map page. It runs in the web view after the map library's own script;
 // mapHtml puts the start camera and the style location in front of it.
 import { flyTo, jumpTo, moved, ownMove } from './camera';
+import { createEdgeMarker } from './edge';
 import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
@@ -9,6 +10,8 @@ import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
 import { createZones } from './zones';
+import { createFrame } from './frame';
+import { createDestination } from './destination';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
@@ -55,7 +58,9 @@ map.on('error', (event) => {
 });
 
 const markers = createMarkers(lib, map);
+const edge = createEdgeMarker(map);
 const setZones = createZones(map);
+const destination = createDestination(lib, map, post);
 createLoadedArea(map);
 
 map.on('load', () => {
@@ -68,13 +73,24 @@ map.on('zoom', () => setZoomClass(map.getZoom()));
 
 // Every command the app may run, as `window.<name>(…)`; the compiler asks for each one.
 const handlers: PageHandlers = {
-  setVehicles: markers.setVehicles,
+  setVehicles: (list) => {
+    markers.setVehicles(list);
+    edge.setVehicles(list);
+  },
   setSelected: markers.setSelected,
-  setUser: markers.setUser,
-  setWords: markers.setWords,
+  setUser: (lat, lon, accuracy) => {
+    markers.setUser(lat, lon, accuracy);
+    destination.setFrom(lat, lon);
+  },
+  setWords: (words) => {
+    markers.setWords(words);
+    edge.setWords(words);
+  },
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
+  setFrame: createFrame(map),
+  setDestination: destination.setDestination,
 };
 Object.assign(window, handlers);
 
