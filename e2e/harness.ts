@@ -282,13 +282,49 @@ export async function tapVehicle(page: Page, id: string): Promise<void> {
     const x = box.x + box.width / 2;
     const y = box.y + Math.min(10, box.height / 3);
     if (x > 30 && x < PHONE.width - 80 && y > 230 && y < PHONE.height - 280) {
-      await page.mouse.click(x, y);
-      return;
+      // Another marker's tap area, or the app's overlay, may lie over this one's middle.
+      const point = await pointOn(page, id, box);
+      if (point != null) {
+        await page.mouse.click(point.x, point.y);
+        return;
+      }
     }
     const from: [number, number] = [PHONE.width / 2, PHONE.height / 2];
     await drag(page, from, [from[0] + (PHONE.width / 2 - x), from[1] + (380 - y)]);
   }
   throw new Error(`Could not bring ${id} to the middle of the map`);
+}
+
+/** A point of the marker's box where a tap reaches that marker, or null where none does. */
+export async function pointOn(
+  page: Page,
+  id: string,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<{ x: number; y: number } | null> {
+  const frame = await mapDocument(page);
+  const at = await page.locator('iframe[title="map"]').boundingBox();
+  if (at == null) return null;
+  const points: { x: number; y: number }[] = [];
+  for (let dy = Math.min(10, box.height / 3); dy < box.height; dy += 4) {
+    for (const dx of [0.5, 0.3, 0.7]) points.push({ x: box.x + box.width * dx, y: box.y + dy });
+  }
+  // Over the map, not the app's own overlay.
+  const open = await page.evaluate(
+    (list) =>
+      list.map((p) => document.elementFromPoint(p.x, p.y)?.closest('iframe[title="map"]') != null),
+    points,
+  );
+  const reached = await frame.evaluate(
+    ({ list, target }) =>
+      list.map(
+        (p) =>
+          document.elementFromPoint(p.x, p.y)?.closest<HTMLElement>('.v, .g')?.dataset.id ===
+          target,
+      ),
+    { list: points.map((p) => ({ x: p.x - at.x, y: p.y - at.y })), target: id },
+  );
+  const i = points.findIndex((_, k) => open[k] && reached[k]);
+  return i < 0 ? null : points[i];
 }
 
 /**

@@ -26,6 +26,7 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
+  pointOn,
   settle,
   tapVehicle,
   until,
@@ -150,7 +151,7 @@ test('zones that fail or come late leave the map and its markers as they were', 
   const frame = await mapDocument(page);
   const entur = new Set(FLEET.map((v) => v.id));
   // Tapped where they stand, so no map move starts a refresh.
-  const [first, second] = await tappableEntur(page, entur);
+  const [first] = await tappableEntur(page, entur);
 
   walk.standin.setMode('503', 'entur');
   walk.standin.clearRequests();
@@ -163,6 +164,8 @@ test('zones that fail or come late leave the map and its markers as they were', 
   expect(await markers(page).count()).toBe(n);
 
   walk.standin.setMode('ok');
+  // Another system's, reachable by a tap now that the notice and the card are up.
+  const [second] = await tappableEntur(page, entur, first.system);
   const release = walk.standin.hold();
   try {
     await tapVehicle(page, second.id);
@@ -183,10 +186,11 @@ test('zones that fail or come late leave the map and its markers as they were', 
 });
 
 /** Two Entur markers of different systems standing in the middle of the map, and where to tap them. */
-async function tappableEntur(page: Page, ids: Set<string>) {
+async function tappableEntur(page: Page, ids: Set<string>, other?: string) {
   const all = mapFrame(page).locator('.v');
+  const want = other === undefined ? 2 : 1;
   const found: { id: string; x: number; y: number; system: string; name: string }[] = [];
-  for (let i = 0; i < (await all.count()) && found.length < 2; i++) {
+  for (let i = 0; i < (await all.count()) && found.length < want; i++) {
     const el = all.nth(i);
     const id = await el.getAttribute('data-id');
     const box = await el.boundingBox();
@@ -201,12 +205,14 @@ async function tappableEntur(page: Page, ids: Set<string>) {
       x < PHONE.width - 100 &&
       y > 260 &&
       y < PHONE.height - 380 &&
+      system !== other &&
       !found.some((f) => f.system === system)
     ) {
-      found.push({ id, x, y, system, name });
+      const point = await pointOn(page, id, box);
+      if (point != null) found.push({ id, ...point, system, name });
     }
   }
-  if (found.length < 2)
+  if (found.length < want)
     throw new Error('No two Entur markers of two systems in the middle of the map');
   return found;
 }
