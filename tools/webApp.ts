@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { styleUrl } from '../src/map/mapHtml';
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 /** The app's background and theme colour (app.json's). */
 export const APP_BG = '#0e0e11';
@@ -65,10 +67,33 @@ const HEAD_TAGS = [
   '<meta name="apple-mobile-web-app-title" content="RUVO" />',
 ].join('');
 
-/** index.html with the manifest and the theme colour in its head, once. */
-export function withHeadTags(html: string): string {
+/**
+ * The map library, its stylesheet and the style, asked for as the document loads, beside the
+ * bundle rather than after it has run: preload links, put in by a script at the head's end,
+ * since an app the service worker controls already has the files at hand. The app reads them
+ * with a CORS fetch of the same digest and credentials mode, so it takes these answers rather
+ * than asking again.
+ */
+export function preloadTags(options: WebAppOptions): string {
+  const files = [
+    [`${options.mapLibBase}/maplibre-gl.js`, options.libIntegrity.js],
+    [`${options.mapLibBase}/maplibre-gl.css`, options.libIntegrity.css],
+    [styleUrl(options.styleOrigin), ''],
+  ];
+  return (
+    '<script>(function(){var w=navigator.serviceWorker;if(w&&w.controller)return;' +
+    // A file's address cannot end the script element.
+    `var files=${JSON.stringify(files).replace(/</g, '\\u003c')};` +
+    'files.forEach(function(f){var l=document.createElement("link");l.rel="preload";' +
+    'l.as="fetch";l.crossOrigin="anonymous";l.href=f[0];if(f[1])l.integrity=f[1];' +
+    'document.head.appendChild(l);});})();</script>'
+  );
+}
+
+/** index.html with the manifest, the theme colour and the map's preloads in its head, once. */
+export function withHeadTags(html: string, options: WebAppOptions): string {
   if (html.includes(`rel="manifest"`)) return html;
-  return html.replace('</head>', `${HEAD_TAGS}</head>`);
+  return html.replace('</head>', `${preloadTags(options)}${HEAD_TAGS}</head>`);
 }
 
 /** The files' regular expression for a URL prefix. */
@@ -84,7 +109,7 @@ export async function finishWebApp(outDir: string, options: WebAppOptions): Prom
   fs.copyFileSync(path.join(assets, 'adaptive-icon.png'), path.join(icons, 'maskable-1024.png'));
   fs.writeFileSync(path.join(outDir, MANIFEST), `${JSON.stringify(manifest(), null, 2)}\n`);
   const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, withHeadTags(fs.readFileSync(index, 'utf8')));
+  fs.writeFileSync(index, withHeadTags(fs.readFileSync(index, 'utf8'), options));
 
   await generateSW({
     globDirectory: outDir,

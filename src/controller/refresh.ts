@@ -1,9 +1,10 @@
 import { OSLO } from '../data/geo';
 import { SOURCE_BUDGET_MS } from '../data/http';
 import type { SourcePart, SourcesOutcome } from '../data/fetchVehicles';
-import { keptVehiclesText, readKeptVehicles } from '../data/keptVehicles';
+import { readKeptVehicles } from '../data/keptVehicles';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
+import { createKeptWriter } from './keptWriter';
 import type { BaseState } from './stateStore';
 
 export const POLL_MS = 30000;
@@ -36,6 +37,8 @@ export function createRefresh(ctx: Ctx) {
   // Asked for while the latest was in flight: one more once it answers.
   let again = false;
   let roundTimer: unknown = null;
+  const kept = createKeptWriter(ctx, KEPT_KEY);
+  let removeBackground: (() => void) | null = null;
   // Each source's vehicles as last applied, by source key: a source still out in a round
   // keeps showing these until it answers.
   let held = new Map<string, Vehicle[]>();
@@ -101,8 +104,8 @@ export function createRefresh(ctx: Ctx) {
         ...(patch.fetched && fresh ? { updatedAt: now } : {}),
       });
       const fetched = patch.fetched;
-      // A task later: writing out hundreds of vehicles stays out of the task that shows them.
-      if (fetched) timers.setTimeout(() => ctx.write(KEPT_KEY, keptVehiclesText(now, fetched)), 0);
+      // A task later: reading hundreds of vehicles into text stays out of the task that shows them.
+      if (fetched) timers.setTimeout(() => ctx.isClosed() || kept.fetched(now, fetched), 0);
       if (again) refresh();
     };
     const answer = fetchNow(query, report, onPart);
@@ -170,10 +173,11 @@ export function createRefresh(ctx: Ctx) {
      */
     restore(): void {
       ctx.read(KEPT_KEY, (stored) => {
-        const kept = readKeptVehicles(stored, clock.now());
-        if (kept == null || kept.vehicles.length === 0) return;
+        const list = readKeptVehicles(stored, clock.now());
+        if (list == null || list.vehicles.length === 0) return;
+        kept.restored(list.at, list.vehicles);
         if (ctx.state.base().updatedAt != null) return;
-        ctx.state.commit({ fetched: kept.vehicles, updatedAt: kept.at, now: clock.now() });
+        ctx.state.commit({ fetched: list.vehicles, updatedAt: list.at, now: clock.now() });
       });
     },
     start(): void {
@@ -183,6 +187,11 @@ export function createRefresh(ctx: Ctx) {
         if (!inFlight || inFlightQuery !== query) refresh();
         else ctx.state.commit({ now: clock.now() });
       }, POLL_MS);
+      try {
+        removeBackground = ctx.services.appActivity.onBackground(kept.leave);
+      } catch {
+        removeBackground = null;
+      }
     },
     /** The map stopped at a new place: fetch there once it has been still for a moment. */
     moved(area: QueryArea): void {
@@ -201,6 +210,9 @@ export function createRefresh(ctx: Ctx) {
       poll = null;
       cancelDebounce();
       cancelRound();
+      kept.close();
+      removeBackground?.();
+      removeBackground = null;
     },
   };
 }

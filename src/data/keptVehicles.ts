@@ -86,6 +86,26 @@ export function readKeptVehicles(stored: unknown, now: number): KeptVehicles | n
   return { at: Math.min(at, now), vehicles };
 }
 
+/** A vehicle's fields in one order whatever source built it, so equal lists give equal texts. */
+function keptRecord(v: Vehicle): Vehicle {
+  const p = v.price;
+  return {
+    id: v.id,
+    lat: v.lat,
+    lon: v.lon,
+    operator: v.operator,
+    operatorName: v.operatorName,
+    color: v.color,
+    battery: v.battery,
+    rangeKm: v.rangeKm,
+    price: p && { start: p.start, perMin: p.perMin, interval: p.interval, currency: p.currency },
+    rentUri: v.rentUri,
+    vehicleTypeId: v.vehicleTypeId,
+    demo: false,
+    ...(v.systemId !== undefined ? { systemId: v.systemId } : {}),
+  };
+}
+
 export function keptVehiclesText(at: number, vehicles: readonly Vehicle[]): string {
-  return JSON.stringify({ at, vehicles: vehicles.filter((v) => !v.demo) });
+  return JSON.stringify({ at, vehicles: vehicles.filter((v) => !v.demo).map(keptRecord) });
 }

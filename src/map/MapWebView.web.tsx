@@ -42,12 +42,22 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
       const target = frame.current;
       const watch = () => noteStyleFiles(target?.contentWindow);
       target?.addEventListener('load', watch, { once: true });
-    } else
-      files.then((kept) =>
-        show(kept == null ? html : withPageFiles(html, kept, HOST_FETCH_SCRIPT)),
-      );
+    }
+    // A read that does not come in time leaves the page to ask for its files itself.
+    const late =
+      files == null
+        ? null
+        : setTimeout(() => {
+            forgetFiles(files);
+            show(html);
+          }, FILES_WAIT_MS);
+    files?.then((kept) => {
+      if (late !== null) clearTimeout(late);
+      if (url == null) show(kept == null ? html : withPageFiles(html, kept, HOST_FETCH_SCRIPT));
+    });
     return () => {
       live = false;
+      if (late !== null) clearTimeout(late);
       if (url != null) URL.revokeObjectURL(url);
     };
   }, [html]);
@@ -84,35 +94,48 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
 }
 
 // The frame's document is not the service worker's client, so what it asks for itself goes
-// to the network, and without one the map cannot load. An app the worker controls reads the
-// library's files and the style through its own fetch instead, which the worker answers from
-// what it keeps (the library from its install on, the style as last seen), and hands them to
-// the page as Blob URLs of its own origin; the page's integrity digests still check the bytes.
-// Online this costs no request: the worker's copies are read, and refreshed behind them.
+// to the network, and without one the map cannot load. The app reads the library's files and
+// the style through its own fetch instead, and hands them to the page as Blob URLs of its own
+// origin; the page's integrity digests still check the bytes. A worker that controls the app
+// answers from what it keeps (the library from its install on, the style as last seen); on a
+// first start the fetches take the answers to the document's preloads, which were asked for
+// beside the bundle, so the page need not wait for the bundle to run before asking.
 let kept: Promise<PageFiles | null> | null = null;
 let waiting = false;
+/** Long enough for the library on a slow line; a read that hangs must not hold the map. */
+const FILES_WAIT_MS = 12000;
 
 function keptFiles(): Promise<PageFiles | null> | null {
+  if (typeof fetch !== 'function') return null;
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (workers == null) return null;
-  if (workers.controller == null) {
+  if (workers != null && workers.controller == null && !waiting) {
     // A worker that takes over during this start reads the style once, so that the next
     // start has it even without the network.
-    if (!waiting) {
-      workers.addEventListener(
-        'controllerchange',
-        () => {
-          keptFiles();
-          pendingStyleFiles.splice(0).forEach(keepStyleFile);
-        },
-        { once: true },
-      );
-    }
     waiting = true;
-    return null;
+    workers.addEventListener(
+      'controllerchange',
+      () => {
+        fetch(STYLE_URL).catch(() => {});
+        pendingStyleFiles.splice(0).forEach(keepStyleFile);
+      },
+      { once: true },
+    );
+    // The page's glyphs and sprites come through the app's fetch: noted in its own timing.
+    noteStyleFiles(window);
   }
-  kept ??= readFiles().catch(() => null);
+  if (kept == null) {
+    const read: Promise<PageFiles | null> = readFiles().catch(() => {
+      // Failed: the next page built asks again.
+      forgetFiles(read);
+      return null;
+    });
+    kept = read;
+  }
   return kept;
+}
+
+function forgetFiles(read: Promise<PageFiles | null>): void {
+  if (kept === read) kept = null;
 }
 
 /** At most this many glyph ranges and sprite files are fetched again for the worker to keep. */
@@ -154,7 +177,8 @@ function noteStyleFiles(win: Window | null | undefined): void {
 }
 
 async function blobUrl(url: string, type: string, integrity?: string): Promise<string> {
-  const answer = await fetch(url, { mode: 'cors', credentials: 'omit', integrity });
+  // The preloads' mode and credentials (crossorigin="anonymous"), or the answer is not theirs.
+  const answer = await fetch(url, { mode: 'cors', credentials: 'same-origin', integrity });
   if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
   return URL.createObjectURL(new Blob([await answer.arrayBuffer()], { type }));
 }

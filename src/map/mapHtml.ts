@@ -8,7 +8,12 @@ import { jsonNumber } from '../data/num';
 import { PAGE_SCRIPT } from './page/generated/pageScript';
 import { PAGE_CSS } from './pageStyle';
 
-export const STYLE_URL = `${OPENFREEMAP_ORIGIN}/styles/dark`;
+/** The map's style at a style host. */
+export function styleUrl(origin: string): string {
+  return `${origin}/styles/dark`;
+}
+
+export const STYLE_URL = styleUrl(OPENFREEMAP_ORIGIN);
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
   '&': '&amp;',

@@ -444,10 +444,18 @@ describe('sheet', () => {
     expect(screen.queryByText('Voi')).toBeNull();
   });
 
-  test('every change of selection springs the sheet, open or closed', () => {
+  test('the card springs by its own height and gap on the native driver, and goes once out', async () => {
+    jest.useFakeTimers();
     const spring = jest.spyOn(Animated, 'spring');
     const { update } = show(mapState());
     update({ selected: VOI_DEMO });
+    // Not moved before it is measured: its height decides how far it goes.
+    expect(spring).not.toHaveBeenCalled();
+    let slide: El | null = screen.getByTestId('sheet');
+    while (slide && slide.props.onLayout == null) slide = slide.parent;
+    fireEvent(slide!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 420 } },
+    });
     update({ selected: { ...VOI_DEMO, battery: 79 } });
     update({ selected: null });
     const calls = spring.mock.calls.map(([, config]) => config);
@@ -457,8 +465,15 @@ describe('sheet', () => {
       damping: 20,
       useNativeDriver: true,
     });
-    expect(calls).toEqual([expected(0), expected(1), expected(1), expected(0)]);
+    // Its distance from the bottom (10) and its shadow's reach (16) beside its height.
+    expect(calls).toEqual([expected(0), expected(420 + 10 + 16)]);
+    expect(screen.getByText('Voi', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByText('Voi', { includeHiddenElements: true })).toBeNull();
     spring.mockRestore();
+    jest.useRealTimers();
   });
 });
 

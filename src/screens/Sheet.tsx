@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   useWindowDimensions,
 } from 'react-native';
 
@@ -18,6 +18,7 @@ import { focusTargetProps, hiddenProps, moveFocus } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
 import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
+import { Slide } from '../ui/Slide';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
 import { priceWords } from './priceWords';
@@ -32,39 +33,19 @@ export type SheetProps = {
   onHeight?: (height: number) => void;
 };
 
-/** How far below its resting place the closed sheet waits. */
-export const SHEET_TRAVEL = 340;
-
-/** The selected vehicle's card, sliding up from the bottom; slides out with the last one. */
+/**
+ * The selected vehicle's card, sliding up from the bottom; slides out with the last one, by
+ * its own height, its distance from the bottom and its shadow, and then goes.
+ */
 export function Sheet({ place, onHeight }: SheetProps) {
   const selected = useAppState((s) => s.selected);
   const zoneNote = useAppState((s) => s.zoneNote);
   const { onClose } = useActions();
-  const [progress] = useState(() => new Animated.Value(0));
-  // Not clamped: the spring's overshoot lifts the sheet a little past its place.
-  const translateY = useMemo(
-    () =>
-      progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [SHEET_TRAVEL, 0],
-        extrapolate: 'extend',
-      }),
-    [progress],
-  );
   const [last, setLast] = useState<Vehicle | null>(selected);
   if (selected != null && selected !== last) setLast(selected);
   // The closing sheet keeps its zone line, so it slides out whole.
   const [lastNote, setLastNote] = useState<ZoneNote | null>(zoneNote);
   if (selected != null && zoneNote !== lastNote) setLastNote(zoneNote);
-
-  useEffect(() => {
-    Animated.spring(progress, {
-      toValue: selected ? 1 : 0,
-      stiffness: 180,
-      damping: 20,
-      useNativeDriver: true,
-    }).start();
-  }, [selected, progress]);
 
   const open = selected != null;
   useEffect(() => (open ? onEscape(onClose) : undefined), [open, onClose]);
@@ -73,23 +54,28 @@ export function Sheet({ place, onHeight }: SheetProps) {
   if (vehicle == null) return null;
 
   return (
-    // Closed, the parked card is out of reach: no touches, no focus, nothing read out.
-    <Animated.View
+    // Closing, the card is out of reach: no touches, no focus, nothing read out.
+    <Slide
+      open={open}
+      gap={(place?.bottom ?? PLACE_BOTTOM) + shadow.shadowRadius}
+      onClosed={() => {
+        setLast(null);
+        setLastNote(null);
+      }}
       pointerEvents={open ? 'box-none' : 'none'}
       {...hiddenProps(!open)}
       style={[
         styles.place,
         place ? { left: place.left, width: place.width, bottom: place.bottom } : styles.fill,
-        { transform: [{ translateY }] },
       ]}
-      onLayout={onHeight && ((e) => onHeight(e.nativeEvent.layout.height))}
+      onLayout={onHeight && ((e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height))}
     >
       <SheetCard
         vehicle={vehicle}
         zoneNote={selected ? zoneNote : lastNote}
         maxHeight={place?.maxHeight}
       />
-    </Animated.View>
+    </Slide>
   );
 }
 
@@ -221,8 +207,10 @@ const shadow = {
   elevation: 12,
 };
 
+const PLACE_BOTTOM = 10;
+
 const styles = StyleSheet.create({
-  place: { position: 'absolute', bottom: 10 },
+  place: { position: 'absolute', bottom: PLACE_BOTTOM },
   fill: { left: 10, right: 10 },
   card: {
     borderRadius: radius.lg,
