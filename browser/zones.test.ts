@@ -80,7 +80,8 @@ const layerIds = (p: Page) =>
 
 test('zones draw as a fill and an outline just under the first label layer', async () => {
   await page.evaluate(setZonesCommand(ZONES));
-  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual(['noPark', 'slow']);
+  // The centre is cut where the park decides, so each spot shows one zone.
+  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual(['noPark']);
   expect(await kindsAt(page, OSLO.lat + 0.0015, OSLO.lon)).toEqual(['slow']);
   expect(await kindsAt(page, OSLO.lat + 0.004, OSLO.lon)).toEqual([]);
 
@@ -98,6 +99,13 @@ test('zones draw as a fill and an outline just under the first label layer', asy
   );
   expect(paint[0]).toEqual(expect.arrayContaining(['noPark', ZONE_COLOR.noPark]));
   expect(paint[1]).toEqual(expect.arrayContaining(['slow']));
+});
+
+test('a zone that restricts nothing, listed first, keeps a later zone off its area on the map', async () => {
+  const area = { ...square(null, OSLO.lat, OSLO.lon, 0.0005), rules: [] };
+  await page.evaluate(setZonesCommand([area, square('noPark', OSLO.lat, OSLO.lon, 0.002)]));
+  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual([]);
+  expect(await kindsAt(page, OSLO.lat + 0.0015, OSLO.lon)).toEqual(['noPark']);
 });
 
 test('another set replaces the zones, null clears them, and the markers stay as they were', async () => {
@@ -136,7 +144,7 @@ test('zones sent before the style has loaded are drawn once it has', async () =>
     await early.page.evaluate(setZonesCommand(ZONES));
     sent();
     await early.waitForPost('ready');
-    expect(await kindsAt(early.page, OSLO.lat, OSLO.lon)).toEqual(['noPark', 'slow']);
+    expect(await kindsAt(early.page, OSLO.lat, OSLO.lon)).toEqual(['noPark']);
     // Only meaningful while the style was still on its way; say so if it was not.
     expect(loaded).toBe(false);
     expect([early.stray, early.errors]).toEqual([[], []]);

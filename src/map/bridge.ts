@@ -2,6 +2,7 @@ import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
+import { drawnZones } from '../data/zoneClip';
 import type { MultiPolygon, Zone } from '../data/zones';
 import type {
   CommandName,
@@ -132,15 +133,16 @@ function jsonCoordinates(polygons: MultiPolygon): string {
 }
 
 /**
- * The zones to draw as one GeoJSON FeatureCollection, each feature's kind in `k`; zones
- * that restrict nothing are left out. Listed last first, since the page draws the last
- * feature on top and the first zone listed is the one that holds where zones overlap.
+ * The zones to draw as one GeoJSON FeatureCollection, each feature's kind in `k`: each zone
+ * less the zones listed before it, so the map paints what decides at every spot (a zone that
+ * restricts nothing paints nothing there). Listed last first, so that the page draws the
+ * first listed on top should a zone not have been clipped.
  */
 export function zoneCollection(zones: readonly Zone[]): Script<ZoneCollection> {
+  const drawn = drawnZones(zones);
   const features: string[] = [];
-  for (let i = zones.length - 1; i >= 0; i--) {
-    const z = zones[i];
-    if (z.kind === null) continue;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const z = drawn[i];
     features.push(
       `{"type":"Feature","properties":{"k":${jsonString(z.kind)}},` +
         `"geometry":{"type":"MultiPolygon","coordinates":${jsonCoordinates(z.polygons)}}}`,
