@@ -1,10 +1,10 @@
 // The zones command: a fill and an outline under the style's labels, fed from one source.
 import type { Browser, Page } from 'playwright-core';
 
-import { ZONE_COLOR } from '../src/data/zoneKinds';
-import type { Zone } from '../src/data/zones';
+import { ZONE_COLOR } from '../src/features/zones/page/kinds';
+import type { Zone } from '../src/features/zones/zones';
 import { setZonesCommand } from '../src/map/bridge';
-import { ZONE_FILL, ZONE_LINE } from '../src/map/page/zones';
+import { ZONE_FILL, ZONE_LINE } from '../src/features/zones/page/layer';
 import { inPage, launch, openMap, type MapPage } from './harness';
 
 jest.setTimeout(60000);

@@ -6,9 +6,9 @@ import type { Frame, Page } from 'playwright-core';
 
 import { KEEP_MAP } from '../browser/keepMap';
 import { OPERATORS, operatorKey } from '../src/data/operators';
-import { activeZones, readZones, zoneAt } from '../src/data/zones';
+import { activeZones, readZones, zoneAt } from '../src/features/zones/zones';
 import { STRINGS } from '../src/i18n/strings';
-import { ZONE_FILL } from '../src/map/page/zones';
+import { ZONE_FILL } from '../src/features/zones/page/layer';
 import {
   FLEET,
   FLEET_OPERATORS,

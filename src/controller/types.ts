@@ -1,6 +1,6 @@
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { ZoneKind } from '../data/zoneKinds';
-import type { Zone } from '../data/zones';
+import type { ZoneKind } from '../features/zones/page/kinds';
+import type { Zone } from '../features/zones/zones';
 import type { Lang } from '../i18n/lang';
 
 export type Status = 'loading' | 'ok' | 'error';

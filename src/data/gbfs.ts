@@ -9,7 +9,7 @@ import { operatorInfo, type Feed } from './operators';
 import { readPlan } from './price';
 import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
 import type { Price, Vehicle } from './types';
-import { readGbfsZones, type Zone } from './zones';
+import { readGbfsZones, type Zone } from '../features/zones/zones';
 
 export { FEEDS, type Feed } from './operators';
 

@@ -1,5 +1,5 @@
 import { FEEDS, fetchGbfsZones } from './gbfs';
-import { fetchZones as fetchEnturZones, type Zone } from './zones';
+import { fetchZones as fetchEnturZones, type Zone } from '../features/zones/zones';
 
 /** A system's zones: a feed's, by its discovery URL, else Entur's system of that id. */
 export function fetchZones(systemId: string): Promise<Zone[]> {

@@ -9,7 +9,7 @@ import {
   setVehiclesCommand,
   setZonesCommand,
 } from './bridge';
-import type { Zone } from '../data/zones';
+import type { Zone } from '../features/zones/zones';
 
 test.each([
   [setUserCommand({ lat: 59.9, lon: 10.75 }), 'window.setUser(59.9,10.75);true;'],

@@ -2,8 +2,8 @@ import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
-import { drawnZones } from '../data/zoneClip';
-import type { MultiPolygon, Zone } from '../data/zones';
+import { drawnZones } from '../features/zones/clip';
+import type { MultiPolygon, Zone } from '../features/zones/zones';
 import type {
   CommandName,
   MarkerRecord,

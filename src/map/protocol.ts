@@ -2,7 +2,7 @@
 // (`bridge.ts`) writes the commands and reads the messages, the page's script
 // (`page/index.ts`, `page/post.ts`) takes the commands and posts the messages. Nothing here
 // runs, so the page's bundle takes nothing from the app with it.
-import type { ZoneKind } from '../data/zoneKinds';
+import type { ZoneKind } from '../features/zones/page/kinds';
 import type { Lang } from '../i18n/lang';
 
 /** One vehicle as the page draws it, compact; `n` names it aloud. */

@@ -3,7 +3,7 @@
 // (what the screens open); tests pass fakes of the same shapes.
 import type { SourcesOutcome } from '../data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { Zone } from '../data/zones';
+import type { Zone } from '../features/zones/zones';
 import type { Lang } from '../i18n/lang';
 import type { SafeLink } from '../platform/safeLink';
 

@@ -8,7 +8,7 @@ import type { PageHandlers } from '../protocol';
 import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
-import { createZones } from './zones';
+import { createZones } from '../../features/zones/page/layer';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;

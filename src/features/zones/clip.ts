@@ -2,7 +2,7 @@
 // shows the one zone that decides there, as the sheet reads it.
 import polygonClipping from 'polygon-clipping';
 
-import type { ZoneKind } from './zoneKinds';
+import type { ZoneKind } from './page/kinds';
 import type { MultiPolygon, Zone } from './zones';
 
 /** What the map paints of one zone: its kind, where it alone decides. */

@@ -1,8 +1,8 @@
-import { nearestZones } from '../data/bounds';
-import type { GeoPoint } from '../data/types';
-import { activeZones, zonesFor, type Zone } from '../data/zones';
-import { setZonesCommand } from '../map/bridge';
-import type { Ctx } from './context';
+import { nearestZones } from '../../data/bounds';
+import type { GeoPoint } from '../../data/types';
+import { activeZones, zonesFor, type Zone } from './zones';
+import { setZonesCommand } from '../../map/bridge';
+import type { Ctx } from '../../controller/context';
 
 /**
  * The selected vehicle's zones on the map. Each system's zones are asked for when one of

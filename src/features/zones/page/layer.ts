@@ -1,6 +1,6 @@
-import { isRecord } from '../../data/read';
-import { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from '../../data/zoneKinds';
-import type { MapInstance } from './lib';
+import { isRecord } from '../../../data/read';
+import { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from './kinds';
+import type { MapInstance } from '../../../map/page/lib';
 
 export const ZONE_SOURCE = 'zones';
 export const ZONE_FILL = 'zones-fill';

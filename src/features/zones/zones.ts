@@ -3,12 +3,12 @@
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
-import { MAX_ZONES_BYTES } from './bounds';
-import { enturQuery, graphqlList } from './entur';
-import { roundHalfUp } from './num';
-import { geoPoint, isRecord, text, within, type Json } from './read';
-import type { GeoPoint } from './types';
-import type { ZoneKind } from './zoneKinds';
+import { MAX_ZONES_BYTES } from '../../data/bounds';
+import { enturQuery, graphqlList } from '../../data/entur';
+import { roundHalfUp } from '../../data/num';
+import { geoPoint, isRecord, text, within, type Json } from '../../data/read';
+import type { GeoPoint } from '../../data/types';
+import type { ZoneKind } from './page/kinds';
 
 /** [lon, lat], as in GeoJSON. */
 export type Position = [number, number];

@@ -1,8 +1,8 @@
-import { MAX_ZONES } from '../data/bounds';
-import type { Zone } from '../data/zones';
-import { setSelectedCommand, setZonesCommand } from '../map/bridge';
-import { flush, setupWith } from '../../test/controller';
-import { testZone, vehicle } from '../../test/vehicles';
+import { MAX_ZONES } from '../../data/bounds';
+import type { Zone } from './zones';
+import { setSelectedCommand, setZonesCommand } from '../../map/bridge';
+import { flush, setupWith } from '../../../test/controller';
+import { testZone, vehicle } from '../../../test/vehicles';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,12 +1,12 @@
 import polyline from '@mapbox/polyline';
 
-import { ZONES as STANDIN_ZONES } from '../../tools/standin/entur';
-import { queryProblems } from '../../tools/standin/schema';
-import { ZONE_SPOTS } from '../../tools/standin/zones';
-import { ENTUR_URL } from './entur';
-import { REQUEST_TIMEOUT_MS } from './http';
-import { fakeFetch, restoreFetch } from '../../test/fetch';
-import { testZone } from '../../test/vehicles';
+import { ZONES as STANDIN_ZONES } from '../../../tools/standin/entur';
+import { queryProblems } from '../../../tools/standin/schema';
+import { ZONE_SPOTS } from '../../../tools/standin/zones';
+import { ENTUR_URL } from '../../data/entur';
+import { REQUEST_TIMEOUT_MS } from '../../data/http';
+import { fakeFetch, restoreFetch } from '../../../test/fetch';
+import { testZone } from '../../../test/vehicles';
 import {
   activeZones,
   decodeMultiPolygon,

@@ -1,9 +1,9 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import fc from 'fast-check';
 
-import { testZone } from '../../test/vehicles';
-import { drawnZones, type DrawnZone } from './zoneClip';
-import { ZONE_KINDS, type ZoneKind } from './zoneKinds';
+import { testZone } from '../../../test/vehicles';
+import { drawnZones, type DrawnZone } from './clip';
+import { ZONE_KINDS, type ZoneKind } from './page/kinds';
 import { zoneAt, zonesFor, type Zone, type ZoneRule } from './zones';
 
 // Zones are rectangles on a grid of cells near Oslo; points stand in the middle of a cell, so
