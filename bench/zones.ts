@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { inPage, launch, openMap } from '../browser/harness';
 import { activeZones, readZones } from '../src/features/zones/zones';
-import { setZonesCommand } from '../src/map/bridge';
+import { setZonesCommand } from '../src/features/zones/bridge';
 import { encodedRing } from './answers';
 import { QUIET } from './quiet';
 

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ZONE_COLOR } from '../src/features/zones/page/kinds';
 import type { Zone } from '../src/features/zones/zones';
-import { setZonesCommand } from '../src/map/bridge';
+import { setZonesCommand } from '../src/features/zones/bridge';
 import { ZONE_FILL, ZONE_LINE } from '../src/features/zones/page/layer';
 import { inPage, launch, openMap, type MapPage } from './harness';
 

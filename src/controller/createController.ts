@@ -11,7 +11,7 @@ import type { ControllerServices } from '../services/types';
 import { createStartCamera } from './startCamera';
 import { createStateStore, initialState, type BaseState } from './stateStore';
 import type { Controller, ControllerActions, StartCamera } from './types';
-import { createZones } from '../features/zones/controller';
+import { createZones } from '../features/zones';
 
 /** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
 export function createController(services: ControllerServices): Controller {

@@ -5,7 +5,7 @@ import { mapHtml } from '../map/mapHtml';
 import { followOrigin, shownVehicles } from './demoVehicles';
 import type { BaseState, ControllerState, DerivedState } from './types';
 import { findSelected, operatorSummary, sameVehicles, visibleVehicles } from './vehicleView';
-import { zoneNote } from '../features/zones/note';
+import { zoneNote } from '../features/zones';
 
 export type { BaseState } from './types';
 

@@ -1,7 +1,8 @@
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { ZoneKind } from '../features/zones/page/kinds';
-import type { Zone } from '../features/zones/zones';
+import type { ZoneNote, ZoneSet } from '../features/zones/types';
 import type { Lang } from '../i18n/lang';
+
+export type { ZoneNote, ZoneSet } from '../features/zones/types';
 
 export type Status = 'loading' | 'ok' | 'error';
 export type Tab = 'map' | 'compare' | 'account' | 'info';
@@ -17,21 +18,6 @@ export type OperatorSummary = { key: string; name: string; color: string; n: num
 export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
 
 export type StartCamera = { lat: number; lon: number; zoom: number };
-
-/** The zones in force of one system, as the map draws them. */
-export type ZoneSet = {
-  systemId: string;
-  /** The selected vehicle's type, whose rules the zones show. */
-  vehicleTypeId: string | null;
-  zones: Zone[];
-};
-
-/**
- * What the sheet says of the selected vehicle's zones: that its source publishes none, or
- * the zone that holds where it stands (null for none) and the kinds the map shows.
- */
-export type ZoneNote =
-  { published: false } | { published: true; here: Zone | null; kinds: ZoneKind[] };
 
 /** The state the controller sets; everything else in a snapshot is derived from it. */
 export type BaseState = {

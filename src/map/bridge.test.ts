@@ -7,8 +7,8 @@ import {
   setSelectedCommand,
   setUserCommand,
   setVehiclesCommand,
-  setZonesCommand,
 } from './bridge';
+import { setZonesCommand } from '../features/zones/bridge';
 import type { Zone } from '../features/zones/zones';
 
 test.each([

@@ -2,20 +2,11 @@ import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
-import { drawnZones } from '../features/zones/clip';
-import type { MultiPolygon, Zone } from '../features/zones/zones';
-import type {
-  CommandName,
-  MarkerRecord,
-  MarkerWords,
-  MessageType,
-  PageMessage,
-  Script,
-  ScriptArgs,
-  ZoneCollection,
-} from './protocol';
+import type { MarkerRecord, MarkerWords, MessageType, PageMessage, Script } from './protocol';
+import { command, jsonString } from './script';
 
 export type { MarkerWords } from './protocol';
+export { jsonString } from './script';
 
 /** The map library's highest zoom; a "moved" with more is no camera. */
 const MAX_ZOOM = 24;
@@ -26,26 +17,7 @@ type Moved = Extract<PageMessage, { type: 'moved' }>;
 export type MapMessage =
   Exclude<PageMessage, Moved> | (Omit<Moved, 'zoom' | 'own'> & { zoom?: number; own: boolean });
 
-// The trailing `true` keeps the web view from trying to hand a result back.
-const COMMAND_END = ';true;';
-
-/** The text that runs one of the page's commands with these arguments. */
-function command<K extends CommandName>(name: K, ...args: ScriptArgs<K>): string {
-  return `window.${name}(${args.join(',')})${COMMAND_END}`;
-}
-
 const num = (x: number) => jsonNumber(x) as Script<number>;
-
-const LINE_ENDS = /[\u2028\u2029]/;
-
-/** A JSON string literal that is also safe as script text on older web views. */
-export function jsonString(s: string): string {
-  // U+2028/U+2029 are valid JSON but end a string literal in pre-2019 JavaScript engines.
-  const json = JSON.stringify(s);
-  // One search instead of two rewrites for the ids and colours of every refresh.
-  if (!LINE_ENDS.test(json)) return json;
-  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
 
 function jsonNullableNumber(x: number | null): string {
   return x === null ? 'null' : jsonNumber(x);
@@ -124,37 +96,6 @@ export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
   return own
     ? command('flyTo', num(p.lat), num(p.lon), num(zoom), 'true' as Script<true>)
     : command('flyTo', num(p.lat), num(p.lon), num(zoom));
-}
-
-function jsonCoordinates(polygons: MultiPolygon): string {
-  const ring = (r: MultiPolygon[number][number]) =>
-    `[${r.map(([lon, lat]) => `[${jsonNumber(lon)},${jsonNumber(lat)}]`).join(',')}]`;
-  return `[${polygons.map((p) => `[${p.map(ring).join(',')}]`).join(',')}]`;
-}
-
-/**
- * The zones to draw as one GeoJSON FeatureCollection, each feature's kind in `k`: each zone
- * less the zones listed before it, so the map paints what decides at every spot (a zone that
- * restricts nothing paints nothing there). Listed last first, so that the page draws the
- * first listed on top should a zone not have been clipped.
- */
-export function zoneCollection(zones: readonly Zone[]): Script<ZoneCollection> {
-  const drawn = drawnZones(zones);
-  const features: string[] = [];
-  for (let i = drawn.length - 1; i >= 0; i--) {
-    const z = drawn[i];
-    features.push(
-      `{"type":"Feature","properties":{"k":${jsonString(z.kind)}},` +
-        `"geometry":{"type":"MultiPolygon","coordinates":${jsonCoordinates(z.polygons)}}}`,
-    );
-  }
-  return `{"type":"FeatureCollection","features":[${features.join(',')}]}` as Script<ZoneCollection>;
-}
-
-/** Draws these zones in place of any before; null clears them. */
-export function setZonesCommand(zones: readonly Zone[] | null): string {
-  const arg = zones === null ? ('null' as Script<null>) : zoneCollection(zones);
-  return command('setZones', arg);
 }
 
 /**

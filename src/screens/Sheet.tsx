@@ -13,7 +13,7 @@ import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
 import { Stat } from './Stat';
-import { ZoneInfo } from '../features/zones/ZoneInfo';
+import { ZoneInfo } from '../features/zones/ui';
 
 export type SheetProps = {
   /** Its left edge, width, greatest height and distance from the bottom (`overlayLayout`). */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ZoneNote } from '../../controller/types';
 import type { Vehicle } from '../../data/types';
 import { ZONE_COLOR } from './page/kinds';
+import type { ZoneNote } from './types';
 import type { Zone } from './zones';
 import type { Strings } from '../../i18n/strings';
 import { useStrings } from '../../state/AppState';

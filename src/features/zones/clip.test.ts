@@ -1,5 +1,5 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { testZone } from '../../../test/vehicles';
 import { drawnZones, type DrawnZone } from './clip';

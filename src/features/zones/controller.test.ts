@@ -1,6 +1,7 @@
 import { MAX_ZONES } from '../../data/bounds';
 import type { Zone } from './zones';
-import { setSelectedCommand, setZonesCommand } from '../../map/bridge';
+import { setSelectedCommand } from '../../map/bridge';
+import { setZonesCommand } from './bridge';
 import { flush, setupWith } from '../../../test/controller';
 import { testZone, vehicle } from '../../../test/vehicles';
 

@@ -1,7 +1,7 @@
 import { nearestZones } from '../../data/bounds';
 import type { GeoPoint } from '../../data/types';
 import { activeZones, zonesFor, type Zone } from './zones';
-import { setZonesCommand } from '../../map/bridge';
+import { setZonesCommand } from './bridge';
 import type { Ctx } from '../../controller/context';
 
 /**

@@ -1,7 +1,7 @@
 import type { Vehicle } from '../../data/types';
 import { ZONE_KINDS } from './page/kinds';
 import { zoneAt } from './zones';
-import type { ZoneNote, ZoneSet } from '../../controller/types';
+import type { ZoneNote, ZoneSet } from './types';
 
 /** The sheet's zone line for the selected vehicle. Demo vehicles stand in no real zone. */
 export function zoneNote(selected: Vehicle | null, zones: ZoneSet | null): ZoneNote | null {

@@ -7,15 +7,8 @@ import { ENTUR_URL } from '../../data/entur';
 import { REQUEST_TIMEOUT_MS } from '../../data/http';
 import { fakeFetch, restoreFetch } from '../../../test/fetch';
 import { testZone } from '../../../test/vehicles';
-import {
-  activeZones,
-  decodeMultiPolygon,
-  fetchZones,
-  readZones,
-  zoneAt,
-  zoneRule,
-  ZONES_QUERY,
-} from './zones';
+import { activeZones, decodeMultiPolygon, readZones, zoneAt, zoneRule, ZONES_QUERY } from './zones';
+import { fetchZones } from '../../data/zoneSources';
 
 afterEach(restoreFetch);
 

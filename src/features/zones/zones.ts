@@ -3,10 +3,8 @@
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
-import { MAX_ZONES_BYTES } from '../../data/bounds';
-import { enturQuery, graphqlList } from '../../data/entur';
 import { roundHalfUp } from '../../data/num';
-import { geoPoint, isRecord, text, within, type Json } from '../../data/read';
+import { geoPoint, graphqlList, isRecord, text, within, type Json } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import type { ZoneKind } from './page/kinds';
 
@@ -66,12 +64,6 @@ export const ZONES_QUERY = `query ($systemIds: [ID]) {
     }
   }
 }`;
-
-/** Entur's zones of one system, in the order Entur lists them. */
-export async function fetchZones(systemId: string): Promise<Zone[]> {
-  const body = await enturQuery(ZONES_QUERY, { systemIds: [systemId] }, MAX_ZONES_BYTES);
-  return readZones(body, systemId);
-}
 
 /**
  * The zones of `systemId` in a GraphQL answer; an answer with errors and no list fails, so

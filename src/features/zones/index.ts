@@ -1,0 +1,28 @@
+// Zones: every operator's parking and riding rules, read from Entur and GBFS feeds, decided
+// for a vehicle type as GBFS orders them, drawn on the map and told in the sheet. What the
+// rest of the app may use of them, without React (the screens' parts are in `./ui`).
+export { setZonesCommand, zoneCollection } from './bridge';
+export { drawnZones, type DrawnZone } from './clip';
+export { createZones } from './controller';
+export { zoneNote } from './note';
+export { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from './page/kinds';
+export type { ZoneCollection } from './protocol';
+export type { ZoneNote, ZoneSet } from './types';
+export {
+  activeZones,
+  decodeMultiPolygon,
+  MAX_SPEED_KPH,
+  readGbfsZones,
+  readZones,
+  ruleApplies,
+  speedLimit,
+  zoneAt,
+  zoneRule,
+  zonesFor,
+  zoneTime,
+  ZONES_QUERY,
+  type MultiPolygon,
+  type Position,
+  type Zone,
+  type ZoneRule,
+} from './zones';

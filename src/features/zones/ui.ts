@@ -1,0 +1,2 @@
+// The zones' parts of the screens.
+export { ZoneInfo, zoneLine } from './ZoneInfo';
