@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountScreen } from './account/AccountScreen';
 import type { Controller, Tab } from './controller/types';
 import type { AccountStrings, Strings } from './i18n/strings';
+import { language } from './i18n/languages';
 import type { MapHandle } from './map/MapWebView';
 import { hiddenProps, setDocumentLang } from './platform/a11y';
 import { CompareScreen } from './screens/CompareScreen';
@@ -67,7 +68,7 @@ function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
   const { t, a, lang } = useStrings();
   const covered = tab !== 'map';
   // The page's language is the rider's, for a screen reader's voice.
-  useEffect(() => setDocumentLang(lang), [lang]);
+  useEffect(() => setDocumentLang(language(lang).page), [lang]);
 
   return (
     <View style={styles.root}>

@@ -53,27 +53,30 @@ function viewSchemes(q: Queries): string[] {
     .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
 }
 
-const registryPackages = [
-  ...new Set(Object.values(OPERATORS).flatMap((o) => (o.pkg ? [o.pkg] : []))),
-].sort();
+const registry = Object.values(OPERATORS);
+const registryPackages = registry.flatMap((o) => (o.pkg ? [o.pkg] : []));
+const registrySchemes = registry.flatMap((o) => (o.scheme ? [o.scheme] : []));
 
-test('the manifest declares the operator apps, the store and web links, and fine location', async () => {
+test('the manifest declares every operator app and app link of the registry, the store and web links, and fine location', async () => {
   const m = await apply(minimal());
   const [queries, ...more] = queriesOf(m);
   expect(more).toEqual([]);
-  expect(queries.package!.map((p) => p.$['android:name']).sort()).toEqual(registryPackages);
-  expect(registryPackages).toHaveLength(7);
-  expect(viewSchemes(queries).sort()).toEqual(['bolt', 'https', 'lime', 'market', 'voi']);
+  const packages = queries.package!.map((p) => p.$['android:name']);
+  expect(new Set(packages)).toEqual(new Set(registryPackages));
+  expect(new Set(viewSchemes(queries))).toEqual(new Set(['https', 'market', ...registrySchemes]));
   expect(AndroidConfig.Permissions.getPermissions(m)).toContain(
     'android.permission.ACCESS_FINE_LOCATION',
   );
 });
 
 test('applying it twice adds nothing twice', async () => {
+  const once = queriesOf(await apply(minimal()))[0];
   const twice = await apply(await apply(minimal()));
   const [queries] = queriesOf(twice);
-  expect(queries.package).toHaveLength(registryPackages.length);
-  expect(viewSchemes(queries)).toHaveLength(5);
+  expect(queries).toEqual(once);
+  for (const list of [queries.package!.map((p) => p.$['android:name']), viewSchemes(queries)]) {
+    expect(new Set(list).size).toBe(list.length);
+  }
   expect(
     AndroidConfig.Permissions.getPermissions(twice).filter((p) => p.endsWith('FINE_LOCATION')),
   ).toHaveLength(1);

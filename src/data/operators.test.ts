@@ -1,4 +1,5 @@
-import { FEEDS, gbfsHosts, OPERATORS, operatorInfo, operatorKey } from './operators';
+import { FEEDS, gbfsHosts, OPERATORS, operatorInfo, operatorKey, UNKNOWN_COLOR } from './operators';
+import table from './registry.json';
 
 test.each([
   ['YVO:Operator:Voi', 'voi'],
@@ -10,82 +11,27 @@ test.each([
   expect(operatorKey(id)).toBe(want);
 });
 
+test.each(table.operators.map((row) => [row.key, row] as const))(
+  'operatorInfo(%p) gives the registry row, with the facts it states and no others',
+  (key, row) => {
+    const want: Record<string, string> = { name: row.name, color: row.color };
+    for (const fact of ['pkg', 'scheme', 'appStore'] as const) {
+      const value = (row as Partial<Record<typeof fact, string>>)[fact];
+      if (value !== undefined) want[fact] = value;
+    }
+    // The registry's name wins over the one the source sends.
+    expect(operatorInfo(key, 'Some Operator AS')).toStrictEqual(want);
+  },
+);
+
 test.each([
-  [
-    'voi',
-    'Voi AS',
-    {
-      name: 'Voi',
-      color: '#f26961',
-      pkg: 'io.voiapp.voi',
-      scheme: 'voi',
-      appStore: 'https://apps.apple.com/app/id1395921017',
-    },
-  ],
-  [
-    'bolt',
-    '',
-    {
-      name: 'Bolt',
-      color: '#2fc67a',
-      pkg: 'ee.mtakso.client',
-      scheme: 'bolt',
-      appStore: 'https://apps.apple.com/app/id675033630',
-    },
-  ],
-  ['ryde', 'x', { name: 'Ryde', color: '#ffb020', pkg: 'com.ryde_android' }],
-  [
-    'lime',
-    'x',
-    {
-      name: 'Lime',
-      color: '#c6e000',
-      pkg: 'com.limebike',
-      scheme: 'lime',
-      appStore: 'https://apps.apple.com/app/id1199780189',
-    },
-  ],
-  [
-    'dott',
-    'x',
-    {
-      name: 'Dott',
-      color: '#2ea7e0',
-      pkg: 'com.ridedott.rider',
-      appStore: 'https://apps.apple.com/app/id1440301673',
-    },
-  ],
-  // Tier merged into Dott and riders use Dott's app.
-  [
-    'tier',
-    'x',
-    {
-      name: 'Tier',
-      color: '#8f7cff',
-      pkg: 'com.ridedott.rider',
-      appStore: 'https://apps.apple.com/app/id1440301673',
-    },
-  ],
-  [
-    'bird',
-    'Bird Rides',
-    {
-      name: 'Bird',
-      color: '#c89a6a',
-      pkg: 'co.bird.android',
-      appStore: 'https://apps.apple.com/app/id1260842311',
-    },
-  ],
-  ['qick', 'x', { name: 'Qick', color: '#ff7a1a', pkg: 'qickscooters.app' }],
-  ['hopp', 'x', { name: 'Hopp', color: '#ff8ad1' }],
-  ['zeus', 'Zeus Scooters', { name: 'Zeus', color: '#00c2b8' }],
-  ['', 'Someone', { name: 'Someone', color: '#9a98a6' }],
-  ['getaround', 'Getaround', { name: 'Getaround', color: '#9a98a6' }],
+  ['', 'Someone'],
+  ['getaround', 'Getaround'],
   // Names an object's prototype carries are not operators.
-  ['constructor', 'Constructor', { name: 'Constructor', color: '#9a98a6' }],
-  ['__proto__', 'Proto', { name: 'Proto', color: '#9a98a6' }],
-])('operatorInfo(%p, %p)', (key, name, want) => {
-  expect(operatorInfo(key, name)).toStrictEqual(want);
+  ['constructor', 'Constructor'],
+  ['__proto__', 'Proto'],
+])("operatorInfo(%p, %p) is the source's name in grey", (key, name) => {
+  expect(operatorInfo(key, name)).toStrictEqual({ name, color: UNKNOWN_COLOR });
 });
 
 test('a caller changing its info leaves the registry alone', () => {
@@ -105,6 +51,5 @@ test('every feed belongs to an operator of the registry, once', () => {
 test('the GBFS hosts are those of the feeds, once each', () => {
   const hosts = gbfsHosts();
   expect(hosts).toEqual([...new Set(hosts)].sort());
-  expect(hosts).toEqual(expect.arrayContaining(['data.lime.bike', 'zeus.city']));
   for (const f of FEEDS) expect(hosts).toContain(new URL(f.url).hostname);
 });

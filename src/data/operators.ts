@@ -29,7 +29,15 @@ export type Feed = {
   lon: number;
   /** The feed's `gbfs.json`. */
   url: string;
+  /**
+   * What the feed publishes, for the stand-in and the tests only: the app reads the
+   * version from the discovery file and the currency from the plans.
+   */
+  version?: GbfsVersion;
+  currency?: string;
 };
+
+export type GbfsVersion = '2.2' | '2.3' | '3.0';
 
 type Row = OperatorInfo & {
   key: string;
@@ -39,7 +47,7 @@ type Row = OperatorInfo & {
   catalogue?: string;
 };
 
-const ROWS: readonly Row[] = table.operators;
+const ROWS: readonly Row[] = table.operators as readonly Row[];
 
 function info({ name, color, pkg, scheme, appStore }: Row): OperatorInfo {
   const out: OperatorInfo = { name, color };

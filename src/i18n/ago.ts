@@ -1,46 +1,8 @@
+import { intlOnce } from './intl';
+import { language, type Lang } from './languages';
 import { plural } from './plural';
-import type { Lang } from './lang';
-
-const LOCALE: Record<Lang, string> = { sv: 'sv', no: 'nb', en: 'en' };
 
 type Unit = 'second' | 'minute' | 'hour' | 'day';
-
-// Where the engine has no Intl.RelativeTimeFormat (older Hermes), the same words by hand.
-const FALLBACK: Record<Lang, (n: number, unit: Unit) => string> = {
-  en: (n, unit) => `${n} ${unit}${n === 1 ? '' : 's'} ago`,
-  sv: (n, unit) => `för ${n} ${plural('sv', n, SV[unit])} sedan`,
-  no: (n, unit) => `for ${n} ${plural('no', n, NO[unit])} siden`,
-};
-const SV = {
-  second: { one: 'sekund', other: 'sekunder' },
-  minute: { one: 'minut', other: 'minuter' },
-  hour: { one: 'timme', other: 'timmar' },
-  day: { one: 'dag', other: 'dagar' },
-};
-const NO = {
-  second: { one: 'sekund', other: 'sekunder' },
-  minute: { one: 'minutt', other: 'minutter' },
-  hour: { one: 'time', other: 'timer' },
-  day: { one: 'dag', other: 'dager' },
-};
-
-const formats = new Map<Lang, Intl.RelativeTimeFormat | null>();
-
-function formatFor(lang: Lang): Intl.RelativeTimeFormat | null {
-  if (!formats.has(lang)) {
-    let f: Intl.RelativeTimeFormat | null = null;
-    try {
-      f =
-        typeof Intl === 'object' && typeof Intl.RelativeTimeFormat === 'function'
-          ? new Intl.RelativeTimeFormat(LOCALE[lang], { numeric: 'always' })
-          : null;
-    } catch {
-      f = null;
-    }
-    formats.set(lang, f);
-  }
-  return formats.get(lang) ?? null;
-}
 
 /** The largest whole unit that fits: seconds under a minute, minutes under an hour, and so on. */
 function unitOf(ms: number): [number, Unit] {
@@ -51,9 +13,19 @@ function unitOf(ms: number): [number, Unit] {
   return [Math.floor(s / 86400), 'day'];
 }
 
-/** "2 minutes ago", "för 2 minuter sedan", "for 2 minutter siden", for an age in milliseconds. */
+/**
+ * "2 minutes ago", "för 2 minuter sedan", "2 minuuttia sitten", for an age in milliseconds;
+ * in the language's own words where the engine has no Intl.RelativeTimeFormat.
+ */
 export function ago(ms: number, lang: Lang, useIntl = true): string {
   const [n, unit] = unitOf(Number.isFinite(ms) ? ms : 0);
-  const f = useIntl ? formatFor(lang) : null;
-  return f != null ? f.format(-n, unit) : FALLBACK[lang](n, unit);
+  const f = useIntl
+    ? intlOnce(
+        `ago ${lang}`,
+        () => new Intl.RelativeTimeFormat(language(lang).locale, { numeric: 'always' }),
+      )
+    : null;
+  if (f != null) return f.format(-n, unit);
+  const { form, units } = language(lang).ago;
+  return form.replace('{n}', String(n)).replace('{unit}', plural(lang, n, units[unit]));
 }

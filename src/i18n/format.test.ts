@@ -45,8 +45,8 @@ test.each([
   expect(money(amount, currency, 'en')).toBe(english);
 });
 
-test('any code but "en" gets the comma and "kr"', () => {
-  const other = 'da' as Lang;
+test('a code outside the list (only an unchecked value) reads as Swedish', () => {
+  const other = 'xx' as Lang;
   expect(meters(1250, other)).toBe('1,3 km');
   expect(money(2.5, 'SEK', other)).toBe('2,50 kr');
 });

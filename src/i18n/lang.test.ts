@@ -13,6 +13,8 @@ test('the languages in chip order, each named in itself', () => {
   expect(LANGS.map((l) => [l, LANG_NAME[l]])).toEqual([
     ['sv', 'Svenska'],
     ['no', 'Norsk'],
+    ['fi', 'Suomi'],
+    ['da', 'Dansk'],
     ['en', 'English'],
   ]);
 });
@@ -27,10 +29,10 @@ test.each([
   ['sv-FI', 'sv'],
   ['SV', 'sv'],
   ['en_US', 'en'],
-  ['da_DK', 'en'],
+  ['da_DK', 'da'],
   ['se_NO', 'en'],
   ['nl_NL', 'en'],
-  ['fi_FI', 'en'],
+  ['fi_FI', 'fi'],
   ['', 'en'],
 ])('langFromLocale(%p) = %p', (id, want) => {
   expect(langFromLocale(id, undefined)).toBe(want);

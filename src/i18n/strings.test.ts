@@ -1,5 +1,7 @@
 import { WEBSITE_HOST } from '../config';
+import { FEED_COUNTRIES, FEED_OPERATOR_NAMES } from '../data/operators';
 import { LANGS, type Lang } from './lang';
+import { feedCountryNames, list } from './lists';
 import { ACCOUNT_STRINGS, STRINGS, type Provider, type Strings } from './strings';
 
 test('every language has the same keys, with texts and text functions alike', () => {
@@ -49,50 +51,91 @@ test.each<[Lang, string[]]>([
       'Åpner Hopp i Google Play',
     ],
   ],
+  [
+    'fi',
+    [
+      '1 potkulauta lähellä',
+      'Demotila · 1 potkulauta',
+      '450 m päässä · 6 min kävelyä',
+      'Aloitus 1 € + 0,25 €/min',
+      'Avaa Voi-sovelluksessa',
+      '20 min',
+      'Avataan Hopp Google Playssa',
+    ],
+  ],
+  [
+    'da',
+    [
+      '1 løbehjul i nærheden',
+      'Demotilstand · 1 løbehjul',
+      '450 m væk · 6 min. gang',
+      'Oplåsning 10 kr. + 3 kr./min.',
+      'Lås op i Voi',
+      '20 min.',
+      'Åbner Hopp i Google Play',
+    ],
+  ],
 ])('%s: the text functions', (lang, want) => {
+  const PRICE: Record<Lang, [string, string]> = {
+    sv: ['10 kr', '3 kr'],
+    no: ['10 kr', '3 kr'],
+    fi: ['1 €', '0,25 €'],
+    da: ['10 kr.', '3 kr.'],
+    en: ['10 kr', '3 kr'],
+  };
   const t = STRINGS[lang];
   expect([
     t.nearby(1),
     t.demoStatus(1),
     t.away('450 m', 6),
-    t.priceLine('10 kr', '3 kr'),
+    t.priceLine(...PRICE[lang]),
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
   ]).toEqual(want);
 });
 
-test.each<[Lang, string, string, string, string]>([
+test.each<[Lang, string, string, string]>([
+  ['en', 'About', 'Finding scooters…', 'Visit'],
+  ['sv', 'Om RUVO', 'Hämtar sparkcyklar…', 'Besök'],
+  ['no', 'Om RUVO', 'Henter sparkesykler…', 'Besøk'],
+  ['fi', 'Tietoja', 'Haetaan potkulautoja…', 'Vieraile sivustolla'],
+  ['da', 'Om RUVO', 'Finder løbehjul…', 'Besøg'],
+])('%s: fixed texts keep their characters', (lang, tabInfo, loading, visit) => {
+  const t = STRINGS[lang];
+  expect([t.tabInfo, t.loading, t.website]).toEqual([tabInfo, loading, `${visit} ${WEBSITE_HOST}`]);
+  expect(t.dataBody).toContain('© OpenFreeMap, © OpenMapTiles, © OpenStreetMap.');
+});
+
+test.each<[Lang, string]>([
   [
     'en',
-    'About',
-    'Finding scooters…',
-    'Every operator in Norway and open feeds in Sweden, with more places to come.',
-    'Visit',
+    'Every operator in Norway, plus {operators} through open feeds in {countries}, with more places to come.',
   ],
   [
     'sv',
-    'Om RUVO',
-    'Hämtar sparkcyklar…',
-    'Alla operatörer i Norge och öppna flöden i Sverige, och fler platser är på väg.',
-    'Besök',
+    'Alla operatörer i Norge samt {operators} genom öppna flöden i {countries}, och fler platser är på väg.',
   ],
   [
     'no',
-    'Om RUVO',
-    'Henter sparkesykler…',
-    'Alle operatører i Norge og åpne strømmer i Sverige, og flere steder kommer.',
-    'Besøk',
+    'Alle operatører i Norge samt {operators} gjennom åpne strømmer i {countries}, og flere steder kommer.',
   ],
-])('%s: fixed texts keep their characters', (lang, tabInfo, loading, pilot, visit) => {
+  [
+    'fi',
+    'Kaikki Norjan operaattorit sekä {operators} avoimien syötteiden kautta näissä maissa: {countries}. Lisää paikkoja on tulossa.',
+  ],
+  [
+    'da',
+    'Alle udbydere i Norge samt {operators} via åbne datafeeds i {countries}, og flere steder er på vej.',
+  ],
+])('%s: About names the operators and countries of the registry', (lang, pilot) => {
+  const operators = list(FEED_OPERATOR_NAMES, lang);
+  const countries = list(feedCountryNames(lang), lang);
   const t = STRINGS[lang];
-  expect([t.tabInfo, t.loading, t.pilot, t.website]).toEqual([
-    tabInfo,
-    loading,
-    pilot,
-    `${visit} ${WEBSITE_HOST}`,
-  ]);
-  expect(t.dataBody).toContain('© OpenFreeMap, © OpenMapTiles, © OpenStreetMap.');
+  expect(t.pilot).toBe(pilot.replace('{operators}', operators).replace('{countries}', countries));
+  for (const text of [t.noData, t.dataBody]) expect(text).toContain(countries);
+  expect(t.noData).toContain(operators);
+  expect(feedCountryNames(lang)).toHaveLength(FEED_COUNTRIES.length);
 });
 
 test.each<[Lang, Provider, string, string]>([
@@ -104,6 +147,10 @@ test.each<[Lang, Provider, string, string]>([
   ['sv', 'email', 'Fortsätt med e-post', 'Inloggad med e-post'],
   ['no', 'apple', 'Fortsett med Apple', 'Logget inn med Apple'],
   ['no', 'email', 'Fortsett med e-post', 'Logget inn med e-post'],
+  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjauduttu Google-tilillä'],
+  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjauduttu sähköpostilla'],
+  ['da', 'facebook', 'Fortsæt med Facebook', 'Logget ind med Facebook'],
+  ['da', 'email', 'Fortsæt med e-mail', 'Logget ind med e-mail'],
 ])('%s: provider %s', (lang, provider, continueWith, via) => {
   const a = ACCOUNT_STRINGS[lang];
   expect([a.continueWith(provider), a.via(provider)]).toEqual([continueWith, via]);
@@ -113,6 +160,8 @@ test.each<[Lang, string, string, string]>([
   ['en', 'Member since 2026-01-05', 'Battery 50 %+', 'Premium price'],
   ['sv', 'Medlem sedan 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
   ['no', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
+  ['fi', 'Jäsen 2026-01-05 alkaen', 'Akku 50 %+', 'Premium-hinta'],
+  ['da', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
 ])('%s: account texts', (lang, member, batteryFilter, memberPrice) => {
   const a = ACCOUNT_STRINGS[lang];
   expect([a.member('2026-01-05'), a.batteryFilter, a.memberPrice]).toEqual([

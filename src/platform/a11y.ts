@@ -17,7 +17,7 @@ export function toggleProps(on: boolean): ViewProps {
 export function installFocusRing(): void {}
 
 /** The document's language, for a screen reader's voice: an app has none of its own. */
-export function setDocumentLang(_lang: string): void {}
+export function setDocumentLang(_tag: string): void {}
 
 /** Moves a screen reader's focus to a drawn element (a host component's ref). */
 export function moveFocus(target: unknown): void {

@@ -37,13 +37,9 @@ export function installFocusRing(): void {
   document.head.appendChild(style);
 }
 
-// BCP 47: Norwegian Bokmål is "nb", which voices and hyphenation know better than "no".
-const DOCUMENT_LANG: Record<string, string> = { sv: 'sv', no: 'nb', en: 'en' };
-
 /** The page's language follows the rider's, so a screen reader reads it in the right voice. */
-export function setDocumentLang(lang: string): void {
-  const code = Object.hasOwn(DOCUMENT_LANG, lang) ? DOCUMENT_LANG[lang] : 'en';
-  if (document.documentElement.lang !== code) document.documentElement.lang = code;
+export function setDocumentLang(tag: string): void {
+  if (document.documentElement.lang !== tag) document.documentElement.lang = tag;
 }
 
 /** Moves the keyboard and screen reader focus to a drawn element. */

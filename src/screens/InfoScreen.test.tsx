@@ -29,7 +29,7 @@ test('the texts of the screen, in English', () => {
   for (const text of [
     'Every e-scooter in one app',
     STRINGS.en.aboutBody,
-    'Every operator in Norway and open feeds in Sweden, with more places to come.',
+    STRINGS.en.pilot,
     'Language',
     'Demo mode',
     STRINGS.en.demoBody,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { FEEDS } from '../../src/data/operators';
+import registry from '../../src/data/registry.json';
 import {
   buildFeeds,
   CATALOGUE,
@@ -126,9 +127,11 @@ test('the list the app ships is the one the kept catalogue builds', () => {
   const count = (country: string, operator: string) =>
     built.filter((f) => f.country === country && f.operator === operator).length;
   expect([count('SE', 'dott'), count('DK', 'dott'), count('FI', 'bird')]).toEqual([12, 4, 1]);
-  // Zeus's four towns are kept by hand, as the catalogue lists them.
-  expect(count('SE', 'zeus')).toBe(0);
-  expect(FEEDS.filter((f) => f.operator === 'zeus')).toHaveLength(4);
+  // Feeds the registry keeps by hand stay out of the built list, though the catalogue lists
+  // Zeus's towns.
+  const byHand = new Set(registry.operators.flatMap((o) => (o.feeds ?? []).map((f) => f.url)));
+  expect(byHand.size).toBeGreaterThan(0);
+  expect(built.filter((f) => byHand.has(f.url))).toEqual([]);
   expect(count('FI', 'dott')).toBeGreaterThanOrEqual(40);
   expect(built.some((f) => f.country === 'NO')).toBe(false);
   for (const f of built) expect(FEEDS).toContainEqual(f);

@@ -6,13 +6,14 @@ import { writeFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Feed } from '../../src/data/operators';
+import registry from '../../src/data/registry.json';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const CATALOGUE = path.join(__dirname, 'systems.csv');
 export const OUTPUT = path.join(ROOT, 'src', 'data', 'catalogueFeeds.json');
 
-/** Countries whose feeds the app reads. Norway stays with Entur. */
-export const COUNTRIES: readonly string[] = ['SE', 'FI', 'DK'];
+/** Countries whose feeds the app reads: the registry's `countries`. Norway stays with Entur. */
+export const COUNTRIES: readonly string[] = registry.countries;
 
 /**
  * Catalogue locations the gazetteer names otherwise, or does not hold (a region, a town's
@@ -64,7 +65,7 @@ export function place(cities: readonly City[], country: string, name: string): C
 const round3 = (x: number) => Math.round(x * 1000) / 1000;
 
 /**
- * The feeds of the catalogue's rows in `COUNTRIES` run by an operator with a catalogue
+ * The feeds of the catalogue's rows in `countries` run by an operator with a catalogue
  * name, in the catalogue's order, less those the registry keeps by hand (they keep their
  * own centres and order). Throws, naming them, for rows it cannot place.
  */
@@ -72,6 +73,7 @@ export function buildFeeds(
   csv: string,
   operators: readonly CatalogueOperator[],
   cities: readonly City[],
+  countries: readonly string[] = COUNTRIES,
 ): Feed[] {
   const rows: Record<string, string>[] = parse(csv, {
     columns: true,
@@ -86,7 +88,7 @@ export function buildFeeds(
     const country = row['Country Code'];
     const name = row['Name'] ?? '';
     const url = row['Auto-Discovery URL'] ?? '';
-    if (!COUNTRIES.includes(country) || !url.startsWith('https://') || kept.has(url)) continue;
+    if (!countries.includes(country) || !url.startsWith('https://') || kept.has(url)) continue;
     const op = operators.find((o) => o.catalogue != null && name.startsWith(`${o.catalogue} `));
     if (!op) continue;
     const city = row['Location'] ?? '';

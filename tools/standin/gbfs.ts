@@ -18,21 +18,21 @@ import type {
 } from 'gbfs-typescript-types/v3.0';
 import type { VehicleType as VehicleType30 } from 'gbfs-typescript-types/v3.0/vehicle_types';
 
-import { FEEDS } from '../../src/data/operators';
+import { FEEDS, type Feed, type GbfsVersion } from '../../src/data/operators';
 import type { GeoPoint } from '../../src/data/types';
 import { hex, pointInDisc, seeded } from './random';
 
 /** Where the feeds are served: /feeds/<host>/<path>. */
 export const FEEDS_PATH = '/feeds/';
 
-export type GbfsVersion = '2.2' | '2.3' | '3.0';
+export type { GbfsVersion };
 
 /** A feed's tariff for its scooters, as its pricing plans publish it. */
 export type Tariff = { currency: string; start: number; perMin: number };
 
 export type GbfsFeed = {
   /** The registry's operator key, which is also the stand-in's source name. */
-  operator: 'lime' | 'zeus' | 'dott' | 'bird';
+  operator: string;
   /** Lower-case name for ids and seeds. */
   city: string;
   /** The discovery URL, as the registry has it. */
@@ -62,10 +62,10 @@ export type GbfsFeed = {
 };
 
 /** The registry's feed of that operator and city: the stand-in serves what the app asks. */
-function registered(operator: string, city: string): { url: string; centre: GeoPoint } {
+function registered(operator: string, city: string): Feed {
   const f = FEEDS.find((x) => x.operator === operator && x.city === city);
   if (!f) throw new Error(`No ${operator} feed for ${city} in the registry`);
-  return { url: f.url, centre: { lat: f.lat, lon: f.lon } };
+  return f;
 }
 
 /** The folder of the discovery file. */
@@ -73,13 +73,28 @@ function folderOf(url: string): string {
   return url.slice(0, url.lastIndexOf('/') + 1);
 }
 
+/**
+ * A feed of the registry as the stand-in serves it: in the version its registry entry
+ * states, where it states one, else as the scenario says.
+ */
 function feed(
-  operator: GbfsFeed['operator'],
+  operator: string,
   registryCity: string,
-  rest: Omit<GbfsFeed, 'operator' | 'url' | 'centre' | 'files'> & { files?: string },
+  rest: Omit<GbfsFeed, 'operator' | 'url' | 'centre' | 'files' | 'version'> & {
+    files?: string;
+    version?: GbfsVersion;
+  },
 ): GbfsFeed {
-  const { url, centre } = registered(operator, registryCity);
-  return { operator, url, centre, ...rest, files: rest.files ?? folderOf(url) };
+  const f = registered(operator, registryCity);
+  const version = f.version ?? rest.version ?? '2.3';
+  return {
+    ...rest,
+    operator,
+    url: f.url,
+    centre: { lat: f.lat, lon: f.lon },
+    version,
+    files: rest.files ?? folderOf(f.url),
+  };
 }
 
 const ZEUS = (
@@ -92,7 +107,6 @@ const ZEUS = (
   feed('zeus', registryCity, {
     city,
     ext: '.json',
-    version: '2.2',
     scooters,
     bicycles,
     spread: 1500,
@@ -104,7 +118,6 @@ const SHAPED: readonly GbfsFeed[] = [
   feed('lime', 'Uppsala', {
     city: 'uppsala',
     ext: '',
-    version: '2.2',
     // Citywide, as a big city's feed is: a few thousand bikes, of which a query's radius
     // keeps a part.
     scooters: 2600,
@@ -166,29 +179,41 @@ const SHAPED: readonly GbfsFeed[] = [
   }),
 ];
 
-/** The standard tariffs of the other catalogue feeds, by country. */
+/** The standard tariff in each currency the feeds price in. */
 const TARIFFS: Readonly<Record<string, Tariff>> = {
-  SE: { currency: 'SEK', start: 10, perMin: 3.5 },
-  FI: { currency: 'EUR', start: 1, perMin: 0.29 },
-  DK: { currency: 'DKK', start: 10, perMin: 2.75 },
+  SEK: { currency: 'SEK', start: 10, perMin: 3.5 },
+  EUR: { currency: 'EUR', start: 1, perMin: 0.29 },
+  DKK: { currency: 'DKK', start: 10, perMin: 2.75 },
 };
 
+/** The currency of the feeds of each country, where the registry entry does not say. */
+const CURRENCY_OF: Readonly<Record<string, string>> = { SE: 'SEK', FI: 'EUR', DK: 'DKK' };
+
+/** A feed's tariff: in the currency its entry states, else its country's. */
+function tariffOf(f: Feed): Tariff {
+  const currency = f.currency ?? CURRENCY_OF[f.country];
+  if (currency === undefined) {
+    throw new Error(`The registry's ${f.operator} feed for ${f.city} must state its "currency"`);
+  }
+  return TARIFFS[currency] ?? { currency, start: 1, perMin: 0.3 };
+}
+
 /**
- * Every other feed of the registry, as its publisher lays it out (2.3, priced), with a few
- * scooters: a rider between towns asks their feeds too, and the real ones answer.
+ * Every other feed of the registry, as its publisher lays it out (the version its entry
+ * states, else 2.3; priced), with a few scooters: a rider between towns asks their feeds
+ * too, and the real ones answer.
  */
 const OTHERS: readonly GbfsFeed[] = FEEDS.filter((f) => !SHAPED.some((s) => s.url === f.url)).map(
   (f) =>
-    feed(f.operator as GbfsFeed['operator'], f.city, {
+    feed(f.operator, f.city, {
       city: new URL(f.url).pathname.split('/').slice(-2)[0],
       ext: '.json',
-      version: '2.3',
       scooters: 6,
       bicycles: 0,
       spread: 1200,
       layout: 'central',
       charge: 'fraction',
-      tariff: TARIFFS[f.country],
+      tariff: tariffOf(f),
     }),
 );
 

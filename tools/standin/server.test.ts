@@ -348,12 +348,14 @@ describe('modes', () => {
 
   const FALUN = at('zeus', 'falun', 'free_bike_status');
   const UPPSALA = at('lime', 'uppsala', 'free_bike_status');
-  const FEED_OF: Record<Exclude<Source, 'entur'>, string> = {
-    lime: UPPSALA,
-    zeus: FALUN,
-    dott: at('dott', 'gothenburg', 'free_bike_status'),
-    bird: at('bird', 'helsinki', 'free_bike_status'),
-  };
+  /** Each feed operator's vehicles, at the first of its feeds that the stand-in serves. */
+  const FEED_OF: Readonly<Record<string, string>> = Object.fromEntries(
+    SOURCES.filter((s) => s !== 'entur').map((s) => {
+      const f = GBFS_FEEDS.find((x) => x.operator === s)!;
+      const status = f.version === '3.0' ? 'vehicle_status' : 'free_bike_status';
+      return [s, servedPath(fileUrl(f, status))];
+    }),
+  );
   const parses = (r: Reply) => {
     try {
       return JSON.parse(r.body.toString('utf8')) as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { geoPoint } from '../../data/read';
+import { language } from '../../i18n/languages';
 import type { GeoPoint } from '../../data/types';
 import type { PageHandlers } from '../protocol';
 import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
@@ -175,7 +176,7 @@ function centreOf(map: MapInstance): GeoPoint {
  * language, so a screen reader reads the whole frame in one voice.
  */
 function uiWords(map: MapInstance, w: MarkerWords, userDot: HTMLElement | null): void {
-  const lang = w.lang === 'no' ? 'nb' : w.lang;
+  const lang = language(w.lang).page;
   if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   if (w.map != null) map.getCanvas().setAttribute('aria-label', w.map);
   const credits = map.getContainer().querySelector('.maplibregl-ctrl-attrib-button');

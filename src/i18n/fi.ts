@@ -1,0 +1,136 @@
+import { WEBSITE_HOST } from '../config';
+import { FEED_OPERATOR_NAMES } from '../data/operators';
+import { feedCountryNames, list } from './lists';
+import { plural } from './plural';
+import { providerName } from './providers';
+import type { AccountStrings, Strings } from './strings';
+
+// Country and operator names stay in the nominative: the sentences are built so that no
+// name needs a case ending ("näissä maissa: Ruotsi, Suomi ja Tanska").
+
+// The feeds' operators and countries, from the operator registry.
+const OPERATORS = list(FEED_OPERATOR_NAMES, 'fi');
+const COUNTRIES = list(feedCountryNames('fi'), 'fi');
+
+const scooters = (n: number) => plural('fi', n, { one: 'potkulauta', other: 'potkulautaa' });
+
+export const strings: Strings = {
+  tabMap: 'Kartta',
+  tabCompare: 'Vertaa',
+  tabInfo: 'Tietoja',
+
+  loading: 'Haetaan potkulautoja…',
+  error: 'Potkulautoja ei voitu ladata. Tarkista verkkoyhteys.',
+  errorShort: 'Potkulautoja ei voitu ladata',
+  updated: (ago) => `Päivitetty ${ago}`,
+  shownWithin: (distance) => `Potkulaudat enintään ${distance} päässä kartan keskipisteestä`,
+  errorFrom: (sources) => `Potkulautoja ei juuri nyt saatu ladattua (${list(sources, 'fi')}).`,
+  retry: 'Yritä uudelleen',
+  mapFailed: 'Karttaa ei voitu ladata. Tarkista verkkoyhteys.',
+  nearby: (n) => `${n} ${scooters(n)} lähellä`,
+  none: 'Täällä ei ole vapaita potkulautoja.',
+  showOslo: 'Näytä Oslo',
+  all: 'Kaikki',
+  locate: 'Oma sijainti',
+  locationDenied: 'Salli RUVOn käyttää sijaintiasi, niin näet lähelläsi olevat potkulaudat.',
+  locationAllow: 'Salli sijainti',
+  locationBlocked:
+    'RUVOn sijaintilupa on poistettu käytöstä. Salli sijainti sovelluksen asetuksista kohdasta Käyttöoikeudet → Sijainti.',
+  locationBlockedWeb:
+    'Selain estää sijainnin tällä sivulla. Salli se sivuston asetuksista (osoitteen vieressä oleva kuvake).',
+  openSettings: 'Avaa asetukset',
+  locationOff:
+    'Puhelimen sijainti on pois päältä. Laita se päälle, niin näet lähelläsi olevat potkulaudat.',
+  locationOffWeb: 'Laite ei juuri nyt anna sijaintia. Tarkista, että sijainti on päällä.',
+  locationTurnOn: 'Laita sijainti päälle',
+  locationWaiting: 'Haetaan sijaintiasi… Siihen asti etäisyydet lasketaan kartan keskipisteestä.',
+  noData:
+    'Täällä ei vielä ole avointa potkulautadataa. Sovellus näyttää kaikki Norjan operaattorit ' +
+    `sekä ${OPERATORS} kaupungeissa näissä maissa: ${COUNTRIES}.`,
+  unreadable: (operators) =>
+    `${plural('fi', operators.length, { one: 'Palvelun', other: 'Palvelujen' })} ${list(operators, 'fi')} ` +
+    'potkulautatietoja ei voi lukea verkkoselaimessa. RUVOn Android-sovellus näyttää ne.',
+  demoShow: 'Näytä demopotkulaudat',
+  demoStatus: (n) => `Demotila · ${n} ${scooters(n)}`,
+
+  battery: 'Akku',
+  range: 'Toimintamatka',
+  away: (distance, minutes) => `${distance} päässä · ${minutes} min kävelyä`,
+  markerAway: (distance) => `${distance} päässä`,
+  markerAwayApprox: (distance) => `Noin ${distance} päässä`,
+  markerFromCentre: (distance) => `${distance} kartan keskipisteestä`,
+  // a group on the map always holds two or more
+  markerGroup: (count) => `${count} potkulautaa`,
+  awayFromCentre: (distance, minutes) =>
+    `${distance} kartan keskipisteestä · ${minutes} min kävelyä`,
+  awayApprox: (distance, minutes) => `Noin ${distance} päässä · noin ${minutes} min kävelyä`,
+  priceLine: (start, perMinute) => `Aloitus ${start} + ${perMinute}/min`,
+  unlock: (operator) => `Avaa ${operator}-sovelluksessa`,
+  walk: 'Kävele perille',
+  demoTag: 'Demo',
+  demoMarker: 'Demopotkulauta',
+  mapCredits: 'Näytä tai piilota kartan lähteet',
+  yourPosition: 'Sijaintisi',
+  demoUnlock: 'Demopotkulautaa ei voi avata',
+  close: 'Sulje',
+  minutes: (n) => `${n} min`,
+  noApp: (operator) => `Avataan ${operator} Google Playssa`,
+  noAppStore: (operator) => `Avataan ${operator} App Storessa`,
+  zoneNoRide: 'Ajaminen kielletty – taluta potkulauta pois alueelta',
+  zoneNoPark: 'Pysäköinti kielletty – aja potkulauta pois alueelta',
+  zoneStation: 'Täällä pysäköinti vain asemille',
+  zoneSlow: (kph) => `Nopeusrajoitus täällä: ${kph} km/h`,
+  zoneLimit: (kph) => `enintään ${kph} km/h`,
+  zoneNone: 'Sen kohdalla ei ole aluerajoituksia',
+  zonesUnpublished: (operator) => `${operator} ei julkaise alueitaan`,
+  zoneLegend: {
+    noRide: 'Ajo kielletty',
+    noPark: 'Pysäköinti kielletty',
+    station: 'Asemapysäköinti',
+    slow: 'Hidas ajo',
+  },
+
+  compareTitle: 'Vertaa operaattoreita',
+  compareLead: 'Kunkin operaattorin lähin vapaa potkulauta matkan hinnan mukaan järjestettynä.',
+  tripLength: 'Ajoaika',
+  nearestTitle: 'Lähimpänä sinua',
+  nearestCentreTitle: 'Lähimpänä kartan keskipistettä',
+  cheapest: 'Edullisin',
+  closest: 'Lähin',
+  noneForRide: (n) => `Lähellä ei ole potkulautaa, jonka akku riittää ${n} min ajoon`,
+
+  aboutTitle: 'Kaikki sähköpotkulaudat yhdessä sovelluksessa',
+  aboutBody:
+    'RUVO kokoaa Voin, Boltin, Ryden ja muiden potkulaudat yhdelle kartalle. Näet, mikä on lähimpänä ja mitä matka maksaa, ja avaat sen yhdellä napautuksella.',
+  pilot: `Kaikki Norjan operaattorit sekä ${OPERATORS} avoimien syötteiden kautta näissä maissa: ${COUNTRIES}. Lisää paikkoja on tulossa.`,
+  language: 'Kieli',
+  data: 'Potkulautojen tiedot',
+  dataBody: `Potkulaudat ja hinnat tulevat Norjassa Enturilta ja muualla avoimista GBFS-syötteistä (${COUNTRIES}), ja ne päivittyvät 30 sekunnin välein. Kartta: © OpenFreeMap, © OpenMapTiles, © OpenStreetMap.`,
+  website: `Vieraile sivustolla ${WEBSITE_HOST}`,
+  version: 'Versio',
+  beta: 'Beta',
+  demoTitle: 'Demotila',
+  demoBody:
+    'Näyttää ympärilläsi keksittyjä potkulautoja, joten voit kokeilla sovellusta siellä, missä avointa dataa ei ole. Demopotkulaudat on merkitty.',
+  demoOn: 'Päällä',
+  demoOff: 'Pois',
+};
+
+export const account: AccountStrings = {
+  tab: 'Tili',
+  demoName: 'Demokäyttäjä',
+  loginTitle: 'Kirjaudu RUVOon',
+  continueWith: (provider) =>
+    provider === 'email' ? 'Jatka sähköpostilla' : `Jatka ${providerName(provider)}-tilillä`,
+  signingIn: 'Kirjaudutaan…',
+  via: (provider) =>
+    provider === 'email'
+      ? 'Kirjauduttu sähköpostilla'
+      : `Kirjauduttu ${providerName(provider)}-tilillä`,
+  member: (date) => `Jäsen ${date} alkaen`,
+  signOut: 'Kirjaudu ulos',
+  batteryFilter: 'Akku 50 %+',
+  memberPrice: 'Premium-hinta',
+  demoAccount: 'Demotili · ei oikea kirjautuminen',
+  demoSignIn: 'Kirjautuminen on simuloitu: saat demotilin, eikä mitään lähetetä minnekään.',
+};

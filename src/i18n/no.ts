@@ -1,0 +1,126 @@
+import { WEBSITE_HOST } from '../config';
+import { FEED_OPERATOR_NAMES } from '../data/operators';
+import { feedCountryNames, list } from './lists';
+import { plural } from './plural';
+import { providerName } from './providers';
+import type { AccountStrings, Strings } from './strings';
+
+// The feeds' operators and countries, from the operator registry.
+const OPERATORS = list(FEED_OPERATOR_NAMES, 'no');
+const COUNTRIES = list(feedCountryNames('no'), 'no');
+
+export const strings: Strings = {
+  tabMap: 'Kart',
+  tabCompare: 'Sammenlign',
+  tabInfo: 'Om RUVO',
+
+  loading: 'Henter sparkesykler…',
+  error: 'Kunne ikke hente kjøretøy. Sjekk internett.',
+  errorShort: 'Kunne ikke hente kjøretøy',
+  updated: (ago) => `Oppdatert ${ago}`,
+  shownWithin: (distance) => `Sparkesykler innenfor ${distance} fra kartets midte`,
+  errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${list(sources, 'no')} akkurat nå.`,
+  retry: 'Prøv igjen',
+  mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
+  nearby: (n) =>
+    `${n} ${plural('no', n, { one: 'sparkesykkel', other: 'sparkesykler' })} i nærheten`,
+  none: 'Ingen ledige sparkesykler her.',
+  showOslo: 'Vis Oslo',
+  all: 'Alle',
+  locate: 'Min posisjon',
+  locationDenied: 'Gi RUVO tilgang til posisjonen din for å se kjøretøy nær deg.',
+  locationAllow: 'Tillat posisjon',
+  locationBlocked:
+    'Posisjon er slått av for RUVO. Tillat den i appinnstillingene under Tillatelser → Posisjon.',
+  locationBlockedWeb:
+    'Nettleseren blokkerer posisjon for denne siden. Tillat den i nettstedsinnstillingene (ikonet ved siden av adressen).',
+  openSettings: 'Åpne innstillinger',
+  locationOff: 'Posisjon er slått av på telefonen. Slå den på for å se kjøretøy nær deg.',
+  locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
+  locationTurnOn: 'Slå på posisjon',
+  locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
+  noData:
+    'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og ' +
+    `${OPERATORS} i byer i ${COUNTRIES}.`,
+  unreadable: (operators) =>
+    `Kjøretøydata fra ${list(operators, 'no')} kan ikke leses i en nettleser. RUVO-appen for Android viser dem.`,
+  demoShow: 'Vis demokjøretøy',
+  demoStatus: (n) => `Demomodus · ${n} kjøretøy`,
+
+  battery: 'Batteri',
+  range: 'Rekkevidde',
+  away: (distance, minutes) => `${distance} unna · ${minutes} min å gå`,
+  markerAway: (distance) => `${distance} unna`,
+  markerAwayApprox: (distance) => `Ca. ${distance} unna`,
+  markerFromCentre: (distance) => `${distance} fra midten av kartet`,
+  markerGroup: (count) => `${count} sparkesykler`,
+  awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
+  awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
+  priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  unlock: (operator) => `Lås opp i ${operator}`,
+  walk: 'Gå dit',
+  demoTag: 'Demo',
+  demoMarker: 'Demokjøretøy',
+  mapCredits: 'Vis eller skjul kartets kilder',
+  yourPosition: 'Din posisjon',
+  demoUnlock: 'Demokjøretøy: ingenting å låse opp',
+  close: 'Lukk',
+  minutes: (n) => `${n} min`,
+  noApp: (operator) => `Åpner ${operator} i Google Play`,
+  noAppStore: (operator) => `Åpner ${operator} i App Store`,
+  zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
+  zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',
+  zoneStation: 'Parker bare ved en stasjon her',
+  zoneSlow: (kph) => `Sakte sone her: ${kph} km/t`,
+  zoneLimit: (kph) => `maks ${kph} km/t`,
+  zoneNone: 'Ingen soneregler der den står',
+  zonesUnpublished: (operator) => `Soner publiseres ikke for ${operator}`,
+  zoneLegend: {
+    noRide: 'Ingen kjøring',
+    noPark: 'Ingen parkering',
+    station: 'Stasjonsparkering',
+    slow: 'Sakte',
+  },
+
+  compareTitle: 'Sammenlign operatører',
+  compareLead: 'Nærmeste ledige sparkesykkel hos hver operatør, sortert etter hva turen koster.',
+  tripLength: 'Reisetid',
+  nearestTitle: 'Nærmest deg',
+  nearestCentreTitle: 'Nærmest midten av kartet',
+  cheapest: 'Billigst',
+  closest: 'Nærmest',
+  noneForRide: (n) => `Ingen sparkesykkel i nærheten med strøm til ${n} min`,
+
+  aboutTitle: 'Alle elsparkesykler i én app',
+  aboutBody:
+    'RUVO samler elsparkesyklene fra Voi, Bolt, Ryde og flere på ett kart. Du ser hvilken som står nærmest og hva turen koster, og åpner den med ett trykk.',
+  pilot: `Alle operatører i Norge samt ${OPERATORS} gjennom åpne strømmer i ${COUNTRIES}, og flere steder kommer.`,
+  language: 'Språk',
+  data: 'Kjøretøydata',
+  dataBody: `Kjøretøy og priser kommer fra Entur i Norge og åpne GBFS-strømmer i ${COUNTRIES} og oppdateres hvert 30. sekund. Kart: © OpenFreeMap, © OpenMapTiles, © OpenStreetMap.`,
+  website: `Besøk ${WEBSITE_HOST}`,
+  version: 'Versjon',
+  beta: 'Beta',
+  demoTitle: 'Demomodus',
+  demoBody:
+    'Viser oppdiktede kjøretøy rundt deg, så du kan prøve appen der det mangler åpne data. Demokjøretøy er merket.',
+  demoOn: 'På',
+  demoOff: 'Av',
+};
+
+export const account: AccountStrings = {
+  tab: 'Konto',
+  demoName: 'Demobruker',
+  loginTitle: 'Logg inn på RUVO',
+  continueWith: (provider) =>
+    provider === 'email' ? 'Fortsett med e-post' : `Fortsett med ${providerName(provider)}`,
+  signingIn: 'Logger inn…',
+  via: (provider) =>
+    provider === 'email' ? 'Logget inn med e-post' : `Logget inn med ${providerName(provider)}`,
+  member: (date) => `Medlem siden ${date}`,
+  signOut: 'Logg ut',
+  batteryFilter: 'Batteri 50 %+',
+  memberPrice: 'Premiumpris',
+  demoAccount: 'Demokonto · ingen ekte innlogging',
+  demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
+};
