@@ -91,6 +91,7 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  // Its cache (`zones.cache`) holds each system's zones for any other part that reads them.
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
 
@@ -149,6 +150,8 @@ export function createController(services: ControllerServices): Controller {
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
     pick: nav.pick,
+    onZonesView: () => state.commit({ zonesView: !state.base().zonesView }),
+    setZonesOperator: (key) => state.commit({ zonesOperator: key }),
     onMapRetry: mapLoad.rebuild,
     onMapGone: mapLoad.rebuild,
     onMessage,

@@ -1,5 +1,6 @@
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { ZoneNote, ZoneSet } from '../features/zones/types';
+import type { ZoneOperator } from '../features/zones/view';
 import type { Lang } from '../i18n/lang';
 
 export type { ZoneNote, ZoneSet } from '../features/zones/types';
@@ -46,8 +47,15 @@ export type BaseState = {
   demo: boolean;
   /** Where the demo vehicles stand around; the controller's own. */
   demoOrigin: GeoPoint | null;
-  /** The zones on the map: the selected vehicle's system's, once they have come. */
+  /**
+   * The zones on the map, once they have come: the selected vehicle's system's, else those
+   * of the zones view.
+   */
   zones: ZoneSet | null;
+  /** The "Zones" control is on: with nothing selected, the map shows one operator's zones. */
+  zonesView: boolean;
+  /** The operator the rider picked for the zones view; null for the chips' or the nearest. */
+  zonesOperator: string | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
   /** Sources covering the place whose answer is missing from the last refresh, by name. */
@@ -84,6 +92,8 @@ export type DerivedState = {
   html: string | null;
   /** Null while nothing is selected or its zones have not come. */
   zoneNote: ZoneNote | null;
+  /** The operators the zones view can show, nearest the view's centre first. */
+  zoneOperators: ZoneOperator[];
 };
 
 /**
@@ -108,6 +118,10 @@ export type ControllerActions = {
   onDemo(): void;
   setDemo(on: boolean): void;
   pick(v: Vehicle): void;
+  /** The "Zones" control: shows or hides the zones view. */
+  onZonesView(): void;
+  /** The zones view's chooser: whose zones it shows. */
+  setZonesOperator(key: string): void;
   /** Builds the map page anew after it failed to load. */
   onMapRetry(): void;
   /** The web view's renderer went away; the page must be built anew. */

@@ -9,6 +9,7 @@ import { operatorInfo, type Feed } from './operators';
 import { readPlan } from './price';
 import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
 import type { Price, Vehicle } from './types';
+import type { ZoneAnswer } from '../features/zones/types';
 import { readGbfsZones, type Zone } from '../features/zones/zones';
 
 export { FEEDS, type Feed } from './operators';
@@ -325,15 +326,21 @@ function gbfsVehicle(
 }
 
 /** The feed's geofencing zones, in its order; a feed whose discovery lists none has none. */
-export function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
+export async function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
+  return (await fetchGbfsZoneAnswer(feed)).zones;
+}
+
+/** The feed's zones with how long they hold: their answer's `ttl`. */
+export function fetchGbfsZoneAnswer(feed: Feed): Promise<ZoneAnswer> {
   return withinBudget(SOURCE_BUDGET_MS, async (budget) => {
     const url = (await discover(feed, budget)).files.get('geofencing_zones');
-    if (url == null) return [];
+    if (url == null) return { zones: [], ttlMs: null };
     const answer = await request(
       routedUrl(url),
       { method: 'GET' },
       { budget, maxBytes: MAX_ZONES_BYTES },
     );
-    return readGbfsZones(okJson(answer));
+    const body = okJson(answer);
+    return { zones: readGbfsZones(body), ttlMs: ttlMs(body) };
   });
 }

@@ -3,6 +3,7 @@
 // (what the screens open); tests pass fakes of the same shapes.
 import type { SourcesOutcome } from '../data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { ZoneAnswer } from '../features/zones/types';
 import type { Zone } from '../features/zones/zones';
 import type { Lang } from '../i18n/lang';
 import type { SafeLink } from '../platform/safeLink';
@@ -94,8 +95,11 @@ export type ControllerServices = {
     radius: number,
     report?: (outcome: SourcesOutcome) => void,
   ): Promise<Vehicle[]>;
-  /** One Entur system's zones, in the order Entur lists them; without it no zones show. */
-  fetchZones?(systemId: string): Promise<Zone[]>;
+  /**
+   * One system's zones, in the order its source lists them, with or without how long they
+   * hold; without it no zones show.
+   */
+  fetchZones?(systemId: string): Promise<Zone[] | ZoneAnswer>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;

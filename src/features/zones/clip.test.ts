@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { testZone } from '../../../test/vehicles';
 import { drawnZones, type DrawnZone } from './clip';
 import { ZONE_KINDS, type ZoneKind } from './page/kinds';
-import { zoneAt, zonesFor, type Zone, type ZoneRule } from './zones';
+import { ruleAt, zoneAt, zonesFor, type Zone, type ZoneRule } from './zones';
 
 // Zones are rectangles on a grid of cells near Oslo; points stand in the middle of a cell, so
 // none lies on an edge, where which zone holds is a matter of rounding.
@@ -55,7 +55,10 @@ function paintedAt(drawn: DrawnZone[], x: number, y: number): ZoneKind | null {
 
 /** What the sheet says holds at the middle of cell (x, y) for a vehicle of `type`. */
 function sheetAt(zones: Zone[], type: string | null, x: number, y: number): ZoneKind | null {
-  return zoneAt(zonesFor(zones, type), at(x + 0.5, y + 0.5))?.kind ?? null;
+  const sheet = zoneAt(zonesFor(zones, type), at(x + 0.5, y + 0.5))?.kind ?? null;
+  // The destination's verdict reads the same.
+  expect(ruleAt(zones, at(x + 0.5, y + 0.5), type, 0)?.kind ?? null).toBe(sheet);
+  return sheet;
 }
 
 const BIG: [number, number, number, number] = [0, 0, 6, 6];

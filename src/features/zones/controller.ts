@@ -1,80 +1,93 @@
-import { nearestZones } from '../../data/bounds';
-import type { GeoPoint } from '../../data/types';
-import { activeZones, zonesFor, type Zone } from './zones';
-import { setZonesCommand } from './bridge';
 import type { Ctx } from '../../controller/context';
+import type { GeoPoint } from '../../data/types';
+import { setZonesCommand } from './bridge';
+import { createZoneCache, type ZoneCache } from './cache';
+import { chosenOperator } from './view';
+import { activeZones, zonesFor, type Zone } from './zones';
+
+/** Whose zones the map should show: a system, for a vehicle type, around a point. */
+type Want = { systemId: string; typeId: string | null; near: GeoPoint };
 
 /**
- * The selected vehicle's zones on the map. Each system's zones are asked for when one of
- * its vehicles is first chosen and kept for the run. A failed answer changes nothing on
- * screen, and the next choice of that system asks again; an answer that comes after its
- * vehicle was left is kept for later, not drawn. A system with more zones than the bounds
- * allow keeps those nearest the vehicle it was asked for.
+ * The zones on the map: the selected vehicle's system's, or with nothing selected and the
+ * zones view on, those of the operator the view shows, for its usual vehicle type. The zones
+ * come from the cache, which asks for a system's once per area and keeps them for their
+ * time. A failed answer changes nothing on screen, and the next change of what to show asks
+ * again; an answer that comes after its vehicle was left is kept for later, not drawn.
  */
-export function createZones(ctx: Ctx) {
-  const known = new Map<string, Zone[]>();
-  const asking = new Set<string>();
-  /** The system and vehicle type whose zones the page was last sent; null when it holds none. */
-  let drawn: { systemId: string; typeId: string | null } | null = null;
+export function createZones(ctx: Ctx): { sync(): void; cache: ZoneCache } {
+  const cache = createZoneCache(ctx.services.fetchZones?.bind(ctx.services), () =>
+    ctx.services.clock.now(),
+  );
+  /** What the page was last sent, and the kept list it came from; null when it holds none. */
+  let drawn: { key: string; kept: Zone[] } | null = null;
+  /** The last wish whose ask failed: not asked again until the wish changes. */
+  let failed: string | null = null;
 
-  function fetchNow(systemId: string): Promise<Zone[]> {
-    const { fetchZones } = ctx.services;
-    if (fetchZones === undefined) return Promise.reject(new Error('No zones source'));
-    try {
-      return Promise.resolve(fetchZones(systemId));
-    } catch (e) {
-      return Promise.reject(e);
+  function wanted(): Want | null {
+    const s = ctx.state.get();
+    const selected = s.selected;
+    if (selected != null) {
+      if (selected.demo || selected.systemId === undefined) return null;
+      return { systemId: selected.systemId, typeId: selected.vehicleTypeId, near: selected };
     }
+    if (!s.zonesView) return null;
+    const op = chosenOperator(s.zoneOperators, s.zonesOperator, s.filter);
+    return op && { systemId: op.systemId, typeId: op.typeId, near: s.viewCentre };
   }
 
-  function ask(systemId: string, near: GeoPoint): void {
-    if (asking.has(systemId)) return;
-    asking.add(systemId);
-    fetchNow(systemId).then(
-      (zones) => {
-        asking.delete(systemId);
-        if (ctx.isClosed() || !Array.isArray(zones)) return;
-        known.set(systemId, nearestZones(zones, near));
+  const keyOf = (w: Want) => `${w.systemId}\n${w.typeId ?? ''}`;
+
+  function clear(): void {
+    if (drawn === null && ctx.state.get().zones === null) return;
+    drawn = null;
+    ctx.state.commit({ zones: null });
+    ctx.send(setZonesCommand(null));
+  }
+
+  function draw(w: Want, kept: Zone[]): void {
+    drawn = { key: keyOf(w), kept };
+    // Their time windows are read as they are drawn, so a kept set stays current; the
+    // rules are those that hold for the vehicle type shown.
+    const zones = zonesFor(activeZones(kept, ctx.services.clock.now()), w.typeId);
+    ctx.state.commit({ zones: { systemId: w.systemId, vehicleTypeId: w.typeId, zones } });
+    ctx.send(setZonesCommand(zones));
+  }
+
+  function ask(w: Want): void {
+    const key = keyOf(w);
+    cache.load(w.systemId, w.near).then(
+      () => {
+        if (failed === key) failed = null;
         sync();
       },
       () => {
-        asking.delete(systemId);
+        failed = key;
       },
     );
   }
 
-  function draw(systemId: string | null, typeId: string | null = null): void {
-    if (systemId === null) {
-      drawn = null;
-      ctx.state.commit({ zones: null });
-      ctx.send(setZonesCommand(null));
-      return;
-    }
-    drawn = { systemId, typeId };
-    // Their time windows are read as they are drawn, so a cached set stays current; the
-    // rules are those that hold for the selected vehicle's type.
-    const inForce = activeZones(known.get(systemId) ?? [], ctx.services.clock.now());
-    const zones = zonesFor(inForce, typeId);
-    ctx.state.commit({ zones: { systemId, vehicleTypeId: typeId, zones } });
-    ctx.send(setZonesCommand(zones));
-  }
-
-  /** Brings the map's zones in line with the selection; cheap when nothing changed. */
+  /** Brings the map's zones in line with what should show; cheap when nothing changed. */
   function sync(): void {
     if (ctx.isClosed()) return;
-    const selected = ctx.state.get().selected;
-    const systemId = selected?.systemId ?? null;
-    const typeId = selected?.vehicleTypeId ?? null;
-    if (systemId === (drawn?.systemId ?? null) && (systemId === null || typeId === drawn?.typeId)) {
+    const w = wanted();
+    if (w === null) {
+      failed = null;
+      clear();
       return;
     }
-    if (selected != null && systemId !== null && !known.has(systemId)) {
+    const key = keyOf(w);
+    if (failed !== null && failed !== key) failed = null;
+    const kept = cache.peek(w.systemId, w.near);
+    if (kept === null) {
       // Another system's zones would mislead while these are on their way.
-      if (drawn !== null) draw(null);
-      ask(systemId, selected);
+      if (drawn !== null && drawn.key !== key) clear();
+      if (failed !== key) ask(w);
       return;
     }
-    draw(systemId, typeId);
+    if (drawn === null || drawn.key !== key || drawn.kept !== kept) draw(w, kept);
+    // Past their time they stay drawn while they are asked for again.
+    if (!cache.fresh(w.systemId, w.near) && failed !== key) ask(w);
   }
 
   // A page built anew draws the zones in force.
@@ -83,8 +96,5 @@ export function createZones(ctx: Ctx) {
     if (set !== null) ctx.send(setZonesCommand(set.zones));
   });
 
-  return {
-    sync,
-    /** A fresh page holds no zones. */
-  };
+  return { sync, cache };
 }

@@ -3,11 +3,20 @@
 // rest of the app may use of them, without React (the screens' parts are in `./ui`).
 export { setZonesCommand, zoneCollection } from './bridge';
 export { drawnZones, type DrawnZone } from './clip';
+export {
+  createZoneCache,
+  MAX_ZONES_MS,
+  MIN_ZONES_MS,
+  STATED_ZONES_MS,
+  ZONES_AREA_M,
+  type ZoneCache,
+} from './cache';
 export { createZones } from './controller';
 export { zoneNote } from './note';
 export { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from './page/kinds';
 export type { ZoneCollection } from './protocol';
-export type { ZoneNote, ZoneSet } from './types';
+export type { ZoneAnswer, ZoneNote, ZoneSet } from './types';
+export { chosenOperator, zoneOperators, type ZoneOperator } from './view';
 export {
   activeZones,
   decodeMultiPolygon,
@@ -15,6 +24,7 @@ export {
   readGbfsZones,
   readZones,
   ruleApplies,
+  ruleAt,
   speedLimit,
   zoneAt,
   zoneRule,

@@ -15,3 +15,9 @@ export type ZoneSet = {
  */
 export type ZoneNote =
   { published: false } | { published: true; here: Zone | null; kinds: ZoneKind[] };
+
+/**
+ * A system's zones as a source answers them, with how long they hold in milliseconds: a
+ * feed's `ttl`, or null where the source says nothing (Entur), so the app's own time holds.
+ */
+export type ZoneAnswer = { zones: Zone[]; ttlMs: number | null };

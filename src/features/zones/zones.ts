@@ -354,3 +354,19 @@ export function zoneAt(zones: readonly Zone[], p: GeoPoint): Zone | null {
     ) ?? null
   );
 }
+
+/**
+ * What holds at `p` for a vehicle of `typeId` (null: unknown, every rule holds) at `nowMs`:
+ * the zone that decides there, with what its first rule for the type asks (`kind` null where
+ * it restricts nothing), or null where no zone does. GBFS precedence: of the zones in force
+ * holding `p`, the first listed with a rule for the type. The map paints this and the sheet
+ * tells it.
+ */
+export function ruleAt(
+  zones: readonly Zone[],
+  p: GeoPoint,
+  typeId: string | null,
+  nowMs: number,
+): Zone | null {
+  return zoneAt(zonesFor(activeZones(zones, nowMs), typeId), p);
+}
