@@ -101,10 +101,10 @@ test('zones draw as a fill and an outline just under the first label layer', asy
   expect(paint[1]).toEqual(expect.arrayContaining(['slow']));
 });
 
-test('a zone that restricts nothing, listed first, keeps a later zone off its area on the map', async () => {
+test('a zone that restricts nothing, listed first, paints its area as such and keeps a later zone off it', async () => {
   const area = { ...square(null, OSLO.lat, OSLO.lon, 0.0005), rules: [] };
   await page.evaluate(setZonesCommand([area, square('noPark', OSLO.lat, OSLO.lon, 0.002)]));
-  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual([]);
+  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual(['ride']);
   expect(await kindsAt(page, OSLO.lat + 0.0015, OSLO.lon)).toEqual(['noPark']);
 });
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { testZone } from '../../../test/vehicles';
 import { drawnZones, type DrawnZone } from './clip';
-import { ZONE_KINDS, type ZoneKind } from './page/kinds';
+import { ZONE_KINDS, type DrawnKind, type ZoneKind } from './page/kinds';
 import { ruleAt, zoneAt, zonesFor, type Zone, type ZoneRule } from './zones';
 
 // Zones are rectangles on a grid of cells near Oslo; points stand in the middle of a cell, so
@@ -44,7 +44,7 @@ const rule = (kind: ZoneKind | null, types: string[] | null = null): ZoneRule =>
 });
 
 /** The kind the map paints at the middle of cell (x, y); throws where two parts overlap. */
-function paintedAt(drawn: DrawnZone[], x: number, y: number): ZoneKind | null {
+function paintedAt(drawn: DrawnZone[], x: number, y: number): DrawnKind | null {
   const p = at(x + 0.5, y + 0.5);
   const under = drawn.filter((d) =>
     booleanPointInPolygon([p.lon, p.lat], { type: 'MultiPolygon', coordinates: d.polygons }),
@@ -54,24 +54,25 @@ function paintedAt(drawn: DrawnZone[], x: number, y: number): ZoneKind | null {
 }
 
 /** What the sheet says holds at the middle of cell (x, y) for a vehicle of `type`. */
-function sheetAt(zones: Zone[], type: string | null, x: number, y: number): ZoneKind | null {
-  const sheet = zoneAt(zonesFor(zones, type), at(x + 0.5, y + 0.5))?.kind ?? null;
+function sheetAt(zones: Zone[], type: string | null, x: number, y: number): DrawnKind | null {
+  const here = zoneAt(zonesFor(zones, type), at(x + 0.5, y + 0.5));
   // The destination's verdict reads the same.
-  expect(ruleAt(zones, at(x + 0.5, y + 0.5), type, 0)?.kind ?? null).toBe(sheet);
-  return sheet;
+  expect(ruleAt(zones, at(x + 0.5, y + 0.5), type, 0)).toEqual(here);
+  // A zone that restricts nothing is its operator's area: riding and parking as usual.
+  return here === null ? null : (here.kind ?? 'ride');
 }
 
 const BIG: [number, number, number, number] = [0, 0, 6, 6];
 const SMALL: [number, number, number, number] = [2, 2, 4, 4];
 
 // Each case: zones in the answer's order, the vehicle type, and what cells (x, y) show.
-test.each<[string, Zone[], string | null, [number, number, ZoneKind | null][]]>([
+test.each<[string, Zone[], string | null, [number, number, DrawnKind | null][]]>([
   [
     'a zone that restricts nothing, listed first, keeps a later no-parking zone off its area',
     [rect(SMALL, [rule(null)]), rect(BIG, [rule('noPark')])],
     null,
     [
-      [3, 3, null],
+      [3, 3, 'ride'],
       [0, 0, 'noPark'],
     ],
   ],
@@ -111,7 +112,7 @@ test.each<[string, Zone[], string | null, [number, number, ZoneKind | null][]]>(
     [rect(SMALL, [rule(null, ['bike']), rule('noRide', ['scooter'])]), rect(BIG, [rule('slow')])],
     'bike',
     [
-      [3, 3, null],
+      [3, 3, 'ride'],
       [1, 1, 'slow'],
     ],
   ],
@@ -125,10 +126,13 @@ test.each<[string, Zone[], string | null, [number, number, ZoneKind | null][]]>(
     ],
   ],
   [
-    'a zone wholly under an earlier one is not drawn at all',
+    'a zone wholly under an earlier one is not drawn at all, and outside every zone nothing is',
     [rect(BIG, [rule(null)]), rect(SMALL, [rule('noRide')])],
     null,
-    [[3, 3, null]],
+    [
+      [3, 3, 'ride'],
+      [8, 8, null],
+    ],
   ],
 ])('%s', (_, zones, type, cells) => {
   const drawn = drawnZones(zonesFor(zones, type));

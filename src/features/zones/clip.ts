@@ -2,11 +2,11 @@
 // shows the one zone that decides there, as the sheet reads it.
 import polygonClipping from 'polygon-clipping';
 
-import type { ZoneKind } from './page/kinds';
+import type { DrawnKind } from './page/kinds';
 import type { MultiPolygon, Zone } from './zones';
 
 /** What the map paints of one zone: its kind, where it alone decides. */
-export type DrawnZone = { kind: ZoneKind; polygons: MultiPolygon };
+export type DrawnZone = { kind: DrawnKind; polygons: MultiPolygon };
 
 const drawnOf = new WeakMap<readonly Zone[], DrawnZone[]>();
 
@@ -16,8 +16,8 @@ function overlaps(a: Zone['bbox'], b: Zone['bbox']): boolean {
 
 /**
  * The parts of `zones` (as `zonesFor` gives them, each deciding where it is the first listed)
- * that the map paints, in the zones' order. A zone that restricts nothing paints nothing but
- * still hides the zones after it; a zone left with no area is left out. Worked out once per
+ * that the map paints, in the zones' order: a zone that restricts nothing as `ride`, its
+ * operating area; a zone left with no area is left out. Worked out once per
  * list, since a set is sent again as it is (a page built anew, say).
  */
 export function drawnZones(zones: readonly Zone[]): DrawnZone[] {
@@ -25,11 +25,10 @@ export function drawnZones(zones: readonly Zone[]): DrawnZone[] {
   if (known) return known;
   const out: DrawnZone[] = [];
   zones.forEach((z, i) => {
-    if (z.kind === null) return;
     const above: MultiPolygon[] = [];
     for (let j = 0; j < i; j++) if (overlaps(zones[j].bbox, z.bbox)) above.push(zones[j].polygons);
     const polygons = above.length === 0 ? z.polygons : clipped(z.polygons, above);
-    if (polygons.length > 0) out.push({ kind: z.kind, polygons });
+    if (polygons.length > 0) out.push({ kind: z.kind ?? 'ride', polygons });
   });
   drawnOf.set(zones, out);
   return out;

@@ -13,7 +13,15 @@ export {
 } from './cache';
 export { createZones } from './controller';
 export { zoneNote } from './note';
-export { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from './page/kinds';
+export { legendRows, type LegendRow } from './legend';
+export {
+  DRAWN_COLOR,
+  RIDE_COLOR,
+  ZONE_COLOR,
+  ZONE_KINDS,
+  type DrawnKind,
+  type ZoneKind,
+} from './page/kinds';
 export type { ZoneCollection } from './protocol';
 export type { ZoneAnswer, ZoneNote, ZoneSet } from './types';
 export { chosenOperator, zoneOperators, type ZoneOperator } from './view';

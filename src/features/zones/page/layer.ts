@@ -1,5 +1,5 @@
 import { isRecord } from '../../../data/read';
-import { ZONE_COLOR, ZONE_KINDS, type ZoneKind } from './kinds';
+import { DRAWN_COLOR, type DrawnKind } from './kinds';
 import type { MapInstance } from '../../../map/page/lib';
 
 export const ZONE_SOURCE = 'zones';
@@ -9,17 +9,28 @@ export const ZONE_LINE = 'zones-line';
 type Collection = { type: 'FeatureCollection'; features: unknown[] };
 const EMPTY: Collection = { type: 'FeatureCollection', features: [] };
 
-// Slow zones often cover a whole centre, so they tint the least; streets must show through.
-const FILL_OPACITY: Readonly<Record<ZoneKind, number>> = {
+// Slow zones often cover a whole centre, and an operating area a whole city, so they tint
+// the least; streets must show through.
+const FILL_OPACITY: Readonly<Record<DrawnKind, number>> = {
   noRide: 0.3,
   noPark: 0.28,
   station: 0.24,
   slow: 0.1,
+  ride: 0.06,
+};
+
+const LINE_OPACITY: Readonly<Record<DrawnKind, number>> = {
+  noRide: 0.9,
+  noPark: 0.9,
+  station: 0.9,
+  slow: 0.9,
+  ride: 0.5,
 };
 
 /** A paint value by a feature's kind `k`; a kind the table lacks takes `other`. */
-function byKind<T>(table: Readonly<Record<ZoneKind, T>>, other: T): unknown[] {
-  return ['match', ['get', 'k'], ...ZONE_KINDS.flatMap((k) => [k, table[k]]), other];
+function byKind<T>(table: Readonly<Record<DrawnKind, T>>, other: T): unknown[] {
+  const kinds = Object.keys(table) as DrawnKind[];
+  return ['match', ['get', 'k'], ...kinds.flatMap((k) => [k, table[k]]), other];
 }
 
 /** A collection as given, or an empty one for anything else (null clears). */
@@ -48,7 +59,7 @@ export function createZones(map: MapInstance): (data: unknown) => void {
         type: 'fill',
         source: ZONE_SOURCE,
         paint: {
-          'fill-color': byKind(ZONE_COLOR, '#9a98a6') as never,
+          'fill-color': byKind(DRAWN_COLOR, '#9a98a6') as never,
           'fill-opacity': byKind(FILL_OPACITY, 0.2) as never,
         },
       },
@@ -60,9 +71,9 @@ export function createZones(map: MapInstance): (data: unknown) => void {
         type: 'line',
         source: ZONE_SOURCE,
         paint: {
-          'line-color': byKind(ZONE_COLOR, '#9a98a6') as never,
+          'line-color': byKind(DRAWN_COLOR, '#9a98a6') as never,
           'line-width': 2,
-          'line-opacity': 0.9,
+          'line-opacity': byKind(LINE_OPACITY, 0.9) as never,
         },
       },
       firstLabel,
