@@ -45,6 +45,9 @@ const KEEP_MAP_OPTIONS = {
 
 const t = STRINGS.en;
 
+// Any zone line of the sheet (not the "Zones" control on the map).
+const ZONE_WORDS = /zone here|of the zone|zone rules|station here|zones are not/i;
+
 /** The sheet's line for a zone kind, in English. */
 function lineFor(kind: string | null, kph: number): string {
   switch (kind) {
@@ -159,7 +162,7 @@ test('zones that fail or come late leave the map and its markers as they were', 
   await until(async () => walk.standin.count('entur') >= 1, 'the failed zones request');
   await settle(800);
   expect(await drawnKinds(frame)).toEqual([]);
-  expect(await page.getByText(/zone/i).count()).toBe(0);
+  expect(await page.getByText(ZONE_WORDS).count()).toBe(0);
   expect(await markers(page).count()).toBe(n);
 
   walk.standin.setMode('ok');
@@ -169,7 +172,7 @@ test('zones that fail or come late leave the map and its markers as they were', 
     await page.getByText(second.name, { exact: true }).first().waitFor({ state: 'visible' });
     await settle(800);
     expect(await drawnKinds(frame)).toEqual([]);
-    expect(await page.getByText(/zone/i).count()).toBe(0);
+    expect(await page.getByText(ZONE_WORDS).count()).toBe(0);
   } finally {
     release();
   }

@@ -12,8 +12,7 @@ type Want = { systemId: string; typeId: string | null; near: GeoPoint };
  * The zones on the map: the selected vehicle's system's, or with nothing selected and the
  * zones view on, those of the operator the view shows, for its usual vehicle type. The zones
  * come from the cache, which asks for a system's once per area and keeps them for their
- * time. A failed answer changes nothing on screen, and the next change of what to show asks
- * again; an answer that comes after its vehicle was left is kept for later, not drawn.
+ * time. A failed answer changes nothing on screen, and the next change asks again; an answer that comes after its vehicle was left is kept for later, not drawn.
  */
 export function createZones(ctx: Ctx): { sync(): void; cache: ZoneCache } {
   const cache = createZoneCache(ctx.services.fetchZones?.bind(ctx.services), () =>
@@ -21,7 +20,10 @@ export function createZones(ctx: Ctx): { sync(): void; cache: ZoneCache } {
   );
   /** What the page was last sent, and the kept list it came from; null when it holds none. */
   let drawn: { key: string; kept: Zone[] } | null = null;
-  /** The last wish whose ask failed: not asked again until the wish changes. */
+  /**
+   * The last wish whose zones, past their time, could not be had again: what is drawn stays
+   * and is not asked for on every change until the wish changes.
+   */
   let failed: string | null = null;
 
   function wanted(): Want | null {
@@ -80,9 +82,10 @@ export function createZones(ctx: Ctx): { sync(): void; cache: ZoneCache } {
     if (failed !== null && failed !== key) failed = null;
     const kept = cache.peek(w.systemId, w.near);
     if (kept === null) {
-      // Another system's zones would mislead while these are on their way.
+      // Another system's zones would mislead while these are on their way. Without any to
+      // show, each change asks again after a failure, as a failure changes nothing itself.
       if (drawn !== null && drawn.key !== key) clear();
-      if (failed !== key) ask(w);
+      ask(w);
       return;
     }
     if (drawn === null || drawn.key !== key || drawn.kept !== kept) draw(w, kept);
