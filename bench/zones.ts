@@ -14,7 +14,7 @@ import { QUIET } from './quiet';
 const COUNT = 600;
 const ZONES = 300;
 const RING_POINTS = 40;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const CENTRE = { lat: 59.9139, lon: 10.7522 };
 const SYSTEM = 'YVO:System:voioslo';
 

@@ -5,6 +5,8 @@ import type { MapInstance } from '../../../map/page/lib';
 export const ZONE_SOURCE = 'zones';
 export const ZONE_FILL = 'zones-fill';
 export const ZONE_LINE = 'zones-line';
+/** The zoom from which zones have their outlines. */
+export const LINE_MIN_ZOOM = 14;
 
 type Collection = { type: 'FeatureCollection'; features: unknown[] };
 const EMPTY: Collection = { type: 'FeatureCollection', features: [] };
@@ -61,6 +63,9 @@ export function createZones(map: MapInstance): (data: unknown) => void {
         paint: {
           'fill-color': byKind(DRAWN_COLOR, '#9a98a6') as never,
           'fill-opacity': byKind(FILL_OPACITY, 0.2) as never,
+          // Edges come from the outline layer where they can be told apart; the fill's own
+          // edge pass costs as much again as the fill itself, and more zoomed out.
+          'fill-antialias': false,
         },
       },
       firstLabel,
@@ -70,6 +75,8 @@ export function createZones(map: MapInstance): (data: unknown) => void {
         id: ZONE_LINE,
         type: 'line',
         source: ZONE_SOURCE,
+        // Zoomed out a whole city's edges would crowd the map and cost the most to draw.
+        minzoom: LINE_MIN_ZOOM,
         paint: {
           'line-color': byKind(DRAWN_COLOR, '#9a98a6') as never,
           'line-width': 2,
