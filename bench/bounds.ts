@@ -82,7 +82,7 @@ async function runCase(kind: Kind, variant: Variant, file: string): Promise<Outc
     } else {
       const zones =
         variant === 'bounded'
-          ? nearestZones(await fetchZones(SYSTEM), OSLO)
+          ? nearestZones(await fetchZones(SYSTEM, OSLO), OSLO)
           : readZones(JSON.parse(await (await fetch(file)).text()), SYSTEM);
       kept = zones.length;
       command = setZonesCommand(activeZones(zones, Date.now()));

@@ -441,6 +441,8 @@ test('a pick from Compare puts the focus in the sheet, on its title', async () =
 test.each([
   ['Svenska', 'sv', 'Karta', 'Visa eller dölj kartans källor', 'Din position'],
   ['Norsk', 'nb', 'Kart', 'Vis eller skjul kartets kilder', 'Din posisjon'],
+  ['Suomi', 'fi', 'Kartta', 'Näytä tai piilota kartan lähteet', 'Sijaintisi'],
+  ['Dansk', 'da', 'Kort', 'Vis eller skjul kortets kilder', 'Din placering'],
   ['English', 'en', 'Map', 'Show or hide the map credits', 'Your position'],
 ])(
   'in %s the page and the map are in the rider’s language, and every screen has its heading',

@@ -28,6 +28,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** A granted position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** The browser's language ("fi-FI"), and so the app's first one; British English unless given. */
+  locale?: string;
   /** The window's size; a phone held upright unless given. */
   viewport?: { width: number; height: number };
   /** Runs on the fresh page before the app loads, for routes of the test's own. */
@@ -51,6 +53,7 @@ export async function openApp(
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : { permissions: [] }),
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.locale ? { locale: options.locale } : {}),
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();

@@ -2,7 +2,7 @@
 // test gives it, so each test decides the order in which things come back.
 import { createController } from '../src/controller/createController';
 import type { SourcesOutcome } from '../src/data/fetchVehicles';
-import type { Vehicle } from '../src/data/types';
+import type { GeoPoint, Vehicle } from '../src/data/types';
 import type { Zone } from '../src/features/zones/zones';
 import type { Lang } from '../src/i18n/lang';
 import { clock, timers } from '../src/platform/timers';
@@ -178,14 +178,14 @@ export function fakeVehicleSource() {
 }
 
 export function fakeZones() {
-  const calls: { systemId: string; answer: Deferred<Zone[]> }[] = [];
+  const calls: { systemId: string; near: GeoPoint; answer: Deferred<Zone[]> }[] = [];
   return {
     calls,
     resolve: (i: number, zones: Zone[]) => calls[i].answer.resolve(zones),
     reject: (i: number) => calls[i].answer.reject(new Error('Timed out after 15000 ms')),
-    service(systemId: string) {
+    service(systemId: string, near: GeoPoint) {
       const answer = deferred<Zone[]>();
-      calls.push({ systemId, answer });
+      calls.push({ systemId, near, answer });
       return answer.promise;
     },
   };

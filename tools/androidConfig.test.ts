@@ -7,6 +7,7 @@ import { AndroidConfig } from '@expo/config-plugins';
 import { compileModsAsync } from '@expo/config-plugins/build/plugins/mod-compiler';
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 
+import { OPERATORS } from '../src/data/operators';
 import { APP_BG, ASSETS } from './logoAssets';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -71,9 +72,15 @@ test("the manifest asks only for what the app uses; the template's extras are re
 });
 
 test('the <queries> entries survive alongside', () => {
-  const queries = (mods.manifest.manifest as unknown as { queries: { package: unknown[] }[] })
-    .queries;
-  expect(queries.flatMap((q) => q.package ?? [])).toHaveLength(7);
+  const queries = (
+    mods.manifest.manifest as unknown as {
+      queries: { package?: { $: Record<string, string> }[] }[];
+    }
+  ).queries;
+  const declared = queries.flatMap((q) => q.package ?? []).map((p) => p.$['android:name']);
+  expect(new Set(declared)).toEqual(
+    new Set(Object.values(OPERATORS).flatMap((o) => (o.pkg ? [o.pkg] : []))),
+  );
 });
 
 test("the app's own icon: the launcher names its mipmaps, made from the committed drawings", () => {

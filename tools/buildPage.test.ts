@@ -19,3 +19,8 @@ test.each([
   );
   expect(`sha384-${createHash('sha384').update(bytes).digest('base64')}`).toBe(integrity);
 });
+
+test('the page script calls no Object.hasOwn, which Android System WebView 80 lacks', () => {
+  // Object.hasOwn came with Chromium 93; esbuild's ES2019 target leaves library calls alone.
+  expect(PAGE_SCRIPT).not.toMatch(/Object\.hasOwn\b/);
+});

@@ -1,4 +1,5 @@
 import { OSLO } from '../data/geo';
+import { KEPT_LIFETIME_MS, keptVehiclesText } from '../data/keptVehicles';
 import type { Vehicle } from '../data/types';
 import { setVehiclesCommand } from '../map/bridge';
 import { flush, setup, shownAndReady, WORDS_EN } from '../../test/controller';
@@ -439,12 +440,23 @@ describe('the last vehicles, kept for a start without the network', () => {
     expect(t.state().updatedAt).toBeNull();
   });
 
+  test('a list kept longer than its lifetime is not shown', async () => {
+    const t = setup();
+    t.store.answer(
+      'lastVehicles',
+      keptVehiclesText(Date.now() - KEPT_LIFETIME_MS - 1, [vehicle('a')]),
+    );
+    await flush();
+    expect(t.state().fetched).toEqual([]);
+    expect(t.state().updatedAt).toBeNull();
+  });
+
   test('a refresh that answered first wins over the kept vehicles', async () => {
     const t = setup();
     t.controller.actions.onRetry();
     t.fetch.resolve(0, [vehicle('fresh')]);
     await flush();
-    t.store.answer('lastVehicles', JSON.stringify({ at: 1, vehicles: [vehicle('old')] }));
+    t.store.answer('lastVehicles', keptVehiclesText(Date.now(), [vehicle('old')]));
     await flush();
     expect(t.state().fetched.map((v) => v.id)).toEqual(['fresh']);
   });

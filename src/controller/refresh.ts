@@ -133,7 +133,7 @@ export function createRefresh(ctx: Ctx) {
      */
     restore(): void {
       ctx.read(KEPT_KEY, (stored) => {
-        const kept = readKeptVehicles(stored);
+        const kept = readKeptVehicles(stored, clock.now());
         if (kept == null || kept.vehicles.length === 0) return;
         if (ctx.state.base().updatedAt != null) return;
         ctx.state.commit({ fetched: kept.vehicles, updatedAt: kept.at, now: clock.now() });

@@ -58,23 +58,40 @@ export function keepNearest<T>(
 }
 
 /** Metres from `p` to the nearest point of a zone's bounding box; 0 inside it. */
-function distanceToBox(p: GeoPoint, [w, s, e, n]: Zone['bbox']): number {
+export function distanceToBox(p: GeoPoint, [w, s, e, n]: Zone['bbox']): number {
   const lat = Math.min(n, Math.max(s, p.lat));
   const lon = Math.min(e, Math.max(w, p.lon));
   return distance(p, { lat, lon });
 }
 
-function pointsOf(zone: Zone): number {
+export function pointsOf(zone: Pick<Zone, 'polygons'>): number {
   let points = 0;
   for (const polygon of zone.polygons) for (const ring of polygon) points += ring.length;
   return points;
 }
 
+/** How many zones, and points in them all, one system keeps. */
+export const ZONE_BOUND = { count: MAX_ZONES, budget: MAX_ZONE_POINTS };
+
+/**
+ * Of `items` standing for zones (by their box and their points), those within the bound,
+ * the nearest to `near` first, in their order.
+ */
+export function keepNearestZones<T>(
+  items: T[],
+  near: GeoPoint,
+  box: (item: T) => Zone['bbox'],
+  points: (item: T) => number,
+  bound: { count: number; budget: number } = ZONE_BOUND,
+): T[] {
+  return keepNearest(items, (z) => distanceToBox(near, box(z)), { ...bound, cost: points });
+}
+
 /** A system's zones within MAX_ZONES and MAX_ZONE_POINTS, the nearest to `near` first. */
-export function nearestZones(zones: Zone[], near: GeoPoint): Zone[] {
-  return keepNearest(zones, (z) => distanceToBox(near, z.bbox), {
-    count: MAX_ZONES,
-    budget: MAX_ZONE_POINTS,
-    cost: pointsOf,
-  });
+export function nearestZones(
+  zones: Zone[],
+  near: GeoPoint,
+  bound: { count: number; budget: number } = ZONE_BOUND,
+): Zone[] {
+  return keepNearestZones(zones, near, (z) => z.bbox, pointsOf, bound);
 }

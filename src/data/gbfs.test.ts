@@ -1,4 +1,12 @@
-import { FEEDS, fetchGbfs, resetGbfsCache, routedUrl, TYPES_BUDGET_MS, type Feed } from './gbfs';
+import {
+  FEEDS,
+  fetchGbfs,
+  fileUrl,
+  resetGbfsCache,
+  routedUrl,
+  TYPES_BUDGET_MS,
+  type Feed,
+} from './gbfs';
 import { distance } from './geo';
 import { SOURCE_BUDGET_MS } from './http';
 import * as fc from 'fast-check';
@@ -618,10 +626,148 @@ describe('discovery', () => {
       'https://ruvogo.com/feeds/joe.example.com/?id=475',
     ],
     ['https://data.lime.bike/x', '', 'https://data.lime.bike/x'],
-    // Only https feeds are routed; anything else goes as it is.
-    ['http://data.lime.bike/x', 'https://ruvogo.com/feeds', 'http://data.lime.bike/x'],
+    // Dot segments are the parser's: a path cannot climb out of its host's folder.
+    [
+      'https://zeus.city/a/../../%2e%2e/mds.bird.co/x',
+      'https://ruvogo.com/feeds',
+      'https://ruvogo.com/feeds/zeus.city/mds.bird.co/x',
+    ],
+    [
+      'https://zeus.city/x#part',
+      'https://ruvogo.com/feeds',
+      'https://ruvogo.com/feeds/zeus.city/x',
+    ],
   ])('%s through %p is fetched at %s', (url, proxy, want) => {
     expect(routedUrl(url, proxy)).toBe(want);
+  });
+
+  // Before, these went out as they were, past the prefix, to whatever host they named.
+  test.each([
+    'http://data.lime.bike/x',
+    'https://data.lime.bike/x\n',
+    'https://data.lime.bike/\tx',
+    ' https://data.lime.bike/x',
+    'ftp://data.lime.bike/x',
+    '//data.lime.bike/x',
+    'not an address',
+  ])('with a prefix, %p is fetched nowhere', (url) => {
+    expect(() => routedUrl(url, 'https://ruvogo.com/feeds')).toThrow('Not a feed address');
+  });
+});
+
+describe('a discovery’s file addresses', () => {
+  const TYPES = 'https://mds.bird.co/gbfs/v2/public/helsinki/vehicle_types.json';
+
+  test.each<[string, unknown, string | null]>([
+    ['https', TYPES, TYPES],
+    ['https in capitals', 'HTTPS://MDS.Bird.co/gbfs/x.json', 'https://mds.bird.co/gbfs/x.json'],
+    [
+      'https on a port of its own',
+      'https://mds.bird.co:8443/x.json',
+      'https://mds.bird.co:8443/x.json',
+    ],
+    ['http, upgraded', 'http://mds.bird.co/gbfs/x.json?a=1', 'https://mds.bird.co/gbfs/x.json?a=1'],
+    ['http on port 80, upgraded', 'http://mds.bird.co:80/x.json', 'https://mds.bird.co/x.json'],
+    ['http on a port of its own', 'http://mds.bird.co:8080/x.json', null],
+    ['credentials', 'https://user:secret@mds.bird.co/x.json', null],
+    ['a trailing newline', `${TYPES}\n`, null],
+    ['a leading blank', ` ${TYPES}`, null],
+    ['a tab inside', 'https://mds.bird.co/gbfs/\tx.json', null],
+    ['a no-break space', `${TYPES}\u00a0`, null],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['data:', 'data:application/json,{}', null],
+    ['file:', 'file:///etc/passwd', null],
+    ['blob:', 'blob:https://mds.bird.co/1', null],
+    ['ws:', 'ws://mds.bird.co/x', null],
+    ['ftp:', 'ftp://mds.bird.co/x.json', null],
+    ['no scheme', '//mds.bird.co/x.json', null],
+    ['a relative path', 'vehicle_types.json', null],
+    ['a host the parser refuses', 'https://[::1/x.json', null],
+    ['a number', 5, null],
+    ['nothing', null, null],
+  ])('%s', (_name, url, want) => {
+    expect(fileUrl(url)).toBe(want);
+  });
+
+  const controls = fc.oneof(
+    fc.integer({ min: 0, max: 0x20 }),
+    fc.integer({ min: 0x7f, max: 0x9f }),
+    fc.constantFrom(0xa0, 0x1680, 0x2000, 0x2028, 0x2029, 0x202f, 0x3000, 0xfeff),
+  );
+
+  test('property: a control or a blank anywhere refuses the address', () => {
+    fc.assert(
+      fc.property(controls, fc.nat(TYPES.length), (code, at) => {
+        const url = TYPES.slice(0, at) + String.fromCharCode(code) + TYPES.slice(at);
+        expect(fileUrl(url)).toBeNull();
+      }),
+    );
+  });
+
+  test('property: whatever the scheme, only https comes out, on the host the parser reads', () => {
+    const scheme = fc.oneof(
+      fc.constantFrom('https', 'http', 'HTTP', 'hTtPs', 'javascript', 'data', 'file', 'ws', 'wss'),
+      fc.stringMatching(/^[a-z][a-z0-9+.-]{0,8}$/),
+    );
+    const rest = fc.constantFrom(
+      '//mds.bird.co/x.json',
+      '/mds.bird.co/x',
+      'mds.bird.co',
+      '//a@b/x',
+    );
+    fc.assert(
+      fc.property(scheme, rest, (s, r) => {
+        const got = fileUrl(`${s}:${r}`);
+        if (got === null) return;
+        const u = new URL(got);
+        expect(u.protocol).toBe('https:');
+        expect(u.username).toBe('');
+        expect(['http', 'https']).toContain(s.toLowerCase());
+      }),
+    );
+  });
+
+  test('with a prefix set, every file goes through it; a refused address is not asked at all', async () => {
+    const saved = process.env.EXPO_PUBLIC_GBFS_PROXY;
+    process.env.EXPO_PUBLIC_GBFS_PROXY = 'https://ruvogo.com/feeds';
+    let routed!: typeof import('./gbfs');
+    let fetching!: typeof import('../../test/fetch');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      routed = require('./gbfs');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fetching = require('../../test/fetch');
+    });
+    process.env.EXPO_PUBLIC_GBFS_PROXY = saved;
+    const via = (u: string) => u.replace('https://', 'https://ruvogo.com/feeds/');
+    const sent = fetching.fakeFetch(
+      {
+        [via(LIME_DISCOVERY)]: {
+          json: {
+            last_updated: 1766466000,
+            ttl: 0,
+            version: '2.2',
+            data: {
+              en: {
+                feeds: [
+                  { name: 'vehicle_types', url: `${LIME_TYPES}\n` },
+                  { name: 'free_bike_status', url: LIME_BIKES.replace('https:', 'http:') },
+                ],
+              },
+            },
+          },
+        },
+        [via(LIME_BIKES)]: bikes(bike()),
+      },
+      { discovery: false },
+    );
+    try {
+      const found = await routed.fetchGbfs(UPPSALA, UPPSALA.lat, UPPSALA.lon, 800);
+      expect(found.map((v) => v.id)).toEqual(['lime:ab12']);
+      expect(sent.map((x) => x.url)).toEqual([via(LIME_DISCOVERY), via(LIME_BIKES)]);
+    } finally {
+      fetching.restoreFetch();
+    }
   });
 });
 

@@ -8,9 +8,9 @@ import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budg
 import { operatorInfo, type Feed } from './operators';
 import { readPlan } from './price';
 import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
-import type { Price, Vehicle } from './types';
 import type { ZoneAnswer } from '../features/zones/types';
 import { readGbfsZones, type Zone } from '../features/zones/zones';
+import type { GeoPoint, Price, Vehicle } from './types';
 
 export { FEEDS, type Feed } from './operators';
 
@@ -28,13 +28,31 @@ export type Discovery = { version: string; files: ReadonlyMap<string, string> };
 /** The vehicle's own type, as far as the feed's vehicle types tell it. */
 type TypeFacts = { scooter: boolean; plan: string | null };
 
-/** The address fetched for a feed URL: through the routing prefix when one is set. */
+/**
+ * The address fetched for a feed URL: through the routing prefix when one is set. With a
+ * prefix, only an https address is fetched at all, so no request leaves for another host.
+ */
 export function routedUrl(url: string, proxy: string = GBFS_PROXY): string {
   if (proxy === '') return url;
-  const m = /^https:\/\/([^/?#]+)(.*)$/i.exec(url);
-  if (!m) return url;
-  const rest = m[2].startsWith('/') ? m[2] : `/${m[2]}`;
-  return `${proxy}/${m[1].toLowerCase()}${rest}`;
+  const u = feedAddress(url);
+  if (u === null || u.protocol !== 'https:') throw new Error('Not a feed address');
+  return `${proxy}/${u.host}${u.pathname}${u.search}`;
+}
+
+/** Controls (C0, DEL, C1) and blanks: a URL parser would drop some of them silently. */
+const UNSAFE_CHARS = /[\u0000-\u0020\u007f-\u009f\s]/;
+
+/**
+ * An address as the URL parser reads it (Expo's runtime gives Android the standard's parser
+ * too), or null: one with a control or a blank anywhere, or one the parser refuses.
+ */
+function feedAddress(x: string): URL | null {
+  if (UNSAFE_CHARS.test(x)) return null;
+  try {
+    return new URL(x);
+  } catch {
+    return null;
+  }
 }
 
 /** Per discovery URL, the answer and until when (ms since the epoch) it holds. */
@@ -76,9 +94,20 @@ function ttlMs(body: unknown, most = MAX_TTL_S): number {
   return finite(ttl) && ttl > 0 ? Math.min(ttl, most) * 1000 : 0;
 }
 
-/** An http(s) address, or null: a feed may not send the app anywhere else. */
-function fileUrl(x: unknown): string | null {
-  return typeof x === 'string' && /^https?:\/\//i.test(x) ? x : null;
+/**
+ * A file's address from a discovery: https, or http upgraded to https on the same host and
+ * path (as a browser upgrades a page's mixed content); anything else is null, and so is an
+ * address with credentials, or an http one on a port of its own, which TLS would not answer.
+ */
+export function fileUrl(x: unknown): string | null {
+  if (typeof x !== 'string') return null;
+  const u = feedAddress(x);
+  if (u === null || u.username !== '' || u.password !== '' || u.hostname === '') return null;
+  if (u.protocol === 'http:') {
+    if (u.port !== '') return null;
+    u.protocol = 'https:';
+  }
+  return u.protocol === 'https:' ? u.href : null;
 }
 
 /**
@@ -325,13 +354,16 @@ function gbfsVehicle(
   };
 }
 
-/** The feed's geofencing zones, in its order; a feed whose discovery lists none has none. */
-export async function fetchGbfsZones(feed: Feed): Promise<Zone[]> {
-  return (await fetchGbfsZoneAnswer(feed)).zones;
+/**
+ * The feed's geofencing zones, in its order, within the bounds near `near`; a feed whose
+ * discovery lists none has none.
+ */
+export async function fetchGbfsZones(feed: Feed, near: GeoPoint): Promise<Zone[]> {
+  return (await fetchGbfsZoneAnswer(feed, near)).zones;
 }
 
-/** The feed's zones with how long they hold: their answer's `ttl`. */
-export function fetchGbfsZoneAnswer(feed: Feed): Promise<ZoneAnswer> {
+/** The feed's zones near `near` with how long they hold: their answer's `ttl`. */
+export function fetchGbfsZoneAnswer(feed: Feed, near: GeoPoint): Promise<ZoneAnswer> {
   return withinBudget(SOURCE_BUDGET_MS, async (budget) => {
     const url = (await discover(feed, budget)).files.get('geofencing_zones');
     if (url == null) return { zones: [], ttlMs: null };
@@ -341,6 +373,6 @@ export function fetchGbfsZoneAnswer(feed: Feed): Promise<ZoneAnswer> {
       { budget, maxBytes: MAX_ZONES_BYTES },
     );
     const body = okJson(answer);
-    return { zones: readGbfsZones(body), ttlMs: ttlMs(body) };
+    return { zones: readGbfsZones(body, near), ttlMs: ttlMs(body) };
   });
 }

@@ -3,6 +3,7 @@ import { fetchEntur } from './entur';
 import { request, TooLargeError } from './http';
 import { restoreFetch } from '../../test/fetch';
 import { fetchZones } from './zoneSources';
+import { OSLO } from './geo';
 
 afterEach(() => restoreFetch());
 
@@ -101,7 +102,7 @@ test('vehicles and zones are read to their own bounds', async () => {
   past(MAX_VEHICLES_BYTES);
   await expect(fetchEntur(59.91, 10.75, 500)).rejects.toThrow(TooLargeError);
   past(MAX_ZONES_BYTES);
-  await expect(fetchZones('YVO:System:voioslo')).rejects.toThrow(TooLargeError);
+  await expect(fetchZones('YVO:System:voioslo', OSLO)).rejects.toThrow(TooLargeError);
   // A zones file larger than any vehicle answer may be is still read.
   const zones = new TextEncoder().encode(JSON.stringify({ data: { geofencingZones: [] } }));
   function* padded(): Iterator<Uint8Array> {
@@ -110,5 +111,5 @@ test('vehicles and zones are read to their own bounds', async () => {
       yield new Uint8Array(64 * 1024).fill(0x20);
   }
   answer({ chunks: padded });
-  await expect(fetchZones('YVO:System:voioslo')).resolves.toEqual([]);
+  await expect(fetchZones('YVO:System:voioslo', OSLO)).resolves.toEqual([]);
 });

@@ -1,8 +1,16 @@
-import { amount, finite, geoPoint, interval, isRecord, text, within } from './read';
+import { amount, geoPoint, interval, isRecord, MAX_RANGE_M, text, within } from './read';
 import type { Price, Vehicle } from './types';
 
 /** What a start without the network shows until a refresh answers: the last vehicles. */
 export type KeptVehicles = { at: number; vehicles: Vehicle[] };
+
+/**
+ * How long the kept vehicles are worth showing: a day. By the next day the fleets have been
+ * charged and moved overnight, and a map of where they stood would mislead.
+ */
+export const KEPT_LIFETIME_MS = 24 * 3600 * 1000;
+/** How far ahead of this device's clock a time may lie and still be taken as now. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
 
 const HEX = /^#[0-9a-f]{6}$/i;
 
@@ -16,6 +24,11 @@ function keptPrice(x: unknown): Price | null | undefined {
   return { start, perMin, interval: x.interval, currency: currency as string };
 }
 
+/** A whole number from 0 to `most`, or undefined. */
+function wholeWithin(x: unknown, most: number): number | undefined {
+  return Number.isInteger(x) && within(x, 0, most) ? x + 0 : undefined;
+}
+
 /** A vehicle as it was kept, or null when any field is not one a source builds. */
 function keptVehicle(x: unknown): Vehicle | null {
   // Demo vehicles are made afresh, never kept: one marked so is no kept record.
@@ -27,8 +40,9 @@ function keptVehicle(x: unknown): Vehicle | null {
   const price = keptPrice(x.price);
   if (at == null || id == null || operator == null || operatorName == null) return null;
   if (typeof x.color !== 'string' || !HEX.test(x.color) || price === undefined) return null;
-  const battery = x.battery === null ? null : within(x.battery, 0, 100) ? x.battery : undefined;
-  const rangeKm = x.rangeKm === null ? null : within(x.rangeKm, 0, 1000) ? x.rangeKm : undefined;
+  // Both are whole numbers as the sources make them, within the sources' bounds.
+  const battery = x.battery === null ? null : wholeWithin(x.battery, 100);
+  const rangeKm = x.rangeKm === null ? null : wholeWithin(x.rangeKm, MAX_RANGE_M / 1000);
   const rentUri = x.rentUri === null ? null : typeof x.rentUri === 'string' ? x.rentUri : undefined;
   const vehicleTypeId = typeof x.vehicleTypeId === 'string' ? x.vehicleTypeId : null;
   if (battery === undefined || rangeKm === undefined || rentUri === undefined) return null;
@@ -49,8 +63,12 @@ function keptVehicle(x: unknown): Vehicle | null {
   };
 }
 
-/** The stored text of the last vehicles; a bad record drops alone, a bad text gives null. */
-export function readKeptVehicles(stored: unknown): KeptVehicles | null {
+/**
+ * The stored text of the last vehicles, read at `now`; a bad record drops alone, a bad text
+ * gives null, and so does a list kept longer than its lifetime or stamped in the future
+ * beyond a clock's skew (its age is then unknown). Within the skew it counts as kept now.
+ */
+export function readKeptVehicles(stored: unknown, now: number): KeptVehicles | null {
   if (typeof stored !== 'string' || stored === '') return null;
   let value: unknown;
   try {
@@ -58,9 +76,13 @@ export function readKeptVehicles(stored: unknown): KeptVehicles | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || !finite(value.at) || !Array.isArray(value.vehicles)) return null;
+  if (!isRecord(value) || !Array.isArray(value.vehicles)) return null;
+  const at = value.at;
+  if (!Number.isInteger(at) || !within(at, now - KEPT_LIFETIME_MS, now + CLOCK_SKEW_MS)) {
+    return null;
+  }
   const vehicles = value.vehicles.map(keptVehicle).filter((v): v is Vehicle => v !== null);
-  return { at: value.at, vehicles };
+  return { at: Math.min(at, now), vehicles };
 }
 
 export function keptVehiclesText(at: number, vehicles: readonly Vehicle[]): string {

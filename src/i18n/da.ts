@@ -106,7 +106,7 @@ export const strings: Strings = {
 
   aboutTitle: 'Alle el-løbehjul i én app',
   aboutBody:
-    'RUVO samler løbehjul fra Voi, Bolt, Ryde og flere på ét kort. Se, hvilket der holder nærmest, og hvad turen koster, og åbn det med ét tryk.',
+    'RUVO samler løbehjul fra Voi, Bolt, Ryde og flere på ét kort. Se, hvilket der står nærmest, og hvad turen koster, og åbn det med ét tryk.',
   pilot: `Alle udbydere i Norge samt ${OPERATORS} via åbne datafeeds i ${COUNTRIES}, og flere steder er på vej.`,
   language: 'Sprog',
   data: 'Data om løbehjul',

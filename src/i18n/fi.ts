@@ -138,8 +138,8 @@ export const account: AccountStrings = {
   signingIn: 'Kirjaudutaan…',
   via: (provider) =>
     provider === 'email'
-      ? 'Kirjauduttu sähköpostilla'
-      : `Kirjauduttu ${providerName(provider)}-tilillä`,
+      ? 'Kirjautunut sähköpostilla'
+      : `Kirjautunut ${providerName(provider)}-tilillä`,
   member: (date) => `Jäsen ${date} alkaen`,
   signOut: 'Kirjaudu ulos',
   batteryFilter: 'Akku 50 %+',

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { day, meters, money, NO_NUMBER } from './format';
-import type { Lang } from './lang';
+import { LANGS, type Lang } from './lang';
 
 test.each([
   // [metres, sv and no, en]
@@ -74,7 +74,7 @@ test.each([
   [-Infinity],
   [NaN],
 ])('money and meters of %p print no number', (x) => {
-  for (const lang of ['sv', 'no', 'en'] as const) {
+  for (const lang of LANGS) {
     expect(money(x, 'NOK', lang)).toBe(NO_NUMBER);
     expect(meters(x, lang)).toBe(NO_NUMBER);
   }
@@ -87,7 +87,7 @@ test('the largest printed amounts keep their cents', () => {
 
 test('no number prints as NaN, Infinity, an exponent or a non-text', () => {
   const bad = /NaN|Infinity|\d[eE][+-]?\d|undefined|null|\[object/;
-  const lang = fc.constantFrom('sv' as const, 'no' as const, 'en' as const);
+  const lang = fc.constantFrom(...LANGS);
   fc.assert(
     fc.property(fc.double(), fc.constantFrom('NOK', 'SEK', 'EUR'), lang, (x, currency, l) => {
       expect(money(x, currency, l)).not.toMatch(bad);

@@ -160,7 +160,8 @@ export const LANGS = Object.keys(LANGUAGES) as readonly Lang[];
 
 /** Whether `value` is one of the languages, for values read from outside. */
 export function isLang(value: unknown): value is Lang {
-  return typeof value === 'string' && Object.hasOwn(LANGUAGES, value);
+  // Not Object.hasOwn: the map page runs this in Android System WebView 80, which lacks it.
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(LANGUAGES, value);
 }
 
 /**
@@ -168,5 +169,5 @@ export function isLang(value: unknown): value is Lang {
  * the list (only an unchecked value can be one) reads as the first language, Swedish.
  */
 export function language(lang: Lang): Language {
-  return Object.hasOwn(LANGUAGES, lang) ? LANGUAGES[lang] : LANGUAGES[LANGS[0]];
+  return isLang(lang) ? LANGUAGES[lang] : LANGUAGES[LANGS[0]];
 }

@@ -76,19 +76,17 @@ test.each<[Lang, string[]]>([
     ],
   ],
 ])('%s: the text functions', (lang, want) => {
-  const PRICE: Record<Lang, [string, string]> = {
-    sv: ['10 kr', '3 kr'],
-    no: ['10 kr', '3 kr'],
+  // The price texts as `money` writes them in the language.
+  const PRICE: Partial<Record<Lang, [string, string]>> = {
     fi: ['1 €', '0,25 €'],
     da: ['10 kr.', '3 kr.'],
-    en: ['10 kr', '3 kr'],
   };
   const t = STRINGS[lang];
   expect([
     t.nearby(1),
     t.demoStatus(1),
     t.away('450 m', 6),
-    t.priceLine(...PRICE[lang]),
+    t.priceLine(...(PRICE[lang] ?? ['10 kr', '3 kr'])),
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
@@ -147,8 +145,8 @@ test.each<[Lang, Provider, string, string]>([
   ['sv', 'email', 'Fortsätt med e-post', 'Inloggad med e-post'],
   ['no', 'apple', 'Fortsett med Apple', 'Logget inn med Apple'],
   ['no', 'email', 'Fortsett med e-post', 'Logget inn med e-post'],
-  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjauduttu Google-tilillä'],
-  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjauduttu sähköpostilla'],
+  ['fi', 'google', 'Jatka Google-tilillä', 'Kirjautunut Google-tilillä'],
+  ['fi', 'email', 'Jatka sähköpostilla', 'Kirjautunut sähköpostilla'],
   ['da', 'facebook', 'Fortsæt med Facebook', 'Logget ind med Facebook'],
   ['da', 'email', 'Fortsæt med e-mail', 'Logget ind med e-mail'],
 ])('%s: provider %s', (lang, provider, continueWith, via) => {

@@ -1,7 +1,10 @@
+import { getLocales } from 'expo-localization';
 import { I18nManager, NativeModules } from 'react-native';
 
-import { deviceLocaleId, runtimeLocaleTag } from './locale';
+import { deviceLocaleId, deviceLocales, runtimeLocaleTag } from './locale';
 import * as web from './locale.web';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -26,6 +29,18 @@ test.each([
   constants(fromConstants);
   if (fromModule !== undefined) NativeModules.I18nManager = { localeIdentifier: fromModule };
   expect(deviceLocaleId()).toBe(want);
+});
+
+test.each<[unknown[], string | undefined, string[] | undefined]>([
+  // [Android's locale list, the constants' identifier, result]
+  [[{ languageTag: 'fi-FI' }, { languageTag: 'en-GB' }], 'fi_FI', ['fi-FI', 'en-GB']],
+  [[{ languageTag: 42 }, null, { languageTag: 'da-DK' }], 'fi_FI', ['da-DK']],
+  [[], 'nb_NO', ['nb_NO']],
+  [[], undefined, undefined],
+])('Android: locale list %j, identifier %p → %j', (list, id, want) => {
+  jest.mocked(getLocales).mockReturnValue(list as ReturnType<typeof getLocales>);
+  constants(id);
+  expect(deviceLocales()).toEqual(want);
 });
 
 function runtimeLocale(locale: unknown) {
@@ -60,5 +75,16 @@ describe('browser', () => {
   ])('navigator %j gives %p', (nav, want) => {
     Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
     expect(web.deviceLocaleId()).toBe(want);
+  });
+
+  test.each([
+    [{ languages: ['fi-FI', 'sv-FI'], language: 'fi-FI' }, ['fi-FI', 'sv-FI']],
+    [{ languages: [], language: 'da-DK' }, ['da-DK']],
+    [{ languages: [7, 'nb-NO'] }, ['nb-NO']],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('navigator %j lists %j', (nav, want) => {
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    expect(web.deviceLocales()).toEqual(want);
   });
 });

@@ -1,7 +1,21 @@
+import { getLocales } from 'expo-localization';
 import { I18nManager, NativeModules } from 'react-native';
 
 function textOrAbsent(x: unknown): string | undefined {
   return typeof x === 'string' ? x : undefined;
+}
+
+/**
+ * The phone's languages in the rider's order of preference ("fi-FI", "en-GB"), from
+ * Android's locale list; undefined when the platform gives none. May throw.
+ */
+export function deviceLocales(): string[] | undefined {
+  const tags = getLocales()
+    .map((l) => textOrAbsent(l?.languageTag))
+    .filter((t): t is string => t !== undefined);
+  if (tags.length > 0) return tags;
+  const id = deviceLocaleId();
+  return id === undefined ? undefined : [id];
 }
 
 /** The device's locale identifier, such as "nb_NO"; undefined when the platform gives none. May throw. */

@@ -49,10 +49,12 @@ test('in Norwegian the version line reads "Versjon 0.1.0 · Beta"', () => {
 test.each<[Lang, string[]]>([
   ['sv', ['Svenska', 'Av']],
   ['no', ['Norsk', 'Av']],
+  ['fi', ['Suomi', 'Pois']],
+  ['da', ['Dansk', 'Fra']],
   ['en', ['English', 'Off']],
 ])('language chips name their own language; with %s active: %j', (lang, active) => {
   show(lang);
-  for (const name of ['Svenska', 'Norsk', 'English'])
+  for (const name of ['Svenska', 'Norsk', 'Suomi', 'Dansk', 'English'])
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   expect(selected()).toEqual(active);
 });
@@ -61,6 +63,8 @@ test.each<[Lang, string, Lang]>([
   ['sv', 'Svenska', 'sv'],
   ['sv', 'Norsk', 'no'],
   ['no', 'English', 'en'],
+  ['en', 'Suomi', 'fi'],
+  ['fi', 'Dansk', 'da'],
 ])('with %s, a tap on %s calls setLang(%s), also on the active chip', (lang, chip, code) => {
   const { setLang } = show(lang);
   fireEvent.press(screen.getByRole('button', { name: chip }));

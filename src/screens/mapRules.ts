@@ -1,4 +1,5 @@
 import type { LocationIssue, Status } from '../controller/types';
+import { CLOCK_SKEW_MS } from '../data/keptVehicles';
 import type { Strings } from '../i18n/strings';
 
 /** The status pill's text, for `n` visible vehicles. */
@@ -20,10 +21,13 @@ export const REFRESH_INTERVAL_MS = 30000;
 
 /**
  * How old the vehicles on the map are, when that is worth saying: once older than a refresh
- * interval, or after a failed refresh. Null before any came or while they are fresh.
+ * interval, or after a failed refresh. Null before any came or while they are fresh, and
+ * when their time lies ahead of the clock by more than its skew: their age is unknown then,
+ * and "0 seconds" would be a claim.
  */
 export function dataAge(status: Status, updatedAt: number | null, now: number): number | null {
   if (updatedAt == null || !Number.isFinite(updatedAt) || !Number.isFinite(now)) return null;
+  if (updatedAt - now > CLOCK_SKEW_MS) return null;
   const age = Math.max(0, now - updatedAt);
   return status === 'error' || age > REFRESH_INTERVAL_MS ? age : null;
 }

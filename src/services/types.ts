@@ -96,10 +96,11 @@ export type ControllerServices = {
     report?: (outcome: SourcesOutcome) => void,
   ): Promise<Vehicle[]>;
   /**
-   * One system's zones, in the order its source lists them, with or without how long they
-   * hold; without it no zones show.
+   * One system's zones, in the order its source lists them, past the bounds those nearest
+   * `near` (read no further than that), with or without how long they hold; without it no
+   * zones show.
    */
-  fetchZones?(systemId: string): Promise<Zone[] | ZoneAnswer>;
+  fetchZones?(systemId: string, near: GeoPoint): Promise<Zone[] | ZoneAnswer>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;

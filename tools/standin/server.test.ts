@@ -356,6 +356,9 @@ describe('modes', () => {
       return [s, servedPath(fileUrl(f, status))];
     }),
   );
+  /** Every source in `mode`, but those named. */
+  const modesWith = (mode: StandinMode, except: Partial<Record<Source, StandinMode>> = {}) =>
+    Object.fromEntries(SOURCES.map((s) => [s, except[s] ?? mode]));
   const parses = (r: Reply) => {
     try {
       return JSON.parse(r.body.toString('utf8')) as Record<string, unknown>;
@@ -448,13 +451,7 @@ describe('modes', () => {
     const pre = await send(`${standin.url}${UPPSALA}`, { method: 'OPTIONS' });
     expect(pre.headers['access-control-allow-origin']).toBeUndefined();
     expect((await entur(standin, OSLO)).headers['access-control-allow-origin']).toBe('*');
-    expect(standin.modes()).toEqual({
-      entur: 'ok',
-      lime: 'nocors',
-      zeus: 'nocors',
-      dott: 'nocors',
-      bird: 'nocors',
-    });
+    expect(standin.modes()).toEqual(modesWith('nocors', { entur: 'ok' }));
   });
 
   test('hang holds the answer past the app’s time limit; closing lets it go', async () => {
@@ -510,13 +507,7 @@ describe('modes', () => {
     const reply = await send(`${standin.url}/__standin/mode`, { method: 'POST', body });
     expect(reply.status).toBe(400);
     expect(reply.body.toString()).toMatch(message);
-    expect(standin.modes()).toEqual({
-      entur: 'ok',
-      lime: 'ok',
-      zeus: 'ok',
-      dott: 'ok',
-      bird: 'ok',
-    });
+    expect(standin.modes()).toEqual(modesWith('ok'));
   });
 
   test('a mode for one source, by the control endpoint, leaves the others as they are', async () => {
@@ -526,7 +517,7 @@ describe('modes', () => {
     });
     expect(JSON.parse(reply.body.toString())).toEqual({
       mode: 'partial',
-      modes: { entur: 'partial', lime: 'ok', zeus: 'ok', dott: 'ok', bird: 'ok' },
+      modes: modesWith('ok', { entur: 'partial' }),
     });
     const body = JSON.parse((await entur(standin, OSLO)).body.toString());
     expect(body.errors.length).toBeGreaterThan(0);

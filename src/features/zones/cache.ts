@@ -1,6 +1,6 @@
 // Each system's zones, kept across the selection, the zones view and any other reader: asked
 // for once per area and kept for their time.
-import { nearestZones } from '../../data/bounds';
+import { MAX_ZONE_POINTS, MAX_ZONES, nearestZones, pointsOf } from '../../data/bounds';
 import { distance } from '../../data/geo';
 import { isRecord } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
@@ -14,9 +14,9 @@ export const MIN_ZONES_MS = 60_000;
 /** The longest, whatever the `ttl`. */
 export const MAX_ZONES_MS = 24 * 3600_000;
 /**
- * How far from the point they were kept for the zones of a system past the bounds serve:
- * the widest a vehicle query reaches. A system within the bounds is kept whole and serves
- * everywhere.
+ * How far from the point they were kept for the zones of a system near the bounds serve:
+ * the widest a vehicle query reaches. A system well within the bounds is kept whole and
+ * serves everywhere.
  */
 export const ZONES_AREA_M = 3000;
 
@@ -44,13 +44,25 @@ function readAnswer(x: unknown): ZoneAnswer {
   throw new Error('Malformed zones');
 }
 
+/**
+ * Whether a kept list is surely all the system has: the source cuts an answer to the bound as
+ * it reads it, so one that fills more than half the bound is taken as cut, and serves only
+ * around its point (at worst one ask more).
+ */
+function withinHalf(zones: readonly Zone[]): boolean {
+  return (
+    zones.length <= MAX_ZONES / 2 &&
+    zones.reduce((n, z) => n + pointsOf(z), 0) <= MAX_ZONE_POINTS / 2
+  );
+}
+
 function keepMs(ttlMs: number | null): number {
   if (ttlMs === null) return STATED_ZONES_MS;
   return Math.min(MAX_ZONES_MS, Math.max(MIN_ZONES_MS, ttlMs));
 }
 
 export function createZoneCache(
-  fetchZones: ((systemId: string) => Promise<Zone[] | ZoneAnswer>) | undefined,
+  fetchZones: ((systemId: string, near: GeoPoint) => Promise<Zone[] | ZoneAnswer>) | undefined,
   now: () => number,
 ): ZoneCache {
   const kept = new Map<string, Entry>();
@@ -67,12 +79,14 @@ export function createZoneCache(
     if (known) return known;
     const asked = (async () => {
       if (fetchZones === undefined) throw new Error('No zones source');
-      const answer = readAnswer(await fetchZones(systemId));
-      const zones = nearestZones(answer.zones, near);
+      // The source reads no further than the bounds near the point (a plain copy of it).
+      const at = { lat: near.lat, lon: near.lon };
+      const answer = readAnswer(await fetchZones(systemId, at));
+      const zones = nearestZones(answer.zones, at);
       kept.set(systemId, {
         zones,
-        near,
-        whole: zones.length === answer.zones.length,
+        near: at,
+        whole: withinHalf(zones),
         until: now() + keepMs(answer.ttlMs),
       });
       return zones;

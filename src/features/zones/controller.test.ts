@@ -37,7 +37,10 @@ async function withVehicles(list = [v1, v2, b1, lime, demo]) {
 test('choosing a vehicle asks for its system’s zones once and draws them after the selection', async () => {
   const t = await withVehicles();
   t.select('v1');
-  expect(t.zones.calls.map((c) => c.systemId)).toEqual([VOI]);
+  // The source reads no further than the bounds near the chosen vehicle.
+  expect(t.zones.calls.map((c) => [c.systemId, c.near])).toEqual([
+    [VOI, { lat: v1.lat, lon: v1.lon }],
+  ]);
   expect(t.state().zoneNote).toBeNull();
   t.zones.resolve(0, [park, slow]);
   await flush();

@@ -197,15 +197,15 @@ describe('reading', () => {
       [feed.url]: listing(['free_bike_status', 'geofencing_zones']),
       [zonesUrl]: { json: zones23 },
     });
-    expect((await fetchGbfsZones(feed)).map((z) => z.name)).toEqual(['NE 24th/NE Knott']);
+    expect((await fetchGbfsZones(feed, feed)).map((z) => z.name)).toEqual(['NE 24th/NE Knott']);
     resetGbfsCache();
     fakeFetch({ [feed.url]: listing(['free_bike_status']) });
-    expect(await fetchGbfsZones(feed)).toEqual([]);
+    expect(await fetchGbfsZones(feed, feed)).toEqual([]);
     resetGbfsCache();
     fakeFetch({
       [feed.url]: listing(['free_bike_status', 'geofencing_zones']),
       [zonesUrl]: { status: 503, raw: '' },
     });
-    await expect(fetchGbfsZones(feed)).rejects.toThrow('HTTP 503');
+    await expect(fetchGbfsZones(feed, feed)).rejects.toThrow('HTTP 503');
   });
 });

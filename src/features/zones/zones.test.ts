@@ -5,6 +5,7 @@ import { queryProblems } from '../../../tools/standin/schema';
 import { ZONE_SPOTS } from '../../../tools/standin/zones';
 import { ENTUR_URL } from '../../data/entur';
 import { REQUEST_TIMEOUT_MS } from '../../data/http';
+import { OSLO } from '../../data/geo';
 import { fakeFetch, restoreFetch } from '../../../test/fetch';
 import { testZone } from '../../../test/vehicles';
 import { activeZones, decodeMultiPolygon, readZones, zoneAt, zoneRule, ZONES_QUERY } from './zones';
@@ -304,7 +305,7 @@ describe('reading an answer', () => {
         json: { data: { geofencingZones: [set('YVO:System:voioslo', [feature(props())])] } },
       },
     });
-    expect(await fetchZones('YVO:System:voioslo')).toHaveLength(1);
+    expect(await fetchZones('YVO:System:voioslo', OSLO)).toHaveLength(1);
     expect(sent).toEqual([
       {
         url: ENTUR_URL,
@@ -322,14 +323,14 @@ describe('reading an answer', () => {
 
   test('a failed answer fails', async () => {
     fakeFetch({ [ENTUR_URL]: { status: 503, raw: 'busy' } });
-    await expect(fetchZones('YVO:System:voioslo')).rejects.toThrow('HTTP 503');
+    await expect(fetchZones('YVO:System:voioslo', OSLO)).rejects.toThrow('HTTP 503');
   });
 
   test('an answer that never comes fails at the vehicle sources’ time limit', async () => {
     jest.useFakeTimers();
     try {
       fakeFetch({ [ENTUR_URL]: 'hang' });
-      const result = fetchZones('YVO:System:voioslo');
+      const result = fetchZones('YVO:System:voioslo', OSLO);
       result.catch(() => {});
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       await expect(result).rejects.toThrow(/Timed out/);

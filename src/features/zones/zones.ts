@@ -3,6 +3,7 @@
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
+import { keepNearestZones, ZONE_BOUND } from '../../data/bounds';
 import { roundHalfUp } from '../../data/num';
 import { geoPoint, graphqlList, isRecord, text, within, type Json } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
@@ -65,22 +66,64 @@ export const ZONES_QUERY = `query ($systemIds: [ID]) {
   }
 }`;
 
+/** Where a bounded read stops: the zones nearest this point, as many as the bound holds. */
+export type ZonesNear = { near: GeoPoint; bound?: { count: number; budget: number } };
+
 /**
  * The zones of `systemId` in a GraphQL answer; an answer with errors and no list fails, so
- * that it is not kept as a system without zones. A feature that cannot be read is dropped alone.
+ * that it is not kept as a system without zones. A feature that cannot be read is dropped
+ * alone. Given a point, only the zones the bounds keep nearest it are decoded (see `bounded`).
  */
-export function readZones(body: unknown, systemId: string): Zone[] {
-  const zones: Zone[] = [];
+export function readZones(body: unknown, systemId: string, near?: GeoPoint | ZonesNear): Zone[] {
+  const found: unknown[] = [];
   for (const set of graphqlList(body, 'geofencingZones')) {
     if (!isRecord(set) || set.systemId !== systemId || !isRecord(set.geojson)) continue;
     const features = set.geojson.features;
     if (!Array.isArray(features)) continue;
-    for (const f of features) {
-      const zone = isRecord(f) ? readZone(f.properties) : null;
-      if (zone) zones.push(zone);
-    }
+    for (const f of features) if (isRecord(f) && isRecord(f.properties)) found.push(f.properties);
+  }
+  const props = bounded(found, near, (p) =>
+    polygonsExtent((p as Json).polylineEncodedMultiPolygon, encodedRingPoints),
+  );
+  const zones: Zone[] = [];
+  for (const p of props) {
+    const zone = readZone(p);
+    if (zone) zones.push(zone);
   }
   return zones;
+}
+
+/** What the bounds need of a zone, found without building its shapes: its box and points. */
+type Extent = { bbox: Zone['bbox']; points: number };
+
+/**
+ * The features whose zones the bounds keep near the point (all of them without one), in
+ * their order. A big answer is thus cut to the bound while it is read: each feature's rings
+ * are scanned for their box and their points alone, and only the kept ones are decoded.
+ */
+function bounded<T>(
+  features: T[],
+  near: GeoPoint | ZonesNear | undefined,
+  extentOf: (f: T) => Extent | null,
+): T[] {
+  if (near === undefined) return features;
+  const { near: at, bound = ZONE_BOUND } = 'near' in near ? near : { near };
+  const within = bound.count >= features.length;
+  const extents: { f: T; e: Extent }[] = [];
+  for (const f of features) {
+    const e = extentOf(f);
+    if (e !== null) extents.push({ f, e });
+  }
+  const points = extents.reduce((n, x) => n + x.e.points, 0);
+  if (within && points <= bound.budget) return extents.map((x) => x.f);
+  const kept = keepNearestZones(
+    extents,
+    at,
+    (x) => x.e.bbox,
+    (x) => x.e.points,
+    bound,
+  );
+  return kept.map((x) => x.f);
 }
 
 function readZone(p: unknown): Zone | null {
@@ -270,14 +313,14 @@ function closedRing(ring: Position[]): Position[] | null {
  * cannot be read is dropped alone; an answer without the collection fails. 3.0's
  * `global_rules`, for the land outside every zone, are not read.
  */
-export function readGbfsZones(body: unknown): Zone[] {
+export function readGbfsZones(body: unknown, near?: GeoPoint | ZonesNear): Zone[] {
   const data = isRecord(body) ? body.data : undefined;
   const set = isRecord(data) ? data.geofencing_zones : undefined;
   if (!isRecord(set) || !Array.isArray(set.features)) throw new Error('Malformed zones');
+  const found = set.features.filter((f): f is Json => isRecord(f) && isRecord(f.properties));
   const zones: Zone[] = [];
-  for (const f of set.features) {
-    if (!isRecord(f) || !isRecord(f.properties)) continue;
-    const p = f.properties;
+  for (const f of bounded(found, near, (x) => plainExtent(x.geometry))) {
+    const p = f.properties as Json;
     const polygons = multiPolygon(f.geometry);
     if (polygons.length === 0) continue;
     const rules = Array.isArray(p.rules) ? p.rules.filter(isRecord).map(gbfsRule) : [];
@@ -318,6 +361,111 @@ function decodeRing(s: unknown): Position[] | null {
     ring.push([p.lon, p.lat]);
   }
   return closedRing(ring);
+}
+
+/** A GeoJSON MultiPolygon's extent, as `multiPolygon` would read it. */
+function plainExtent(geometry: unknown): Extent | null {
+  if (!isRecord(geometry) || geometry.type !== 'MultiPolygon') return null;
+  return polygonsExtent(geometry.coordinates, plainRingPoints);
+}
+
+/**
+ * A ring's points as its reader keeps them (the closing point included), or -1 where the
+ * reader would drop it; its box goes to `box` as [west, south, east, north].
+ */
+type RingScan = (ring: unknown, box: Float64Array) => number;
+
+/** The extent of a list of polygons as `readPolygons` reads them, boxed by the outer rings. */
+function polygonsExtent(list: unknown, scan: RingScan): Extent | null {
+  if (!Array.isArray(list)) return null;
+  const box = new Float64Array(4);
+  let [w, s, e, n] = [Infinity, Infinity, -Infinity, -Infinity];
+  let points = 0;
+  let polygons = 0;
+  for (const rings of list) {
+    if (!Array.isArray(rings) || rings.length === 0) continue;
+    const outer = scan(rings[0], box);
+    if (outer < 0) continue;
+    polygons++;
+    points += outer;
+    w = Math.min(w, box[0]);
+    s = Math.min(s, box[1]);
+    e = Math.max(e, box[2]);
+    n = Math.max(n, box[3]);
+    for (let i = 1; i < rings.length; i++) points += Math.max(0, scan(rings[i], box));
+  }
+  return polygons > 0 ? { bbox: [w, s, e, n], points } : null;
+}
+
+/** What `closedRing` keeps of a ring of `count` points: one more unless closed, none under 4. */
+function closedCount(count: number, closed: boolean): number {
+  const kept = count > 0 && !closed ? count + 1 : count;
+  return kept >= 4 ? kept : -1;
+}
+
+function plainRingPoints(points: unknown, box: Float64Array): number {
+  if (!Array.isArray(points)) return -1;
+  let [w, s, e, n] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const pt of points) {
+    if (!Array.isArray(pt) || !within(pt[1], -90, 90) || !within(pt[0], -180, 180)) return -1;
+    const [lon, lat] = pt as [number, number];
+    if (lon < w) w = lon;
+    if (lon > e) e = lon;
+    if (lat < s) s = lat;
+    if (lat > n) n = lat;
+  }
+  box.set([w, s, e, n]);
+  const first = points[0] as number[] | undefined;
+  const last = points[points.length - 1] as number[] | undefined;
+  return closedCount(points.length, first?.[0] === last?.[0] && first?.[1] === last?.[1]);
+}
+
+/**
+ * An encoded ring scanned as `polyline.decode` reads it (precision 6, the same arithmetic,
+ * so the same points), keeping only its box and count: no arrays for the points.
+ */
+function encodedRingPoints(str: unknown, box: Float64Array): number {
+  if (typeof str !== 'string' || str === '') return -1;
+  const factor = 1e6;
+  let [w, s, e, n] = [Infinity, Infinity, -Infinity, -Infinity];
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  let count = 0;
+  let firstLat = 0;
+  let firstLon = 0;
+  let pLat = 0;
+  let pLon = 0;
+  while (index < str.length) {
+    let shift = 1;
+    let result = 0;
+    let byte: number;
+    do {
+      byte = str.charCodeAt(index++) - 63;
+      result += (byte & 0x1f) * shift;
+      shift *= 32;
+    } while (byte >= 0x20);
+    lat += result & 1 ? (-result - 1) / 2 : result / 2;
+    shift = 1;
+    result = 0;
+    do {
+      byte = str.charCodeAt(index++) - 63;
+      result += (byte & 0x1f) * shift;
+      shift *= 32;
+    } while (byte >= 0x20);
+    lng += result & 1 ? (-result - 1) / 2 : result / 2;
+    pLat = lat / factor;
+    pLon = lng / factor;
+    if (!(pLat >= -90 && pLat <= 90 && pLon >= -180 && pLon <= 180)) return -1;
+    if (count === 0) [firstLat, firstLon] = [pLat, pLon];
+    count++;
+    if (pLon < w) w = pLon;
+    if (pLon > e) e = pLon;
+    if (pLat < s) s = pLat;
+    if (pLat > n) n = pLat;
+  }
+  box.set([w, s, e, n]);
+  return closedCount(count, firstLat === pLat && firstLon === pLon);
 }
 
 function boundingBox(polygons: MultiPolygon): Zone['bbox'] {
