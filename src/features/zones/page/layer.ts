@@ -5,6 +5,8 @@ import type { MapInstance } from '../../../map/page/lib';
 export const ZONE_SOURCE = 'zones';
 export const ZONE_FILL = 'zones-fill';
 export const ZONE_LINE = 'zones-line';
+/** The zoom of the zones' own tiles, the most detailed the source cuts. */
+export const SOURCE_MAX_ZOOM = 12;
 /** The zoom from which zones have their outlines. */
 export const LINE_MIN_ZOOM = 14;
 
@@ -54,7 +56,10 @@ export function createZones(map: MapInstance): (data: unknown) => void {
 
   function addLayers(data: Collection): void {
     const firstLabel = map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
-    map.addSource(ZONE_SOURCE, { type: 'geojson', data: data as never });
+    // Tiles of zoom 12, drawn larger beyond it: a few tiles for a whole city, so a pan draws
+    // few. At its own last zoom the source simplifies nothing and keeps each point to about
+    // half a metre, so an edge stays where the rules put it.
+    map.addSource(ZONE_SOURCE, { type: 'geojson', data: data as never, maxzoom: SOURCE_MAX_ZOOM });
     map.addLayer(
       {
         id: ZONE_FILL,
