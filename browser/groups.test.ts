@@ -169,6 +169,28 @@ test('a tap on a group zooms to where it comes apart, and selects nothing', asyn
   expect(types).toEqual(['moved']);
 });
 
+test('a group takes a tap anywhere within 44 px across, beyond its drawn 24 px disc', async () => {
+  await jump(11);
+  await setVehicles(PILE);
+  const g = await inPage<{ cx: number; cy: number; right: number; left: number }>(
+    page,
+    '__probe.box(".g")',
+  );
+  expect(g.right - g.left).toBeLessThan(30);
+  // What a tap at each point reaches: the group, 14 px and 20 px out from its centre.
+  const hits = await inPage<boolean[]>(
+    page,
+    `[[14, 0], [-14, 0], [0, 14], [0, -20], [20, 0], [10, 10]].map(([dx, dy]) =>
+      document.elementFromPoint(${g.cx} + dx, ${g.cy} + dy)?.closest('.g') != null)`,
+  );
+  expect(hits).toEqual([true, true, true, true, true, true]);
+  const moved = await inPage<number>(page, '__probe.count("moved")');
+  await page.mouse.click(g.cx + 14, g.cy);
+  await map.waitForPost('moved', moved + 1);
+  await page.waitForFunction('__probe.idle()');
+  expect((await inPage<{ zoom: number }>(page, '__probe.camera()')).zoom).toBeCloseTo(12, 5);
+});
+
 test('a group is a button for screen readers; Enter opens it too', async () => {
   await jump(11);
   await setVehicles(PILE);
@@ -254,9 +276,10 @@ test('from zoom 13.8 up every marker is exactly as on a page that never grouped'
       expect((await groups()).length).toBeGreaterThan(0);
       await send('window.setSelected("M07");true;');
       await jump(zoom);
-      await jump(zoom, OSLO, fresh);
+      // Chosen before the jump, as on the other page, so neither keeps a selection's pan.
       await setVehicles(many, fresh.page);
       await send('window.setSelected("M07");true;', fresh.page);
+      await jump(zoom, OSLO, fresh);
       await fresh.page.waitForFunction('__probe.idle()');
       expect(await groups()).toEqual([]);
       const drawn = await inPage<{ id: string }[]>(fresh.page, MARKERS_AS_DRAWN);

@@ -587,16 +587,17 @@ describe('markers', () => {
 describe('selection pan', () => {
   test.each([
     // limit = window height − 360, but never under half the height; a pan brings the
-    // marker to 0.6 × limit
-    [800, 430, false],
-    [800, 439, false],
-    [800, 442, true],
-    [800, 600, true],
-    [412, 200, false],
-    [412, 330, true],
-    [300, 100, false],
-    [300, 200, true],
-  ])('in a %p px window a marker at y %p pans: %p', async (height, y, pans) => {
+    // marker to 0.6 × limit, but never under the top overlay (110) by its own height (56)
+    [800, 430, null],
+    [800, 439, null],
+    [800, 442, 264],
+    [800, 600, 264],
+    [412, 200, null],
+    [412, 330, 166],
+    // too short for both: the top of what the sheet leaves, from below or above
+    [300, 200, 150],
+    [300, 100, 150],
+  ])('in a %p px window a marker at y %p comes to rest at y %p', async (height, y, rest) => {
     const p = await openMap(browser, { viewport: { width: 400, height } });
     try {
       const lngLat = await inPage<[number, number]>(p.page, `__probe.unproject(200, ${y})`);
@@ -605,19 +606,78 @@ describe('selection pan', () => {
       const moves = await inPage<number>(p.page, '__probe.count("moved")');
       await send('window.setSelected("p");true;', p.page);
       expect((await one('p', p.page)).classes).toContain('sel');
-      if (pans) await p.waitForPost('moved', moves + 1);
+      if (rest != null) await p.waitForPost('moved', moves + 1);
       else await p.page.waitForTimeout(600);
       const end = await inPage<{ y: number }>(
         p.page,
         `__probe.project(${lngLat[0]}, ${lngLat[1]})`,
       );
-      if (pans) {
-        expect(end.y).toBeCloseTo(0.6 * Math.max(height - 360, height / 2), 0);
+      if (rest != null) {
+        expect(end.y).toBeCloseTo(rest, 0);
       } else {
         expect(await camera(p.page)).toEqual(before);
         expect(await inPage(p.page, '__probe.count("moved")')).toBe(moves);
       }
       expect(p.stray).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('the frame the app measured: insets and the top overlay', () => {
+  /** Selects a marker at (x, y) after the app's frame, and answers its drawn box at rest. */
+  async function chosen(p: MapPage, frame: object | null, x: number, y: number): Promise<Box> {
+    if (frame != null) await send(`window.setFrame(${JSON.stringify(frame)});true;`, p.page);
+    const lngLat = await inPage<[number, number]>(p.page, `__probe.unproject(${x}, ${y})`);
+    await setVehicles([rec('p', { lat: lngLat[1], lon: lngLat[0] })], p.page);
+    const moves = await inPage<number>(p.page, '__probe.count("moved")');
+    await send('window.setSelected("p");true;', p.page);
+    await p.waitForPost('moved', moves + 1);
+    await p.page.waitForFunction('__probe.idle()');
+    return box('.v.sel', p.page);
+  }
+
+  test('Helsinki: a marker chosen half off the left edge comes wholly into view', async () => {
+    const p = await openMap(browser, { viewport: { width: 412, height: 860 } });
+    try {
+      const marker = await chosen(p, null, 8, 300);
+      expect(marker.left).toBeGreaterThanOrEqual(0);
+      expect(marker.right).toBeLessThanOrEqual(412);
+      expect(marker.top).toBeGreaterThanOrEqual(110);
+      expect(p.stray).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('a taller overlay (a notice) as measured: the marker rests below it', async () => {
+    const p = await openMap(browser, { viewport: { width: 412, height: 860 } });
+    try {
+      const frame = { top: 0, right: 0, bottom: 0, left: 0, overlay: 260 };
+      const marker = await chosen(p, frame, 200, 200);
+      expect(marker.top).toBeGreaterThanOrEqual(260);
+      expect(marker.bottom).toBeLessThanOrEqual(860 - 360);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('on its side with the navigation bar at the left: the credits and the chosen marker keep clear of it', async () => {
+    const p = await openMap(browser, { viewport: { width: 860, height: 412 } });
+    try {
+      const credits = () => box('.maplibregl-ctrl-bottom-left .maplibregl-ctrl-attrib', p.page);
+      expect((await credits()).left).toBeLessThan(48);
+      const frame = { top: 24, right: 0, bottom: 0, left: 48, overlay: 150 };
+      const marker = await chosen(p, frame, 20, 300);
+      expect((await credits()).left).toBeGreaterThanOrEqual(48);
+      expect(marker.left).toBeGreaterThanOrEqual(48);
+      expect(marker.right).toBeLessThanOrEqual(860 - 400);
+      expect(marker.top).toBeGreaterThanOrEqual(150);
+      // A frame that does not read leaves the one the page has.
+      await send('window.setFrame({"left":"wide"});true;', p.page);
+      expect((await credits()).left).toBeGreaterThanOrEqual(48);
+      expect(p.errors).toEqual([]);
     } finally {
       await p.close();
     }
@@ -815,6 +875,23 @@ describe('taps', () => {
     const [x, y] = where(await box('.v[data-id="tap"]'));
     const expected = type === 'select' ? [{ type, id: 'tap' }] : [{ type }];
     expect(await tapAt(x, y)).toEqual(expected);
+  });
+
+  test.each([
+    ['a vehicle zoomed out (15 px drawn)', 12, '.v[data-id="tap"]'],
+    ['a vehicle (26 px drawn)', 15, '.v[data-id="tap"]'],
+    ['the credits button (24 px drawn)', 15, '.maplibregl-ctrl-attrib-button'],
+  ])('%s takes a tap 20 px from its centre, each way', async (_name, zoom, selector) => {
+    await jumpHome(zoom);
+    const b = await box(selector);
+    expect(Math.min(b.right - b.left, b.bottom - b.top)).toBeLessThan(30);
+    const hits = await inPage<boolean[]>(
+      page,
+      `[[20, 0], [-20, 0], [0, 20], [0, -20]].map(([dx, dy]) =>
+        document.elementFromPoint(${b.cx} + dx, ${b.cy} + dy)?.closest(${JSON.stringify(selector)}) != null)`,
+    );
+    expect(hits).toEqual([true, true, true, true]);
+    await jumpHome(15);
   });
 
   test('a tap on the user dot posts "deselect"; on the selected marker "select" again', async () => {

@@ -478,3 +478,65 @@ test.each([
     }
   },
 );
+
+describe('very large text', () => {
+  /** Controls whose text overflows their box (cut with an ellipsis or clipped). */
+  const cut = (page: Page) =>
+    page.evaluate(`Array.from(document.querySelectorAll('[role="button"], [role="tab"], [role="tab"] *'))
+      .filter(function (el) { return el.offsetParent !== null && (el.textContent || '').trim() !== ''; })
+      .filter(function (el) { return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1; })
+      .map(function (el) { return el.getAttribute('aria-label') || el.textContent; })`);
+
+  test('at 200 % page zoom on a 412 px phone the card’s buttons stack and every tab shows its whole label', async () => {
+    // 200 % zoom: a 412 px phone's page is 206 CSS px wide.
+    const page = await openOslo({ viewport: { width: 206, height: 430 } });
+    // Where each tab has about 50 px, "Compare" takes its short form.
+    await tab(page, 'Prices').click();
+    await page.getByText(/^Nearest to (you|the map centre)$/).waitFor();
+    await page
+      .getByRole('button', { name: / m$| km$/ })
+      .first()
+      .click();
+    const unlock = page.getByRole('button', { name: UNLOCK });
+    await unlock.waitFor();
+    await page.waitForTimeout(800);
+    const walkThere = await rect(page.getByRole('button', { name: 'Walk there' }));
+    const unlockBox = await rect(unlock);
+    // "Unlock in …" takes a line of its own, as wide as the card's content.
+    expect(unlockBox.y).toBeGreaterThanOrEqual(walkThere.y + walkThere.height);
+    expect(unlockBox.width).toBeGreaterThan(120);
+    expect(await cut(page)).toEqual([]);
+  });
+
+  test('at 412 px the card’s buttons stand side by side and the tabs keep their long labels', async () => {
+    const page = await openOslo({ viewport: { width: 412, height: 860 } });
+    await pickNearest(page);
+    await page.waitForTimeout(800);
+    const walkThere = await rect(page.getByRole('button', { name: 'Walk there' }));
+    const unlockBox = await rect(page.getByRole('button', { name: UNLOCK }));
+    expect(Math.abs(unlockBox.y - walkThere.y)).toBeLessThan(2);
+    expect(await cut(page)).toEqual([]);
+  });
+});
+
+test('on a 320 × 568 phone a card taller than its room shows that it scrolls, until its end is in view', async () => {
+  const page = await open({ viewport: { width: 320, height: 568 }, storage: { lang: 'no' } });
+  await page.getByText(/sparkesykler i nærheten$/).waitFor();
+  const target = await tappableMarker(page);
+  await page.mouse.click(target.x, target.y);
+  await page.getByRole('button', { name: /^Lås opp i / }).waitFor();
+  // The details scroll inside the card; with the zone line and its legend they are taller
+  // than the room a short phone leaves.
+  const details = page.getByTestId('sheet').locator('> div').first();
+  await until(
+    () => details.evaluate((el) => el.scrollHeight > el.clientHeight + 24),
+    'the details to reach below the fold',
+  );
+  const more = page.getByTestId('sheet-more');
+  await more.waitFor({ state: 'visible' });
+  // Scrolled to its end (the web build's scroll view replaces the node's own scrollTo).
+  await details.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await more.waitFor({ state: 'detached' });
+});

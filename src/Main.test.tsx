@@ -206,7 +206,7 @@ describe('the app over the real controller', () => {
           },
           setDepth: () => {},
         },
-        appActivity: { onActive: () => () => {} },
+        appActivity: { onActive: () => () => {}, onBackground: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'en',
       });
@@ -270,7 +270,7 @@ describe('the app over the real controller', () => {
         runScript,
         log: () => {},
         backButton: { add: () => () => {}, setDepth: () => {} },
-        appActivity: { onActive: () => () => {} },
+        appActivity: { onActive: () => () => {}, onBackground: () => () => {} },
         connectivity: { onReconnect: () => () => {} },
         deviceLang: () => 'sv',
       });
@@ -289,14 +289,18 @@ describe('the app over the real controller', () => {
     act(() => mockView.post('{"type":"ready"}'));
     expect(screen.queryByText('Kartan kunde inte laddas. Kontrollera internet.')).toBeNull();
 
-    // a renderer gone: another fresh web view, and commands reach it
+    // a renderer gone: another fresh web view after a second's wait, and commands reach it
     act(() => mockView.gone?.());
+    expect([mockView.mounts, mockView.unmounts]).toEqual([2, 1]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect([mockView.mounts, mockView.unmounts]).toEqual([3, 2]);
     mockView.commands = [];
     act(() => mockView.post('{"type":"ready"}'));
     expect(mockView.commands).toEqual([
       'window.setWords({"lang":"sv","battery":"Batteri","range":"Räckvidd","away":"{d} bort","centre":"{d} från kartans mitt","group":"{n} sparkcyklar","demo":"Demofordon","map":"Karta","credits":"Visa eller dölj kartans källor","you":"Din position"});true;',
       'window.setVehicles([]);true;',
+      // What covers the map's edges, measured by the map screen, reaches the new page too.
+      'window.setFrame({"top":0,"right":0,"bottom":0,"left":0,"overlay":110});true;',
     ]);
   });
 });

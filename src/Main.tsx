@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AccountScreen } from './account/AccountScreen';
 import type { Controller, Tab } from './controller/types';
@@ -24,7 +24,8 @@ type Props = {
 type TabEntry = {
   /** A drawing of `TabIcon`. */
   icon: string;
-  label: (t: Strings, a: AccountStrings) => string;
+  /** `short`: the bar has little room for each label (very large text, a narrow window). */
+  label: (t: Strings, a: AccountStrings, short: boolean) => string;
   /** What covers the map while the tab is chosen; none for the map itself. */
   Screen: ComponentType | null;
 };
@@ -32,11 +33,17 @@ type TabEntry = {
 /** The tab bar, in its order; every tab must have its entry. */
 const TABS: Readonly<Record<Tab, TabEntry>> = {
   map: { icon: 'map', label: (t) => t.tabMap, Screen: null },
-  compare: { icon: 'compare', label: (t) => t.tabCompare, Screen: CompareScreen },
+  compare: {
+    icon: 'compare',
+    label: (t, _a, short) => (short ? t.tabCompareShort : t.tabCompare),
+    Screen: CompareScreen,
+  },
   account: { icon: 'account', label: (_t, a) => a.tab, Screen: AccountScreen },
   info: { icon: 'info', label: (t) => t.tabInfo, Screen: InfoScreen },
 };
 const TAB_ORDER = Object.keys(TABS) as Tab[];
+/** Below this width a tab's label, in units of the rider's text size, takes its short form. */
+const SHORT_TABS_BELOW = 300;
 
 /** The app controller on screen: the screens area over the tab bar. */
 export function Main({ makeController = createAppController }: Props) {
@@ -66,6 +73,8 @@ function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
   const hasMap = useAppState((s) => s.html != null);
   const { setTab } = useActions();
   const { t, a, lang } = useStrings();
+  const win = useWindowDimensions();
+  const short = win.width / (win.fontScale > 0 ? win.fontScale : 1) < SHORT_TABS_BELOW;
   const covered = tab !== 'map';
   // The page's language is the rider's, for a screen reader's voice.
   useEffect(() => setDocumentLang(language(lang).page), [lang]);
@@ -89,7 +98,7 @@ function Screens({ webRef }: { webRef: RefObject<MapHandle | null> }) {
         {TAB_ORDER.map((key) => (
           <TabButton
             key={key}
-            label={TABS[key].label(t, a)}
+            label={TABS[key].label(t, a, short)}
             icon={TABS[key].icon}
             active={tab === key}
             onPress={() => setTab(key)}

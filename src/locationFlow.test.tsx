@@ -24,7 +24,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function start(canOpenSettings = true) {
-  const location = fakeLocation({ canOpenSettings });
+  // A browser's refusal for good is sure; Android's is not.
+  const location = fakeLocation({ canOpenSettings, blockedIsFinal: !canOpenSettings });
   const active: (() => void)[] = [];
   const make = (runScript: (s: string) => void) =>
     createController({
@@ -41,6 +42,7 @@ async function start(canOpenSettings = true) {
           active.push(listener);
           return () => {};
         },
+        onBackground: () => () => {},
       },
       connectivity: { onReconnect: () => () => {} },
       deviceLang: () => 'en',
@@ -68,8 +70,12 @@ async function start(canOpenSettings = true) {
   return { location, answer, becomeActive: () => act(() => active.forEach((l) => l())) };
 }
 
-test('never ask again: "Open settings" opens the app\'s settings; back with a grant, the notice goes without a dialog', async () => {
+test('never ask again: asked once more, then "Open settings" opens the app\'s settings; back with a grant, the notice goes without a dialog', async () => {
   const app = await start();
+  await app.answer('blocked');
+  // Android says the same after a dialog dismissed beside it: the rider is asked again first.
+  expect(screen.queryByRole('button', { name: t.openSettings })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: t.locationAllow }));
   await app.answer('blocked');
   fireEvent.press(screen.getByRole('button', { name: t.openSettings }));
   expect(app.location.settings).toEqual(['app']);
@@ -80,7 +86,7 @@ test('never ask again: "Open settings" opens the app\'s settings; back with a gr
     await flush();
   });
   expect(screen.queryByText(t.locationBlocked)).toBeNull();
-  expect(app.location.permissions).toHaveLength(1);
+  expect(app.location.permissions).toHaveLength(2);
   expect(app.location.fixes).toHaveLength(1);
 });
 

@@ -46,6 +46,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       currentFix: () => never,
       watchPosition: () => never,
       canOpenSettings: true,
+      blockedIsFinal: false,
       openSettings: () => Promise.resolve(),
     },
     clock,
@@ -69,7 +70,7 @@ test('the app starts in order: camera, demo and language, poll, permission, page
       },
       setDepth() {},
     },
-    appActivity: { onActive: () => () => {} },
+    appActivity: { onActive: () => () => {}, onBackground: () => () => {} },
     connectivity: {
       onReconnect() {
         events.push('connection listener');

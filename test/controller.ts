@@ -65,7 +65,9 @@ export const NO_PROVIDER = new Error('Current location is unavailable');
  * The location module. Each current fix, services check and permission answer is held until the
  * test gives it; the last known position is null at once unless `holdLastKnown` holds it too.
  */
-export function fakeLocation(options: { canOpenSettings?: boolean; holdLastKnown?: boolean } = {}) {
+export function fakeLocation(
+  options: { canOpenSettings?: boolean; holdLastKnown?: boolean; blockedIsFinal?: boolean } = {},
+) {
   const permissions: Deferred<PermissionAnswer>[] = [];
   const checks: Deferred<PermissionAnswer>[] = [];
   const lastKnown: { maxAge: number; answer: Deferred<Fix | null> }[] = [];
@@ -139,6 +141,8 @@ export function fakeLocation(options: { canOpenSettings?: boolean; holdLastKnown
         return answer.promise;
       },
       canOpenSettings: options.canOpenSettings ?? true,
+      // As on Android, unless a test says otherwise.
+      blockedIsFinal: options.blockedIsFinal ?? false,
       openSettings(page: SettingsPage) {
         settings.push(page);
         return Promise.resolve();
@@ -206,6 +210,7 @@ export function setup(
     pageThrows?: boolean;
     canOpenSettings?: boolean;
     holdLastKnown?: boolean;
+    blockedIsFinal?: boolean;
   } = {},
 ) {
   const store = fakeStore();
@@ -216,6 +221,7 @@ export function setup(
   const logs: string[] = [];
   const back = { handlers: [] as (() => boolean)[], removed: 0, depths: [] as number[] };
   const active = { listeners: [] as (() => void)[], removed: 0 };
+  const background = { listeners: [] as (() => void)[], removed: 0 };
   const connection = { listeners: [] as (() => void)[], removed: 0 };
   const services: ControllerServices = {
     fetchVehicles: fetch.service,
@@ -245,6 +251,12 @@ export function setup(
           active.removed += 1;
         };
       },
+      onBackground(listener) {
+        background.listeners.push(listener);
+        return () => {
+          background.removed += 1;
+        };
+      },
     },
     connectivity: {
       onReconnect(listener) {
@@ -272,6 +284,9 @@ export function setup(
     active,
     /** The app returns to the foreground. */
     becomeActive: () => active.listeners.forEach((listener) => listener()),
+    background,
+    /** The app leaves the foreground. */
+    goBackground: () => background.listeners.forEach((listener) => listener()),
     state: () => controller.getState(),
     post,
     ready: () => post({ type: 'ready' }),

@@ -56,6 +56,7 @@ export function fakeController(initial: Partial<ControllerState> = {}) {
     setZonesOperator: jest.fn((key) => set({ zonesOperator: key })),
     onMapRetry: jest.fn(),
     onMapGone: jest.fn(),
+    setFrame: jest.fn(),
     onMessage: jest.fn(),
   } satisfies ControllerActions;
   const runScripts: ((s: string) => void)[] = [];

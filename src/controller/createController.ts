@@ -5,6 +5,7 @@ import { createDemoMode } from './demoMode';
 import { createLocation } from './location';
 import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
+import { createPageFrame } from './pageFrame';
 import { createPageWords } from './pageWords';
 import { createRefresh } from './refresh';
 import type { ControllerServices } from '../services/types';
@@ -94,6 +95,7 @@ export function createController(services: ControllerServices): Controller {
   // Its cache (`zones.cache`) holds each system's zones for any other part that reads them.
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
+  const frame = createPageFrame(ctx);
 
   function onReconnect(): void {
     if (closed) return;
@@ -153,7 +155,8 @@ export function createController(services: ControllerServices): Controller {
     onZonesView: () => state.commit({ zonesView: !state.base().zonesView }),
     setZonesOperator: (key) => state.commit({ zonesOperator: key }),
     onMapRetry: mapLoad.rebuild,
-    onMapGone: mapLoad.rebuild,
+    onMapGone: mapLoad.gone,
+    setFrame: frame.setFrame,
     onMessage,
   };
 

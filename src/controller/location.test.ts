@@ -1,6 +1,14 @@
-import { setVehiclesCommand } from '../map/bridge';
+import { flyToCommand, setVehiclesCommand } from '../map/bridge';
 import { flush, setup, WORDS_EN } from '../../test/controller';
-import { FIX_WAIT_MS, LAST_KNOWN_AGE_MS, LAST_KNOWN_WAIT_MS, WATCH } from './location';
+import { OSLO } from '../data/geo';
+import {
+  FIX_RETRY_MS,
+  FIX_WAIT_MS,
+  FLY_ZOOM,
+  LAST_KNOWN_AGE_MS,
+  LAST_KNOWN_WAIT_MS,
+  WATCH,
+} from './location';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -104,7 +112,8 @@ test('our own time-out ends the wait at 20 s; a late fix still places the dot, a
   t.controller.actions.onLocate();
   t.location.answerPermission(true);
   await flush();
-  expect([t.location.fixes.length, t.state().locationIssue]).toEqual([1, 'waiting']);
+  // A whole round brought nothing though location is on: said plainly, not "looking" for ever.
+  expect([t.location.fixes.length, t.state().locationIssue]).toEqual([1, 'unfound']);
   t.location.fix(0, 59.9, 10.75);
   await flush();
   expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
@@ -340,4 +349,115 @@ test('a failed "lastPos" write is ignored', async () => {
   t.location.fix(0, 59.9, 10.75);
   await flush();
   expect(t.state().userPos).toEqual({ lat: 59.9, lon: 10.75 });
+});
+
+describe('the foreground', () => {
+  test('the watch stops when the app leaves the foreground and starts again on its return', async () => {
+    const t = await granted();
+    t.location.fix(0, 59.9, 10.75);
+    await flush();
+    expect(t.location.watches).toHaveLength(1);
+    t.goBackground();
+    expect(t.location.cleared).toHaveLength(1);
+    t.becomeActive();
+    await flush();
+    // A position is known: only the watch comes back, no dialog and no check.
+    expect([t.location.watches.length, t.location.cleared.length]).toEqual([2, 1]);
+    expect([t.location.checks.length, t.location.permissions.length]).toEqual([0, 1]);
+    t.location.watchReport(59.91, 10.76);
+    expect(t.state().userPos).toEqual({ lat: 59.91, lon: 10.76 });
+  });
+
+  test('in the background nothing new is asked of the platform, and a watch that starts late is removed', async () => {
+    const t = setup({ holdLastKnown: true });
+    t.location.answerPermission(true);
+    await flush();
+    t.goBackground();
+    // The quick start answers in the background: no current fix follows it.
+    t.location.knownAt(0, 59.9, 10.75);
+    await jest.advanceTimersByTimeAsync(FIX_RETRY_MS * 3);
+    expect(t.location.fixes).toHaveLength(0);
+    expect(t.location.watches.length - t.location.cleared.length).toBe(0);
+    // A prompt answered while away starts no watch either.
+    t.controller.actions.onLocate();
+    t.location.answerPermission(true);
+    await flush();
+    expect(t.location.watches.length - t.location.cleared.length).toBe(0);
+    t.becomeActive();
+    await flush();
+    expect(t.location.watches.length - t.location.cleared.length).toBe(1);
+  });
+
+  test('back without a position: the check, a round and one watch', async () => {
+    const t = await granted();
+    t.location.failFix(0);
+    t.goBackground();
+    await flush();
+    t.becomeActive();
+    t.location.answerCheck('granted');
+    await flush();
+    expect(t.location.fixes).toHaveLength(2);
+    expect(t.location.watches.length - t.location.cleared.length).toBe(1);
+  });
+});
+
+describe('no fix at all (no Google Play services)', () => {
+  async function unfound() {
+    const t = await granted();
+    t.ready();
+    t.location.failFix(0);
+    await flush();
+    t.location.answerServices(true);
+    await flush();
+    return t;
+  }
+
+  test('a round without a fix while location is on says so, with "Show Oslo" as the way on', async () => {
+    const t = await unfound();
+    expect(t.state().locationIssue).toBe('unfound');
+    t.takeCommands();
+    t.controller.actions.onLocationHelp();
+    expect(t.takeCommands()).toEqual([flyToCommand(OSLO, FLY_ZOOM)]);
+    expect(t.location.settings).toEqual([]);
+  });
+
+  test('it keeps trying: another round a minute later, and a late watch report ends the notice', async () => {
+    const t = await unfound();
+    await jest.advanceTimersByTimeAsync(FIX_RETRY_MS - 1);
+    expect(t.location.fixes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.location.fixes).toHaveLength(2);
+    // Asked at most one at a time, and nothing retried while the app is away.
+    t.goBackground();
+    t.location.failFix(1);
+    await flush();
+    t.location.answerServices(true);
+    await jest.advanceTimersByTimeAsync(FIX_RETRY_MS * 2);
+    expect(t.location.fixes).toHaveLength(2);
+    t.becomeActive();
+    t.location.answerCheck('granted');
+    await flush();
+    expect(t.location.fixes).toHaveLength(3);
+    t.location.watchReport(59.9, 10.75);
+    expect(t.state().locationIssue).toBeNull();
+    await jest.advanceTimersByTimeAsync(FIX_RETRY_MS * 2);
+    expect(t.location.fixes).toHaveLength(3);
+  });
+});
+
+test('a refusal and a grant anew: the search starts afresh, with no word of the last failure', async () => {
+  const t = await granted();
+  t.location.failFix(0);
+  await flush();
+  t.location.answerServices(true);
+  await flush();
+  expect(t.state().locationIssue).toBe('unfound');
+  t.controller.actions.onLocate();
+  t.location.answerPermission('denied');
+  await flush();
+  expect(t.state().locationIssue).toBe('denied');
+  t.controller.actions.onLocationHelp();
+  t.location.answerPermission('granted');
+  await flush();
+  expect(t.state().locationIssue).toBe('waiting');
 });

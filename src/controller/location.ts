@@ -13,6 +13,8 @@ export const LAST_KNOWN_AGE_MS = 600000;
 /** How long the quick start and the current fix are waited for, by our own timers. */
 export const LAST_KNOWN_WAIT_MS = 5000;
 export const FIX_WAIT_MS = 20000;
+/** After a round without a fix while location is on, the next round waits this long. */
+export const FIX_RETRY_MS = 60000;
 export const WATCH: WatchOptions = { precise: true, distanceFilter: 15 };
 /** "lastPos" is written only when more than this has passed since the last write. */
 export const SAVE_GAP_MS = 30000;
@@ -57,12 +59,24 @@ export function locationIssue(s: {
   permission: PermissionAnswer | null;
   off: boolean;
   tapped: boolean;
+  /** A whole round ended without a fix while location was on. */
+  unfound?: boolean;
 }): LocationIssue | null {
   if (s.known) return null;
   if (s.permission === 'denied' || s.permission === 'blocked') return s.permission;
   if (!isGranted(s.permission)) return null;
   if (s.off) return 'off';
+  if (s.unfound === true) return 'unfound';
   return s.tapped ? 'waiting' : null;
+}
+
+/**
+ * What the app makes of a prompt's answer after `refusals` refusals, this one included.
+ * Android says "blocked" also after a dialog dismissed by a tap beside it, so the app asks
+ * once more before it sends the rider to the settings.
+ */
+export function promptAnswer(answer: PermissionAnswer, refusals: number): PermissionAnswer {
+  return answer === 'blocked' && refusals < 2 ? 'denied' : answer;
 }
 
 /**
@@ -88,7 +102,15 @@ export function createLocation(ctx: Ctx) {
   let off = false;
   // The rider pressed "My location" while the position was unknown.
   let tapped = false;
+  // A round ended without a fix while location was on (no Play services, deep indoors).
+  let unfound = false;
+  let retryTimer: unknown = null;
+  // Refusals the prompt answered: only a second one may be "blocked".
+  let refusals = 0;
+  // No watch and no new fix is asked while the app is in the background.
+  let foreground = true;
   let removeActive: (() => void) | null = null;
+  let removeBackground: (() => void) | null = null;
 
   /** Commits the location fields, with `patch` in the same change. */
   function publish(patch: Partial<BaseState> = {}): void {
@@ -96,7 +118,7 @@ export function createLocation(ctx: Ctx) {
     ctx.state.commit({
       ...patch,
       locationDenied: permission === 'denied' || permission === 'blocked',
-      locationIssue: locationIssue({ known, permission, off, tapped }),
+      locationIssue: locationIssue({ known, permission, off, tapped, unfound }),
       locationAsked: tapped && !known,
       locationApprox: permission === 'approximate',
     });
@@ -106,6 +128,8 @@ export function createLocation(ctx: Ctx) {
     if (ctx.isClosed()) return;
     off = false;
     tapped = false;
+    unfound = false;
+    cancelRetry();
     publish({ userPos: p, userAccuracy: accuracy });
     const now = clock.now();
     if (lastSave === null || now - lastSave > SAVE_GAP_MS) {
@@ -134,8 +158,17 @@ export function createLocation(ctx: Ctx) {
     if (p) update(p, accuracyOf(fix));
   }
 
-  /** No position came: "off" only when the device's location services really are off. */
-  function onNoFix(): void {
+  function cancelRetry(): void {
+    if (retryTimer !== null) timers.clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  /**
+   * No position came: "off" only when the device's location services really are off. After a
+   * whole round (`round`) with location on, the rider is told that none came, and a new
+   * round is asked later: without Google Play services the watch never reports.
+   */
+  function onNoFix(round = false): void {
     if (ctx.isClosed()) return;
     let answer: Promise<boolean>;
     try {
@@ -144,10 +177,23 @@ export function createLocation(ctx: Ctx) {
       return;
     }
     answer.then((enabled) => {
-      if (ctx.isClosed() || typeof enabled !== 'boolean' || off === !enabled) return;
+      if (ctx.isClosed() || typeof enabled !== 'boolean') return;
+      const missing = round && enabled && ctx.state.base().userPos === null;
+      if (missing) scheduleRetry();
+      if (off === !enabled && (!missing || unfound)) return;
       off = !enabled;
+      if (missing) unfound = true;
       publish();
     }, ignore);
+  }
+
+  function scheduleRetry(): void {
+    cancelRetry();
+    if (!foreground) return;
+    retryTimer = timers.setTimeout(() => {
+      retryTimer = null;
+      if (!ctx.isClosed() && isGranted(permission)) askFixes();
+    }, FIX_RETRY_MS);
   }
 
   /**
@@ -182,19 +228,19 @@ export function createLocation(ctx: Ctx) {
     const [, quick] = within(() => location.lastKnownFix(LAST_KNOWN_AGE_MS), LAST_KNOWN_WAIT_MS);
     const known = await quick;
     if (known.kind === 'value') onFix(known.value);
-    if (ctx.isClosed() || !isGranted(permission)) return;
+    if (ctx.isClosed() || !isGranted(permission) || !foreground) return;
     const precise = permission === 'granted';
     const [current, waited] = within(() => location.currentFix(precise), FIX_WAIT_MS);
     const answer = await waited;
     if (answer.kind === 'value') onFix(answer.value);
-    else onNoFix();
+    else onNoFix(true);
     // The platform cannot cancel a current fix: a late one still places the dot, and the next
     // round waits until it has ended.
     if (answer.kind === 'late') await current.then(onFix, ignore);
   }
 
   function askFixes(): void {
-    if (fixing) return;
+    if (fixing || !foreground) return;
     fixing = true;
     fixRound().then(
       () => {
@@ -221,6 +267,7 @@ export function createLocation(ctx: Ctx) {
   // comes, and the watch is what reports a position once the rider turns it on.
   function startWatch(): void {
     stopWatch();
+    if (!foreground) return;
     const run = watchRun;
     const onWatchError = (): void => onNoFix();
     const onWatchFix = (fix: Fix): void => {
@@ -265,14 +312,21 @@ export function createLocation(ctx: Ctx) {
     answer.then((value) => {
       done();
       if (ctx.isClosed()) return;
-      const next = answerOf(value);
+      let next = answerOf(value);
       // A check only ever brings good news; a refusal stays as the prompt left it.
       if (check && !isGranted(next)) return;
+      if (!check && !isGranted(next)) {
+        refusals += 1;
+        if (location.blockedIsFinal !== true) next = promptAnswer(next, refusals);
+      }
       const before = permission;
       permission = next;
+      // A grant anew starts its own search: no word of the last one's failure until it fails too.
+      if (isGranted(next) && !isGranted(before)) unfound = false;
       publish();
       if (!isGranted(next)) {
         stopWatch();
+        cancelRetry();
         return;
       }
       askFixes();
@@ -286,10 +340,22 @@ export function createLocation(ctx: Ctx) {
 
   const askPermission = () => permissionFlow(false);
 
-  // Back from the settings or another app without a position: look again, without a dialog.
+  // Back from the settings or another app: the watch again, and without a position a look
+  // at the grant, without a dialog.
   function onActive(): void {
-    if (ctx.isClosed() || ctx.state.base().userPos !== null) return;
-    permissionFlow(true);
+    if (ctx.isClosed()) return;
+    foreground = true;
+    if (ctx.state.base().userPos === null) permissionFlow(true);
+    else if (isGranted(permission)) startWatch();
+  }
+
+  // Out of the foreground no native location request stays: a watch kept for the app's whole
+  // life is what crashes in expo-location's event path (expo/expo#45231).
+  function onBackground(): void {
+    if (ctx.isClosed()) return;
+    foreground = false;
+    stopWatch();
+    cancelRetry();
   }
 
   function openSettings(page: 'app' | 'location'): void {
@@ -313,8 +379,9 @@ export function createLocation(ctx: Ctx) {
       askPermission();
       try {
         removeActive = appActivity.onActive(onActive);
+        removeBackground = appActivity.onBackground(onBackground);
       } catch {
-        removeActive = null;
+        // Without word of the foreground the watch runs as long as the app.
       }
     },
     update,
@@ -334,6 +401,7 @@ export function createLocation(ctx: Ctx) {
       const issue = ctx.state.base().locationIssue;
       if (issue === 'blocked') openSettings('app');
       else if (issue === 'off') openSettings('location');
+      else if (issue === 'unfound') ctx.send(flyToCommand(OSLO, FLY_ZOOM));
       else askPermission();
     },
     onShowOslo(): void {
@@ -341,12 +409,16 @@ export function createLocation(ctx: Ctx) {
     },
     close(): void {
       stopWatch();
-      try {
-        removeActive?.();
-      } catch {
-        // Already gone.
+      cancelRetry();
+      for (const remove of [removeActive, removeBackground]) {
+        try {
+          remove?.();
+        } catch {
+          // Already gone.
+        }
       }
       removeActive = null;
+      removeBackground = null;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { flush, NO_PROVIDER, setup } from '../../test/controller';
-import { locationIssue } from './location';
+import { locationIssue, promptAnswer } from './location';
 import type { PermissionAnswer } from '../services/types';
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,7 +17,8 @@ test.each<[string, string, boolean, string | null, number, number]>([
   ['granted', 'granted', false, null, 1, 1],
   ['approximate', 'approximate', false, null, 1, 1],
   ['denied', 'denied', true, 'denied', 0, 0],
-  ['blocked ("never ask again")', 'blocked', true, 'blocked', 0, 0],
+  // Android says "blocked" after a dialog dismissed beside it too: a first refusal may be asked again.
+  ['blocked at the first refusal', 'blocked', true, 'denied', 0, 0],
   ['an unknown answer counts as denied', 'restricted', true, 'denied', 0, 0],
 ])('the prompt answers %s', async (_name, answer, denied, issue, fixes, watches) => {
   const t = await answered(answer);
@@ -37,13 +38,24 @@ test.each([
   ['granted, off', { known: false, permission: 'granted', off: true, tapped: false }, 'off'],
   ['granted, tapped', { known: false, permission: 'granted', off: false, tapped: true }, 'waiting'],
   ['granted, untapped', { known: false, permission: 'granted', off: false, tapped: false }, null],
+  [
+    'granted, a round without a fix',
+    { known: false, permission: 'granted', off: false, tapped: false, unfound: true },
+    'unfound',
+  ],
+  [
+    'off beats no fix',
+    { known: false, permission: 'granted', off: true, tapped: true, unfound: true },
+    'off',
+  ],
 ] as const)('issue: %s', (_name, s, issue) => {
   expect(locationIssue(s)).toBe(issue);
 });
 
 test.each([
   ['off', false, 'off'],
-  ['on (indoors, no fix in time)', true, null],
+  // No Google Play services, or deep indoors: said plainly, not a wait without end.
+  ['on (no fix at all)', true, 'unfound'],
 ])('no fix, and the services say they are %s: the issue is %p', async (_name, on, issue) => {
   const t = await answered('granted');
   t.location.failFix(0, NO_PROVIDER);
@@ -97,8 +109,45 @@ test('"My location" with no fix yet says it is looking; the first fix ends that'
 test('blocked: the notice button opens the app settings, not another silent prompt', async () => {
   const t = await answered('blocked');
   t.controller.actions.onLocationHelp();
+  t.location.answerPermission('blocked');
+  await flush();
+  expect(t.state().locationIssue).toBe('blocked');
+  t.controller.actions.onLocationHelp();
   expect(t.location.settings).toEqual(['app']);
-  expect(t.location.permissions).toHaveLength(1);
+  expect(t.location.permissions).toHaveLength(2);
+});
+
+test.each<[string, PermissionAnswer[], boolean, string]>([
+  // name, the prompt's answers in turn, blocked is final, the issue after the last
+  ['dismissed beside the dialog once', ['blocked'], false, 'denied'],
+  ['a real second refusal', ['blocked', 'blocked'], false, 'blocked'],
+  ['refused, then dismissed', ['denied', 'blocked'], false, 'blocked'],
+  [
+    'dismissed again and again, never blocked by the system',
+    ['denied', 'denied', 'denied'],
+    false,
+    'denied',
+  ],
+  ['a browser blocks at once', ['blocked'], true, 'blocked'],
+  ['a grant after a refusal', ['blocked', 'granted'], false, null as never],
+])('refusals: %s', async (_name, answers, blockedIsFinal, issue) => {
+  const t = setup({ blockedIsFinal });
+  for (const [i, answer] of answers.entries()) {
+    if (i > 0) t.controller.actions.onLocationHelp();
+    t.location.answerPermission(answer);
+    await flush();
+  }
+  expect(t.location.permissions).toHaveLength(answers.length);
+  expect(t.state().locationIssue).toBe(issue);
+  expect(t.location.settings).toEqual([]);
+});
+
+test.each([
+  ['blocked', 1, 'denied'],
+  ['blocked', 2, 'blocked'],
+  ['denied', 2, 'denied'],
+] as const)('promptAnswer(%s) after %i refusals is %s', (answer, n, out) => {
+  expect(promptAnswer(answer, n)).toBe(out);
 });
 
 test('denied: the notice button asks again', async () => {
@@ -172,7 +221,7 @@ test('back with a position known: nothing is asked', async () => {
 test('close removes the foreground listener; a late return asks nothing', async () => {
   const t = await answered('denied');
   t.controller.close();
-  expect(t.active.removed).toBe(1);
+  expect(t.active.removed).toBe(t.active.listeners.length);
   t.becomeActive();
   expect(t.location.checks).toHaveLength(0);
 });

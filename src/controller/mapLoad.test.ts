@@ -8,7 +8,7 @@ import {
   setVehiclesCommand,
 } from '../map/bridge';
 import { setZonesCommand } from '../features/zones/bridge';
-import { MAP_LOAD_MS } from './mapLoad';
+import { GONE_BACKOFF_MS, GONE_WINDOW_MS, MAP_LOAD_MS } from './mapLoad';
 import { POLL_MS } from './refresh';
 
 beforeEach(() => jest.useFakeTimers());
@@ -109,6 +109,7 @@ async function inUse() {
 test('renderer gone: the fresh view opens where the rider left it, with the dot, the selection and its zones', async () => {
   const t = await inUse();
   t.controller.actions.onMapGone();
+  await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[0]);
   expect(t.state().mapBuild).toBe(1);
   t.ready();
   // The jump to the rider was spent on the first page.
@@ -148,8 +149,79 @@ test('a renderer that dies again while the new page loads is watched like any pa
   const t = await shown();
   t.ready();
   t.controller.actions.onMapGone();
-  await jest.advanceTimersByTimeAsync(MAP_LOAD_MS);
+  await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[0] + MAP_LOAD_MS);
   expect(t.state().mapFailed).toBe(true);
+});
+
+describe('a renderer that keeps dying', () => {
+  async function readyPage() {
+    const t = await shown();
+    t.ready();
+    return t;
+  }
+
+  test('is built anew after 1 s, 5 s, then 30 s, never at once', async () => {
+    const t = await readyPage();
+    // Losses about half a minute apart, never three within one minute: each waits a step longer.
+    for (const [i, wait] of [
+      GONE_BACKOFF_MS[0],
+      GONE_BACKOFF_MS[1],
+      GONE_BACKOFF_MS[2],
+    ].entries()) {
+      t.controller.actions.onMapGone();
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(t.state().mapBuild).toBe(i);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.state().mapBuild).toBe(i + 1);
+      t.ready();
+      await jest.advanceTimersByTimeAsync(GONE_WINDOW_MS / 2);
+    }
+    // A page that stays up for a minute starts the steps again.
+    await jest.advanceTimersByTimeAsync(GONE_WINDOW_MS);
+    t.controller.actions.onMapGone();
+    await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[0]);
+    expect([t.state().mapBuild, t.state().mapFailed]).toEqual([4, false]);
+  });
+
+  test('three losses within a minute: the failure notice with its retry, and no more rebuilds', async () => {
+    const t = await readyPage();
+    t.controller.actions.onMapGone();
+    await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[0]);
+    t.ready();
+    t.controller.actions.onMapGone();
+    await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[1]);
+    t.ready();
+    t.controller.actions.onMapGone();
+    expect(t.state().mapFailed).toBe(true);
+    await jest.advanceTimersByTimeAsync(GONE_WINDOW_MS * 5);
+    expect([t.state().mapBuild, t.state().mapFailed]).toEqual([2, true]);
+    // The rider's retry builds at once, and the next loss waits the first step again.
+    t.controller.actions.onMapRetry();
+    expect([t.state().mapBuild, t.state().mapFailed]).toEqual([3, false]);
+    t.ready();
+    t.controller.actions.onMapGone();
+    await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[0]);
+    expect([t.state().mapBuild, t.state().mapFailed]).toEqual([4, false]);
+  });
+
+  test('in the background nothing is built; back in the foreground it is, after its wait', async () => {
+    const t = await readyPage();
+    t.goBackground();
+    t.controller.actions.onMapGone();
+    await jest.advanceTimersByTimeAsync(GONE_WINDOW_MS * 10);
+    expect(t.state().mapBuild).toBe(0);
+    t.becomeActive();
+    await jest.advanceTimersByTimeAsync(GONE_BACKOFF_MS[0] - 1);
+    expect(t.state().mapBuild).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.state().mapBuild).toBe(1);
+    // Going away again before the wait ends puts it off once more.
+    t.ready();
+    t.controller.actions.onMapGone();
+    t.goBackground();
+    await jest.advanceTimersByTimeAsync(GONE_WINDOW_MS);
+    expect(t.state().mapBuild).toBe(1);
+  });
 });
 
 test('a new start camera is a new page: its own "ready" is waited for', async () => {

@@ -2,6 +2,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 import type { ZoneNote, ZoneSet } from '../features/zones/types';
 import type { ZoneOperator } from '../features/zones/view';
 import type { Lang } from '../i18n/lang';
+import type { PageFrame } from '../map/protocol';
 
 export type { ZoneNote, ZoneSet } from '../features/zones/types';
 
@@ -14,9 +15,10 @@ export type OperatorSummary = { key: string; name: string; color: string; n: num
 /**
  * Why the rider's position is unknown, once it matters: "denied" (may be asked again),
  * "blocked" (only the settings can grant it), "off" (the device's location is off), "waiting"
- * (granted, asked for by the locate button, no fix yet).
+ * (granted, asked for by the locate button, no fix yet), "unfound" (granted and on, but a whole
+ * round of asking brought no fix: a phone without Google Play services, deep indoors).
  */
-export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting';
+export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting' | 'unfound';
 
 export type StartCamera = { lat: number; lon: number; zoom: number };
 
@@ -128,6 +130,8 @@ export type ControllerActions = {
   onMapGone(): void;
   /** A text the page posted. */
   onMessage(text: string): void;
+  /** What covers the map's edges now: the insets and the measured top overlay. */
+  setFrame(frame: PageFrame): void;
 };
 
 export type Controller = {

@@ -2,6 +2,7 @@ import {
   FEEDS,
   fetchGbfs,
   fileUrl,
+  readDiscovery,
   resetGbfsCache,
   routedUrl,
   TYPES_BUDGET_MS,
@@ -697,9 +698,18 @@ describe('a discovery’s file addresses', () => {
 
   test('property: a control or a blank anywhere refuses the address', () => {
     fc.assert(
-      fc.property(controls, fc.nat(TYPES.length), (code, at) => {
+      fc.property(controls, fc.nat(TYPES.length), fc.boolean(), (code, at, v3) => {
         const url = TYPES.slice(0, at) + String.fromCharCode(code) + TYPES.slice(at);
         expect(fileUrl(url)).toBeNull();
+        // Nor does the discovery list it, beside a sound file.
+        const feeds = [
+          { name: 'vehicle_types', url },
+          { name: 'free_bike_status', url: TYPES },
+        ];
+        const body = v3
+          ? { version: '3.0', data: { feeds } }
+          : { version: '2.3', data: { en: { feeds } } };
+        expect([...readDiscovery(body).files]).toEqual([['free_bike_status', TYPES]]);
       }),
     );
   });

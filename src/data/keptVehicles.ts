@@ -8,9 +8,9 @@ export type KeptVehicles = { at: number; vehicles: Vehicle[] };
  * How long the kept vehicles are worth showing: a day. By the next day the fleets have been
  * charged and moved overnight, and a map of where they stood would mislead.
  */
-export const KEPT_LIFETIME_MS = 24 * 3600 * 1000;
+export const KEPT_LIFETIME_MS = 86_400_000;
 /** How far ahead of this device's clock a time may lie and still be taken as now. */
-export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+export const CLOCK_SKEW_MS = 300_000;
 
 const HEX = /^#[0-9a-f]{6}$/i;
 

@@ -15,7 +15,7 @@ test.each(table.operators.map((row) => [row.key, row] as const))(
   'operatorInfo(%p) gives the registry row, with the facts it states and no others',
   (key, row) => {
     const want: Record<string, string> = { name: row.name, color: row.color };
-    for (const fact of ['pkg', 'scheme', 'appStore'] as const) {
+    for (const fact of ['pkg', 'scheme', 'appStore', 'app', 'web'] as const) {
       const value = (row as Partial<Record<typeof fact, string>>)[fact];
       if (value !== undefined) want[fact] = value;
     }
@@ -52,4 +52,27 @@ test('the GBFS hosts are those of the feeds, once each', () => {
   const hosts = gbfsHosts();
   expect(hosts).toEqual([...new Set(hosts)].sort());
   for (const f of FEEDS) expect(hosts).toContain(new URL(f.url).hostname);
+});
+
+test.each(Object.entries(OPERATORS))(
+  '%s: its hand-off has a way to the app or its web page, never a store search',
+  (_key, info) => {
+    expect(info.pkg ?? info.web).toMatch(/^(https:\/\/[a-z0-9.-]+(\/\S*)?|[a-z]\w*(\.[a-z]\w*)+)$/);
+  },
+);
+
+test.each([
+  // The schemes the operators' apps answer, from their own docs and their GBFS rental_uris.
+  ['voi', 'voiapp'],
+  ['lime', 'limebike'],
+  ['bolt', 'bolt'],
+])('%s answers %s:// links', (key, scheme) => {
+  expect(OPERATORS[key].scheme).toBe(scheme);
+});
+
+test("Tier rents through Dott's app, and says so", () => {
+  expect([OPERATORS.tier.pkg, OPERATORS.tier.app]).toEqual([
+    OPERATORS.dott.pkg,
+    OPERATORS.dott.name,
+  ]);
 });

@@ -11,10 +11,14 @@ export type OperatorInfo = {
   color: string;
   /** Android package of the operator's own app, where it has one. */
   pkg?: string;
-  /** Scheme of the app's own links ("voi" for voi://…), where known. */
+  /** Scheme of the app's own links ("voiapp" for voiapp://…), where known. */
   scheme?: string;
   /** The app's page on Apple's App Store, where known. */
   appStore?: string;
+  /** The name of the app its vehicles are rented in, where not its own (Tier's rent in Dott's). */
+  app?: string;
+  /** The operator's web page: where no app package is known, the hand-off opens it. */
+  web?: string;
 };
 
 /** One city's GBFS feed, named by its auto-discovery file. */
@@ -49,11 +53,13 @@ type Row = OperatorInfo & {
 
 const ROWS: readonly Row[] = table.operators as readonly Row[];
 
-function info({ name, color, pkg, scheme, appStore }: Row): OperatorInfo {
+function info({ name, color, pkg, scheme, appStore, app, web }: Row): OperatorInfo {
   const out: OperatorInfo = { name, color };
   if (pkg != null) out.pkg = pkg;
   if (scheme != null) out.scheme = scheme;
   if (appStore != null) out.appStore = appStore;
+  if (app != null) out.app = app;
+  if (web != null) out.web = web;
   return out;
 }
 

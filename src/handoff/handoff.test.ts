@@ -2,7 +2,10 @@ import type { Vehicle } from '../data/types';
 import { vehicle } from '../../test/vehicles';
 import { createHandoff } from './handoff';
 
-const t = { noApp: (operator: string) => `Opening ${operator} on Google Play` };
+const t = {
+  noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  openWeb: (operator: string) => `Opening the ${operator} website`,
+};
 
 type Answer = 'absent' | 'throws' | string;
 
@@ -52,25 +55,32 @@ test.each<[string, Vehicle, Answer, string[], unknown[][]]>([
     ],
   ],
   [
-    'Hopp without link or launcher: store search',
+    'Hopp without link or launcher: no known app, so its web page, never a store search',
     vehicle({ operator: 'hopp', operatorName: 'Hopp' }),
     'absent',
     [],
     [
-      ['toast', 'Opening Hopp on Google Play'],
-      ['open', `${STORE}Hopp&c=apps`],
+      ['toast', 'Opening the Hopp website'],
+      ['open', 'https://hopp.bike'],
     ],
   ],
   [
-    'Zeus with launcher answering "none": no package, store search',
+    'Zeus with launcher answering "none": no package, so its web page',
     vehicle({ operator: 'zeus', operatorName: 'Zeus' }),
     'none',
     [],
     [
       ['launch', null, null],
-      ['toast', 'Opening Zeus on Google Play'],
-      ['open', `${STORE}Zeus&c=apps`],
+      ['toast', 'Opening the Zeus website'],
+      ['open', 'https://zeusscooters.com'],
     ],
+  ],
+  [
+    'Zeus with a rental link: the link first, and no web page once it opened',
+    vehicle({ operator: 'zeus', operatorName: 'Zeus', rentUri: 'https://zeus.example/v/7' }),
+    'ok',
+    [],
+    [['launch', 'https://zeus.example/v/7', null]],
   ],
   [
     "Tier uses Dott's package with the launcher",
@@ -80,12 +90,12 @@ test.each<[string, Vehicle, Answer, string[], unknown[][]]>([
     [['launch', 'tier://v/1', 'com.ridedott.rider']],
   ],
   [
-    "Tier's store page is Dott's",
+    "Tier's store page is Dott's, and the notice names what opens",
     vehicle({ operator: 'tier', operatorName: 'Tier' }),
     'absent',
     [],
     [
-      ['toast', 'Opening Tier on Google Play'],
+      ['toast', 'Opening Dott on Google Play'],
       ['open', 'market://details?id=com.ridedott.rider'],
     ],
   ],
@@ -197,14 +207,14 @@ test.each<[string, Vehicle, Answer, string[], unknown[][]]>([
     ],
   ],
   [
-    'everything fails: the search is tried once more for Hopp, then silence',
-    vehicle({ operator: 'hopp', operatorName: 'Hopp' }),
+    'everything fails: the search is tried once more for an unknown operator, then silence',
+    vehicle({ operator: 'acme', operatorName: 'Acme' }),
     'absent',
     ['market://', 'https://'],
     [
-      ['toast', 'Opening Hopp on Google Play'],
-      ['open', `${STORE}Hopp&c=apps`],
-      ['open', `${STORE}Hopp&c=apps`],
+      ['toast', 'Opening Acme on Google Play'],
+      ['open', `${STORE}Acme&c=apps`],
+      ['open', `${STORE}Acme&c=apps`],
     ],
   ],
 ])('%s', async (_name, v, answer, failing, expected) => {

@@ -4,6 +4,7 @@ import { openLink as platformOpenLink } from '../platform/links';
 import { readLink, type SafeLink } from '../platform/safeLink';
 import { showToast } from '../platform/toast';
 import type { HandoffTexts, Launcher } from '../services/types';
+import { operatorInfo } from '../data/operators';
 import { directionsLink, handoffTarget, storeDetailsLink, storeSearchLink } from './links';
 
 export type HandoffServices = {
@@ -26,9 +27,21 @@ export function createHandoff({ launcher, openLink, toast }: HandoffServices) {
     }
   }
 
-  /** Hands the vehicle to its operator's app, else to its store page. Never rejects. */
+  function notify(text: string): void {
+    try {
+      toast(text);
+    } catch {
+      // The page matters more than the notice.
+    }
+  }
+
+  /**
+   * Hands the vehicle to its operator's app, else to the app's store page; an operator with
+   * no known app gets its web page, as a store search would offer look-alikes. Never rejects.
+   */
   async function openVehicle(vehicle: Vehicle, t: HandoffTexts): Promise<void> {
     const { pkg, link } = handoffTarget(vehicle);
+    const info = operatorInfo(vehicle.operator, vehicle.operatorName);
 
     if (launcher) {
       try {
@@ -41,11 +54,14 @@ export function createHandoff({ launcher, openLink, toast }: HandoffServices) {
       return;
     }
 
-    try {
-      toast(t.noApp(vehicle.operatorName));
-    } catch {
-      // The store page matters more than the notice.
+    if (pkg == null && info.web != null) {
+      notify(t.openWeb(vehicle.operatorName));
+      await tryOpen(info.web);
+      return;
     }
+    // Named as the store shows it: Tier's riders get Dott's app.
+    notify(t.noApp(info.app ?? vehicle.operatorName));
+    // Only an operator the registry does not know is searched for.
     const search = storeSearchLink(vehicle.operatorName);
     if (await tryOpen(pkg != null ? storeDetailsLink(pkg) : search)) return;
     await tryOpen(search);

@@ -10,7 +10,10 @@ import { browserKind, type BrowserKind } from './webPlan';
 // The browser's own reading, with Node's WHATWG URL parser in place of the browser's.
 const readAsBrowser = linkReader(WhatwgURL);
 
-const t = { noApp: (operator: string) => `Opening ${operator} on Google Play` };
+const t = {
+  noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  openWeb: (operator: string) => `Opening the ${operator} website`,
+};
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const SEARCH = 'https://play.google.com/store/search?q=';
@@ -80,12 +83,30 @@ test.each<[string, Vehicle, BrowserKind, string[][]]>([
     ],
   ],
   [
-    'desktop, no package and no link: the store search',
+    "desktop, no package and no link: the operator's web page, never a store search",
     HOPP,
     'desktop',
     [
-      ['toast', 'Opening Hopp Åka on Google Play'],
-      ['tab', `${SEARCH}Hopp%20%C3%85ka&c=apps`],
+      ['toast', 'Opening the Hopp Åka website'],
+      ['tab', 'https://hopp.bike'],
+    ],
+  ],
+  [
+    'desktop, an operator the registry does not know: the store search by its name',
+    vehicle({ operator: 'acme', operatorName: 'Åka' }),
+    'desktop',
+    [
+      ['toast', 'Opening Åka on Google Play'],
+      ['tab', `${SEARCH}%C3%85ka&c=apps`],
+    ],
+  ],
+  [
+    "desktop, Tier: Dott's store page, named so",
+    vehicle({ operator: 'tier', operatorName: 'Tier' }),
+    'desktop',
+    [
+      ['toast', 'Opening Dott on Google Play'],
+      ['tab', `${STORE}com.ridedott.rider`],
     ],
   ],
   [
@@ -95,13 +116,13 @@ test.each<[string, Vehicle, BrowserKind, string[][]]>([
     [['go', BOLT_INTENT]],
   ],
   [
-    'Android, no package: the intent falls back to the store search; the fragment stays with the link',
+    "Android, no package: the intent falls back to the operator's web page; the fragment stays with the link",
     ZEUS,
     'android',
     [
       [
         'go',
-        `intent://v/3#x#Intent;scheme=zeus;S.browser_fallback_url=${encodeURIComponent(`${SEARCH}Zeus&c=apps`)};end`,
+        `intent://v/3#x#Intent;scheme=zeus;S.browser_fallback_url=${encodeURIComponent('https://zeusscooters.com')};end`,
       ],
     ],
   ],
@@ -211,11 +232,11 @@ describe('an iPhone or iPad: the operator’s App Store page where the registry 
       ],
     ],
     [
-      'an operator without an App Store page: Google Play, as before',
+      'an operator without an App Store page or app: its web page',
       HOPP,
       [
-        ['toast', 'Opening Hopp Åka on Google Play'],
-        ['tab', `${SEARCH}Hopp%20%C3%85ka&c=apps`],
+        ['toast', 'Opening the Hopp Åka website'],
+        ['tab', 'https://hopp.bike'],
       ],
     ],
     ['an https rental link: that page', LIME, [['tab', 'https://lime.bike/ab12']]],

@@ -2,7 +2,7 @@ import type { HandoffTexts, Timers } from '../services/types';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { SafeLink } from '../platform/safeLink';
 import { directionsLink } from './links';
-import { webHandoffPlan, type BrowserKind } from './webPlan';
+import { webHandoffPlan, type BrowserKind, type WebPlan } from './webPlan';
 
 /**
  * How long the page may stay in view after an app link before the store page opens: an app
@@ -46,12 +46,12 @@ export function createWebHandoff(s: WebHandoffServices) {
 
   /** The notice, then the store page: the notice stays even if the page is refused too. */
   function openStore(
-    { store, appStore }: { store: SafeLink | null; appStore: boolean },
+    { store, appStore, webPage, appName }: Omit<WebPlan, 'first'>,
     vehicle: Vehicle,
     t: HandoffTexts,
   ): void {
-    const name = vehicle.operatorName;
-    notify(appStore && t.noAppStore ? t.noAppStore(name) : t.noApp(name));
+    if (webPage) notify(t.openWeb(vehicle.operatorName));
+    else notify(appStore && t.noAppStore ? t.noAppStore(appName) : t.noApp(appName));
     if (store != null) show(store);
   }
 

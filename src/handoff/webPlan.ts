@@ -47,6 +47,10 @@ export type WebPlan = {
   store: SafeLink | null;
   /** Whether that page is Apple's App Store rather than Google Play. */
   appStore: boolean;
+  /** Whether it is the operator's own web page instead: no app of its is known. */
+  webPage: boolean;
+  /** The app the store page shows, by name (Tier's riders get Dott's). */
+  appName: string;
 };
 
 /**
@@ -59,14 +63,21 @@ export function webHandoffPlan(
   read: (url: string) => SafeLink | null,
 ): WebPlan {
   const { pkg, link } = handoffTarget(vehicle, read);
-  const play = pkg != null ? storePageLink(pkg) : storeSearchLink(vehicle.operatorName);
+  const info = operatorInfo(vehicle.operator, vehicle.operatorName);
+  // No known app: its own web page, as a store search would offer look-alikes; only an
+  // operator the registry does not know is searched for.
+  const web = pkg == null && info.web != null ? read(info.web) : null;
+  const play =
+    pkg != null ? storePageLink(pkg) : (info.web ?? storeSearchLink(vehicle.operatorName));
   // An iPhone gets the operator's App Store page where the registry knows it.
-  const apple = browser === 'ios' ? (operatorInfo(vehicle.operator, '').appStore ?? null) : null;
+  const apple = browser === 'ios' ? (info.appStore ?? null) : null;
   const appleLink = apple != null ? read(apple) : null;
   return {
     first: firstStep(link, pkg, play, browser, read),
-    store: appleLink ?? read(play),
+    store: appleLink ?? web ?? read(play),
     appStore: appleLink != null,
+    webPage: appleLink == null && web != null,
+    appName: info.app ?? vehicle.operatorName,
   };
 }
 

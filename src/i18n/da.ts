@@ -13,6 +13,7 @@ const COUNTRIES = list(feedCountryNames('da'), 'da');
 export const strings: Strings = {
   tabMap: 'Kort',
   tabCompare: 'Sammenlign',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Finder løbehjul…',
@@ -39,6 +40,8 @@ export const strings: Strings = {
   locationOffWeb: 'Din enhed kan ikke finde en placering lige nu. Tjek, at placering er slået til.',
   locationTurnOn: 'Slå placering til',
   locationWaiting: 'Finder din placering… Indtil da måles afstande fra kortets midte.',
+  locationUnfound:
+    'Din telefon har ikke givet en placering endnu. RUVO bliver ved med at prøve; indtil da måles afstande fra kortets midte.',
   noData:
     'Her er der endnu ingen åbne data om løbehjul. Appen viser alle udbydere i Norge samt ' +
     `${OPERATORS} i byer i ${COUNTRIES}.`,
@@ -67,6 +70,7 @@ export const strings: Strings = {
   close: 'Luk',
   minutes: (n) => `${n} min.`,
   noApp: (operator) => `Åbner ${operator} i Google Play`,
+  openWeb: (operator) => `Åbner hjemmesiden for ${operator}`,
   noAppStore: (operator) => `Åbner ${operator} i App Store`,
   zoneNoRide: 'Kørsel forbudt her – træk løbehjulet ud af zonen',
   zoneNoPark: 'Parkering forbudt her – kør løbehjulet ud af zonen',

@@ -14,6 +14,7 @@ const COUNTRIES = list(feedCountryNames('en'), 'en');
 export const strings = {
   tabMap: 'Map',
   tabCompare: 'Compare',
+  tabCompareShort: 'Prices',
   tabInfo: 'About',
 
   loading: 'Finding scooters…',
@@ -40,6 +41,8 @@ export const strings = {
   locationOffWeb: "Your device can't give a position right now. Check that location is on.",
   locationTurnOn: 'Turn on location',
   locationWaiting: 'Finding your position… Until then, distances are from the map centre.',
+  locationUnfound:
+    "Your phone hasn't given a position yet. RUVO keeps trying; until then, distances are from the map centre.",
   noData:
     "There's no open vehicle data here yet. The app shows every operator in Norway, plus " +
     `${OPERATORS} in cities of ${COUNTRIES}.`,
@@ -72,6 +75,7 @@ export const strings = {
   close: 'Close',
   minutes: (n: number) => `${n} min`,
   noApp: (operator: string) => `Opening ${operator} on Google Play`,
+  openWeb: (operator: string) => `Opening the ${operator} website`,
   noAppStore: (operator: string) => `Opening ${operator} on the App Store`,
   zoneNoRide: 'No riding here — walk it out of the zone',
   zoneNoPark: 'No parking here — ride it out of the zone',

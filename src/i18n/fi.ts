@@ -17,6 +17,7 @@ const scooters = (n: number) => plural('fi', n, { one: 'potkulauta', other: 'pot
 export const strings: Strings = {
   tabMap: 'Kartta',
   tabCompare: 'Vertaa',
+  tabCompareShort: 'Hinnat',
   tabInfo: 'Tietoja',
 
   loading: 'Haetaan potkulautoja…',
@@ -44,6 +45,8 @@ export const strings: Strings = {
   locationOffWeb: 'Laite ei juuri nyt anna sijaintia. Tarkista, että sijainti on päällä.',
   locationTurnOn: 'Laita sijainti päälle',
   locationWaiting: 'Haetaan sijaintiasi… Siihen asti etäisyydet lasketaan kartan keskipisteestä.',
+  locationUnfound:
+    'Puhelimesi ei ole vielä antanut sijaintia. RUVO yrittää edelleen; siihen asti etäisyydet lasketaan kartan keskipisteestä.',
   noData:
     'Täällä ei vielä ole avointa potkulautadataa. Sovellus näyttää kaikki Norjan operaattorit ' +
     `sekä ${OPERATORS} kaupungeissa näissä maissa: ${COUNTRIES}.`,
@@ -75,6 +78,7 @@ export const strings: Strings = {
   close: 'Sulje',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Avataan ${operator} Google Playssa`,
+  openWeb: (operator) => `Avataan ${operator}-verkkosivu`,
   noAppStore: (operator) => `Avataan ${operator} App Storessa`,
   zoneNoRide: 'Ajaminen kielletty – taluta potkulauta pois alueelta',
   zoneNoPark: 'Pysäköinti kielletty – aja potkulauta pois alueelta',

@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import { fixed, roundHalfUp } from '../data/num';
 import { intlOnce } from './intl';
 import { language, type Lang } from './languages';
@@ -87,7 +88,7 @@ export function money(amount: number, currency: string, lang: Lang): string {
   const style = language(lang).money;
   if (style === 'codeFirst') return `${currency} ${numberText(text, digits, lang)}`;
   // Own keys only, so a stray currency text cannot print a prototype member.
-  const word = Object.hasOwn(style.after, currency) ? style.after[currency] : null;
+  const word = hasOwn(style.after, currency) ? style.after[currency] : null;
   const viaIntl = word != null ? intlMoney(text, digits, currency, lang) : null;
   return viaIntl ?? `${numberText(text, digits, lang)}${style.space}${word ?? currency}`;
 }

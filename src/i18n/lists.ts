@@ -1,3 +1,4 @@
+import { hasOwn } from '../data/own';
 import { FEED_COUNTRIES } from '../data/operators';
 import { intlOnce } from './intl';
 import { language, type Lang } from './languages';
@@ -17,6 +18,8 @@ export function list(items: readonly string[], lang: Lang): string {
 export function countryName(code: string, lang: Lang): string {
   const f = intlOnce(
     `region ${lang}`,
+    // Asked through intlOnce, which answers null where the engine lacks it (WebView 80).
+    // eslint-disable-next-line compat/compat
     () => new Intl.DisplayNames([language(lang).locale], { type: 'region', fallback: 'code' }),
   );
   let name: string | undefined;
@@ -26,7 +29,7 @@ export function countryName(code: string, lang: Lang): string {
     // Not a region code at all: no name.
   }
   const { countries } = language(lang);
-  return name ?? (Object.hasOwn(countries, code) ? countries[code] : code);
+  return name ?? (hasOwn(countries, code) ? countries[code] : code);
 }
 
 /** Names in the language's alphabetical order. */

@@ -12,6 +12,7 @@ const COUNTRIES = list(feedCountryNames('no'), 'no');
 export const strings: Strings = {
   tabMap: 'Kart',
   tabCompare: 'Sammenlign',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Henter sparkesykler…',
@@ -39,6 +40,8 @@ export const strings: Strings = {
   locationOffWeb: 'Enheten kan ikke gi en posisjon nå. Sjekk at posisjon er slått på.',
   locationTurnOn: 'Slå på posisjon',
   locationWaiting: 'Finner posisjonen din… Inntil da måles avstander fra midten av kartet.',
+  locationUnfound:
+    'Telefonen har ikke gitt noen posisjon ennå. RUVO prøver videre; inntil da måles avstander fra midten av kartet.',
   noData:
     'Her finnes det ingen åpne kjøretøydata ennå. Appen viser alle operatører i Norge og ' +
     `${OPERATORS} i byer i ${COUNTRIES}.`,
@@ -67,6 +70,7 @@ export const strings: Strings = {
   close: 'Lukk',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Åpner ${operator} i Google Play`,
+  openWeb: (operator) => `Åpner nettsiden til ${operator}`,
   noAppStore: (operator) => `Åpner ${operator} i App Store`,
   zoneNoRide: 'Ingen kjøring her – trill den ut av sonen',
   zoneNoPark: 'Parkering forbudt her – kjør den ut av sonen',

@@ -25,6 +25,7 @@ test.each<[Lang, string[]]>([
       'Unlock in Voi',
       '20 min',
       'Opening Hopp on Google Play',
+      'Opening the Zeus website',
     ],
   ],
   [
@@ -37,6 +38,7 @@ test.each<[Lang, string[]]>([
       'Lås upp i Voi',
       '20 min',
       'Öppnar Hopp i Google Play',
+      'Öppnar webbplatsen för Zeus',
     ],
   ],
   [
@@ -49,6 +51,7 @@ test.each<[Lang, string[]]>([
       'Lås opp i Voi',
       '20 min',
       'Åpner Hopp i Google Play',
+      'Åpner nettsiden til Zeus',
     ],
   ],
   [
@@ -61,6 +64,7 @@ test.each<[Lang, string[]]>([
       'Avaa Voi-sovelluksessa',
       '20 min',
       'Avataan Hopp Google Playssa',
+      'Avataan Zeus-verkkosivu',
     ],
   ],
   [
@@ -73,6 +77,7 @@ test.each<[Lang, string[]]>([
       'Lås op i Voi',
       '20 min.',
       'Åbner Hopp i Google Play',
+      'Åbner hjemmesiden for Zeus',
     ],
   ],
 ])('%s: the text functions', (lang, want) => {
@@ -90,6 +95,7 @@ test.each<[Lang, string[]]>([
     t.unlock('Voi'),
     t.minutes(20),
     t.noApp('Hopp'),
+    t.openWeb('Zeus'),
   ]).toEqual(want);
 });
 

@@ -12,6 +12,7 @@ const COUNTRIES = list(feedCountryNames('sv'), 'sv');
 export const strings: Strings = {
   tabMap: 'Karta',
   tabCompare: 'Jämför',
+  tabCompareShort: 'Priser',
   tabInfo: 'Om RUVO',
 
   loading: 'Hämtar sparkcyklar…',
@@ -39,6 +40,8 @@ export const strings: Strings = {
     'Enheten kan inte ge någon position just nu. Kontrollera att platstjänster är på.',
   locationTurnOn: 'Slå på platstjänster',
   locationWaiting: 'Letar efter din position… Tills dess mäts avstånd från kartans mitt.',
+  locationUnfound:
+    'Telefonen har inte gett någon position ännu. RUVO fortsätter att försöka; tills dess mäts avstånd från kartans mitt.',
   noData:
     'Här finns ingen öppen fordonsdata ännu. Appen visar alla operatörer i Norge och ' +
     `${OPERATORS} i städer i ${COUNTRIES}.`,
@@ -67,6 +70,7 @@ export const strings: Strings = {
   close: 'Stäng',
   minutes: (n) => `${n} min`,
   noApp: (operator) => `Öppnar ${operator} i Google Play`,
+  openWeb: (operator) => `Öppnar webbplatsen för ${operator}`,
   noAppStore: (operator) => `Öppnar ${operator} i App Store`,
   zoneNoRide: 'Ingen körning här – led den ut ur zonen',
   zoneNoPark: 'Parkering förbjuden här – kör den ut ur zonen',

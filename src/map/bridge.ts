@@ -1,8 +1,16 @@
+import { hasOwn } from '../data/own';
 import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { MarkerRecord, MarkerWords, MessageType, PageMessage, Script } from './protocol';
+import type {
+  MarkerRecord,
+  MarkerWords,
+  MessageType,
+  PageFrame,
+  PageMessage,
+  Script,
+} from './protocol';
 import { command, jsonString } from './script';
 
 export type { MarkerWords } from './protocol';
@@ -91,6 +99,15 @@ export function jumpToCommand(p: GeoPoint, zoom: number): string {
   return command('jumpTo', num(p.lat), num(p.lon), num(zoom));
 }
 
+/** What covers the page's edges; each length rounded to a whole pixel, never below 0. */
+export function setFrameCommand(f: PageFrame): string {
+  const px = (v: number) => (Number.isFinite(v) ? Math.max(0, Math.round(v)) : 0);
+  const sides = (['top', 'right', 'bottom', 'left', 'overlay'] as const)
+    .map((k) => `"${k}":${px(f[k])}`)
+    .join(',');
+  return command('setFrame', `{${sides}}` as Script<PageFrame>);
+}
+
 /** `own`: the app's flight to what it shows (a pick), which leaves distances where they count from. */
 export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
   return own
@@ -110,7 +127,7 @@ export function parseMessage(text: unknown): MapMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.type !== 'string' || !Object.hasOwn(READERS, value.type)) {
+  if (!isRecord(value) || typeof value.type !== 'string' || !hasOwn(READERS, value.type)) {
     return null;
   }
   return READERS[value.type as MessageType](value);

@@ -8,10 +8,16 @@ export const PAGE_CSS = [
     '{background:rgba(14,14,17,.7)!important;color:#8a8896;font:10px sans-serif}',
   '.maplibregl-ctrl-attrib a{color:#b9b7c4!important}',
   '.maplibregl-ctrl-attrib-button{filter:invert(1)}',
+  // Every tappable thing on the map takes a tap within 44 px, however small it is drawn: an
+  // invisible box centred on it (the credits' 24 px button too).
+  ".maplibregl-ctrl-attrib-button::before,.g::before{content:'';position:absolute;left:50%;" +
+    'top:50%;width:44px;height:44px;transform:translate(-50%,-50%);border-radius:50%}',
 
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
-  // The tap area reaches 8 px past the drawn marker without drawing anything.
-  ".v::before{content:'';position:absolute;top:-8px;right:-8px;bottom:-8px;left:-8px}",
+  // The tap area reaches 8 px past the drawn marker, and 44 px across at least, without
+  // drawing anything.
+  ".v::before{content:'';position:absolute;left:50%;top:50%;width:calc(100% + 16px);" +
+    'height:calc(100% + 16px);min-width:44px;min-height:44px;transform:translate(-50%,-50%)}',
   // A marker a screen reader focuses shows where it is, on any map colour.
   // (fv: focused other than by a press, see focusRing.ts.)
   '.v:focus{outline:none}.v.fv .pill{box-shadow:0 0 0 3px #0e0e11,0 0 0 6px #fff}',

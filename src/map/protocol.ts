@@ -40,6 +40,18 @@ export type MarkerWords = {
   you: string;
 };
 
+/**
+ * What covers the page's edges, in pixels: the display's safe-area insets, and how far down
+ * from the page's top the app's top overlay (status, chips, a notice) reaches.
+ */
+export type PageFrame = {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  overlay: number;
+};
+
 /** Every command the page takes, with the arguments the app sends: `window.<name>(…)`. */
 export type PageCommands = {
   setVehicles(list: MarkerRecord[]): void;
@@ -53,6 +65,8 @@ export type PageCommands = {
   /** `own`: the app's flight to what it shows, reported back as the page's own move. */
   flyTo(lat: number, lon: number, zoom: number, own?: true): void;
   jumpTo(lat: number, lon: number, zoom: number): void;
+  /** The selection's pan and the credits keep clear of it. */
+  setFrame(frame: PageFrame): void;
 };
 
 export type CommandName = keyof PageCommands;

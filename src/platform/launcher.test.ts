@@ -40,7 +40,10 @@ async function handOff(v: ReturnType<typeof vehicle>) {
     },
     toast: (text) => log.push(['toast', text]),
   });
-  await handoff.openVehicle(v, { noApp: (name) => `Opening ${name} on Google Play` });
+  await handoff.openVehicle(v, {
+    noApp: (name) => `Opening ${name} on Google Play`,
+    openWeb: (name) => `Opening the ${name} website`,
+  });
   return log;
 }
 
@@ -101,11 +104,11 @@ test.each([
     ],
   ],
   [
-    'no package and no link: "none" without a native call',
+    'no package and no link: "none" without a native call, then the web page',
     vehicle({ operator: 'zeus', operatorName: 'Zeus', rentUri: null }),
     [
-      ['toast', 'Opening Zeus on Google Play'],
-      ['store', 'https://play.google.com/store/search?q=Zeus&c=apps'],
+      ['toast', 'Opening the Zeus website'],
+      ['store', 'https://zeusscooters.com'],
     ],
   ],
 ])('%s', async (_name, v, expected) => {

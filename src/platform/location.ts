@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import type { LocationService, PermissionAnswer } from '../services/types';
 
@@ -14,6 +14,27 @@ export function permissionAnswer(response: Location.LocationPermissionResponse):
     return response.android?.accuracy === 'coarse' ? 'approximate' : 'granted';
   }
   return response?.canAskAgain === false ? 'blocked' : 'denied';
+}
+
+/**
+ * Runs `call`: whether it resolved, and whether the app left the foreground meanwhile (Google
+ * Play services' switch dialog is an activity of its own, so a dialog that showed pauses the app).
+ */
+async function pausedDuring(
+  call: () => Promise<unknown>,
+): Promise<{ ok: boolean; paused: boolean }> {
+  let paused = false;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') paused = true;
+  });
+  try {
+    await call();
+    return { ok: true, paused };
+  } catch {
+    return { ok: false, paused };
+  } finally {
+    subscription.remove();
+  }
 }
 
 // No settings dialog of the module's own on a fix or the watch: with location off the notice
@@ -45,17 +66,17 @@ export const location: LocationService = {
     return () => subscription.remove();
   },
   canOpenSettings: true,
+  blockedIsFinal: false,
   async openSettings(page) {
     if (page === 'app') {
       await Linking.openSettings();
       return;
     }
-    // Google Play services' own dialog turns location on without leaving the app; where it
-    // cannot (no Play services, or the rider said no), the system's location page.
-    try {
-      await Location.enableNetworkProviderAsync();
-    } catch {
-      await Linking.sendIntent(LOCATION_SETTINGS);
-    }
+    // Google Play services' own dialog turns location on without leaving the app. The module
+    // rejects alike when the rider says "No thanks" there and when no dialog can show (no Play
+    // services): only where none showed does the system's location page open, so a "No
+    // thanks" leaves the rider in the app with the notice and its button.
+    const { ok, paused } = await pausedDuring(() => Location.enableNetworkProviderAsync());
+    if (!ok && !paused) await Linking.sendIntent(LOCATION_SETTINGS);
   },
 };

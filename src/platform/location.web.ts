@@ -75,6 +75,7 @@ export const location: LocationService = {
     if (await probe(geo)) return 'granted';
     return (await permissionState()) === 'denied' ? 'blocked' : 'denied';
   },
+  blockedIsFinal: true,
   async checkPermission() {
     return geolocation() !== null && (await permissionState()) === 'granted' ? 'granted' : 'denied';
   },

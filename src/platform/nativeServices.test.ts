@@ -42,6 +42,24 @@ test.each<[string, Partial<Response>, string]>([
   expect(permissionAnswer(undefined as never)).toBe('denied');
 });
 
+test('"No thanks" in Play services\' dialog is an answer: no settings page follows it', async () => {
+  let send: (s: string) => void = () => {};
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    send = handler as (s: string) => void;
+    return { remove: jest.fn() };
+  });
+  const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
+  mocked.enableNetworkProviderAsync.mockImplementationOnce(async () => {
+    // The dialog shows, pausing the app, and the rider says no.
+    send('background');
+    send('active');
+    throw new Error('settings unsatisfied');
+  });
+  await location.openSettings('location');
+  expect(sendIntent).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
+});
+
 test("the location switch: Play services' dialog first, the settings page where it fails", async () => {
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
   const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
@@ -69,6 +87,20 @@ test('the app counts as active again only on a change into "active"', () => {
   expect(listener).toHaveBeenCalledTimes(2);
   stop();
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+test('the app counts as in the background on each change into "background"', () => {
+  let send: (s: string) => void = () => {};
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    send = handler as (s: string) => void;
+    return { remove: jest.fn() };
+  });
+  const listener = jest.fn();
+  appActivity.onBackground(listener);
+  for (const s of ['active', 'background', 'background', 'inactive', 'active', 'background']) {
+    send(s);
+  }
+  expect(listener).toHaveBeenCalledTimes(2);
 });
 
 test('fixes and the watch ask the module without its own settings dialog', async () => {

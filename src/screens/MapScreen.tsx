@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export function MapScreen({ webRef }: Props) {
   const hasOperators = useAppState((s) => s.operators.length > 0);
   const open = useAppState((s) => s.selected != null);
   const notice = useAppState(noticeKind);
-  const { onMessage, onMapGone, onLocate } = useActions();
+  const { onMessage, onMapGone, onLocate, setFrame } = useActions();
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const win = useWindowDimensions();
@@ -39,6 +39,17 @@ export function MapScreen({ webRef }: Props) {
   const clear = { top: insets.top, right: insets.right, bottom: 0, left: insets.left };
   const topClear = topHeight == null ? TOP_CLEAR : TOP_GAP + topHeight;
   const layout = overlayLayout(width, height, open, sheetHeight, clear, topClear);
+  // The page's selection pan and its credits keep clear of the insets and the overlay too.
+  const overlay = clear.top + topClear;
+  useEffect(() => {
+    setFrame({
+      top: clear.top,
+      right: clear.right,
+      bottom: clear.bottom,
+      left: clear.left,
+      overlay,
+    });
+  }, [setFrame, clear.top, clear.right, clear.bottom, clear.left, overlay]);
   if (html == null) return null;
   return (
     <View

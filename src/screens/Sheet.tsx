@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
@@ -96,6 +104,11 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
   const { t, a, lang } = useStrings();
   const d = distance(refPoint, v);
   const title = useRef<Text>(null);
+  // Below the fold the details say so: a fade over their lower edge, and the scroll bar.
+  const [fold, setFold] = useState({ view: 0, content: 0, offset: 0 });
+  const more = fold.content > fold.view + 1 && fold.offset + fold.view < fold.content - 4;
+  // "Unlock in …" takes a line of its own once it no longer fits beside "Walk there" whole.
+  const { fontScale } = useWindowDimensions();
   // The card's title first, so a screen reader reads the card from its top.
   useEffect(() => {
     if (focusKey > 0) moveFocus(title.current);
@@ -107,7 +120,19 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
       <ScrollView
         style={styles.details}
         contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
+        showsVerticalScrollIndicator={fold.content > fold.view + 1}
+        scrollEventThrottle={32}
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.height;
+          setFold((f) => (f.view === view ? f : { ...f, view }));
+        }}
+        onContentSizeChange={(_w, content) =>
+          setFold((f) => (f.content === content ? f : { ...f, content }))
+        }
+        onScroll={(e) => {
+          const offset = e.nativeEvent.contentOffset.y;
+          setFold((f) => (f.offset === offset ? f : { ...f, offset }));
+        }}
       >
         <View style={styles.handle} />
         <View style={styles.header}>
@@ -167,6 +192,13 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
         )}
         <ZoneInfo vehicle={v} note={zoneNote} />
       </ScrollView>
+      {more && (
+        <View pointerEvents="none" style={styles.fade} testID="sheet-more">
+          {FADE.map((opacity) => (
+            <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+          ))}
+        </View>
+      )}
       <View style={styles.actions}>
         <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
         {v.demo ? (
@@ -176,13 +208,18 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
           <Button
             label={t.unlock(v.operatorName)}
             onPress={() => void openVehicle(v, t)}
-            style={styles.grow}
+            style={[styles.unlock, { flexBasis: UNLOCK_BASIS * fontScale }]}
           />
         )}
       </View>
     </View>
   );
 }
+
+/** The steps of the fade over the details' lower edge, top to bottom. */
+const FADE = [0.2, 0.45, 0.7, 0.9];
+/** The width "Unlock in …" needs beside "Walk there" before it takes a line of its own. */
+const UNLOCK_BASIS = 180;
 
 const shadow = {
   shadowColor: '#000',
@@ -246,6 +283,15 @@ const styles = StyleSheet.create({
   closeText: { color: colors.muted, fontSize: 20, lineHeight: 22 },
   // A tile that no longer fits beside the others starts a new line, so words stay whole.
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
   grow: { flex: 1 },
+  unlock: { flexGrow: 1, flexShrink: 1 },
+  fade: { marginTop: -24, height: 24 },
+  fadeStep: { flex: 1, backgroundColor: colors.surface },
 });

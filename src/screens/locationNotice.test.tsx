@@ -31,6 +31,7 @@ test.each<[string, Status, boolean, LocationIssue | null, boolean, ReturnType<ty
   ['denied', 'ok', true, 'denied', false, 'locationDenied'],
   ['location off', 'loading', false, 'off', false, 'locationOff'],
   ['looking for a fix', 'ok', true, 'waiting', true, 'locationWaiting'],
+  ['no fix at all', 'ok', true, 'unfound', true, 'locationUnfound'],
   ['nothing to say', 'ok', true, null, false, null],
 ])('notice: %s', (_name, status, hasReal, issue, asked, kind) => {
   const s = {
@@ -50,6 +51,8 @@ test.each([
   ['locationOff', true, t.locationOff, t.locationTurnOn],
   ['locationOff', false, t.locationOffWeb, null],
   ['locationWaiting', true, t.locationWaiting, null],
+  ['locationUnfound', true, t.locationUnfound, t.showOslo],
+  ['locationUnfound', false, t.locationUnfound, t.showOslo],
   ['noData', true, null, null],
 ] as const)('%s where settings open: %p', (kind, canOpen, text, button) => {
   const n = locationNotice(kind, canOpen, t);

@@ -1,6 +1,5 @@
 import type { Status } from '../controller/types';
 import { STRINGS } from '../i18n/strings';
-import { CLOCK_SKEW_MS } from '../data/keptVehicles';
 import {
   dataAge,
   noticeKind,
@@ -191,9 +190,9 @@ test.each<[string, Status, number | null, number, number | null]>([
   ['older than a refresh', 'ok', NOW - 31_000, NOW, 31_000],
   ['after a failed refresh', 'error', NOW - 5000, NOW, 5000],
   ['none yet', 'error', null, NOW, null],
-  ['ahead of the clock within its skew: now', 'error', NOW + CLOCK_SKEW_MS, NOW, 0],
+  ['just now', 'error', NOW, NOW, 0],
   // Before, this read "Updated 0 seconds ago".
-  ['ahead of the clock past its skew: unknown', 'error', NOW + CLOCK_SKEW_MS + 1, NOW, null],
+  ['ahead of the clock: unknown', 'error', NOW + 1, NOW, null],
   ['a time that is no number', 'error', NaN, NOW, null],
 ])('the vehicles’ age, %s', (_name, status, updatedAt, now, want) => {
   expect(dataAge(status, updatedAt, now)).toBe(want);

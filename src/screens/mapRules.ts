@@ -1,5 +1,5 @@
+import { hasOwn } from '../data/own';
 import type { LocationIssue, Status } from '../controller/types';
-import { CLOCK_SKEW_MS } from '../data/keptVehicles';
 import type { Strings } from '../i18n/strings';
 
 /** The status pill's text, for `n` visible vehicles. */
@@ -22,12 +22,12 @@ export const REFRESH_INTERVAL_MS = 30000;
 /**
  * How old the vehicles on the map are, when that is worth saying: once older than a refresh
  * interval, or after a failed refresh. Null before any came or while they are fresh, and
- * when their time lies ahead of the clock by more than its skew: their age is unknown then,
- * and "0 seconds" would be a claim.
+ * when their time lies ahead of the clock (the kept list's reader takes a time within the
+ * clock's skew as now): their age is unknown then, and "0 seconds" would be a claim.
  */
 export function dataAge(status: Status, updatedAt: number | null, now: number): number | null {
   if (updatedAt == null || !Number.isFinite(updatedAt) || !Number.isFinite(now)) return null;
-  if (updatedAt - now > CLOCK_SKEW_MS) return null;
+  if (updatedAt > now) return null;
   const age = Math.max(0, now - updatedAt);
   return status === 'error' || age > REFRESH_INTERVAL_MS ? age : null;
 }
@@ -49,6 +49,7 @@ export type NoticeKind =
   | 'locationBlocked'
   | 'locationOff'
   | 'locationWaiting'
+  | 'locationUnfound'
   | null;
 
 const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
@@ -56,6 +57,7 @@ const LOCATION_NOTICE: Record<LocationIssue, NoticeKind> = {
   blocked: 'locationBlocked',
   off: 'locationOff',
   waiting: 'locationWaiting',
+  unfound: 'locationUnfound',
 };
 
 /**
@@ -80,8 +82,7 @@ export function noticeKind(s: {
   if (s.status === 'error') return 'retry';
   const issue =
     s.locationIssue !== undefined ? s.locationIssue : s.locationDenied ? 'denied' : null;
-  const location =
-    issue != null && Object.hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
+  const location = issue != null && hasOwn(LOCATION_NOTICE, issue) ? LOCATION_NOTICE[issue] : null;
   if (location != null && s.locationAsked === true) return location;
   // Said before "no data": the data is there, only this browser may not read it.
   if (s.status === 'ok' && (s.unreadable?.length ?? 0) > 0) return 'unreadable';
@@ -104,6 +105,8 @@ export function locationNotice(
     | 'locationOffWeb'
     | 'locationTurnOn'
     | 'locationWaiting'
+    | 'locationUnfound'
+    | 'showOslo'
   >,
 ): { text: string; button: string | null } | null {
   switch (kind) {
@@ -119,6 +122,9 @@ export function locationNotice(
         : { text: t.locationOffWeb, button: null };
     case 'locationWaiting':
       return { text: t.locationWaiting, button: null };
+    // No position may come at all: the rider is given a way on rather than a wait.
+    case 'locationUnfound':
+      return { text: t.locationUnfound, button: t.showOslo };
     default:
       return null;
   }

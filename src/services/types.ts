@@ -53,6 +53,12 @@ export type LocationService = {
   ): Promise<() => void>;
   /** False where no settings page can be opened (a browser): the rider is told the way instead. */
   canOpenSettings: boolean;
+  /**
+   * True where a "blocked" answer is always a refusal for good (a browser). Android also
+   * answers "blocked" after a dialog dismissed by a tap beside it (expo/expo#36260), so there
+   * the app asks once more first.
+   */
+  blockedIsFinal: boolean;
   /** Leads the rider to the page; for "location" Android first offers its own switch dialog. */
   openSettings(page: SettingsPage): Promise<void>;
 };
@@ -61,6 +67,8 @@ export type LocationService = {
 export type AppActivity = {
   /** Installs a listener for each return to the foreground; returns its remover. */
   onActive(listener: () => void): () => void;
+  /** Installs a listener for each move to the background; returns its remover. */
+  onBackground(listener: () => void): () => void;
 };
 
 export type Timers = {
@@ -125,7 +133,10 @@ export type Launcher = {
 
 /** The one text the hand-off shows. */
 export type HandoffTexts = {
+  /** The store page of the app named. */
   noApp(operator: string): string;
+  /** The operator's own web page, where no app of its is known. */
+  openWeb(operator: string): string;
   /** The notice for Apple's App Store, where a browser goes there. */
   noAppStore?(operator: string): string;
 };

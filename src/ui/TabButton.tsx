@@ -17,7 +17,8 @@ export function TabButton({ label, icon, active, onPress }: Props) {
       style={styles.button}
     >
       <TabIcon icon={icon} color={color} />
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      {/* Two lines at most: a long label wraps rather than losing its end. */}
+      <Text style={[styles.label, { color }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>

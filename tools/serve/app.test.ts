@@ -242,6 +242,17 @@ test('property: only the allowed response headers reach the rider, as the host s
   );
 });
 
+test('a conditional read goes on, and the host’s “not modified” comes back with its tag', async () => {
+  answer = (req, res) => {
+    if (req.headers['if-none-match'] === '"v7"') res.writeHead(304, { ETag: '"v7"' }).end();
+    else res.writeHead(200, { ETag: '"v7"', 'Content-Type': 'application/json' }).end(JSON_BODY);
+  };
+  const first = await get(FEED);
+  expect([first.status, first.headers.etag]).toEqual([200, '"v7"']);
+  const again = await get(FEED, { headers: { 'if-none-match': '"v7"' } });
+  expect([again.status, again.headers.etag, again.body.length]).toEqual([304, '"v7"', 0]);
+});
+
 test('a feed answer keeps its own encoding: the same bytes, never recompressed or decoded', async () => {
   const json = JSON.stringify({ data: { bikes: Array(2000).fill({ bike_id: 'x' }) } });
   const gzipped = zlib.gzipSync(json);

@@ -88,7 +88,7 @@ export const FLEET_OPERATORS: readonly FleetOperator[] = [
     range: true,
     slowKph: 8,
     links: (code) => ({
-      android: `https://app.adjust.com/abc?adj_deep_link=${encodeURIComponent(`voi://scooter/${code}`)}`,
+      android: `https://app.adjust.com/abc?adj_deep_link=${encodeURIComponent(`voiapp://scooter/${code}`)}`,
       web: `https://lnk.voiapp.io/scooter/${code}`,
     }),
   },

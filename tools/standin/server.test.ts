@@ -137,7 +137,7 @@ describe('Entur', () => {
     expect(
       list.some((v) =>
         v.rentalUris?.android?.startsWith(
-          'https://app.adjust.com/abc?adj_deep_link=voi%3A%2F%2Fscooter%2F',
+          'https://app.adjust.com/abc?adj_deep_link=voiapp%3A%2F%2Fscooter%2F',
         ),
       ),
     ).toBe(true);

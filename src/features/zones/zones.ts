@@ -108,14 +108,11 @@ function bounded<T>(
 ): T[] {
   if (near === undefined) return features;
   const { near: at, bound = ZONE_BOUND } = 'near' in near ? near : { near };
-  const within = bound.count >= features.length;
   const extents: { f: T; e: Extent }[] = [];
   for (const f of features) {
     const e = extentOf(f);
     if (e !== null) extents.push({ f, e });
   }
-  const points = extents.reduce((n, x) => n + x.e.points, 0);
-  if (within && points <= bound.budget) return extents.map((x) => x.f);
   const kept = keepNearestZones(
     extents,
     at,

@@ -9,6 +9,7 @@ import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
 import { createZones } from '../../features/zones/page/layer';
+import { createFrame } from './frame';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
@@ -75,6 +76,7 @@ const handlers: PageHandlers = {
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
+  setFrame: createFrame(map),
 };
 Object.assign(window, handlers);
 

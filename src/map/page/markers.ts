@@ -3,6 +3,7 @@ import { language } from '../../i18n/languages';
 import type { GeoPoint } from '../../data/types';
 import type { PageHandlers } from '../protocol';
 import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
+import { frame } from './frame';
 import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
 import { groupIndex, type Group, type GroupIndex } from './groups';
 import { leanMarker } from './leanMarker';
@@ -601,7 +602,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const entry = markers.get(id);
     if (entry == null || id !== selectedId) return;
     const at = map.project([entry.lon, entry.lat]);
-    const pan = selectionPan(at.x, at.y, window.innerWidth, window.innerHeight);
+    const pan = selectionPan(at.x, at.y, window.innerWidth, window.innerHeight, frame());
     // essential: a reduced-motion setting must not turn the pan into a jump
     if (pan != null) map.panBy(pan, { duration: 400, essential: true }, OWN_MOVE);
   }

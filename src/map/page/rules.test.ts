@@ -8,7 +8,9 @@ import {
   readRecord,
   readWords,
   safeColour,
+  readFrame,
   selectionPan,
+  type Frame,
   stackValue,
   zoomClass,
 } from './rules';
@@ -140,14 +142,65 @@ test.each([
   [440, 800, null],
   [441, 800, 441 - 264],
   [700, 800, 436],
-  // window 412 (a phone on its side): limit 206, not 52; rest at 123.6, still on screen
+  // window 412 (a phone on its side): limit 206, not 52; it rests below the top overlay
+  // (110) by the marker's height (56), not under the chips at 123.6
   [206, 412, null],
-  [300, 412, 300 - 0.6 * 206],
-  // window 300: limit 150, never below the top edge
-  [0, 300, null],
-  [200, 300, 110],
+  [300, 412, 300 - 166],
+  // window 300: limit 150, too short for the overlay and the marker: it rests at the limit
+  [0, 300, -150],
+  [200, 300, 50],
 ])('a selected marker at y %p in a %p px tall window pans up by %p', (y, height, pan) => {
   expect(selectionPan(200, y, 400, height)).toEqual(pan == null ? null : [0, pan]);
+});
+
+describe('along the bottom (412 × 860), the marker comes wholly into the free part', () => {
+  test.each<[string, number, number, Frame | undefined, [number, number] | null]>([
+    ['in the free part', 200, 300, undefined, null],
+    // Helsinki: chosen at the left edge, half of it off the page.
+    ['half off the left edge', 10, 300, undefined, [-50, 0]],
+    ['at the right edge', 400, 300, undefined, [48, 0]],
+    ['at the left edge and low', 10, 700, undefined, [-50, 700 - 0.6 * 500]],
+    ['under the chips', 200, 120, undefined, [0, -46]],
+    // A notice makes the overlay taller: the measured 230 counts, not 110.
+    ['under a notice', 200, 200, { top: 0, right: 0, bottom: 0, left: 0, overlay: 230 }, [0, -86]],
+    // A cutout at the left: its inset counts as the edge.
+    [
+      'beside a left inset',
+      80,
+      300,
+      { top: 0, right: 0, bottom: 0, left: 48, overlay: 110 },
+      [-28, 0],
+    ],
+  ])('%s (%p, %p) pans by %p', (_name, x, y, frame, pan) => {
+    expect(selectionPan(x, y, 412, 860, frame)).toEqual(pan);
+  });
+});
+
+describe('beside the sheet on its side (860 × 412) with 3-button navigation at the left', () => {
+  const frame: Frame = { top: 24, right: 0, bottom: 0, left: 48, overlay: 130 };
+  test.each<[string, number, number, [number, number] | null]>([
+    // Free: x 48–460, tips 186–396; its middle (254, 291).
+    ['in the free part', 254, 300, null],
+    ['behind the bar', 30, 300, [-224, 9]],
+    ['under the measured overlay', 254, 150, [0, -141]],
+  ])('%s (%p, %p) pans by %p', (_name, x, y, pan) => {
+    expect(selectionPan(x, y, 860, 412, frame)).toEqual(pan);
+  });
+});
+
+test.each([
+  [
+    { top: 24, right: 0, bottom: 0, left: 48, overlay: 130 },
+    { top: 24, right: 0, bottom: 0, left: 48, overlay: 130 },
+  ],
+  [{ top: 24, right: 0, bottom: 0, left: 48 }, null],
+  [{ top: -1, right: 0, bottom: 0, left: 0, overlay: 110 }, null],
+  [{ top: NaN, right: 0, bottom: 0, left: 0, overlay: 110 }, null],
+  [{ top: 1e9, right: 0, bottom: 0, left: 0, overlay: 110 }, null],
+  ['24', null],
+  [null, null],
+])('frame %p reads as %p', (input, want) => {
+  expect(readFrame(input)).toEqual(want);
 });
 
 describe('beside the sheet (860 × 412): the free part is x 0–460, y 110–412', () => {

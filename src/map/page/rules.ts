@@ -1,7 +1,7 @@
 import { distance } from '../../data/geo';
 import { roundHalfUp } from '../../data/num';
 import { SHEET_SIDE_COLUMN, sheetBeside, TOP_CLEAR } from '../../screens/mapRules';
-import { finite, MAX_RANGE_M, within } from '../../data/read';
+import { finite, isRecord, MAX_RANGE_M, within } from '../../data/read';
 import type { GeoPoint } from '../../data/types';
 import { meters } from '../../i18n/format';
 import { isLang } from '../../i18n/languages';
@@ -163,28 +163,70 @@ const MARKER_ABOVE = 56;
 const MARKER_SIDE = 60;
 const MARKER_BELOW = 16;
 
+/** What covers the page's edges: the safe-area insets, and the app's top overlay. */
+export type Frame = {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  /** From the page's top edge down to the bottom of the status, the chips and a notice. */
+  overlay: number;
+};
+
+/** Until the app has measured: no insets, and the overlay's usual height. */
+export const NO_FRAME: Frame = { top: 0, right: 0, bottom: 0, left: 0, overlay: TOP_CLEAR };
+
+/** The app's frame as it arrived, or null: each side a length in pixels, within reason. */
+export function readFrame(value: unknown): Frame | null {
+  if (!isRecord(value)) return null;
+  const out: Partial<Frame> = {};
+  for (const side of ['top', 'right', 'bottom', 'left', 'overlay'] as const) {
+    const v = value[side];
+    if (!within(v, 0, 10000)) return null;
+    out[side] = v;
+  }
+  return out as Frame;
+}
+
+/** The shift (negative to the left or up) that brings `at` into [lo, hi]; 0 when it is in. */
+function into(at: number, lo: number, hi: number): number {
+  if (hi < lo) return at - (lo + hi) / 2;
+  return at < lo ? at - lo : at > hi ? at - hi : 0;
+}
+
 /**
  * How far to pan the map's content (left, up) so that a selected marker whose tip is at page
- * (x, y) comes to rest clear of the vehicle sheet; null when it already is. Along the bottom
- * the pan is upwards only; beside the sheet (a window wider than tall) it brings the marker
- * into the middle of what the sheet at the right and the status and chips at the top leave.
+ * (x, y) comes to rest wholly in the free part of the map, clear of the vehicle sheet, the
+ * top overlay and the `frame`'s insets; null when it already is. Along the bottom the sheet
+ * pushes it up, and a marker at a side comes in just far enough; beside the sheet (a window
+ * wider than tall) the pan brings it into the middle of what the sheet, the overlay and the
+ * insets leave.
  */
 export function selectionPan(
   x: number,
   y: number,
   width: number,
   height: number,
+  frame: Frame = NO_FRAME,
 ): [number, number] | null {
-  if (sheetBeside(width, height)) {
-    const right = width - SHEET_SIDE_COLUMN;
-    const top = TOP_CLEAR + MARKER_ABOVE;
-    const clear =
-      x >= MARKER_SIDE && x <= right - MARKER_SIDE && y >= top && y <= height - MARKER_BELOW;
+  const { top, right, bottom, left } = frame;
+  const overlay = Math.max(frame.overlay, top);
+  const clearWidth = Math.max(0, width - left - right);
+  const clearHeight = Math.max(0, height - top - bottom);
+  const highest = overlay + MARKER_ABOVE;
+  const lowest = height - bottom - MARKER_BELOW;
+  if (sheetBeside(clearWidth, clearHeight)) {
+    const free = width - right - SHEET_SIDE_COLUMN;
+    const clear = x >= left + MARKER_SIDE && x <= free - MARKER_SIDE && y >= highest && y <= lowest;
     if (clear) return null;
-    return [x - right / 2, y - (top + height - MARKER_BELOW) / 2];
+    return [x - (left + free) / 2, y - (highest + lowest) / 2];
   }
+  const dx = into(x, left + MARKER_SIDE, width - right - MARKER_SIDE);
   // The sheet never covers more than the lower half in a short window (it moves aside
   // there), so the marker is never pushed past the top edge.
-  const limit = Math.max(height - 360, height / 2);
-  return y > limit ? [0, y - 0.6 * limit] : null;
+  const limit = top + Math.max(clearHeight - 360, clearHeight / 2);
+  // The highest a tip may rest; in a window too short for both, the top of what is left.
+  const floor = Math.min(highest, limit);
+  const dy = y > limit ? y - Math.max(top + 0.6 * (limit - top), floor) : into(y, floor, limit);
+  return dx === 0 && dy === 0 ? null : [dx, dy];
 }

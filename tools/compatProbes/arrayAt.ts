@@ -1,0 +1,2 @@
+// Fails the check: Chrome 92+.
+export const last = (xs: number[]) => xs.at(-1);
