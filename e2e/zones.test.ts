@@ -26,6 +26,7 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
+  selectedIds,
   settle,
   tapVehicle,
   until,
@@ -168,7 +169,10 @@ test('zones that fail or come late leave the map and its markers as they were', 
   walk.standin.setMode('ok');
   const release = walk.standin.hold();
   try {
-    await tapVehicle(page, second.id);
+    // The first's pill, chosen, may stand over the second's marker: a tap on the element
+    // itself reaches the second whatever covers it.
+    await mapFrame(page).locator(`.v[data-id="${second.id}"]`).dispatchEvent('click');
+    await until(async () => (await selectedIds(page)).includes(second.id), 'the second chosen');
     await page.getByText(second.name, { exact: true }).first().waitFor({ state: 'visible' });
     await settle(800);
     expect(await drawnKinds(frame)).toEqual([]);

@@ -3,6 +3,7 @@ import type { Zone } from './zones';
 import { setSelectedCommand } from '../../map/bridge';
 import { setZonesCommand } from './bridge';
 import { STATED_ZONES_MS } from './cache';
+import { drawnZones } from './clip';
 import { flush, setupWith } from '../../../test/controller';
 import { testZone, vehicle } from '../../../test/vehicles';
 
@@ -344,4 +345,16 @@ describe('the zones view', () => {
     t.moved(59.9142, 10.7525, 800);
     expect([t.zones.calls.length, t.zoneCommands()]).toEqual([3, []]);
   });
+});
+
+test('the same zones drawn again are the same list, so their clipping is not worked out again', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.zones.resolve(0, [park, slow]);
+  await flush();
+  const first = t.state().zones?.zones;
+  t.deselect();
+  t.select('v2');
+  expect(t.state().zones?.zones).toBe(first);
+  expect(drawnZones(first!)).toBe(drawnZones(t.state().zones!.zones));
 });

@@ -47,11 +47,29 @@ export function createZones(ctx: Ctx): { sync(): void; cache: ZoneCache } {
     ctx.send(setZonesCommand(null));
   }
 
-  function draw(w: Want, kept: Zone[]): void {
-    drawn = { key: keyOf(w), kept };
+  /** Per system and type, the last list drawn, so the same zones are clipped only once. */
+  const lists = new Map<string, { inForce: Zone[]; zones: Zone[] }>();
+
+  function zonesOf(key: string, kept: Zone[], typeId: string | null): Zone[] {
     // Their time windows are read as they are drawn, so a kept set stays current; the
     // rules are those that hold for the vehicle type shown.
-    const zones = zonesFor(activeZones(kept, ctx.services.clock.now()), w.typeId);
+    const inForce = activeZones(kept, ctx.services.clock.now());
+    const last = lists.get(key);
+    if (
+      last &&
+      last.inForce.length === inForce.length &&
+      last.inForce.every((z, i) => z === inForce[i])
+    ) {
+      return last.zones;
+    }
+    const zones = zonesFor(inForce, typeId);
+    lists.set(key, { inForce, zones });
+    return zones;
+  }
+
+  function draw(w: Want, kept: Zone[]): void {
+    drawn = { key: keyOf(w), kept };
+    const zones = zonesOf(drawn.key, kept, w.typeId);
     ctx.state.commit({ zones: { systemId: w.systemId, vehicleTypeId: w.typeId, zones } });
     ctx.send(setZonesCommand(zones));
   }
