@@ -58,6 +58,11 @@ export function fakeController(initial: Partial<ControllerState> = {}) {
     onMapGone: jest.fn(),
     setFrame: jest.fn(),
     onMessage: jest.fn(),
+    setDestination: jest.fn((d) => set({ destination: d, compareMode: d ? 'place' : 'length' })),
+    rideTo: jest.fn((d) => set({ destination: d, compareMode: 'place' })),
+    showPlace: jest.fn(),
+    setCompareMode: jest.fn((compareMode) => set({ compareMode })),
+    setTripOrder: jest.fn((tripOrder) => set({ tripOrder })),
   } satisfies ControllerActions;
   const runScripts: ((s: string) => void)[] = [];
   const controller: Controller = {

@@ -2,7 +2,8 @@
 // phone's size: the map with a vehicle's sheet open, compare, About and account; then the
 // map with a sheet on a phone held sideways and on a desktop.
 // Writes docs/app-map.png, docs/app-compare.png, docs/app-about.png, docs/app-account.png,
-// docs/app-map-landscape.png and docs/app-map-desktop.png.
+// docs/app-map-landscape.png, docs/app-map-desktop.png, docs/app-destination-map.png and
+// docs/app-destination-compare.png.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -86,6 +87,31 @@ async function shootWide(browser: Browser, url: string): Promise<string[]> {
   return left;
 }
 
+/** A ride to Oslo's centre from Grünerløkka: the pin and its line, then the rides there. */
+async function shootDestination(browser: Browser, url: string): Promise<string[]> {
+  const { context, blocked } = await offlineContext(browser, {
+    deviceScaleFactor: 2,
+    geolocation: { latitude: 59.927, longitude: 10.7522 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByText(/^\d+ scooters? nearby$/).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Search places' }).click();
+  await page.getByLabel('Place name').fill('oslo');
+  await page.getByRole('button', { name: 'Ride to Oslo' }).click();
+  await page.frameLocator('iframe[title="map"]').locator('.dest').waitFor();
+  await shoot(page, 'app-destination-map.png');
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  await waitFor(
+    async () => (await page.getByText(/^Parking allowed$|^No parking here/).count()) > 1,
+    'the verdicts',
+  );
+  await shoot(page, 'app-destination-compare.png');
+  await context.close();
+  return blocked;
+}
+
 async function shootAll(browser: Browser, url: string): Promise<string[]> {
   fs.mkdirSync(DOCS, { recursive: true });
   const { context, blocked } = await offlineContext(browser, {
@@ -119,7 +145,11 @@ async function shootAll(browser: Browser, url: string): Promise<string[]> {
   await shoot(page, 'app-account.png');
 
   await context.close();
-  return [...blocked, ...(await shootWide(browser, url))];
+  return [
+    ...blocked,
+    ...(await shootWide(browser, url)),
+    ...(await shootDestination(browser, url)),
+  ];
 }
 
 runScript(() => photoSession(BUILD_DIR, STANDIN_PORT, shootAll));

@@ -1,8 +1,9 @@
 import { MAX_RADIUS_M } from '../data/fetchVehicles';
+import { OSLO } from '../data/geo';
 import { jumpToCommand, parseMessage, setSelectedCommand, setVehiclesCommand } from '../map/bridge';
 import { createStoreAccess, type Ctx } from './context';
 import { createDemoMode } from './demoMode';
-import { createLocation } from './location';
+import { FLY_ZOOM, createLocation } from './location';
 import { createMapLoad } from './mapLoad';
 import { createNavigation } from './navigation';
 import { createPageFrame } from './pageFrame';
@@ -13,6 +14,7 @@ import { createStartCamera } from './startCamera';
 import { createStateStore, initialState, type BaseState } from './stateStore';
 import type { Controller, ControllerActions, StartCamera } from './types';
 import { createZones } from '../features/zones';
+import { createDestination } from '../destination/controller';
 
 /** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
 export function createController(services: ControllerServices): Controller {
@@ -96,6 +98,8 @@ export function createController(services: ControllerServices): Controller {
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
   const frame = createPageFrame(ctx);
+  const destination = createDestination(ctx, zones.cache);
+  state.subscribe(destination.sync);
 
   function onReconnect(): void {
     if (closed) return;
@@ -131,6 +135,12 @@ export function createController(services: ControllerServices): Controller {
       case 'deselect':
         state.commit({ selectedId: null });
         break;
+      case 'press':
+        destination.actions.setDestination({ lat: message.lat, lon: message.lon, name: null });
+        break;
+      case 'destination':
+        state.commit({ tab: 'compare', compareMode: 'place' });
+        break;
       case 'log':
         services.log(`[map] ${message.msg}`);
         mapLoad.onLog();
@@ -148,7 +158,8 @@ export function createController(services: ControllerServices): Controller {
     onClose: () => state.commit({ selectedId: null }),
     onLocate: location.onLocate,
     onLocationHelp: location.onLocationHelp,
-    onShowOslo: location.onShowOslo,
+    // One place of the search, at the zoom it always had.
+    onShowOslo: () => destination.actions.showPlace(OSLO, FLY_ZOOM),
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
     pick: nav.pick,
@@ -158,6 +169,7 @@ export function createController(services: ControllerServices): Controller {
     onMapGone: mapLoad.gone,
     setFrame: frame.setFrame,
     onMessage,
+    ...destination.actions,
   };
 
   return {

@@ -404,9 +404,6 @@ export function createLocation(ctx: Ctx) {
       else if (issue === 'unfound') ctx.send(flyToCommand(OSLO, FLY_ZOOM));
       else askPermission();
     },
-    onShowOslo(): void {
-      ctx.send(flyToCommand(OSLO, FLY_ZOOM));
-    },
     close(): void {
       stopWatch();
       cancelRetry();

@@ -45,6 +45,10 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     mapFailed: false,
     mapBuild: 0,
     picks: 0,
+    destination: null,
+    destinationZones: {},
+    compareMode: 'length',
+    tripOrder: 'arrival',
   };
 }
 

@@ -1,4 +1,5 @@
 import type { GeoPoint, Vehicle } from '../data/types';
+import type { Destination, KnownZones, TripOrder } from '../destination/trip';
 import type { ZoneNote, ZoneSet } from '../features/zones/types';
 import type { ZoneOperator } from '../features/zones/view';
 import type { Lang } from '../i18n/lang';
@@ -76,6 +77,13 @@ export type BaseState = {
   mapBuild: number;
   /** Goes up with each pick from Compare, whose sheet then takes the focus. */
   picks: number;
+  /** Where the rider wants to get to; not kept across starts. */
+  destination: Destination | null;
+  /** The zones asked for the destination's verdicts, by system. */
+  destinationZones: KnownZones;
+  /** Compare's cards: for a ride of `minutes`, or to the destination. */
+  compareMode: 'length' | 'place';
+  tripOrder: TripOrder;
 };
 
 /** What a snapshot works out from the base state. */
@@ -132,6 +140,14 @@ export type ControllerActions = {
   onMessage(text: string): void;
   /** What covers the map's edges now: the insets and the measured top overlay. */
   setFrame(frame: PageFrame): void;
+  /** Null clears it. */
+  setDestination(d: Destination | null): void;
+  /** Sets it and shows it with the rider in one view. */
+  rideTo(d: Destination): void;
+  /** Flies the map to a place of the search. */
+  showPlace(p: GeoPoint, zoom?: number): void;
+  setCompareMode(mode: 'length' | 'place'): void;
+  setTripOrder(order: TripOrder): void;
 };
 
 export type Controller = {

@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
 
@@ -123,6 +123,52 @@ export const strings: Strings = {
     'Viser opdigtede løbehjul omkring dig, så du kan prøve appen, hvor der mangler åbne data. Demo-løbehjul er markeret.',
   demoOn: 'Til',
   demoOff: 'Fra',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Søg sted',
+    searchField: 'Stedets navn',
+    searchHint: 'By eller bydel',
+    closeSearch: 'Luk søgningen',
+    noPlace: 'Intet sted med det navn.',
+    showPlace: (place) => `Vis ${place}`,
+    rideHere: 'Kør hertil',
+    rideHereTo: (place) => `Kør til ${place}`,
+    droppedPin: 'Sat nål',
+    destination: (place, distance) => `Mål: ${place}, ${distance} væk`,
+    destinationShort: (place) => `Til ${place}`,
+    clearDestination: 'Fjern målet',
+    longPressHint: 'Hold fingeren på kortet for at sætte et mål.',
+    byLength: 'Turens længde',
+    toPlace: 'Til et sted',
+    toPlaceTitle: (place) => `Ture til ${place}`,
+    toPlaceLead:
+      'Gå til hver operatørs bedste løbehjul, og kør derhen. Anslået ud fra luftlinjen, ikke en rute.',
+    sortBy: 'Sortér efter',
+    byArrival: 'Ankomst',
+    byPrice: 'Pris',
+    fastest: 'Hurtigst',
+    cheapest: 'Billigst',
+    walkRide: (walk, ride) => `${walk} min. gang + ${ride} min. tur`,
+    arrive: (clock) => `Fremme ${clock}`,
+    slowZone: (kph) => `Langsom zone, ${kph} km/t`,
+    pickTrip: (operator) => `Vælg løbehjulet fra ${operator}`,
+    noneToPlace: 'Intet løbehjul nær dig kan nå derhen.',
+    cannotReach: 'Intet løbehjul nær dig har rækkevidde til denne tur.',
+    thisCannotReach: 'Dette løbehjul rækker ikke helt derhen.',
+    parkingAllowed: 'Parkering tilladt',
+    stationOnly: 'Kun parkering ved station',
+    noParking: 'Parkering forbudt her',
+    noParkingNearest: (distance) =>
+      `Parkering forbudt her — nærmeste tilladte sted ${distance} væk`,
+    outside: (operator) => `Uden for ${operator}s område: turen kan ikke afsluttes her`,
+    noZones: (operator) => `${operator} offentliggør ingen zoner`,
+    checkingZones: 'Tjekker, hvor turen må slutte…',
+    tripLine: (place, minutes, clock) => `Til ${place}: ${minutes} min., fremme ${clock}`,
+    country: (code) => countryName(code, 'da'),
+    // Danish writes the time with a full stop.
+    clock: (h, m) => `${String(h).padStart(2, '0')}.${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {

@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName, type Provider } from './providers';
 
@@ -128,6 +128,55 @@ export const strings = {
     'Shows made-up vehicles around you so you can try the app where open data is missing. Demo vehicles are labelled.',
   demoOn: 'On',
   demoOff: 'Off',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Search places',
+    searchField: 'Place name',
+    searchHint: 'Town, city or district',
+    closeSearch: 'Close search',
+    noPlace: 'No place of that name.',
+    /** A result's button: fly there. */
+    showPlace: (place: string) => `Show ${place}`,
+    rideHere: 'Ride here',
+    rideHereTo: (place: string) => `Ride to ${place}`,
+    droppedPin: 'Dropped pin',
+    /** The pin's name aloud, and the map's destination bar. */
+    destination: (place: string, distance: string) => `Destination: ${place}, ${distance} away`,
+    destinationShort: (place: string) => `To ${place}`,
+    clearDestination: 'Clear destination',
+    longPressHint: 'Long-press the map to set a destination.',
+    byLength: 'Ride length',
+    toPlace: 'To a place',
+    toPlaceTitle: (place: string) => `Rides to ${place}`,
+    toPlaceLead:
+      'Walk to each operator’s best scooter, then ride there. Estimated from the straight line, not a route.',
+    sortBy: 'Sort by',
+    byArrival: 'Arrival',
+    byPrice: 'Price',
+    fastest: 'Fastest',
+    cheapest: 'Cheapest',
+    walkRide: (walk: number, ride: number) => `${walk} min walk + ${ride} min ride`,
+    arrive: (clock: string) => `Arrive ${clock}`,
+    slowZone: (kph: number) => `Slow zone at ${kph} km/h`,
+    pickTrip: (operator: string) => `Choose ${operator}’s scooter`,
+    noneToPlace: 'No scooter near you can make it there.',
+    cannotReach: 'No scooter near you has the range for this ride.',
+    thisCannotReach: 'This scooter’s range falls short of the ride there.',
+    parkingAllowed: 'Parking allowed',
+    stationOnly: 'Station parking only',
+    noParking: 'No parking here',
+    noParkingNearest: (distance: string) =>
+      `No parking here — nearest allowed spot ${distance} away`,
+    outside: (operator: string) => `Outside ${operator}’s area: the ride cannot end here`,
+    noZones: (operator: string) => `${operator} publishes no zones`,
+    checkingZones: 'Checking where the ride may end…',
+    tripLine: (place: string, minutes: number, clock: string) =>
+      `To ${place}: ${minutes} min, arrive ${clock}`,
+    country: (code: string) => countryName(code, 'en'),
+    /** "14:05". */
+    clock: (h: number, m: number) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account = {

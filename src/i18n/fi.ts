@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
@@ -131,6 +131,53 @@ export const strings: Strings = {
     'Näyttää ympärilläsi keksittyjä potkulautoja, joten voit kokeilla sovellusta siellä, missä avointa dataa ei ole. Demopotkulaudat on merkitty.',
   demoOn: 'Päällä',
   demoOff: 'Pois',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Hae paikkaa',
+    searchField: 'Paikan nimi',
+    searchHint: 'Taajama, kaupunki tai kaupunginosa',
+    closeSearch: 'Sulje haku',
+    noPlace: 'Sen nimistä paikkaa ei löydy.',
+    showPlace: (place) => `Näytä ${place}`,
+    rideHere: 'Aja tänne',
+    rideHereTo: (place) => `Aja kohteeseen ${place}`,
+    droppedPin: 'Merkitty kohta',
+    destination: (place, distance) => `Määränpää: ${place}, ${distance} päässä`,
+    destinationShort: (place) => `Kohde ${place}`,
+    clearDestination: 'Poista määränpää',
+    longPressHint: 'Aseta määränpää painamalla karttaa pitkään.',
+    byLength: 'Ajon pituus',
+    toPlace: 'Paikkaan',
+    toPlaceTitle: (place) => `Ajot kohteeseen ${place}`,
+    toPlaceLead:
+      'Kävele kunkin operaattorin parhaalle potkulaudalle ja aja perille. Arvio linnuntietä, ei reittiä.',
+    sortBy: 'Järjestä',
+    byArrival: 'Perilläoloaika',
+    byPrice: 'Hinta',
+    fastest: 'Nopein',
+    cheapest: 'Edullisin',
+    walkRide: (walk, ride) => `${walk} min kävelyä + ${ride} min ajoa`,
+    arrive: (clock) => `Perillä ${clock}`,
+    slowZone: (kph) => `Hidas alue, ${kph} km/h`,
+    pickTrip: (operator) => `Valitse operaattorin ${operator} potkulauta`,
+    noneToPlace: 'Mikään lähelläsi oleva potkulauta ei pääse perille.',
+    cannotReach: 'Millään lähelläsi olevalla potkulaudalla ei ole kantamaa tähän ajoon.',
+    thisCannotReach: 'Tämän potkulaudan kantama ei riitä perille.',
+    parkingAllowed: 'Pysäköinti sallittu',
+    stationOnly: 'Pysäköinti vain asemalle',
+    noParking: 'Pysäköinti kielletty täällä',
+    noParkingNearest: (distance) =>
+      `Pysäköinti kielletty täällä — lähin sallittu paikka ${distance} päässä`,
+    outside: (operator) =>
+      `Operaattorin ${operator} alueen ulkopuolella: ajoa ei voi päättää tähän`,
+    noZones: (operator) => `${operator} ei julkaise alueita`,
+    checkingZones: 'Tarkistetaan, mihin ajon voi päättää…',
+    tripLine: (place, minutes, clock) => `Kohteeseen ${place}: ${minutes} min, perillä ${clock}`,
+    country: (code) => countryName(code, 'fi'),
+    // Finnish writes the time with a full stop.
+    clock: (h, m) => `${String(h).padStart(2, '0')}.${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {

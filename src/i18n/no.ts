@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
@@ -123,6 +123,51 @@ export const strings: Strings = {
     'Viser oppdiktede kjøretøy rundt deg, så du kan prøve appen der det mangler åpne data. Demokjøretøy er merket.',
   demoOn: 'På',
   demoOff: 'Av',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Søk sted',
+    searchField: 'Stedsnavn',
+    searchHint: 'Tettsted, by eller bydel',
+    closeSearch: 'Lukk søket',
+    noPlace: 'Ingen steder med det navnet.',
+    showPlace: (place) => `Vis ${place}`,
+    rideHere: 'Kjør hit',
+    rideHereTo: (place) => `Kjør til ${place}`,
+    droppedPin: 'Satt nål',
+    destination: (place, distance) => `Mål: ${place}, ${distance} unna`,
+    destinationShort: (place) => `Til ${place}`,
+    clearDestination: 'Fjern målet',
+    longPressHint: 'Hold inne på kartet for å sette et mål.',
+    byLength: 'Turens lengde',
+    toPlace: 'Til et sted',
+    toPlaceTitle: (place) => `Turer til ${place}`,
+    toPlaceLead:
+      'Gå til hver operatørs beste sparkesykkel og kjør dit. Anslått fra luftlinjen, ikke en rute.',
+    sortBy: 'Sorter etter',
+    byArrival: 'Ankomst',
+    byPrice: 'Pris',
+    fastest: 'Raskest',
+    cheapest: 'Billigst',
+    walkRide: (walk, ride) => `${walk} min gange + ${ride} min tur`,
+    arrive: (clock) => `Fremme ${clock}`,
+    slowZone: (kph) => `Sakte sone, ${kph} km/t`,
+    pickTrip: (operator) => `Velg sparkesykkelen fra ${operator}`,
+    noneToPlace: 'Ingen sparkesykkel nær deg kommer dit.',
+    cannotReach: 'Ingen sparkesykkel nær deg har rekkevidde for denne turen.',
+    thisCannotReach: 'Denne sparkesykkelen rekker ikke helt dit.',
+    parkingAllowed: 'Parkering tillatt',
+    stationOnly: 'Bare parkering ved stasjon',
+    noParking: 'Parkering forbudt her',
+    noParkingNearest: (distance) =>
+      `Parkering forbudt her — nærmeste tillatte sted ${distance} unna`,
+    outside: (operator) => `Utenfor ${operator}s område: turen kan ikke avsluttes her`,
+    noZones: (operator) => `${operator} publiserer ingen soner`,
+    checkingZones: 'Sjekker hvor turen kan avsluttes…',
+    tripLine: (place, minutes, clock) => `Til ${place}: ${minutes} min, fremme ${clock}`,
+    country: (code) => countryName(code, 'no'),
+    clock: (h, m) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {

@@ -1,6 +1,6 @@
 import { WEBSITE_HOST } from '../config';
 import { FEED_OPERATOR_NAMES } from '../data/operators';
-import { feedCountryNames, list } from './lists';
+import { countryName, feedCountryNames, list } from './lists';
 import { plural } from './plural';
 import { providerName } from './providers';
 import type { AccountStrings, Strings } from './strings';
@@ -123,6 +123,51 @@ export const strings: Strings = {
     'Visar påhittade fordon runt dig så att du kan prova appen där det saknas öppen data. Demofordon är märkta.',
   demoOn: 'På',
   demoOff: 'Av',
+
+  // The place search and the ride to a destination.
+  destination: {
+    search: 'Sök plats',
+    searchField: 'Platsens namn',
+    searchHint: 'Ort, stad eller stadsdel',
+    closeSearch: 'Stäng sökningen',
+    noPlace: 'Ingen plats med det namnet.',
+    showPlace: (place) => `Visa ${place}`,
+    rideHere: 'Åk hit',
+    rideHereTo: (place) => `Åk till ${place}`,
+    droppedPin: 'Utsatt nål',
+    destination: (place, distance) => `Mål: ${place}, ${distance} bort`,
+    destinationShort: (place) => `Till ${place}`,
+    clearDestination: 'Ta bort målet',
+    longPressHint: 'Håll nere på kartan för att sätta ett mål.',
+    byLength: 'Åkturens längd',
+    toPlace: 'Till en plats',
+    toPlaceTitle: (place) => `Åkturer till ${place}`,
+    toPlaceLead:
+      'Gå till varje operatörs bästa sparkcykel och åk dit. Uppskattat från fågelvägen, inte en rutt.',
+    sortBy: 'Sortera efter',
+    byArrival: 'Ankomst',
+    byPrice: 'Pris',
+    fastest: 'Snabbast',
+    cheapest: 'Billigast',
+    walkRide: (walk, ride) => `${walk} min promenad + ${ride} min åktur`,
+    arrive: (clock) => `Framme ${clock}`,
+    slowZone: (kph) => `Långsam zon, ${kph} km/h`,
+    pickTrip: (operator) => `Välj sparkcykeln från ${operator}`,
+    noneToPlace: 'Ingen sparkcykel nära dig når dit.',
+    cannotReach: 'Ingen sparkcykel nära dig har räckvidd för den här åkturen.',
+    thisCannotReach: 'Den här sparkcykeln räcker inte hela vägen dit.',
+    parkingAllowed: 'Parkering tillåten',
+    stationOnly: 'Bara parkering vid station',
+    noParking: 'Parkering förbjuden här',
+    noParkingNearest: (distance) =>
+      `Parkering förbjuden här — närmaste tillåtna plats ${distance} bort`,
+    outside: (operator) => `Utanför ${operator}s område: åkturen kan inte avslutas här`,
+    noZones: (operator) => `${operator} publicerar inga zoner`,
+    checkingZones: 'Kollar var åkturen får avslutas…',
+    tripLine: (place, minutes, clock) => `Till ${place}: ${minutes} min, framme ${clock}`,
+    country: (code) => countryName(code, 'sv'),
+    clock: (h, m) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`,
+  },
 };
 
 export const account: AccountStrings = {

@@ -4,6 +4,7 @@ import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type {
+  DestinationPin,
   MarkerRecord,
   MarkerWords,
   MessageType,
@@ -115,6 +116,15 @@ export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
     : command('flyTo', num(p.lat), num(p.lon), num(zoom));
 }
 
+/** The destination's pin with its spoken name; null clears it. */
+export function setDestinationCommand(pin: DestinationPin | null): string {
+  const arg =
+    pin === null
+      ? 'null'
+      : `{"lat":${jsonNumber(pin.lat)},"lon":${jsonNumber(pin.lon)},"label":${jsonString(pin.label)}}`;
+  return command('setDestination', arg as Script<DestinationPin | null>);
+}
+
 /**
  * A posted text as a message, or null for anything the page would never send: not JSON,
  * not an object, an unknown type, or a known type with fields of the wrong kind.
@@ -151,5 +161,10 @@ const READERS: { [T in MessageType]: (m: Record<string, unknown>) => MapMessage 
     return within(m.zoom, 0, MAX_ZOOM) ? { ...moved, zoom: m.zoom } : moved;
   },
   select: (m) => (typeof m.id === 'string' ? { type: 'select', id: m.id } : null),
+  press(m) {
+    const p = finite(m.lon) ? geoPoint(m.lat, wrapLon(m.lon)) : null;
+    return p === null ? null : { type: 'press', lat: p.lat, lon: p.lon };
+  },
+  destination: () => ({ type: 'destination' }),
   log: (m) => (typeof m.msg === 'string' ? { type: 'log', msg: m.msg } : null),
 };

@@ -51,6 +51,8 @@ export type PageFrame = {
   left: number;
   overlay: number;
 };
+/** The destination's pin; `label` names it aloud. */
+export type DestinationPin = { lat: number; lon: number; label: string };
 
 /** Every command the page takes, with the arguments the app sends: `window.<name>(…)`. */
 export type PageCommands = {
@@ -67,6 +69,8 @@ export type PageCommands = {
   jumpTo(lat: number, lon: number, zoom: number): void;
   /** The selection's pan and the credits keep clear of it. */
   setFrame(frame: PageFrame): void;
+  /** The pin and the line to it from the rider; null clears both. */
+  setDestination(pin: DestinationPin | null): void;
 };
 
 export type CommandName = keyof PageCommands;
@@ -94,6 +98,10 @@ export type PageMessage =
     }
   | { type: 'select'; id: string }
   | { type: 'deselect' }
+  /** A long press on the map, where it was. */
+  | { type: 'press'; lat: number; lon: number }
+  /** The destination's pin was pressed. */
+  | { type: 'destination' }
   | { type: 'log'; msg: string };
 
 export type MessageType = PageMessage['type'];

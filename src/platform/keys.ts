@@ -2,3 +2,8 @@
 export function onEscape(_handler: () => void): () => void {
   return () => {};
 }
+
+/** Calls `handler` when "/" is typed outside a text field; returns its remover. No keyboard here. */
+export function onSlash(_handler: () => void): () => void {
+  return () => {};
+}

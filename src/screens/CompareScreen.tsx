@@ -10,6 +10,7 @@ import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
+import { CompareModes, TripCompare } from '../destination/TripCompare';
 
 /** Each operator's nearest scooter ranked by the ride's cost, and the nearest scooters. */
 export function CompareScreen() {
@@ -27,6 +28,8 @@ export function CompareScreen() {
     () => compareModel(vehicles, refPoint, minutes, MEMBER_DISCOUNT),
     [vehicles, refPoint, minutes],
   );
+  const toPlace = useAppState((s) => s.destination != null && s.compareMode === 'place');
+  if (toPlace) return <TripCompare />;
 
   return (
     <ScrollView
@@ -43,6 +46,7 @@ export function CompareScreen() {
       <Text style={section.title} accessibilityRole="header">
         {t.compareTitle}
       </Text>
+      <CompareModes />
       <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>
       <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
       <View style={section.chips}>

@@ -12,6 +12,7 @@ import { noticeKind, overlayLayout, TOP_CLEAR } from './mapRules';
 import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { TopRow } from './StatusPill';
+import { PlaceSearch } from '../destination/PlaceSearch';
 
 type Props = {
   /** Where the page's commands go: the web view of the moment. */
@@ -77,6 +78,7 @@ export function MapScreen({ webRef }: Props) {
         onLayout={(e) => setTopHeight(e.nativeEvent.layout.height)}
       >
         <TopRow />
+        <PlaceSearch />
         {hasOperators && <Chips />}
         <ZonesView />
         {notice != null && <Notice kind={notice} />}

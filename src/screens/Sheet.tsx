@@ -22,6 +22,7 @@ import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
 import { Stat } from './Stat';
 import { ZoneInfo } from '../features/zones/ui';
+import { SheetTrip } from '../destination/SheetTrip';
 
 export type SheetProps = {
   /** Its left edge, width, greatest height and distance from the bottom (`overlayLayout`). */
@@ -190,6 +191,7 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
             )}
           </Text>
         )}
+        <SheetTrip vehicle={v} />
         <ZoneInfo vehicle={v} note={zoneNote} />
       </ScrollView>
       {more && (

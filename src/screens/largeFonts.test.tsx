@@ -77,3 +77,30 @@ test.each(['en', 'no'] as const)('%s: Compare holds no text in a fixed box', (la
   expect(screen.getAllByText(/^Voi$/).length).toBeGreaterThan(1);
   expect(held(view.root)).toEqual([]);
 });
+
+test.each(['en', 'no'] as const)(
+  '%s: the destination on the map, in the sheet and on Compare holds no text in a fixed box',
+  (lang) => {
+    const destination = { lat: 59.93, lon: 10.76, name: 'Grünerløkka' };
+    const state = mapState(
+      {
+        visible: [VOI_REAL, LIME_GBFS],
+        shown: [VOI_REAL, LIME_GBFS],
+        operators: OPERATORS,
+        selected: VOI_REAL,
+        selectedId: VOI_REAL.id,
+        destination,
+        compareMode: 'place',
+        now: Date.UTC(2027, 0, 3, 12),
+      },
+      lang,
+    );
+    const map = showWith(<MapScreen webRef={createRef<MapHandle | null>()} />, state, { top: 24 });
+    screen.getByText(/Grünerløkka: \d+ min/);
+    expect(held(map.root)).toEqual([]);
+    map.unmount();
+    const compare = showWith(<CompareScreen />, { ...state, tab: 'compare' });
+    expect(screen.getAllByText(/Grünerløkka/).length).toBeGreaterThan(0);
+    expect(held(compare.root)).toEqual([]);
+  },
+);

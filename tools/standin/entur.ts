@@ -249,8 +249,8 @@ export const ZONES: readonly SystemZones[] = FLEET_OPERATORS.map((op, i) =>
     vehicleTypeId: vehicleTypeIdOf(op),
     slowKph: op.slowKph,
     typedSlowRule: op.key === 'voi',
-    // TIER has no station parking in Oslo.
-    without: op.key === 'tier' ? ['station'] : [],
+    // TIER has no station parking in Oslo; only Bolt keeps the square free.
+    without: [...(op.key === 'tier' ? ['station'] : []), ...(op.key === 'bolt' ? [] : ['square'])],
     seed: 7000 + i,
   }),
 );

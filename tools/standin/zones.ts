@@ -75,7 +75,28 @@ const EVENT_START = 1722038400; // 2024-07-27
 const EVENT_END = 1722643200; // 2024-08-03
 const FUTURE_START = 2051222400; // 2035-01-01
 
+/**
+ * The search's point for "Oslo", where a rider may set a destination: one operator (Bolt)
+ * keeps a square there free of parked scooters, the others let rides end there.
+ */
+export const DESTINATION_SPOT: GeoPoint = { lat: 59.91273, lon: 10.74609 };
+
 const SKETCHES: readonly ZoneSketch[] = [
+  {
+    key: 'square',
+    name: 'Torget',
+    kind: 'noParking',
+    polygons: [
+      [
+        box(
+          DESTINATION_SPOT.lat - 0.0009,
+          DESTINATION_SPOT.lon - 0.0016,
+          DESTINATION_SPOT.lat + 0.0009,
+          DESTINATION_SPOT.lon + 0.0016,
+        ),
+      ],
+    ],
+  },
   {
     key: 'parks',
     name: 'Slottsparken og St. Hanshaugen',
@@ -152,6 +173,8 @@ function smallSpots(sys: ZoneSystem): ZoneSketch[] {
     const at = pointInDisc(rand, OSLO, 2800, 'even');
     // Clear of the places where the fleet's zone scooters stand, so those read one zone.
     if (ZONE_SPOTS.some((s) => distance(s.at, at) < 250)) continue;
+    // Nor at the destination, whose verdicts are the square's alone.
+    if (distance(DESTINATION_SPOT, at) < 400) continue;
     const h = 0.0002 + rand() * 0.0003;
     const w = 0.0004 + rand() * 0.0006;
     out.push({

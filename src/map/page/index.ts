@@ -10,6 +10,7 @@ import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
 import { createZones } from '../../features/zones/page/layer';
 import { createFrame } from './frame';
+import { createDestination } from './destination';
 
 declare const START: [number, number, number];
 declare const STYLE_URL: string;
@@ -57,6 +58,7 @@ map.on('error', (event) => {
 
 const markers = createMarkers(lib, map);
 const setZones = createZones(map);
+const destination = createDestination(lib, map, post);
 createLoadedArea(map);
 
 map.on('load', () => {
@@ -71,12 +73,16 @@ map.on('zoom', () => setZoomClass(map.getZoom()));
 const handlers: PageHandlers = {
   setVehicles: markers.setVehicles,
   setSelected: markers.setSelected,
-  setUser: markers.setUser,
+  setUser: (lat, lon, accuracy) => {
+    markers.setUser(lat, lon, accuracy);
+    destination.setFrom(lat, lon);
+  },
   setWords: markers.setWords,
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
   setFrame: createFrame(map),
+  setDestination: destination.setDestination,
 };
 Object.assign(window, handlers);
 
