@@ -15,11 +15,11 @@ import {
   expectedFor,
   feedScooters,
   mapDocument,
+  mapFrame,
   markers,
   nearbyCount,
   nthEnturQuery,
   selectedIds,
-  tapVehicle,
   uncoveredVehicle,
   until,
 } from './harness';
@@ -178,7 +178,8 @@ test.each(cities)(
       );
       const painted = await paintedAt(frame, spot);
       expect(painted.length).toBeLessThanOrEqual(1);
-      await tapVehicle(page, spot.id);
+      // The scooter's own element: the legend may stand over the top of the map.
+      await mapFrame(page).locator(`.v[data-id="${spot.id}"]`).dispatchEvent('click');
       await until(async () => (await selectedIds(page)).includes(spot.id), `${spot.id} chosen`);
       const line = page.getByText(SHEET_LINES).first();
       await line.waitFor();

@@ -8,7 +8,7 @@ import { testZone, vehicle } from '../../../test/vehicles';
 import { legendRows } from './legend';
 import type { ZoneSet } from './types';
 import type { ZoneOperator } from './view';
-import { legendText, ZonesView } from './ZonesView';
+import { legendText, ZonesChip, ZonesView } from './ZonesView';
 
 const BOLT: ZoneOperator = {
   key: 'bolt',
@@ -26,7 +26,13 @@ const set = (systemId: string, zones = [testZone({ kind: 'noPark' })]): ZoneSet 
 });
 
 function show(over: Parameters<typeof mapState>[0] = {}, lang: Lang = 'en') {
-  return showWith(<ZonesView />, mapState({ zoneOperators: [BOLT, VOI], ...over }, lang));
+  return showWith(
+    <>
+      <ZonesChip />
+      <ZonesView />
+    </>,
+    mapState({ zoneOperators: [BOLT, VOI], ...over }, lang),
+  );
 }
 
 test('the control switches the view; its chooser and legend show only while it is on', () => {

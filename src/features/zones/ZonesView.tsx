@@ -15,9 +15,17 @@ export function legendText(row: LegendRow, t: Strings): string {
   return row.kind === 'slow' ? m.slow(row.kph) : m[row.kind];
 }
 
+/** The "Zones" control, a chip beside the operator chips: shows or hides the zones view. */
+export function ZonesChip() {
+  const on = useAppState((s) => s.zonesView);
+  const { onZonesView } = useActions();
+  const { t } = useStrings();
+  return <Chip label={t.zonesControl} active={on} onPress={onZonesView} />;
+}
+
 /**
- * The "Zones" control over the map; while it is on and nothing is chosen, the chooser of
- * the operators in view (nearest first) and the legend of the zones drawn.
+ * While the zones view is on and nothing is chosen: the chooser of the operators in view
+ * (nearest first) and the legend of the zones drawn.
  */
 export function ZonesView() {
   const on = useAppState((s) => s.zonesView);
@@ -26,22 +34,20 @@ export function ZonesView() {
   const picked = useAppState((s) => s.zonesOperator);
   const filter = useAppState((s) => s.filter);
   const set = useAppState((s) => s.zones);
-  const { onZonesView, setZonesOperator } = useActions();
+  const { setZonesOperator } = useActions();
   const { t } = useStrings();
-  if (!on && operators.length === 0) return null;
+  if (!on || chosen) return null;
   const op = chosenOperator(operators, picked, filter);
-  const open = on && !chosen;
   return (
     <View style={styles.box} pointerEvents="box-none">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.scroll}
-        contentContainerStyle={styles.row}
-      >
-        <Chip label={t.zonesControl} active={on} onPress={onZonesView} />
-        {open && operators.length > 0 && (
-          <View role="radiogroup" aria-label={t.zonesChooser} style={styles.row}>
+      {operators.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.scroll}
+          contentContainerStyle={styles.row}
+        >
+          <View role="radiogroup" aria-label={t.zonesChooser} style={styles.group}>
             {operators.map((o) => (
               <Choice
                 key={o.key}
@@ -51,9 +57,9 @@ export function ZonesView() {
               />
             ))}
           </View>
-        )}
-      </ScrollView>
-      {open && <Legend operator={op} set={set?.systemId === op?.systemId ? set : null} t={t} />}
+        </ScrollView>
+      )}
+      <Legend operator={op} set={set?.systemId === op?.systemId ? set : null} t={t} />
     </View>
   );
 }
@@ -117,7 +123,8 @@ function Legend(p: {
 const styles = StyleSheet.create({
   box: { gap: 8, alignItems: 'flex-start' },
   scroll: { alignSelf: 'flex-start', maxWidth: '100%', flexGrow: 0 },
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 10 },
+  row: { paddingHorizontal: 10 },
+  group: { flexDirection: 'row', gap: 8 },
   choice: {
     minHeight: 36,
     paddingVertical: 6,
