@@ -35,6 +35,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-local/*',
       'web-build/*',
       'coverage/*',
       '**/.build/*',

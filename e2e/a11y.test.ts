@@ -212,7 +212,7 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   walk.standin.setMode('503');
   // A move refreshes at the new centre.
   await drag(page, [206, 600], [206, 540]);
-  const text = page.getByText("Couldn't load vehicles. Check your connection.", { exact: true });
+  const text = page.getByText("Couldn't load vehicles from Entur right now.", { exact: true });
   await text.waitFor();
   const fits = await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
   expect(fits).toBe(true);
@@ -220,14 +220,14 @@ test('an outage: the whole error beside the retry on the map, and the same in Co
   expect(overlaps(await rect(text), await rect(retry))).toBe(false);
   expect((await rect(retry)).y).toBeLessThan((await rect(text)).y + (await rect(text)).height);
   // The pill's short line is whole, too.
-  const short = page.getByText("Couldn't load vehicles", { exact: true });
+  const short = page.getByText("Entur's scooters couldn't load", { exact: true });
   expect(await short.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
 
   // The covered map's notice is still drawn underneath; only what the tree holds counts.
   await tab(page, 'Compare').click();
   await page.getByText('Compare operators').waitFor();
   const tree = await page.locator('body').ariaSnapshot();
-  expect(tree.split("Couldn't load vehicles. Check your connection.")).toHaveLength(2);
+  expect(tree.split("Couldn't load vehicles from Entur right now.")).toHaveLength(2);
   expect(tree).not.toContain('No available scooters here.');
   expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(1);
   walk.standin.setMode('ok');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { distance, OSLO } from '../src/data/geo';
 import { jsonNumber, roundHalfUp } from '../src/data/num';
-import { tripCost, MEMBER_DISCOUNT } from '../src/data/price';
+import { tripCost } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import { FLEET, type EnturVehicle } from '../tools/standin/entur';
@@ -21,6 +21,7 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
+  nthMove,
   selectedIds,
   settle,
   sortedIds,
@@ -49,20 +50,26 @@ function batteryOf(v: EnturVehicle): number | null {
   return v.currentFuelPercent === null ? null : roundHalfUp(v.currentFuelPercent * 100);
 }
 
-function costOf(v: EnturVehicle, minutes: number): number {
+/** The operator's own price of a ride (a signed-out rider's); null for a plan without a time price. */
+function costOf(v: EnturVehicle, minutes: number, discount = 0): number | null {
   const plan = v.pricingPlan;
-  // A plan without segments costs its start price alone.
   const seg = plan.perMinPricing?.[0];
   return tripCost(
     {
       start: plan.price,
-      perMin: seg?.rate ?? 0,
+      perMin: seg?.rate ?? null,
       interval: seg?.interval || 1,
       currency: plan.currency,
     },
     minutes,
-    MEMBER_DISCOUNT,
+    discount,
   );
+}
+
+/** The order Compare ranks by: whole costs, then start fees of plans without a time price. */
+function rankOf(v: EnturVehicle, minutes: number): [number, number] {
+  const cost = costOf(v, minutes);
+  return cost != null ? [0, cost] : [1, v.pricingPlan.price];
 }
 
 function operatorOf(v: EnturVehicle): string {
@@ -161,11 +168,18 @@ test('a tap on a marker opens its sheet and highlights it; close', async () => {
   await page.getByText(/ from the map centre · \d+ min walk$/).waitFor();
   const battery = batteryOf(v);
   if (battery !== null) await page.getByText(`${battery} %`, { exact: true }).waitFor();
-  await page.getByText('10 min · Premium price', { exact: true }).first().waitFor();
-  await page
-    .getByText(money(costOf(v, 10), 'NOK', 'en'), { exact: true })
-    .first()
-    .waitFor();
+  // Signed out: the operator's own price, said to be so, or that no time price is published.
+  const cost = costOf(v, 10);
+  if (cost != null) {
+    await page.getByText("10 min · Operator's price", { exact: true }).first().waitFor();
+    await page
+      .getByText(money(cost, 'NOK', 'en'), { exact: true })
+      .first()
+      .waitFor();
+  } else {
+    await page.getByText(/ unlock · no time price published$/).waitFor();
+  }
+  expect(await page.getByText(/Premium|Member price/).count()).toBe(0);
 
   // The spring may still be rising: take the open position once it stands still.
   let last = -1;
@@ -288,13 +302,16 @@ function cardOrder(list: EnturVehicle[], from: { lat: number; lon: number }, min
     if (!nearest.has(operatorOf(p.v)) && canMake(p.v, minutes)) nearest.set(operatorOf(p.v), p);
   }
   return [...nearest.values()]
-    .sort((a, b) => costOf(a.v, minutes) - costOf(b.v, minutes) || a.d - b.d)
+    .sort((a, b) => {
+      const [x, y] = [rankOf(a.v, minutes), rankOf(b.v, minutes)];
+      return x[0] - y[0] || x[1] - y[1] || a.d - b.d;
+    })
     .map((p) => p.v);
 }
 
 async function cardNames(page: Page): Promise<string[]> {
   // Cards are the buttons that carry a tariff line; the nearest list's rows carry none.
-  const cards = page.getByRole('button', { name: /unlock \+/ });
+  const cards = page.getByRole('button', { name: / unlock / });
   const texts = await cards.allInnerTexts();
   return texts.map((t) => t.trim().split('\n')[0].trim());
 }
@@ -309,11 +326,14 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   const at10 = cardOrder(shown, q, 10);
   await until(async () => (await cardNames(page)).length === at10.length, 'the cards');
   expect(await cardNames(page)).toEqual(at10.map(operatorName));
-  const firstCard = page.getByRole('button', { name: /unlock \+/ }).first();
+  const firstCard = page.getByRole('button', { name: / unlock / }).first();
   expect(await firstCard.innerText()).toContain('Cheapest');
-  expect(await firstCard.innerText()).toContain(money(costOf(at10[0], 10), 'NOK', 'en'));
+  expect(await firstCard.innerText()).toContain(money(costOf(at10[0], 10)!, 'NOK', 'en'));
+  // Ryde's plan has no time price: ranked after the whole costs, never the cheapest.
+  const ryde = page.getByRole('button', { name: /^Ryde.* unlock · no time price published/ });
+  if ((await ryde.count()) > 0) expect(await ryde.innerText()).not.toContain('Cheapest');
   const closest = [...at10].sort((a, b) => distance(q, a) - distance(q, b))[0];
-  const closestCard = page.getByRole('button', { name: /unlock \+/ }).nth(at10.indexOf(closest));
+  const closestCard = page.getByRole('button', { name: / unlock / }).nth(at10.indexOf(closest));
   expect(await closestCard.innerText()).toContain('Closest');
 
   // Under the cards, the 25 nearest scooters of every operator, nearest first.
@@ -332,14 +352,14 @@ test('compare: cards in cost order with badges, reordered by ride length; a pick
   );
   expect(
     await page
-      .getByRole('button', { name: /unlock \+/ })
+      .getByRole('button', { name: / unlock / })
       .first()
       .innerText(),
-  ).toContain('5 min · Premium price');
+  ).toContain("5 min · Operator's price");
 
   const pick = at5[at5.length - 1];
   await page
-    .getByRole('button', { name: /unlock \+/ })
+    .getByRole('button', { name: / unlock / })
     .last()
     .click();
   await until(async () => (await activeTab(page)) === 'Map', 'the map tab');
@@ -378,7 +398,7 @@ test.each<City>([
   { name: 'Uppsala (Lime)', at: { lat: 59.858, lon: 17.639 }, operator: 'Lime' },
 ])('a Swedish city: $name shows the feed’s free scooters and no bicycles', async (city) => {
   const page = await open({ storage: { lastPos: JSON.stringify(city.at) } });
-  const q = await nthEnturQuery(walk.standin, 1);
+  const q = await nthMove(page, 1);
   const expected = feedScooters(city.at, q.range);
   expect(expected.length).toBeGreaterThan(0);
   await nearbyCount(page);
@@ -394,7 +414,7 @@ test.each<City>([
       .filter((r) => r.kind === 'gbfs')
       .map((r) => r.path);
   await drag(page, [206, 600], [206, 560]);
-  const q2 = await nthEnturQuery(walk.standin, 2);
+  const q2 = await nthMove(page, 2);
   const expected2 = feedScooters(q2, q2.range);
   await until(
     async () => (await markerIds(page)).join() === sortedIds(expected2).join(),
@@ -432,22 +452,30 @@ test.each<City>([
       .getByText(`${roundHalfUp(bike.current_range_meters / 1000)} km`, { exact: true })
       .waitFor();
   }
-  expect(await page.getByText('Premium price', { exact: false }).count()).toBe(0);
+  expect(
+    await page.getByText(`${city.operator} publishes no prices`, { exact: true }).count(),
+  ).toBe(1);
   expect(await page.getByText(/ unlock \+ /).count()).toBe(0);
 });
 
-test('a Swedish feed without CORS headers: Uppsala says this browser cannot read Lime, the Android app can', async () => {
-  walk.standin.setMode('nocors');
-  const page = await open({ storage: { lastPos: JSON.stringify({ lat: 59.858, lon: 17.639 }) } });
+test('a Nordic feed without CORS headers: Helsinki says this browser cannot read Bird, the Android app can', async () => {
+  walk.standin.setMode('nocors', 'bird');
+  const helsinki = { lat: 60.1699, lon: 24.9384 };
+  const page = await open({ storage: { lastPos: JSON.stringify(helsinki) } });
   await page
     .getByText(
-      "Vehicle data from Lime can't be read in a web browser. The RUVO app for Android shows it.",
+      "Vehicle data from Bird can't be read in a web browser. The RUVO app for Android shows it.",
       { exact: true },
     )
     .waitFor();
-  // The stand-in answered the feed; the browser would not let the page read it.
-  expect(walk.standin.requests().some((r) => r.kind === 'gbfs')).toBe(true);
-  expect(await markers(page).count()).toBe(0);
+  // The stand-in answered the feed; the browser would not let the page read it. Dott's,
+  // read beside it, show that the network works.
+  expect(walk.standin.requests().some((r) => r.kind === 'gbfs' && r.path.includes('bird'))).toBe(
+    true,
+  );
+  const ids = await markerIds(page);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.every((id) => id.startsWith('dott:'))).toBe(true);
   expect(
     await page.getByText("There's no open vehicle data here yet.", { exact: false }).count(),
   ).toBe(0);
@@ -459,8 +487,10 @@ const NOWHERE = { lat: 67.8558, lon: 20.2253 };
 test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a reload', async () => {
   const page = await open({ storage: { lastPos: JSON.stringify(NOWHERE) } });
   await page.getByText("There's no open vehicle data here yet.", { exact: false }).waitFor();
-  const q = await nthEnturQuery(walk.standin, 1);
+  const q = await nthMove(page, 1);
   expect(q.lat).toBeCloseTo(NOWHERE.lat, 4);
+  // Nothing there has the place: no source is asked.
+  expect(walk.standin.count('entur') + walk.standin.count('gbfs')).toBe(0);
   expect(await page.getByText('No available scooters here.').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'Show Oslo' }).waitFor();
 
@@ -468,6 +498,11 @@ test('no data: the notice, demo vehicles, and demo mode and Norsk surviving a re
   await page.getByText('Demo mode · 36 vehicles', { exact: true }).waitFor();
   await until(async () => (await markers(page).count()) === 36, '36 demo markers');
   const demoIds = await markerIds(page);
+  // A made-up vehicle has nothing to unlock and nowhere to walk to.
+  await tapVehicle(page, await uncoveredVehicle(page, demoIds));
+  await page.getByRole('button', { name: 'Demo vehicle: nothing to unlock' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Walk there' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('tab', { name: 'About' }).click();
   await page.getByRole('button', { name: 'Norsk', exact: true }).click();
@@ -509,7 +544,9 @@ test.each([
   const { page, n } = await openOslo();
   walk.standin.setMode(mode);
   await drag(page, [206, 600], [206, 540]);
-  await page.getByText("Couldn't load vehicles. Check your connection.").waitFor();
+  // Entur answered, badly: it is named; the rider's connection is not blamed.
+  await page.getByText("Couldn't load vehicles from Entur right now.").waitFor();
+  await page.getByText("Entur's scooters couldn't load", { exact: true }).waitFor();
   const retry = page.getByRole('button', { name: 'Try again' });
   await retry.waitFor();
   expect(await markers(page).count()).toBe(n);

@@ -3,19 +3,19 @@
 // and feeds that a browser may not read.
 
 import { fileUrl, GBFS_FEEDS, servedPath } from '../tools/standin/gbfs';
-import { REQUEST_TIMEOUT_MS, SOURCE_BUDGET_MS } from '../src/data/http';
+import { SOURCE_BUDGET_MS } from '../src/data/http';
 import { STRINGS } from '../src/i18n/strings';
 import { BROKEN_IN_PARTIAL } from '../tools/standin/entur';
 import { PHONE } from '../tools/chromium';
 import {
   drag,
-  enturQueries,
   expectedFor,
   feedScooters,
   markerIds,
   markers,
   nearbyCount,
   nthEnturQuery,
+  nthMove,
   sortedIds,
   until,
 } from './harness';
@@ -43,32 +43,43 @@ test('partial Entur answers: every vehicle that came whole is on the map, with n
   expect(await page.getByText("Couldn't load vehicles", { exact: false }).count()).toBe(0);
 });
 
-test('a hung Entur holds the feeds’ scooters back no longer than the time limit', async () => {
-  walk.standin.setMode('hang', 'entur');
-  const page = await open({ storage: { lastPos: JSON.stringify(FALUN) } });
-  await until(() => walk.standin.hanging() > 0, 'the hung Entur request');
-  expect(walk.standin.count('gbfs')).toBeGreaterThan(0);
-  // The app gives the request up at its time limit; then the log has what it asked.
-  const q = await until(
-    () => enturQueries(walk.standin)[0] ?? null,
-    'the app to give up on Entur',
-    REQUEST_TIMEOUT_MS + 5000,
-  );
-  const expected = feedScooters(FALUN, q.range);
-  expect(expected.length).toBeGreaterThan(0);
-  await until(
-    async () => (await markers(page).count()) === expected.length,
-    'the feeds’ markers',
-    5000,
-  );
-  expect(await markerIds(page)).toEqual(sortedIds(expected));
-  expect(walk.standin.requests().find((r) => r.kind === 'entur')?.status).toBe(0);
+const HELSINKI = GBFS_FEEDS.find((f) => f.city === 'helsinki')!.centre;
+const GOTHENBURG = GBFS_FEEDS.find((f) => f.city === 'gothenburg')!.centre;
+
+describe('a hanging source holds back no other', () => {
+  test.each<[string, 'bird' | 'entur', { lat: number; lon: number }, string]>([
+    ['Bird in Helsinki', 'bird', HELSINKI, 'dott:'],
+    ['Entur, seen from Gothenburg', 'entur', GOTHENBURG, 'dott:'],
+  ])('%s: the others’ scooters come while it hangs', async (_name, source, at, others) => {
+    walk.standin.setMode('hang', source);
+    const started = Date.now();
+    const page = await open({ storage: { lastPos: JSON.stringify(at) } });
+    const q = await nthMove(page, 1);
+    const expected = feedScooters(at, q.range).filter((v) => v.id.startsWith(others));
+    expect(expected.length).toBeGreaterThan(0);
+    await until(async () => (await markers(page).count()) > 0, 'the first scooter');
+    // The figure for the record; what the test holds is that they came while it still hung.
+    console.log(`${_name}: first scooter ${Date.now() - started} ms after opening the app`);
+    await until(
+      async () => (await markers(page).count()) === expected.length,
+      'every answered scooter',
+    );
+    expect(await markerIds(page)).toEqual(sortedIds(expected));
+    if (source === 'entur') {
+      // Entur carries nothing in Sweden: it is not asked there at all.
+      expect(walk.standin.count('entur')).toBe(0);
+    } else {
+      expect(walk.standin.hanging()).toBeGreaterThan(0);
+      expect(await nearbyCount(page)).toBe(expected.length);
+      await page.getByText(t.waitingFor('Bird'), { exact: true }).waitFor();
+    }
+  });
 });
 
 test('feeds with their flags as texts show the same scooters as feeds with booleans', async () => {
   walk.standin.setMode('textflags', 'zeus');
   const page = await open({ storage: { lastPos: JSON.stringify(FALUN) } });
-  const q = await nthEnturQuery(walk.standin, 1);
+  const q = await nthMove(page, 1);
   const expected = feedScooters(FALUN, q.range);
   expect(expected.length).toBeGreaterThan(0);
   await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
@@ -77,7 +88,7 @@ test('feeds with their flags as texts show the same scooters as feeds with boole
 
 test('nocors: a page of the app’s origin cannot read the feeds, and reads them again after', async () => {
   const page = await open({ storage: { lastPos: JSON.stringify(FALUN) } });
-  await nthEnturQuery(walk.standin, 1);
+  await nthMove(page, 1);
   const falun = GBFS_FEEDS.find((f) => f.city === 'falun')!;
   const feed = `${walk.standin.url}${servedPath(fileUrl(falun, 'free_bike_status'))}`;
   const read = () =>
@@ -91,17 +102,18 @@ test('nocors: a page of the app’s origin cannot read the feeds, and reads them
   expect(await read()).toBeGreaterThan(0);
 });
 
-test('a hung Lime: Uppsala reads "finding" no longer than the budget, then names Lime; a retry brings them', async () => {
+test('a hung Lime: Uppsala reads "finding" no longer than the budget, then says Lime is not answering; a retry brings them', async () => {
   walk.standin.setMode('hang', 'lime');
   const page = await open({ storage: { lastPos: JSON.stringify(UPPSALA) } });
   await until(() => walk.standin.hanging() > 0, 'the hung Lime request');
-  const named = page.getByText(t.errorFrom(['Lime']));
+  // The map came, so the network works: Lime is not answering, not the rider's connection.
+  const named = page.getByText(t.notAnswering(['Lime']));
   await until(() => named.isVisible(), 'Lime named as failed', SOURCE_BUDGET_MS + 5000);
   expect(await page.getByText(t.loading).count()).toBe(0);
   expect(await page.getByText(t.noData).count()).toBe(0);
   walk.standin.setMode('ok');
   await page.getByRole('button', { name: t.retry }).click();
-  const q = await nthEnturQuery(walk.standin, 2);
+  const q = await nthMove(page, 1);
   const expected = feedScooters(UPPSALA, q.range);
   expect(expected.length).toBeGreaterThan(0);
   await until(async () => (await markers(page).count()) === expected.length, 'Lime’s markers');
@@ -116,9 +128,35 @@ test.each(['503', 'notjson', 'truncated', 'oversize'] as const)(
     await until(() => page.getByText(t.errorFrom(['Lime'])).isVisible(), 'Lime named as failed');
     expect(await page.getByRole('button', { name: t.retry }).count()).toBe(1);
     expect(await page.getByText(t.noData).count()).toBe(0);
-    expect(await page.getByText(t.errorShort, { exact: true }).count()).toBe(1);
+    expect(await page.getByText(t.failedShort(['Lime']), { exact: true }).count()).toBe(1);
+    // Nothing ever loaded: no age counted from an answer that never came.
+    await page.getByText(t.neverUpdated, { exact: true }).waitFor();
+    expect(await page.getByText(/^Updated /).count()).toBe(0);
   },
 );
+
+test('Dott on 503 in Helsinki: the pill names Dott and keeps the count of Bird’s scooters shown', async () => {
+  walk.standin.setMode('503', 'dott');
+  const page = await open({ storage: { lastPos: JSON.stringify(HELSINKI) } });
+  const q = await nthMove(page, 1);
+  const birds = feedScooters(HELSINKI, q.range).filter((v) => v.id.startsWith('bird:'));
+  expect(birds.length).toBeGreaterThan(0);
+  await page.getByText(t.failedShort(['Dott']), { exact: true }).waitFor();
+  await page.getByText(t.nearby(birds.length), { exact: true }).waitFor();
+  expect(await page.getByText(t.errorShort, { exact: true }).count()).toBe(0);
+  expect(await markerIds(page)).toEqual(sortedIds(birds));
+  await page.getByText(t.errorFrom(['Dott']), { exact: true }).waitFor();
+});
+
+test('Entur hanging in Oslo: the map came, so Entur is not answering; the connection is not blamed', async () => {
+  walk.standin.setMode('hang', 'entur');
+  const page = await open();
+  await until(() => walk.standin.hanging() > 0, 'the hung Entur request');
+  await page
+    .getByText(t.notAnswering(['Entur']), { exact: true })
+    .waitFor({ timeout: SOURCE_BUDGET_MS + 5000 });
+  expect(await page.getByText(t.error).count()).toBe(0);
+});
 
 test('Entur empty in Oslo: none here now, not "no open data here"', async () => {
   walk.standin.setMode('empty', 'entur');
@@ -135,7 +173,8 @@ test('after a failed refresh the status says how old the vehicles on the map are
   walk.standin.setMode('503', 'entur');
   const mid: [number, number] = [PHONE.width / 2, PHONE.height / 2];
   await drag(page, mid, [mid[0] - 120, mid[1] + 90]);
-  await page.getByText(t.error).waitFor();
+  // Entur answered, badly: it is named, not the connection.
+  await page.getByText(t.errorFrom(['Entur'])).waitFor();
   await page.getByText(/^Updated \d+ seconds? ago$/).waitFor();
   // The vehicles it dates are still on the map.
   expect(await markers(page).count()).toBeGreaterThan(0);

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { PHONE, offlineContext } from '../tools/chromium';
+import { queryRadius } from '../src/data/fetchVehicles';
 import { distance } from '../src/data/geo';
 import { rentable, vehiclesNear, type EnturQuery, type EnturVehicle } from '../tools/standin/entur';
 import {
@@ -77,6 +78,17 @@ export async function openApp(
       `(function (items) { for (var k in items) localStorage.setItem(k, items[k]); })(${JSON.stringify(options.storage)})`,
     );
   }
+  // The map page's "moved" messages, for where the app then fetches (the feeds' requests
+  // carry no area; Entur's do, but Entur is asked in Norway only).
+  await page.addInitScript(`(function () {
+    if (window.parent !== window) return;
+    window.__moves = [];
+    window.addEventListener('message', function (e) {
+      var d = e.data;
+      try { if (typeof d === 'string') d = JSON.parse(d); } catch (x) { return; }
+      if (d && d.type === 'moved') window.__moves.push({ lat: d.lat, lon: d.lon, radius: d.radius });
+    });
+  })()`);
   await options.beforeLoad?.(page);
   await page.goto(`${appUrl}/`);
   return { page, context, blocked, problems };
@@ -180,6 +192,23 @@ export function enturQueries(standin: Standin): EnturQuery[] {
     .map((r) => r.query as EnturQuery);
 }
 
+/** The area the app fetches after the page's nth "moved", with the radius as the sources get it. */
+export async function nthMove(
+  page: Page,
+  n: number,
+): Promise<{ lat: number; lon: number; range: number }> {
+  const move = await until(
+    () =>
+      page.evaluate(`(window.__moves || [])[${n - 1}] || null`) as Promise<{
+        lat: number;
+        lon: number;
+        radius: number;
+      } | null>,
+    `the map's move ${n}`,
+  );
+  return { lat: move.lat, lon: move.lon, range: queryRadius(move.radius) };
+}
+
 export async function nthEnturQuery(standin: Standin, n: number): Promise<EnturQuery> {
   return until(() => enturQueries(standin)[n - 1] ?? null, `Entur request ${n}`);
 }
@@ -253,13 +282,49 @@ export async function tapVehicle(page: Page, id: string): Promise<void> {
     const x = box.x + box.width / 2;
     const y = box.y + Math.min(10, box.height / 3);
     if (x > 30 && x < PHONE.width - 80 && y > 230 && y < PHONE.height - 280) {
-      await page.mouse.click(x, y);
-      return;
+      // Another marker's tap area, or the app's overlay, may lie over this one's middle.
+      const point = await pointOn(page, id, box);
+      if (point != null) {
+        await page.mouse.click(point.x, point.y);
+        return;
+      }
     }
     const from: [number, number] = [PHONE.width / 2, PHONE.height / 2];
     await drag(page, from, [from[0] + (PHONE.width / 2 - x), from[1] + (380 - y)]);
   }
   throw new Error(`Could not bring ${id} to the middle of the map`);
+}
+
+/** A point of the marker's box where a tap reaches that marker, or null where none does. */
+export async function pointOn(
+  page: Page,
+  id: string,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<{ x: number; y: number } | null> {
+  const frame = await mapDocument(page);
+  const at = await page.locator('iframe[title="map"]').boundingBox();
+  if (at == null) return null;
+  const points: { x: number; y: number }[] = [];
+  for (let dy = Math.min(10, box.height / 3); dy < box.height; dy += 4) {
+    for (const dx of [0.5, 0.3, 0.7]) points.push({ x: box.x + box.width * dx, y: box.y + dy });
+  }
+  // Over the map, not the app's own overlay.
+  const open = await page.evaluate(
+    (list) =>
+      list.map((p) => document.elementFromPoint(p.x, p.y)?.closest('iframe[title="map"]') != null),
+    points,
+  );
+  const reached = await frame.evaluate(
+    ({ list, target }) =>
+      list.map(
+        (p) =>
+          document.elementFromPoint(p.x, p.y)?.closest<HTMLElement>('.v, .g')?.dataset.id ===
+          target,
+      ),
+    { list: points.map((p) => ({ x: p.x - at.x, y: p.y - at.y })), target: id },
+  );
+  const i = points.findIndex((_, k) => open[k] && reached[k]);
+  return i < 0 ? null : points[i];
 }
 
 /**

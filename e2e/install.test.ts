@@ -46,12 +46,13 @@ test('installable: manifest, icons, theme colour and a service worker that contr
     () => page.evaluate('navigator.serviceWorker.controller != null') as Promise<boolean>,
     'the worker to control the page',
   );
-  // Chromium's own verdict on the install criteria.
+  // Chromium's own verdict on the install criteria. A test's context keeps no profile, which
+  // newer Chromiums report as "in-incognito": no fault of the app, and the only one allowed.
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
     installabilityErrors: { errorId: string }[];
   };
-  expect(installabilityErrors).toEqual([]);
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
 test('a second start without the network shows the app and the last vehicles, with their age', async () => {
@@ -75,6 +76,19 @@ test('a second start without the network shows the app and the last vehicles, wi
     const ids = await markerIds(page);
     return ids.length > 0 ? ids : null;
   }, 'the markers online');
+  // Oslo's map has labels: the glyph range they were drawn with, fetched by the page before
+  // the worker took over, is kept all the same.
+  const glyphs = /\/fonts\/[^/]+\/0-255\.pbf$/.source;
+  await until(
+    () =>
+      page.evaluate(`caches.open(${JSON.stringify(MAP_STYLE_CACHE)})
+        .then(function (cache) { return cache.keys(); })
+        .then(function (keys) {
+          var re = new RegExp(${JSON.stringify(glyphs)});
+          return keys.some(function (k) { return re.test(k.url); });
+        })`) as Promise<boolean>,
+    'the labels’ glyphs in the cache',
+  );
 
   await context.setOffline(true);
   await page.reload();
@@ -134,4 +148,31 @@ test('a start the worker controls reads the map library from its copy and keeps 
   // went through the worker, which keeps them.
   expect(walk.standin.requests().filter((r) => r.kind === 'cdn')).toEqual([]);
   await until(() => kept(/\/fonts\/[^/]+\/\d+-\d+\.pbf$/), 'the glyphs in the cache');
+});
+
+test('offline without the labels’ glyphs: the map still loads and draws the kept vehicles', async () => {
+  const { page, context } = await walk.openSession({ serviceWorkers: 'allow' });
+  await nearbyCount(page);
+  await until(
+    () => page.evaluate('navigator.serviceWorker.controller != null') as Promise<boolean>,
+    'the worker to control the page',
+  );
+  const online = await until(async () => {
+    const ids = await markerIds(page);
+    return ids.length > 0 ? ids : null;
+  }, 'the markers online');
+  // Whatever glyphs were kept go: a label the map cannot draw offline is all that is lost.
+  await page.evaluate(`caches.open(${JSON.stringify(MAP_STYLE_CACHE)}).then(function (cache) {
+    return cache.keys().then(function (keys) {
+      return Promise.all(keys.filter(function (k) { return k.url.indexOf('/fonts/') >= 0; })
+        .map(function (k) { return cache.delete(k); }));
+    });
+  })`);
+  await context.setOffline(true);
+  await page.reload();
+  await until(
+    async () => JSON.stringify(await markerIds(page)) === JSON.stringify(online),
+    'the kept vehicles on the map',
+  );
+  expect(await page.getByText("The map couldn't load", { exact: false }).count()).toBe(0);
 });

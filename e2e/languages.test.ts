@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { MEMBER_DISCOUNT, tripCost } from '../src/data/price';
+import { tripCost } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import type { Lang } from '../src/i18n/languages';
 import { STRINGS } from '../src/i18n/strings';
@@ -19,7 +19,7 @@ import {
   mapFrame,
   markers,
   nearbyCount,
-  nthEnturQuery,
+  nthMove,
   tapVehicle,
   uncoveredVehicle,
   until,
@@ -30,7 +30,10 @@ jest.setTimeout(90000);
 
 const walk = walks();
 
-/** What a ride of `minutes` costs on this bike's plan: its own, else its type's. */
+/**
+ * What a ride of `minutes` costs on this bike's plan (its own, else its type's), at the
+ * operator's price a signed-out rider sees.
+ */
 function costOf(feed: GbfsFeed, bike: FreeBike, minutes: number): [number, string] {
   const type = vehicleTypes(feed).find((t) => t.vehicle_type_id === bike.vehicle_type_id);
   const id = bike.pricing_plan_id ?? type?.default_pricing_plan_id;
@@ -42,7 +45,7 @@ function costOf(feed: GbfsFeed, bike: FreeBike, minutes: number): [number, strin
     interval: seg.interval,
     currency: plan.currency,
   };
-  return [tripCost(price, minutes, MEMBER_DISCOUNT), plan.currency];
+  return [tripCost(price, minutes)!, plan.currency];
 }
 
 type Walk = {
@@ -120,7 +123,7 @@ test.each(WALKS)(
     // The map: its status, the page's language, a marker's spoken name.
     await nearbyCount(page, w.nearby);
     expect(await page.evaluate('document.documentElement.lang')).toBe(w.page);
-    const q = await nthEnturQuery(walk.standin, 1);
+    const q = await nthMove(page, 1);
     const expected = feedScooters(at, q.range);
     await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
     const frame = mapFrame(page);

@@ -54,7 +54,8 @@ test('the library blocked: the notice and the vehicles at once, and Try again br
   const expected = expectedFor(q);
   expect(await nearbyCount(page)).toBe(expected.length);
   await page.getByRole('tab', { name: 'Compare' }).click();
-  const cards = page.getByRole('button', { name: /unlock \+/ });
+  // Cards carry a tariff line, Ryde's without a time price too.
+  const cards = page.getByRole('button', { name: / unlock / });
   const operators = new Set(expected.map((v) => v.system.operator.id));
   await until(async () => (await cards.count()) === operators.size, 'the compare cards');
   await page.getByRole('tab', { name: 'Map' }).click();

@@ -6,10 +6,13 @@ import type { Page } from 'playwright-core';
 
 import { distance } from '../src/data/geo';
 import { MEMBER_DISCOUNT, tripCost } from '../src/data/price';
-import { money } from '../src/i18n/format';
+import { meters, money } from '../src/i18n/format';
+import { PHONE } from '../tools/chromium';
 import {
+  fileUrl,
   GBFS_FEEDS,
   plans,
+  servedPath,
   vehicleTypes,
   zonesOf,
   type FreeBike,
@@ -17,10 +20,11 @@ import {
 } from '../tools/standin/gbfs';
 import {
   feedScooters,
+  mapFrame,
   markerIds,
   markers,
   nearbyCount,
-  nthEnturQuery,
+  nthMove,
   sortedIds,
   tapVehicle,
   uncoveredVehicle,
@@ -33,11 +37,15 @@ jest.setTimeout(90000);
 const walk = walks();
 const { open } = walk;
 
-/** What a ride of `minutes` costs on this bike's plan: its own, else its type's. */
+/**
+ * What a ride of `minutes` costs on this bike's plan (its own, else its type's): the
+ * operator's price, or with `discount` the member price.
+ */
 function costOf(
   feed: GbfsFeed,
   bike: FreeBike,
   minutes: number,
+  discount = 0,
 ): { amount: number; currency: string } {
   const type = vehicleTypes(feed).find((t) => t.vehicle_type_id === bike.vehicle_type_id);
   const id = bike.pricing_plan_id ?? type?.default_pricing_plan_id;
@@ -49,7 +57,7 @@ function costOf(
     interval: seg.interval,
     currency: plan.currency,
   };
-  return { amount: tripCost(price, minutes, MEMBER_DISCOUNT), currency: plan.currency };
+  return { amount: tripCost(price, minutes, discount)!, currency: plan.currency };
 }
 
 const NAMES: Record<string, string> = { dott: 'Dott', bird: 'Bird' };
@@ -72,7 +80,7 @@ test.each(cities)(
   async ({ feeds }) => {
     const at = feeds[0].centre;
     const page = await open({ storage: { lastPos: JSON.stringify(at) } });
-    const q = await nthEnturQuery(walk.standin, 1);
+    const q = await nthMove(page, 1);
     const expected = feedScooters(at, q.range);
     const operators = [...new Set(expected.map((v) => v.feed.operator))].sort();
     expect(operators).toEqual(feeds.map((f) => f.operator).sort());
@@ -116,7 +124,7 @@ test('Helsinki: Dott and Bird stand side by side, each in its own colour', async
   const at = helsinki[0].centre;
   expect(distance(helsinki[0].centre, helsinki[1].centre)).toBeLessThan(1000);
   const page = await open({ storage: { lastPos: JSON.stringify(at) } });
-  const q = await nthEnturQuery(walk.standin, 1);
+  const q = await nthMove(page, 1);
   const expected = feedScooters(at, q.range);
   await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
   const ids = await markerIds(page);
@@ -140,13 +148,13 @@ test('Gothenburg’s zones: each scooter reads the rule that holds for its type,
     ['Park only at a station here · at most 10 km/h', (b) => inside(station.box, b)],
     ['Slow zone here: 20 km/h', (b) => !inside(park.box, b) && !inside(station.box, b)],
   ];
-  for (const [n, [line, where]] of cases.entries()) {
+  for (const [line, where] of cases) {
     // Each from the start, so no earlier selection has moved the map.
     const session = await walk.openSession({
       storage: { lastPos: JSON.stringify(gothenburg.centre) },
     });
     const { page } = session;
-    const q = await nthEnturQuery(walk.standin, n + 1);
+    const q = await nthMove(page, 1);
     const expected = feedScooters(gothenburg.centre, q.range);
     await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
     const ids = expected.filter((v) => where(v.bike)).map((v) => v.id);
@@ -157,4 +165,97 @@ test('Gothenburg’s zones: each scooter reads the rule that holds for its type,
     await session.context.close();
     expect([session.blocked, session.problems]).toEqual([[], []]);
   }
+});
+
+test('Copenhagen: signed out the operator’s own price; signed in the demo member price, the operator’s beside it', async () => {
+  const copenhagen = GBFS_FEEDS.find((f) => f.city === 'copenhagen')!;
+  const at = copenhagen.centre;
+  const page = await open({ storage: { lastPos: JSON.stringify(at) } });
+  const q = await nthMove(page, 1);
+  const expected = feedScooters(at, q.range);
+  await until(async () => (await markers(page).count()) === expected.length, 'the feed markers');
+  const id = await uncoveredVehicle(
+    page,
+    expected.map((v) => v.id),
+  );
+  const chosen = expected.find((v) => v.id === id)!;
+  const own = costOf(chosen.feed, chosen.bike, 10);
+  const member = costOf(chosen.feed, chosen.bike, 10, MEMBER_DISCOUNT);
+  expect(member.amount).toBeLessThan(own.amount);
+  await tapVehicle(page, id);
+  await page.getByText("10 min · Operator's price", { exact: true }).waitFor();
+  await page.getByText(money(own.amount, own.currency, 'en'), { exact: true }).waitFor();
+  expect(await page.getByText(money(member.amount, member.currency, 'en')).count()).toBe(0);
+  expect(await page.getByText(/Premium|Member price/).count()).toBe(0);
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByText(/^Member prices are a demo/).waitFor();
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await page.getByText('10 min · Member price (demo)', { exact: true }).waitFor();
+  await page.getByText(money(member.amount, member.currency, 'en'), { exact: true }).waitFor();
+  await page
+    .getByText(`Operator's price ${money(own.amount, own.currency, 'en')}`, { exact: true })
+    .waitFor();
+});
+
+test('Karlstad on Compare: Zeus publishes no prices, and is never the cheapest', async () => {
+  const karlstad = GBFS_FEEDS.find((f) => f.city === 'karlstad')!;
+  const page = await open({ storage: { lastPos: JSON.stringify(karlstad.centre) } });
+  await nthMove(page, 1);
+  await page.getByRole('tab', { name: 'Compare' }).click();
+  const card = page.getByRole('button', { name: /Zeus publishes no prices/ });
+  await card.waitFor();
+  expect(await card.innerText()).not.toContain('Cheapest');
+  expect(await card.innerText()).not.toContain('–');
+});
+
+test('Karlstad, the one scooter nearby stands off screen: a pointer at the edge with its distance flies there', async () => {
+  const karlstad = GBFS_FEEDS.find((f) => f.city === 'karlstad')!;
+  const at = karlstad.centre;
+  // 320 m east of where the map opens: outside a phone's view, within the query radius.
+  const east = { lat: at.lat, lon: at.lon + 320 / (111320 * Math.cos((at.lat * Math.PI) / 180)) };
+  const type = vehicleTypes(karlstad).find((t) => t.form_factor === 'scooter')!;
+  const bikes = `${walk.standin.url}${servedPath(fileUrl(karlstad, 'free_bike_status'))}`;
+  const page = await open({
+    storage: { lastPos: JSON.stringify(at) },
+    beforeLoad: async (p) => {
+      await p.route(bikes, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({
+            last_updated: Math.floor(Date.now() / 1000),
+            ttl: 0,
+            version: '2.2',
+            data: {
+              bikes: [
+                {
+                  bike_id: 'lone',
+                  ...east,
+                  is_reserved: false,
+                  is_disabled: false,
+                  vehicle_type_id: type.vehicle_type_id,
+                },
+              ],
+            },
+          }),
+        }),
+      );
+    },
+  });
+  await page.getByText('1 scooter nearby', { exact: true }).waitFor();
+  const pointer = mapFrame(page).locator('.e');
+  await pointer.waitFor({ state: 'visible' });
+  expect(await pointer.innerText()).toBe(meters(distance(at, east), 'en'));
+  expect(await pointer.getAttribute('aria-label')).toMatch(/ from the map centre$/);
+  await pointer.click();
+  await pointer.waitFor({ state: 'hidden' });
+  const marker = await until(
+    () => mapFrame(page).locator('.v[data-id="zeus:lone"]').boundingBox(),
+    'the marker in view',
+  );
+  expect(marker.x).toBeGreaterThan(0);
+  expect(marker.x + marker.width).toBeLessThan(PHONE.width);
 });

@@ -26,6 +26,7 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
+  pointOn,
   selectedIds,
   settle,
   tapVehicle,
@@ -154,7 +155,7 @@ test('zones that fail or come late leave the map and its markers as they were', 
   const frame = await mapDocument(page);
   const entur = new Set(FLEET.map((v) => v.id));
   // Tapped where they stand, so no map move starts a refresh.
-  const [first, second] = await tappableEntur(page, entur);
+  const [first] = await tappableEntur(page, entur);
 
   walk.standin.setMode('503', 'entur');
   walk.standin.clearRequests();
@@ -167,11 +168,11 @@ test('zones that fail or come late leave the map and its markers as they were', 
   expect(await markers(page).count()).toBe(n);
 
   walk.standin.setMode('ok');
+  // Another system's, reachable by a tap now that the notice and the card are up.
+  const [second] = await tappableEntur(page, entur, first.system);
   const release = walk.standin.hold();
   try {
-    // The first's pill, chosen, may stand over the second's marker: a tap on the element
-    // itself reaches the second whatever covers it.
-    await mapFrame(page).locator(`.v[data-id="${second.id}"]`).dispatchEvent('click');
+    await tapVehicle(page, second.id);
     await until(async () => (await selectedIds(page)).includes(second.id), 'the second chosen');
     await page.getByText(second.name, { exact: true }).first().waitFor({ state: 'visible' });
     await settle(800);
@@ -190,10 +191,11 @@ test('zones that fail or come late leave the map and its markers as they were', 
 });
 
 /** Two Entur markers of different systems standing in the middle of the map, and where to tap them. */
-async function tappableEntur(page: Page, ids: Set<string>) {
+async function tappableEntur(page: Page, ids: Set<string>, other?: string) {
   const all = mapFrame(page).locator('.v');
+  const want = other === undefined ? 2 : 1;
   const found: { id: string; x: number; y: number; system: string; name: string }[] = [];
-  for (let i = 0; i < (await all.count()) && found.length < 2; i++) {
+  for (let i = 0; i < (await all.count()) && found.length < want; i++) {
     const el = all.nth(i);
     const id = await el.getAttribute('data-id');
     const box = await el.boundingBox();
@@ -208,12 +210,14 @@ async function tappableEntur(page: Page, ids: Set<string>) {
       x < PHONE.width - 100 &&
       y > 260 &&
       y < PHONE.height - 380 &&
+      system !== other &&
       !found.some((f) => f.system === system)
     ) {
-      found.push({ id, x, y, system, name });
+      const point = await pointOn(page, id, box);
+      if (point != null) found.push({ id, ...point, system, name });
     }
   }
-  if (found.length < 2)
+  if (found.length < want)
     throw new Error('No two Entur markers of two systems in the middle of the map');
   return found;
 }

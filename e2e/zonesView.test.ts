@@ -19,6 +19,7 @@ import {
   markers,
   nearbyCount,
   nthEnturQuery,
+  nthMove,
   selectedIds,
   uncoveredVehicle,
   until,
@@ -78,7 +79,7 @@ const voi = FLEET_OPERATORS.find((o) => o.key === 'voi')!;
 /** A feed's scooters, one inside each of its zones' boxes in turn (the first listed first). */
 function feedSpots(feed: typeof gothenburg) {
   return async (page: Page): Promise<Spot[]> => {
-    const q = await nthEnturQuery(walk.standin, 1);
+    const q = await nthMove(page, 1);
     const shown = feedScooters(feed.centre, q.range).filter((v) => v.feed === feed);
     await until(async () => (await markers(page).count()) >= shown.length, 'the feed markers');
     const out: Spot[] = [];

@@ -1,7 +1,7 @@
 // Recording fakes of the controller's services, for tests. Every answer is held until the
 // test gives it, so each test decides the order in which things come back.
 import { createController } from '../src/controller/createController';
-import type { SourcesOutcome } from '../src/data/fetchVehicles';
+import type { SourcePart, SourcesOutcome } from '../src/data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../src/data/types';
 import type { Zone } from '../src/features/zones/zones';
 import type { Lang } from '../src/i18n/lang';
@@ -165,6 +165,7 @@ export function fakeVehicleSource() {
     radius: number;
     answer: Deferred<Vehicle[]>;
     report?: (outcome: SourcesOutcome) => void;
+    onPart?: (parts: SourcePart[]) => void;
   };
   const calls: Call[] = [];
   return {
@@ -173,9 +174,17 @@ export function fakeVehicleSource() {
     reject: (i: number) => calls[i].answer.reject(new Error('every source failed')),
     /** What the sources tell beside their vehicles, before the answer. */
     report: (i: number, outcome: unknown) => calls[i].report?.(outcome as SourcesOutcome),
-    service(lat: number, lon: number, radius: number, report?: (outcome: SourcesOutcome) => void) {
+    /** The sources of call `i` as far as they came. */
+    part: (i: number, parts: unknown) => calls[i].onPart?.(parts as SourcePart[]),
+    service(
+      lat: number,
+      lon: number,
+      radius: number,
+      report?: (outcome: SourcesOutcome) => void,
+      onPart?: (parts: SourcePart[]) => void,
+    ) {
       const answer = deferred<Vehicle[]>();
-      calls.push({ lat, lon, radius, answer, report });
+      calls.push({ lat, lon, radius, answer, report, onPart });
       return answer.promise;
     },
   };

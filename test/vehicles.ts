@@ -90,7 +90,9 @@ export function expectSound(v: Vehicle): void {
   expect(wholeIn(v.rangeKm, 1000)).toBe(true);
   if (v.price !== null) {
     const { start, perMin, interval, currency } = v.price;
-    expect([start, perMin].every((x) => Number.isFinite(x) && x >= 0 && x <= 10_000)).toBe(true);
+    expect([start, perMin ?? 0].every((x) => Number.isFinite(x) && x >= 0 && x <= 10_000)).toBe(
+      true,
+    );
     expect(Number.isFinite(interval) && interval >= 1).toBe(true);
     expect(currency).not.toBe('');
   }

@@ -83,9 +83,13 @@ function playwrightBrowser(): string | null {
   return null;
 }
 
+/** `CHROMIUM_PATH=bundled`: the packaged Chromium even where the machine has its own. */
+export const BUNDLED = 'bundled';
+
 /** A Chromium on this machine: CHROMIUM_PATH, then PATH, the usual places, Playwright's. */
 export function systemChromium(): string | null {
   const given = process.env.CHROMIUM_PATH;
+  if (given === BUNDLED) return null;
   if (given) return given;
   return onPath() ?? INSTALL_PLACES.find(isFile) ?? playwrightBrowser();
 }

@@ -56,18 +56,25 @@ function bundleHolds(outDir: string, text: string): boolean {
 }
 
 /**
- * `expo export` for the web with every outside service at `standinUrl`. A bundle that
- * still lacks the stand-in's address came from a stale transform cache: build again from
- * a clear one.
+ * `expo export` for the web with every outside service at `standinUrl`, but for the settings
+ * `overrides` names (a deployment's feed prefix, say). A bundle that still lacks the
+ * stand-in's address or an override came from a stale transform cache: build again from a
+ * clear one.
  */
-export async function exportWebBuild(outDir: string, standinUrl: string): Promise<void> {
-  const env = standinEnv(standinUrl);
-  const tmp = privateTmp(standinUrl);
+export async function exportWebBuild(
+  outDir: string,
+  standinUrl: string,
+  overrides: Record<string, string> = {},
+): Promise<void> {
+  const env = { ...standinEnv(standinUrl), ...overrides };
+  const tmp = privateTmp([standinUrl, ...Object.values(overrides)].join(' '));
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const holds = () =>
+    [standinUrl, ...Object.values(overrides)].every((text) => bundleHolds(outDir, text));
   await run(args, env, tmp);
-  if (bundleHolds(outDir, standinUrl)) return;
+  if (holds()) return;
   await run([...args, '--clear'], env, tmp);
-  if (!bundleHolds(outDir, standinUrl)) {
+  if (!holds()) {
     throw new Error(`The web build in ${outDir} does not point at ${standinUrl}`);
   }
 }

@@ -9,6 +9,7 @@ import { useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import type { User } from './auth';
+import { MEMBER_DISCOUNT } from '../data/price';
 import { useAuth } from './AuthProvider';
 import { PROVIDERS, ProviderButton } from './ProviderButton';
 
@@ -56,6 +57,7 @@ export function AccountScreen() {
           <Profile user={user} a={a} lang={lang} />
           {/* There is no real sign-in behind any account this app shows. */}
           <Text style={styles.note}>{a.demoAccount}</Text>
+          <Text style={styles.note}>{a.memberNote(MEMBER_DISCOUNT * 100)}</Text>
           <Button label={a.signOut} kind="ghost" onPress={signOut} style={styles.signOut} />
         </>
       ) : (

@@ -1,7 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { Clock, KeyValueStore, Timers } from '../services/types';
-import type { Provider } from '../i18n/strings';
 import { storage } from '../platform/storage';
 import { clock as platformClock, timers as platformTimers } from '../platform/timers';
 import {
@@ -12,15 +11,10 @@ import {
   storedAuthText,
   type User,
 } from './auth';
+import { AuthContext, type Auth } from './authContext';
 
-export type Auth = {
-  user: User | null;
-  /** Resolves once the new user is in place (about 700 ms later). */
-  signIn(provider: Provider): Promise<void>;
-  signOut(): void;
-};
-
-const AuthContext = createContext<Auth | null>(null);
+export type { Auth } from './authContext';
+export { useSignedIn } from './authContext';
 
 type Props = {
   children: ReactNode;

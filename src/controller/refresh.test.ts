@@ -383,6 +383,118 @@ describe('a covering source that failed', () => {
   });
 });
 
+describe('each source as it comes', () => {
+  const part = (key: string, state: string, ids: string[] = [], covers = true) => ({
+    key,
+    name: key === 'entur' ? 'Entur' : key[0].toUpperCase() + key.slice(1),
+    state,
+    covers,
+    vehicles: ids.map((id) => vehicle(id)),
+  });
+  const ids = (t: ReturnType<typeof setup>) => t.state().fetched.map((v) => v.id);
+
+  test('a source still out holds back no other, and keeps its last vehicles until it answers', async () => {
+    const t = await shownAndReady();
+    t.controller.actions.onRetry();
+    t.fetch.part(0, [part('dott', 'ok', ['d1']), part('bird', 'ok', ['b1'])]);
+    t.fetch.resolve(0, [vehicle('d1'), vehicle('b1')]);
+    await flush();
+
+    t.controller.actions.onRetry();
+    t.fetch.part(1, [part('dott', 'waiting'), part('bird', 'waiting')]);
+    expect(ids(t)).toEqual(['d1', 'b1']);
+    t.fetch.part(1, [part('dott', 'ok', ['d2']), part('bird', 'waiting')]);
+    expect(ids(t)).toEqual(['d2', 'b1']);
+    // Counted while Bird is still asked, and Bird named as the one out.
+    expect(t.state()).toMatchObject({ status: 'loading', waiting: ['Bird'] });
+    expect(t.state().visible).toHaveLength(2);
+
+    t.fetch.part(1, [part('dott', 'ok', ['d2']), part('bird', 'failed')]);
+    t.fetch.report(1, { failed: ['Bird'], silent: ['Bird'], answered: true, covered: true });
+    t.fetch.resolve(1, [vehicle('d2')]);
+    await flush();
+    expect(ids(t)).toEqual(['d2']);
+    expect(t.state()).toMatchObject({ status: 'error', failed: ['Bird'], waiting: [] });
+  });
+
+  test('an overtaken round’s sources change nothing; a round with nothing come yet neither', async () => {
+    const t = await shownAndReady();
+    t.controller.actions.onRetry();
+    t.fetch.resolve(0, [vehicle('a')]);
+    await flush();
+    t.controller.actions.onRetry();
+    t.controller.actions.onRetry();
+    t.fetch.part(1, [part('dott', 'ok', ['old'])]);
+    t.fetch.part(2, [part('dott', 'failed'), part('bird', 'waiting')]);
+    t.fetch.part(2, 'nonsense');
+    t.fetch.part(2, [null, { key: 'dott', name: 'Dott', state: 'ok', vehicles: 3 }]);
+    expect(ids(t)).toEqual(['a']);
+    t.fetch.part(2, [part('dott', 'ok', ['new'])]);
+    expect(ids(t)).toEqual(['new']);
+  });
+
+  test('the age counts from an answer of a source that has the place, only', async () => {
+    const t = await shownAndReady();
+    const start = Date.now();
+    t.controller.actions.onRetry();
+    t.fetch.part(0, [part('entur', 'ok', [], false), part('dott', 'waiting')]);
+    await jest.advanceTimersByTimeAsync(1000);
+    t.fetch.report(0, { failed: ['Dott'], answered: true, delivered: false, covered: true });
+    t.fetch.resolve(0, []);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'error', updatedAt: null });
+    t.controller.actions.onRetry();
+    t.fetch.part(1, [part('dott', 'ok', ['d'])]);
+    expect(t.state().updatedAt).toBe(start + 1000);
+  });
+
+  test('the round limit names the sources still out, when another answer came', async () => {
+    const t = await shownAndReady();
+    t.controller.actions.onRetry();
+    t.fetch.part(0, [part('dott', 'ok', ['d']), part('bird', 'waiting')]);
+    await jest.advanceTimersByTimeAsync(ROUND_LIMIT_MS);
+    expect(t.state()).toMatchObject({ status: 'error', failed: ['Bird'], silent: ['Bird'] });
+    expect(ids(t)).toEqual(['d']);
+  });
+});
+
+describe('every source failed', () => {
+  test.each<[string, boolean, object, object]>([
+    [
+      'a bad answer: named',
+      true,
+      { failed: ['Lime'], silent: [], answered: true },
+      { failed: ['Lime'], silent: [] },
+    ],
+    [
+      'no answer by the budget, the map came: not answering',
+      true,
+      { failed: ['Entur'], silent: ['Entur'], answered: false },
+      { failed: ['Entur'], silent: ['Entur'] },
+    ],
+    [
+      'no answer by the budget, nor the map: the connection',
+      false,
+      { failed: ['Entur'], silent: ['Entur'], answered: false },
+      { failed: [], silent: [] },
+    ],
+    [
+      'no answer at all (offline), the map from the cache: the connection',
+      true,
+      { failed: ['Entur'], silent: [], answered: false },
+      { failed: [], silent: [] },
+    ],
+  ])('%s', async (_name, mapReady, outcome, want) => {
+    const t = setup();
+    if (mapReady) t.ready();
+    t.controller.actions.onRetry();
+    t.fetch.report(0, { ...outcome, covered: true });
+    t.fetch.reject(0);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'error', ...want });
+  });
+});
+
 test('the age of the vehicles: stamped by each refresh that brought some, told against each tick', async () => {
   const t = await shownAndReady();
   const start = Date.now();

@@ -1,6 +1,6 @@
 import { OSLO } from '../data/geo';
 import { SOURCE_BUDGET_MS } from '../data/http';
-import type { SourcesOutcome } from '../data/fetchVehicles';
+import type { SourcePart, SourcesOutcome } from '../data/fetchVehicles';
 import { keptVehiclesText, readKeptVehicles } from '../data/keptVehicles';
 import type { Vehicle } from '../data/types';
 import type { Ctx } from './context';
@@ -36,6 +36,9 @@ export function createRefresh(ctx: Ctx) {
   // Asked for while the latest was in flight: one more once it answers.
   let again = false;
   let roundTimer: unknown = null;
+  // Each source's vehicles as last applied, by source key: a source still out in a round
+  // keeps showing these until it answers.
+  let held = new Map<string, Vehicle[]>();
 
   function cancelRound(): void {
     if (roundTimer !== null) timers.clearTimeout(roundTimer);
@@ -45,9 +48,12 @@ export function createRefresh(ctx: Ctx) {
   function fetchNow(
     area: QueryArea,
     report: (outcome: SourcesOutcome) => void,
+    onPart: (parts: SourcePart[]) => void,
   ): Promise<Vehicle[]> {
     try {
-      return Promise.resolve(ctx.services.fetchVehicles(area.lat, area.lon, area.radius, report));
+      return Promise.resolve(
+        ctx.services.fetchVehicles(area.lat, area.lon, area.radius, report, onPart),
+      );
     } catch (e) {
       return Promise.reject(e);
     }
@@ -62,23 +68,51 @@ export function createRefresh(ctx: Ctx) {
     again = false;
     ctx.state.commit({ status: 'loading' });
     let outcome = readOutcome(null);
+    let parts: SourcePart[] = [];
     const report = (said: unknown) => {
       outcome = readOutcome(said);
     };
-    const settle = (patch: Partial<BaseState>) => {
-      if (ctx.isClosed() || n !== counter || !inFlight) return;
+    const latest = () => !ctx.isClosed() && n === counter && inFlight;
+    // Each source's list reaches the map as it comes; the sources still out keep theirs.
+    const onPart = (said: unknown) => {
+      if (!latest()) return;
+      parts = readParts(said);
+      if (!parts.some((p) => p.state === 'ok')) return;
+      const now = clock.now();
+      const fresh = parts.some((p) => p.state === 'ok' && p.covers);
+      ctx.state.commit({
+        fetched: parts.flatMap((p) => (p.state === 'ok' ? p.vehicles : (held.get(p.key) ?? []))),
+        waiting: waitingFor(parts),
+        now,
+        ...(fresh ? { updatedAt: now } : {}),
+      });
+    };
+    const settle = (patch: Partial<BaseState>, fresh: boolean) => {
+      if (!latest()) return;
       inFlight = false;
       cancelRound();
       const now = clock.now();
-      ctx.state.commit({ ...patch, now, ...(patch.fetched ? { updatedAt: now } : {}) });
+      if (patch.fetched)
+        held = new Map(parts.filter((p) => p.state === 'ok').map((p) => [p.key, p.vehicles]));
+      ctx.state.commit({
+        waiting: [],
+        ...patch,
+        now,
+        ...(patch.fetched && fresh ? { updatedAt: now } : {}),
+      });
       if (patch.fetched) ctx.write(KEPT_KEY, keptVehiclesText(now, patch.fetched));
       if (again) refresh();
     };
-    const answer = fetchNow(query, report);
+    const answer = fetchNow(query, report, onPart);
     cancelRound();
     roundTimer = timers.setTimeout(() => {
       roundTimer = null;
-      settle({ status: 'error', failed: [] });
+      // The sources still out gave no answer; those that did are on the map.
+      const out = [
+        ...new Set(parts.filter((p) => p.state === 'waiting' && p.covers).map((p) => p.name)),
+      ];
+      const reached = parts.some((p) => p.state === 'ok') || ctx.isReady();
+      settle({ status: 'error', failed: reached ? out : [], silent: reached ? out : [] }, false);
     }, ROUND_LIMIT_MS);
     answer.then(
       // A copy: the store keeps it, and the source's array is not ours.
@@ -91,12 +125,13 @@ export function createRefresh(ctx: Ctx) {
                 status: outcome.failed.length > 0 ? 'error' : 'ok',
                 unreadable: outcome.unreadable,
                 failed: outcome.failed,
+                silent: outcome.silent,
                 covered: outcome.covered,
               }
-            : { status: 'error', failed: [] },
+            : { status: 'error', failed: [], silent: [] },
+          outcome.delivered,
         ),
-      // Nothing answered: the connection, most likely, rather than any one source.
-      () => settle({ status: 'error', failed: [] }),
+      () => settle(failure(outcome, ctx.isReady()), false),
     );
   }
 
@@ -168,10 +203,57 @@ export function createRefresh(ctx: Ctx) {
   };
 }
 
-/** What the sources said, names only as they gave them; anything else counts as nothing said. */
+const names = (x: unknown) =>
+  Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : [];
+
+/**
+ * What the sources said, names only as they gave them; anything else counts as nothing said.
+ * A source that says nothing of where its answer came from counts as having delivered one.
+ */
 function readOutcome(said: unknown): SourcesOutcome {
   const r = typeof said === 'object' && said !== null ? (said as Record<string, unknown>) : {};
-  const names = (x: unknown) =>
-    Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : [];
-  return { unreadable: names(r.unreadable), failed: names(r.failed), covered: r.covered === true };
+  return {
+    unreadable: names(r.unreadable),
+    failed: names(r.failed),
+    silent: names(r.silent),
+    answered: r.answered === true,
+    delivered: r.delivered !== false,
+    covered: r.covered === true,
+  };
+}
+
+/** A round's sources as far as they came; a malformed entry is left out. */
+function readParts(said: unknown): SourcePart[] {
+  if (!Array.isArray(said)) return [];
+  return said.flatMap((p: unknown): SourcePart[] => {
+    if (typeof p !== 'object' || p === null) return [];
+    const r = p as Record<string, unknown>;
+    const state = r.state === 'ok' || r.state === 'failed' ? r.state : 'waiting';
+    if (typeof r.key !== 'string' || typeof r.name !== 'string') return [];
+    if (state === 'ok' && !Array.isArray(r.vehicles)) return [];
+    const vehicles = state === 'ok' ? (r.vehicles as Vehicle[]) : [];
+    return [{ key: r.key, name: r.name, state, covers: r.covers === true, vehicles }];
+  });
+}
+
+/**
+ * The source the round still waits for, named once every other one is in: one name (an
+ * operator's several feeds are one), else none, as a burst of answers is no news.
+ */
+function waitingFor(parts: readonly SourcePart[]): string[] {
+  const out = new Set(parts.filter((p) => p.state === 'waiting').map((p) => p.name));
+  return out.size === 1 ? [...out] : [];
+}
+
+/**
+ * A round in which every source failed. A source that answered badly is named; one that gave
+ * no answer at all is named as not answering when the network plainly works (another answer
+ * came, or the map did); else it is the connection, most likely, and nothing is named.
+ */
+function failure(outcome: SourcesOutcome, mapCame: boolean): Partial<BaseState> {
+  if (outcome.answered) {
+    return { status: 'error', failed: outcome.failed, silent: outcome.silent };
+  }
+  const silent = mapCame ? outcome.silent : [];
+  return { status: 'error', failed: silent, silent };
 }

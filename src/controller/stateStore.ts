@@ -38,6 +38,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     zonesOperator: null,
     unreadable: [],
     failed: [],
+    silent: [],
+    waiting: [],
     covered: false,
     updatedAt: null,
     now: 0,

@@ -63,6 +63,10 @@ export type BaseState = {
   unreadable: string[];
   /** Sources covering the place whose answer is missing from the last refresh, by name. */
   failed: string[];
+  /** Of `failed`, the sources that gave no answer at all while the network worked. */
+  silent: string[];
+  /** The source a refresh in flight still waits for, once every other one is in. */
+  waiting: string[];
   /** The last applied refresh asked a source that has this place's vehicles. */
   covered: boolean;
   /** Wall-clock time of the last refresh that brought vehicles in; null before the first. */

@@ -15,6 +15,7 @@ import { bikesUrl, fakeFetch, restoreFetch, typesUrl } from '../../test/fetch';
 import { testZone } from '../../test/vehicles';
 
 const FALUN = FEEDS.find((f) => f.city === 'Falun')!;
+const BORLANGE = FEEDS.find((f) => f.city === 'Borlänge')!;
 
 beforeEach(() => resetGbfsCache());
 afterEach(() => restoreFetch());
@@ -99,12 +100,14 @@ test('a system past the point bound keeps the nearest zones whose points fit', (
   ]);
 });
 
-/** `n` records in a row northwards from Falun's centre, every one `step` degrees farther. */
-const row = (n: number, step: number) =>
-  Array.from({ length: n }, (_, i) => ({ lat: FALUN.lat + (n - i) * step, lon: FALUN.lon }));
+const OSLO = { lat: 59.9139, lon: 10.7522 };
+
+/** `n` records in a row northwards from `c`, every one `step` degrees farther. */
+const row = (n: number, step: number, c: { lat: number; lon: number } = FALUN) =>
+  Array.from({ length: n }, (_, i) => ({ lat: c.lat + (n - i) * step, lon: c.lon }));
 
 function enturAnswer(n: number) {
-  const vehicles = row(n, 1e-5).map((p, i) => ({
+  const vehicles = row(n, 1e-5, OSLO).map((p, i) => ({
     id: `YVO:Vehicle:${i}`,
     ...p,
     isReserved: false,
@@ -127,19 +130,20 @@ test('each source keeps its bound of vehicles, the nearest, in the order receive
     [typesUrl(FALUN)]: { json: { data: { vehicle_types: [] } } },
     [bikesUrl(FALUN)]: bikesAnswer(MAX_FEED_VEHICLES + 70),
   });
-  const ids = (await fetchVehicles(FALUN.lat, FALUN.lon, 3000)).map((v) => v.id);
-  const want = [
-    ...Array.from({ length: ENTUR_COUNT }, (_, i) => `YVO:Vehicle:${i + 50}`),
-    ...Array.from({ length: MAX_FEED_VEHICLES }, (_, i) => `zeus:b${i + 70}`),
-  ];
-  expect(ids).toEqual(want);
+  expect((await fetchVehicles(OSLO.lat, OSLO.lon, 3000)).map((v) => v.id)).toEqual(
+    Array.from({ length: ENTUR_COUNT }, (_, i) => `YVO:Vehicle:${i + 50}`),
+  );
+  // Borlänge, 17 km off, has none within the radius.
+  expect((await fetchVehicles(FALUN.lat, FALUN.lon, 3000)).map((v) => v.id)).toEqual(
+    Array.from({ length: MAX_FEED_VEHICLES }, (_, i) => `zeus:b${i + 70}`),
+  );
 });
 
 test('a body past the bound fails its source alone', async () => {
   fakeFetch({
-    [ENTUR_URL]: enturAnswer(2),
     [bikesUrl(FALUN)]: { raw: ' '.repeat(MAX_VEHICLES_BYTES + 1) },
+    [bikesUrl(BORLANGE)]: bikesAnswer(2),
   });
   const ids = (await fetchVehicles(FALUN.lat, FALUN.lon, 3000)).map((v) => v.id);
-  expect(ids).toEqual(['YVO:Vehicle:0', 'YVO:Vehicle:1']);
+  expect(ids).toEqual(['zeus:b0', 'zeus:b1']);
 });

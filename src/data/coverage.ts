@@ -76,3 +76,36 @@ export function enturCovers(p: GeoPoint): boolean {
   if (!Number.isFinite(p.lat) || !Number.isFinite(p.lon)) return false;
   return booleanPointInPolygon([p.lon, p.lat], NORWAY_POLYGON);
 }
+
+/**
+ * How far past the outline Entur is still asked: the outline is coarse, and a query circle
+ * (at most 3 km) from just across the border can reach Norwegian scooters.
+ */
+export const ENTUR_MARGIN_M = 10000;
+
+const KM_PER_DEG_LAT = 110.57;
+
+/** Kilometres from `p` to the segment a–b, on a plane around `p` (short distances only). */
+function segmentKm(p: GeoPoint, a: [number, number], b: [number, number]): number {
+  const kx = 111.32 * Math.cos((p.lat * Math.PI) / 180);
+  const ax = (a[0] - p.lon) * kx;
+  const ay = (a[1] - p.lat) * KM_PER_DEG_LAT;
+  const bx = (b[0] - p.lon) * kx;
+  const by = (b[1] - p.lat) * KM_PER_DEG_LAT;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len = dx * dx + dy * dy;
+  const t = len === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len));
+  return Math.hypot(ax + t * dx, ay + t * dy);
+}
+
+/** Whether Entur is worth asking here: inside Norway's outline or within the margin of it. */
+export function enturReaches(p: GeoPoint, marginM = ENTUR_MARGIN_M): boolean {
+  if (enturCovers(p)) return true;
+  if (!Number.isFinite(p.lat) || !Number.isFinite(p.lon)) return false;
+  const km = marginM / 1000;
+  for (let i = 1; i < NORWAY.length; i++) {
+    if (segmentKm(p, NORWAY[i - 1], NORWAY[i]) < km) return true;
+  }
+  return false;
+}

@@ -143,11 +143,11 @@ test.each([
   [{ pricingPlan: undefined }, null],
   [
     { pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [] } },
-    { start: 10, perMin: 0, interval: 1, currency: 'NOK' },
+    { start: 10, perMin: null, interval: 1, currency: 'NOK' },
   ],
   [
     { pricingPlan: { price: 10, currency: 'NOK' } },
-    { start: 10, perMin: 0, interval: 1, currency: 'NOK' },
+    { start: 10, perMin: null, interval: 1, currency: 'NOK' },
   ],
   [
     { pricingPlan: { price: 0, currency: 'NOK', perMinPricing: [{ rate: 3.5, interval: 0 }] } },
@@ -155,7 +155,7 @@ test.each([
   ],
   [
     { pricingPlan: { price: 5, currency: 'SEK', perMinPricing: [{ rate: null, interval: null }] } },
-    { start: 5, perMin: 0, interval: 1, currency: 'SEK' },
+    { start: 5, perMin: null, interval: 1, currency: 'SEK' },
   ],
   [
     {
@@ -194,11 +194,11 @@ test.each([
         perMinPricing: [{ rate: 2.15e24, interval: 1e9 }],
       },
     },
-    { start: 10, perMin: 0, interval: 1, currency: 'NOK' },
+    { start: 10, perMin: null, interval: 1, currency: 'NOK' },
   ],
   [
     { pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: -3, interval: 0.5 }] } },
-    { start: 10, perMin: 0, interval: 1, currency: 'NOK' },
+    { start: 10, perMin: null, interval: 1, currency: 'NOK' },
   ],
   // A fee beyond reason is no tariff.
   [{ pricingPlan: { price: 2.15e24, currency: 'NOK', perMinPricing: [] } }, null],

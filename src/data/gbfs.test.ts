@@ -857,10 +857,10 @@ describe('prices', () => {
       { start: 0, perMin: 12, interval: 5, currency: 'SEK' },
     ],
     [
-      'a plan without segments: the start price alone',
+      'a plan without segments: the start price, and no time price',
       [plan('std', 15)],
       {},
-      { start: 15, perMin: 0, interval: 1, currency: 'SEK' },
+      { start: 15, perMin: null, interval: 1, currency: 'SEK' },
     ],
     [
       'a segment without an interval counts by the minute',
@@ -881,7 +881,7 @@ describe('prices', () => {
       'a rate out of reach is no rate',
       [plan('std', 10, [{ start: 0, rate: 1e9, interval: 1 }])],
       {},
-      { start: 10, perMin: 0, interval: 1, currency: 'SEK' },
+      { start: 10, perMin: null, interval: 1, currency: 'SEK' },
     ],
   ])('%s', async (_, planList, over, want) => {
     expect(await priceOf(priced(planList), over)).toEqual(want);

@@ -59,9 +59,9 @@ test.each([
   [
     '3.0',
     plans30,
-    // A plan priced by the kilometre alone has no rate by the minute: its start price stays.
+    // A plan priced by the kilometre alone publishes no rate by the minute, which is not 0.
     {
-      plan2: { start: 2, perMin: 0, interval: 1, currency: 'USD' },
+      plan2: { start: 2, perMin: null, interval: 1, currency: 'USD' },
       plan3: { start: 3, perMin: 0.5, interval: 1, currency: 'CAD' },
     },
   ],

@@ -72,6 +72,14 @@ async function readBody(res: Response, maxBytes: number, stop: () => void): Prom
   return new TextDecoder().decode(whole);
 }
 
+/** The source's time ran out before its answer came: the service did not answer. */
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Timed out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
 /** The time a source's requests share; when it runs out they are cancelled and fail. */
 export type Budget = {
   /** Cancels the requests where the client supports it. */
@@ -100,7 +108,7 @@ export function startBudget(ms: number, within?: Budget): Budget {
   });
   // Raced wherever it is used; this keeps an unraced one from counting as unhandled.
   expired.catch(() => {});
-  timer = setTimeout(() => fire(new Error(`Timed out after ${ms} ms`)), ms);
+  timer = setTimeout(() => fire(new TimeoutError(ms)), ms);
   within?.expired.catch((e: Error) => fire(e));
   return {
     signal: controller?.signal,

@@ -18,10 +18,11 @@ function keptPrice(x: unknown): Price | null | undefined {
   if (x === null) return null;
   if (!isRecord(x)) return undefined;
   const { start, perMin, currency } = x;
-  if (!amount(start) || !amount(perMin) || !interval(x.interval) || text(currency) == null) {
+  const rate = perMin === null ? null : amount(perMin) ? perMin : undefined;
+  if (!amount(start) || rate === undefined || !interval(x.interval) || text(currency) == null) {
     return undefined;
   }
-  return { start, perMin, interval: x.interval, currency: currency as string };
+  return { start, perMin: rate, interval: x.interval, currency: currency as string };
 }
 
 /** A whole number from 0 to `most`, or undefined. */

@@ -1,11 +1,18 @@
 import { amount, interval, isRecord, text } from './read';
 import type { Price } from './types';
 
-/** Taken off the time-based part of every cost the app shows, never off the start fee. */
+/**
+ * The (demo) member price: taken off the time-based part of a cost, never off the start fee,
+ * and only for a signed-in rider; everyone else sees the operator's own price.
+ */
 export const MEMBER_DISCOUNT = 0.1;
 
-/** Estimated cost of a trip, unrounded; every started block of `interval` minutes is charged. */
-export function tripCost(price: Price, minutes: number, discount = 0): number {
+/**
+ * Estimated cost of a trip, unrounded; every started block of `interval` minutes is charged.
+ * Null when the plan has no time price: its start fee alone is no cost of the ride.
+ */
+export function tripCost(price: Price, minutes: number, discount = 0): number | null {
+  if (price.perMin == null) return null;
   const blocks = Math.ceil(minutes / price.interval);
   return price.start + price.perMin * (1 - discount) * blocks;
 }
@@ -25,7 +32,8 @@ export function readPlan(plan: unknown, segments: string): Price | null {
   const minutes = isRecord(segment) ? segment.interval : undefined;
   return {
     start: plan.price,
-    perMin: amount(rate) ? rate : 0,
+    // No segment, or one without a usable rate: no time price is published, which is not 0.
+    perMin: amount(rate) ? rate : null,
     interval: interval(minutes) ? minutes : 1,
     currency,
   };

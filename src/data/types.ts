@@ -5,8 +5,8 @@ export type GeoPoint = { lat: number; lon: number };
 export type Price = {
   /** Charged once when a trip starts. */
   start: number;
-  /** Charged for each started block of `interval` minutes; 0 when the source gives no rate. */
-  perMin: number;
+  /** Charged for each started block of `interval` minutes; null when the source publishes none. */
+  perMin: number | null;
   /** Minutes in one charged block; never 0. */
   interval: number;
   /** As the source gives it, e.g. "NOK" or "SEK". */

@@ -13,7 +13,6 @@ const [UPPSALA, FALUN, BORLANGE] = ['Uppsala', 'Falun', 'Borlänge'].map(feedIn)
 beforeEach(() => resetGbfsCache());
 afterEach(() => restoreFetch());
 
-const EMPTY_ENTUR: Reply = { json: { data: { vehicles: [] } } };
 const BLOCKED: Reply = { fail: 'Failed to fetch' };
 const ZEUS_BIKE: Reply = {
   json: {
@@ -21,53 +20,53 @@ const ZEUS_BIKE: Reply = {
   },
 };
 
+// Entur is not asked in Sweden: the feeds alone say whether the network is up.
 test.each<[string, (typeof FEEDS)[number], Record<string, Reply>, string[], boolean]>([
   [
-    "Uppsala, Lime's feed unreadable while Entur answers",
-    UPPSALA,
-    { [ENTUR_URL]: EMPTY_ENTUR, [typesUrl(UPPSALA)]: BLOCKED, [bikesUrl(UPPSALA)]: BLOCKED },
-    ['Lime'],
-    true,
-  ],
-  [
-    'Uppsala offline: every source fails alike, so nothing points at the browser',
-    UPPSALA,
-    { [ENTUR_URL]: BLOCKED, [typesUrl(UPPSALA)]: BLOCKED, [bikesUrl(UPPSALA)]: BLOCKED },
-    [],
-    false,
-  ],
-  [
-    'Uppsala, Lime answers 503: a server fault, not the browser',
-    UPPSALA,
-    { [ENTUR_URL]: EMPTY_ENTUR, [bikesUrl(UPPSALA)]: { status: 503, raw: '' } },
-    [],
-    true,
-  ],
-  [
-    'Uppsala, Lime answers garbage: read, just wrong',
-    UPPSALA,
-    { [ENTUR_URL]: EMPTY_ENTUR, [bikesUrl(UPPSALA)]: { raw: '{"data":' } },
-    [],
-    true,
-  ],
-  [
-    'Falun, both Zeus feeds unreadable: Zeus once',
-    FALUN,
-    { [ENTUR_URL]: EMPTY_ENTUR, [bikesUrl(FALUN)]: BLOCKED, [bikesUrl(BORLANGE)]: BLOCKED },
-    ['Zeus'],
-    true,
-  ],
-  [
-    'Falun, one Zeus feed read and the other not, Entur down: the read one proves the network',
+    "Falun, Borlänge's feed unreadable while Falun's answers: the read one proves the network",
     FALUN,
     {
-      [ENTUR_URL]: BLOCKED,
       [typesUrl(FALUN)]: { json: { data: { vehicle_types: [] } } },
       [bikesUrl(FALUN)]: ZEUS_BIKE,
       [bikesUrl(BORLANGE)]: BLOCKED,
     },
     ['Zeus'],
     true,
+  ],
+  [
+    'Uppsala offline: every source fails alike, so nothing points at the browser',
+    UPPSALA,
+    { [typesUrl(UPPSALA)]: BLOCKED, [bikesUrl(UPPSALA)]: BLOCKED },
+    [],
+    false,
+  ],
+  [
+    'Falun, both Zeus feeds blocked and nothing else asked: as offline, nothing is named',
+    FALUN,
+    { [bikesUrl(FALUN)]: BLOCKED, [bikesUrl(BORLANGE)]: BLOCKED },
+    [],
+    false,
+  ],
+  [
+    'Falun, Borlänge answers 503: a server fault, not the browser',
+    FALUN,
+    { [bikesUrl(FALUN)]: ZEUS_BIKE, [bikesUrl(BORLANGE)]: { status: 503, raw: '' } },
+    [],
+    true,
+  ],
+  [
+    'Falun, Borlänge answers garbage: read, just wrong',
+    FALUN,
+    { [bikesUrl(FALUN)]: ZEUS_BIKE, [bikesUrl(BORLANGE)]: { raw: '{"data":' } },
+    [],
+    true,
+  ],
+  [
+    'Oslo, Entur blocked alone: Entur is no feed',
+    { ...FALUN, lat: 59.9139, lon: 10.7522 },
+    { [ENTUR_URL]: BLOCKED },
+    [],
+    false,
   ],
 ])('%s', async (_name, at, routes, unreadable, resolves) => {
   fakeFetch(routes);

@@ -23,6 +23,15 @@ export const strings = {
   updated: (ago: string) => `Updated ${ago}`,
   shownWithin: (distance: string) => `Scooters within ${distance} of the map centre`,
   errorFrom: (sources: string[]) => `Couldn't load vehicles from ${list(sources, 'en')} right now.`,
+  failedShort: (sources: string[]) =>
+    `${list(
+      sources.map((s) => `${s}'s`),
+      'en',
+    )} scooters couldn't load`,
+  notAnswering: (sources: string[]) =>
+    `${list(sources, 'en')} ${sources.length === 1 ? "isn't" : "aren't"} answering right now.`,
+  waitingFor: (source: string) => `Still waiting for ${source}`,
+  neverUpdated: 'Nothing has loaded yet',
   retry: 'Try again',
   mapFailed: "The map couldn't load. Check your connection.",
   nearby: (n: number) => `${n} ${plural('en', n, { one: 'scooter', other: 'scooters' })} nearby`,
@@ -65,6 +74,9 @@ export const strings = {
   awayApprox: (distance: string, minutes: number) =>
     `About ${distance} away · about ${minutes} min walk`,
   priceLine: (start: string, perMinute: string) => `${start} unlock + ${perMinute}/min`,
+  priceStartOnly: (start: string) => `${start} unlock · no time price published`,
+  noPrices: (operator: string) => `${operator} publishes no prices`,
+  operatorPrice: "Operator's price",
   unlock: (operator: string) => `Unlock in ${operator}`,
   walk: 'Walk there',
   demoTag: 'Demo',
@@ -191,7 +203,10 @@ export const account = {
   member: (date: string) => `Member since ${date}`,
   signOut: 'Sign out',
   batteryFilter: 'Battery 50 %+',
-  memberPrice: 'Premium price',
+  memberPrice: 'Member price (demo)',
+  operatorPriceIs: (price: string) => `Operator's price ${price}`,
   demoAccount: 'Demo account · not a real sign-in',
+  memberNote: (percent: number) =>
+    `Member prices are a demo: ${percent} % off the time price of a ride. The operator charges its own price.`,
   demoSignIn: 'Sign-in is simulated: you get a demo account, and nothing is sent anywhere.',
 };

@@ -21,6 +21,10 @@ export const strings: Strings = {
   updated: (ago) => `Oppdatert ${ago}`,
   shownWithin: (distance) => `Sparkesykler innenfor ${distance} fra kartets midte`,
   errorFrom: (sources) => `Kunne ikke hente kjøretøy fra ${list(sources, 'no')} akkurat nå.`,
+  failedShort: (sources) => `Sparkesykler fra ${list(sources, 'no')} kunne ikke hentes`,
+  notAnswering: (sources) => `${list(sources, 'no')} svarer ikke akkurat nå.`,
+  waitingFor: (source) => `Venter fortsatt på ${source}`,
+  neverUpdated: 'Ingenting er hentet ennå',
   retry: 'Prøv igjen',
   mapFailed: 'Kartet kunne ikke lastes. Sjekk internett.',
   nearby: (n) =>
@@ -60,6 +64,9 @@ export const strings: Strings = {
   awayFromCentre: (distance, minutes) => `${distance} fra midten av kartet · ${minutes} min å gå`,
   awayApprox: (distance, minutes) => `Ca. ${distance} unna · ca. ${minutes} min å gå`,
   priceLine: (start, perMinute) => `${start} start + ${perMinute}/min`,
+  priceStartOnly: (start) => `${start} start · ingen minuttpris publisert`,
+  noPrices: (operator) => `${operator} publiserer ingen priser`,
+  operatorPrice: 'Operatørens pris',
   unlock: (operator) => `Lås opp i ${operator}`,
   walk: 'Gå dit',
   demoTag: 'Demo',
@@ -182,7 +189,10 @@ export const account: AccountStrings = {
   member: (date) => `Medlem siden ${date}`,
   signOut: 'Logg ut',
   batteryFilter: 'Batteri 50 %+',
-  memberPrice: 'Premiumpris',
+  memberPrice: 'Medlemspris (demo)',
+  operatorPriceIs: (price) => `Operatørens pris ${price}`,
   demoAccount: 'Demokonto · ingen ekte innlogging',
+  memberNote: (percent) =>
+    `Medlemspriser er en demo: ${percent} % av minuttprisen på en tur. Operatøren tar sin egen pris.`,
   demoSignIn: 'Innloggingen er simulert: du får en demokonto, og ingenting sendes noe sted.',
 };

@@ -161,11 +161,11 @@ test.each<[Lang, Provider, string, string]>([
 });
 
 test.each<[Lang, string, string, string]>([
-  ['en', 'Member since 2026-01-05', 'Battery 50 %+', 'Premium price'],
-  ['sv', 'Medlem sedan 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
-  ['no', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
-  ['fi', 'Jäsen 2026-01-05 alkaen', 'Akku 50 %+', 'Premium-hinta'],
-  ['da', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Premiumpris'],
+  ['en', 'Member since 2026-01-05', 'Battery 50 %+', 'Member price (demo)'],
+  ['sv', 'Medlem sedan 2026-01-05', 'Batteri 50 %+', 'Medlemspris (demo)'],
+  ['no', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Medlemspris (demo)'],
+  ['fi', 'Jäsen 2026-01-05 alkaen', 'Akku 50 %+', 'Jäsenhinta (demo)'],
+  ['da', 'Medlem siden 2026-01-05', 'Batteri 50 %+', 'Medlemspris (demo)'],
 ])('%s: account texts', (lang, member, batteryFilter, memberPrice) => {
   const a = ACCOUNT_STRINGS[lang];
   expect([a.member('2026-01-05'), a.batteryFilter, a.memberPrice]).toEqual([

@@ -1,7 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAP_LIB_BASE, MAP_LIB_CSS_INTEGRITY, MAP_LIB_JS_INTEGRITY } from '../config';
+import {
+  MAP_LIB_BASE,
+  MAP_LIB_CSS_INTEGRITY,
+  MAP_LIB_JS_INTEGRITY,
+  OPENFREEMAP_ORIGIN,
+} from '../config';
 import type { MapWebViewProps } from './mapHandle';
 import { STYLE_URL, withPageFiles, type PageFiles } from './mapHtml';
 import { frameMessage } from './navigation';
@@ -30,8 +35,14 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
       frame.current?.contentWindow?.location.replace(url);
     };
     const files = keptFiles();
-    if (files == null) show(html);
-    else
+    if (files == null) {
+      show(html);
+      // The page fetches its glyphs and sprites itself this time: noted, so the worker can
+      // keep them for a start without the network.
+      const target = frame.current;
+      const watch = () => noteStyleFiles(target?.contentWindow);
+      target?.addEventListener('load', watch, { once: true });
+    } else
       files.then((kept) =>
         show(kept == null ? html : withPageFiles(html, kept, HOST_FETCH_SCRIPT)),
       );
@@ -87,12 +98,59 @@ function keptFiles(): Promise<PageFiles | null> | null {
   if (workers.controller == null) {
     // A worker that takes over during this start reads the style once, so that the next
     // start has it even without the network.
-    if (!waiting) workers.addEventListener('controllerchange', () => keptFiles(), { once: true });
+    if (!waiting) {
+      workers.addEventListener(
+        'controllerchange',
+        () => {
+          keptFiles();
+          pendingStyleFiles.splice(0).forEach(keepStyleFile);
+        },
+        { once: true },
+      );
+    }
     waiting = true;
     return null;
   }
   kept ??= readFiles().catch(() => null);
   return kept;
+}
+
+/** At most this many glyph ranges and sprite files are fetched again for the worker to keep. */
+const STYLE_FILES_MAX = 48;
+const keptStyleFiles = new Set<string>();
+const pendingStyleFiles: string[] = [];
+
+/** The style's glyph ranges and sprites, on its own host: what a map with labels needs. */
+export function isStyleFile(url: string): boolean {
+  if (!url.startsWith(`${OPENFREEMAP_ORIGIN}/`)) return false;
+  const rest = url.slice(OPENFREEMAP_ORIGIN.length);
+  return rest.startsWith('/fonts/') || rest.startsWith('/sprites/');
+}
+
+/** Asked once through the app's fetch, which the worker answers and keeps (bounded there too). */
+function keepStyleFile(url: string): void {
+  if (keptStyleFiles.has(url) || keptStyleFiles.size >= STYLE_FILES_MAX) return;
+  if (navigator.serviceWorker?.controller == null) {
+    if (!pendingStyleFiles.includes(url) && pendingStyleFiles.length < STYLE_FILES_MAX) {
+      pendingStyleFiles.push(url);
+    }
+    return;
+  }
+  keptStyleFiles.add(url);
+  fetch(url, { mode: 'cors', credentials: 'omit' }).catch(() => {});
+}
+
+/** Follows what the frame's own document fetches of the style, from its start on. */
+function noteStyleFiles(win: Window | null | undefined): void {
+  const Observer = (win as (Window & typeof globalThis) | null | undefined)?.PerformanceObserver;
+  if (Observer == null) return;
+  try {
+    new Observer((list) => {
+      for (const entry of list.getEntries()) if (isStyleFile(entry.name)) keepStyleFile(entry.name);
+    }).observe({ type: 'resource', buffered: true });
+  } catch {
+    // A browser without resource timing keeps what later starts fetch through the app.
+  }
 }
 
 async function blobUrl(url: string, type: string, integrity?: string): Promise<string> {
@@ -114,8 +172,11 @@ async function readFiles(): Promise<PageFiles> {
 /**
  * Run in the frame before the library: the page's own fetches (the style's sources, sprites
  * and glyphs) go through the app's, so the worker keeps and answers them too. Each answer is
- * copied into a Response of the frame's, so the library reads objects of its own window.
- * The tiles, which the library's worker fetches, still need the network.
+ * copied into a Response of the frame's, so the library reads objects of its own window;
+ * so is a failure, as the frame's own TypeError: the library sends it to its worker, which
+ * can pass only errors of the frame's window (a missing glyph range offline is a missing
+ * label, not a map that cannot load). The tiles, which the library's worker fetches, still
+ * need the network.
  */
 const HOST_FETCH_SCRIPT =
   '(function(){var host=parent.fetch.bind(parent);' +
@@ -123,7 +184,8 @@ const HOST_FETCH_SCRIPT =
   'return r.arrayBuffer().then(function(b){' +
   'var empty=[101,204,205,304].indexOf(r.status)>=0;' +
   'return new Response(empty?null:b,{status:r.status,statusText:r.statusText,headers:r.headers});' +
-  '});});};})();';
+  '});}).then(null,function(e){var n=e&&e.name,m=String(e&&e.message||e);' +
+  "throw n==='AbortError'?new DOMException(m,n):new TypeError(m);});};})();";
 
 const FRAME_STYLE = {
   border: 0,

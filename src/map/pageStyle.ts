@@ -14,6 +14,17 @@ export const PAGE_CSS = [
     'top:50%;width:44px;height:44px;transform:translate(-50%,-50%);border-radius:50%}',
 
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
+  // The pointer to the nearest vehicle while none stands in the view (edge.ts); its tap
+  // area is 44 px high, as every tappable thing on the map.
+  '.e{position:absolute;z-index:3;display:flex;align-items:center;height:32px;' +
+    'padding:0 12px 0 8px;border:2px solid #fff;border-radius:999px;background:#17161d;' +
+    'color:#fff;font:700 13px Roboto,sans-serif;cursor:pointer;' +
+    '-webkit-transform:translate(-50%,-50%);transform:translate(-50%,-50%);' +
+    'box-shadow:0 2px 6px rgba(0,0,0,.45)}',
+  ".e::before{content:'';position:absolute;left:0;right:0;top:50%;height:44px;" +
+    'transform:translate(0,-50%)}',
+  '.e .ea{display:block;width:0;height:0;margin-right:8px;border-top:6px solid transparent;' +
+    'border-bottom:6px solid transparent;border-left:10px solid #ff3d6e}',
   // The tap area reaches 8 px past the drawn marker, and 44 px across at least, without
   // drawing anything.
   ".v::before{content:'';position:absolute;left:50%;top:50%;width:calc(100% + 16px);" +

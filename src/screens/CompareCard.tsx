@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { walkMinutes } from '../data/geo';
-import { meters, money } from '../i18n/format';
+import { useSignedIn } from '../account/authContext';
+import { meters } from '../i18n/format';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Dot } from '../ui/Dot';
 import { colors, radius } from '../ui/theme';
 import type { Card, Pair, SpentOperator } from './compareModel';
 import { awayLine } from './mapRules';
+import { priceWords } from './priceWords';
 
 function Badge({ label, highlight }: { label: string; highlight: boolean }) {
   return (
@@ -27,7 +29,8 @@ export function CompareCard({ card, cheapest, closest }: CardProps) {
   const approx = useAppState((s) => s.locationApprox);
   const { pick } = useActions();
   const { t, a, lang } = useStrings();
-  const { vehicle: v, d, cost } = card;
+  const { vehicle: v, d } = card;
+  const words = priceWords(v, minutes, useSignedIn(), t, a, lang);
   return (
     <View style={styles.cardClip}>
       <Pressable
@@ -48,21 +51,15 @@ export function CompareCard({ card, cheapest, closest }: CardProps) {
           <Text style={styles.muted}>
             {awayLine(t, meters(d, lang), walkMinutes(d), fromCentre, approx)}
           </Text>
-          {v.price && (
-            <Text style={styles.muted}>
-              {t.priceLine(
-                money(v.price.start, v.price.currency, lang),
-                money(v.price.perMin / v.price.interval, v.price.currency, lang),
-              )}
-            </Text>
-          )}
+          <Text style={styles.muted}>{words.line}</Text>
         </View>
-        <View style={styles.end}>
-          <Text style={styles.cost}>
-            {cost != null && v.price ? money(cost, v.price.currency, lang) : '–'}
-          </Text>
-          <Text style={styles.costLabel}>{`${t.minutes(minutes)} · ${a.memberPrice}`}</Text>
-        </View>
+        {words.cost != null && (
+          <View style={styles.end}>
+            <Text style={styles.cost}>{words.cost}</Text>
+            <Text style={styles.costLabel}>{words.label}</Text>
+            {words.list != null && <Text style={styles.costLabel}>{words.list}</Text>}
+          </View>
+        )}
       </Pressable>
     </View>
   );

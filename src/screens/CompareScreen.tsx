@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSignedIn } from '../account/authContext';
 import { MEMBER_DISCOUNT } from '../data/price';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Chip } from '../ui/Chip';
@@ -21,12 +22,14 @@ export function CompareScreen() {
   // A failed refresh says so here too, with its retry.
   const status = useAppState((s) => s.status);
   const { setMinutes } = useActions();
+  // The member price is the signed-in rider's; everyone else compares the operators' own.
+  const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   // One distance per vehicle and one sort per change of inputs, not per drawing.
   const model = useMemo(
-    () => compareModel(vehicles, refPoint, minutes, MEMBER_DISCOUNT),
-    [vehicles, refPoint, minutes],
+    () => compareModel(vehicles, refPoint, minutes, discount),
+    [vehicles, refPoint, minutes, discount],
   );
   const toPlace = useAppState((s) => s.destination != null && s.compareMode === 'place');
   if (toPlace) return <TripCompare />;

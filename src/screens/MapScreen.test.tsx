@@ -101,9 +101,30 @@ describe('status pill', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  test('no age before any vehicles came, even after a failure', () => {
+  test('no age before any vehicles came, even after a failure: "nothing has loaded yet"', () => {
     show(mapState({ status: 'error', updatedAt: null, now: 5_000_000 }));
     expect(screen.queryByText(/^Updated /)).toBeNull();
+    expect(screen.getByText('Nothing has loaded yet')).toBeOnTheScreen();
+  });
+
+  test('a failed source is named in the pill, and the count of those shown stays', () => {
+    const { update } = show(
+      mapState({ status: 'error', failed: ['Dott'], visible: many(7), updatedAt: 1, now: 2 }),
+    );
+    expect(screen.getByText("Dott's scooters couldn't load")).toBeOnTheScreen();
+    expect(screen.getByText('7 scooters nearby')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load vehicles")).toBeNull();
+    // Nothing named: most likely the connection.
+    update({ failed: [] });
+    expect(screen.getByText("Couldn't load vehicles")).toBeOnTheScreen();
+  });
+
+  test('while a refresh waits for one source, the others’ count shows and the one out is named', () => {
+    const { update } = show(mapState({ status: 'loading', waiting: ['Bird'], visible: many(5) }));
+    expect(screen.getByText('5 scooters nearby')).toBeOnTheScreen();
+    expect(screen.getByText('Still waiting for Bird')).toBeOnTheScreen();
+    update({ status: 'ok', waiting: [] });
+    expect(screen.queryByText(/Still waiting/)).toBeNull();
   });
 
   test('the logo pill shows the logo', () => {
@@ -276,11 +297,13 @@ describe('sheet', () => {
     expect(screen.getByText('450 m away · 6 min walk')).toBeOnTheScreen();
     expect(screen.getByText('Battery')).toBeOnTheScreen();
     expect(screen.getByText('80 %')).toBeOnTheScreen();
-    expect(screen.getByText('10 min · Premium price')).toBeOnTheScreen();
-    expect(screen.getByText('SEK 37')).toBeOnTheScreen();
+    // Signed out: the operator's own price, said to be so.
+    expect(screen.getByText("10 min · Operator's price")).toBeOnTheScreen();
+    expect(screen.getByText('SEK 40')).toBeOnTheScreen();
     expect(screen.getByText('SEK 10 unlock + SEK 3/min')).toBeOnTheScreen();
     expect(screen.queryByText('Range')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Walk there' })).toBeOnTheScreen();
+    // Made up, it stands nowhere to walk to.
+    expect(screen.queryByRole('button', { name: 'Walk there' })).toBeNull();
     // Made up: the unlock says so and hands nothing over.
     expect(screen.queryByRole('button', { name: 'Unlock in Voi' })).toBeNull();
     const unlock = screen.getByRole('button', { name: 'Demo vehicle: nothing to unlock' });
@@ -293,6 +316,7 @@ describe('sheet', () => {
     show(mapState({ selected: VOI_REAL }));
     expect(screen.queryByText('DEMO')).toBeNull();
     expect(screen.getByRole('button', { name: 'Unlock in Voi' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Walk there' })).toBeOnTheScreen();
   });
 
   test('a pick from Compare moves the screen reader into the card, at its title heading', () => {
@@ -312,8 +336,8 @@ describe('sheet', () => {
 
   test('the Voi demo vehicle in Swedish', () => {
     show(mapState({ selected: VOI_DEMO }, 'sv'));
-    expect(screen.getByText('37 kr')).toBeOnTheScreen();
-    expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
+    expect(screen.getByText('40 kr')).toBeOnTheScreen();
+    expect(screen.getByText('10 min · Operatörens pris')).toBeOnTheScreen();
     expect(screen.getByText('10 kr start + 3 kr/min')).toBeOnTheScreen();
     expect(screen.getByText('450 m bort · 6 min promenad')).toBeOnTheScreen();
     expect(
@@ -321,12 +345,13 @@ describe('sheet', () => {
     ).toBeOnTheScreen();
   });
 
-  test('a feed vehicle without a price: battery and range, no cost, no price line, no tag', () => {
+  test('a feed vehicle without a price: battery and range, no cost, says so, no tag', () => {
     show(mapState({ selected: LIME_GBFS, minutes: 20 }));
     expect(screen.getByText('64 %')).toBeOnTheScreen();
     expect(screen.getByText('21 km')).toBeOnTheScreen();
     expect(screen.getByText('1.3 km away · 16 min walk')).toBeOnTheScreen();
-    expect(screen.queryByText(/Premium price/)).toBeNull();
+    expect(screen.queryByText(/Operator's price|Member price/)).toBeNull();
+    expect(screen.getByText('Lime publishes no prices')).toBeOnTheScreen();
     expect(screen.queryByText(/unlock \+/)).toBeNull();
     expect(screen.queryByText('DEMO')).toBeNull();
   });
@@ -334,8 +359,8 @@ describe('sheet', () => {
   test('the cost tile is highlighted, the others are plain', () => {
     show(mapState({ selected: VOI_DEMO }));
     const tile = (value: string) => hostParent(screen.getByText(value));
-    expect(tile('SEK 37')).toHaveStyle({ backgroundColor: colors.pinkSoft, borderRadius: 10 });
-    expect(screen.getByText('SEK 37')).toHaveStyle({ color: colors.pink, fontSize: 18 });
+    expect(tile('SEK 40')).toHaveStyle({ backgroundColor: colors.pinkSoft, borderRadius: 10 });
+    expect(screen.getByText('SEK 40')).toHaveStyle({ color: colors.pink, fontSize: 18 });
     expect(tile('80 %')).toHaveStyle({
       backgroundColor: colors.surface2,
       borderColor: colors.line,
@@ -364,7 +389,7 @@ describe('sheet', () => {
     const v = vehicle({ price: { start: 10, perMin: 2.25, interval: 30, currency: 'SEK' } });
     show(mapState({ selected: v }));
     expect(screen.getByText('SEK 10 unlock + SEK 0.07/min')).toBeOnTheScreen();
-    expect(screen.getByText('SEK 12.03')).toBeOnTheScreen();
+    expect(screen.getByText('SEK 12.25')).toBeOnTheScreen();
   });
 
   test.each([
@@ -510,8 +535,9 @@ describe('sheet of a vehicle as the services really send it', () => {
       {
         pricingPlan: { price: 10, currency: 'NOK', perMinPricing: [{ rate: 1e300, interval: 0 }] },
       },
-      ['NOK 10', 'NOK 10 unlock + NOK 0/min'],
-      [],
+      // A rate out of reach is no rate: no time price, which is not "0/min".
+      ['NOK 10 unlock · no time price published'],
+      ['NOK 0/min'],
     ],
   ])('%j shows %j and not %j', async (over, shown, hidden) => {
     fakeFetch({ [ENTUR_URL]: { json: { data: { vehicles: [{ ...voi, ...over }] } } } });

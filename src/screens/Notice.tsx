@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
-import { locationNotice, type NoticeKind } from './mapRules';
+import { errorText, locationNotice, type NoticeKind } from './mapRules';
 
 /**
  * The failed refresh in full words, naming the sources whose answer is missing, with the way
@@ -11,12 +11,13 @@ import { locationNotice, type NoticeKind } from './mapRules';
  */
 export function ErrorNotice() {
   const failed = useAppState((s) => s.failed);
+  const silent = useAppState((s) => s.silent);
   const { t } = useStrings();
   const { onRetry } = useActions();
   return (
     <View style={[styles.card, styles.row]}>
       <Text style={[styles.text, styles.grow]} aria-live="polite">
-        {failed.length > 0 ? t.errorFrom(failed) : t.error}
+        {errorText(failed, silent, t)}
       </Text>
       <Button label={t.retry} kind="ghost" onPress={onRetry} />
     </View>

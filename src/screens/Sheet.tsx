@@ -11,15 +11,16 @@ import {
 
 import type { ZoneNote } from '../controller/types';
 import { distance, walkMinutes } from '../data/geo';
-import { MEMBER_DISCOUNT, tripCost } from '../data/price';
 import type { Vehicle } from '../data/types';
-import { meters, money } from '../i18n/format';
+import { useSignedIn } from '../account/authContext';
+import { meters } from '../i18n/format';
 import { focusTargetProps, hiddenProps, moveFocus } from '../platform/a11y';
 import { onEscape } from '../platform/keys';
 import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
+import { priceWords } from './priceWords';
 import { Stat } from './Stat';
 import { ZoneInfo } from '../features/zones/ui';
 import { SheetTrip } from '../destination/SheetTrip';
@@ -114,7 +115,7 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
   useEffect(() => {
     if (focusKey > 0) moveFocus(title.current);
   }, [focusKey]);
-  const price = v.price;
+  const words = priceWords(v, minutes, useSignedIn(), t, a, lang);
   return (
     // When the window is too short for all of it, the details scroll and the actions stay.
     <View style={[styles.card, maxHeight != null && { maxHeight }]} testID="sheet">
@@ -175,22 +176,10 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
         <View style={styles.stats}>
           {v.battery != null && <Stat label={t.battery} value={`${v.battery} %`} />}
           {v.rangeKm != null && <Stat label={t.range} value={`${v.rangeKm} km`} />}
-          {price != null && (
-            <Stat
-              accent
-              label={`${t.minutes(minutes)} · ${a.memberPrice}`}
-              value={money(tripCost(price, minutes, MEMBER_DISCOUNT), price.currency, lang)}
-            />
-          )}
+          {words.cost != null && <Stat accent label={words.label} value={words.cost} />}
         </View>
-        {price != null && (
-          <Text style={styles.muted}>
-            {t.priceLine(
-              money(price.start, price.currency, lang),
-              money(price.perMin / price.interval, price.currency, lang),
-            )}
-          </Text>
-        )}
+        <Text style={styles.muted}>{words.line}</Text>
+        {words.list != null && <Text style={styles.muted}>{words.list}</Text>}
         <SheetTrip vehicle={v} />
         <ZoneInfo vehicle={v} note={zoneNote} />
       </ScrollView>
@@ -202,7 +191,8 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
         </View>
       )}
       <View style={styles.actions}>
-        <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />
+        {/* A made-up vehicle stands nowhere to walk to. */}
+        {!v.demo && <Button label={t.walk} kind="ghost" onPress={() => void walkTo(v)} />}
         {v.demo ? (
           // Made up: there is nothing to hand over, and the button says so.
           <Button label={t.demoUnlock} onPress={() => {}} disabled style={styles.grow} />

@@ -16,10 +16,16 @@ export function TopRow() {
   const demo = useAppState((s) => s.demo);
   const age = useAppState((s) => dataAge(s.status, s.updatedAt, s.now));
   const wide = useAppState((s) => s.wideView);
+  const failed = useAppState((s) => s.failed);
+  const waiting = useAppState((s) => s.waiting);
+  const never = useAppState((s) => s.status === 'error' && s.updatedAt == null);
   const { t, lang } = useStrings();
-  // Small lines under the status: the vehicles' age, and how far they are shown zoomed out.
+  // Small lines under the status: what is still awaited, the vehicles still shown after an
+  // error, their age, and how far they are shown zoomed out.
   const notes = [
-    ...(age == null ? [] : [t.updated(ago(age, lang))]),
+    ...(status === 'loading' && waiting.length > 0 ? [t.waitingFor(waiting[0])] : []),
+    ...(status === 'error' && count > 0 && !demo ? [t.nearby(count)] : []),
+    ...(never ? [t.neverUpdated] : age == null ? [] : [t.updated(ago(age, lang))]),
     ...(wide ? [t.shownWithin(`${MAX_RADIUS_M / 1000} km`)] : []),
   ];
   const indicator = statusIndicator(status);
@@ -42,7 +48,7 @@ export function TopRow() {
         )}
         <View style={styles.lines}>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {statusLine(status, count, demo, t)}
+            {statusLine(status, count, demo, t, failed)}
           </Text>
           {notes.map((note) => (
             <Text key={note} style={styles.note} numberOfLines={1} ellipsizeMode="tail">

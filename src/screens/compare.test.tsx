@@ -18,6 +18,7 @@ const OPS: Record<string, [string, string]> = {
   bolt: ['Bolt', '#2fc67a'],
   ryde: ['Ryde', '#ffb020'],
   lime: ['Lime', '#c6e000'],
+  tier: ['Tier', '#1a9e8f'],
 };
 
 /** A vehicle of `op` `m` metres north of Oslo's centre. */
@@ -64,6 +65,26 @@ describe('compareModel', () => {
     expect(ops(m.cards)).toEqual(['bolt', 'voi', 'lime']);
     expect(m.cards.map((c) => c.cost)).toEqual([null, null, null]);
     expect([m.cheapest, m.closest]).toEqual([null, 'bolt']);
+  });
+
+  test('a plan without a time price ranks after whole costs, by its start fee, never cheapest', () => {
+    const startOnly = (start: number): Price => ({ ...nok(start, 0), perMin: null });
+    const m = compareModel(
+      [
+        at('ryde', 50, startOnly(5)),
+        at('lime', 60),
+        at('tier', 80, startOnly(2)),
+        at('voi', 900, nok(10, 3)),
+      ],
+      OSLO,
+      10,
+      0,
+    );
+    expect(ops(m.cards)).toEqual(['voi', 'tier', 'ryde', 'lime']);
+    expect(m.cards.map((c) => c.cost)).toEqual([40, null, null, null]);
+    expect(m.cheapest).toBe('voi');
+    const alone = compareModel([at('ryde', 50, startOnly(5))], OSLO, 10, 0);
+    expect(alone.cheapest).toBeNull();
   });
 
   test('priced cards come before unpriced ones, whatever the distance', () => {
@@ -238,8 +259,8 @@ describe('CompareScreen', () => {
     expect(within(card).getByText('Closest')).toBeOnTheScreen();
     expect(within(card).getByText('450 m away · 6 min walk')).toBeOnTheScreen();
     expect(within(card).getByText('NOK 10 unlock + NOK 3/min')).toBeOnTheScreen();
-    expect(within(card).getByText('NOK 37')).toBeOnTheScreen();
-    expect(within(card).getByText('10 min · Premium price')).toBeOnTheScreen();
+    expect(within(card).getByText('NOK 40')).toBeOnTheScreen();
+    expect(within(card).getByText("10 min · Operator's price")).toBeOnTheScreen();
     expect(screen.getByText('Nearest to you')).toBeOnTheScreen();
     expect(screen.getAllByText('Voi')).toHaveLength(2);
   });
@@ -253,9 +274,11 @@ describe('CompareScreen', () => {
     expect(badge('Closest')).toHaveStyle({ backgroundColor: colors.surface2 });
   });
 
-  test('no prices: every cost is a dash, no card is called cheapest, the first is closest', () => {
+  test('no prices: each operator says so, no card is called cheapest, the first is closest', () => {
     show(props({ shown: [at('lime', 700), at('bolt', 200)] }));
-    expect(screen.getAllByText('–')).toHaveLength(2);
+    expect(screen.queryByText('–')).toBeNull();
+    expect(screen.getByText('Lime publishes no prices')).toBeOnTheScreen();
+    expect(screen.getByText('Bolt publishes no prices')).toBeOnTheScreen();
     expect(screen.queryByText(/unlock \+/)).toBeNull();
     expect(screen.queryByText('Cheapest')).toBeNull();
     const bolt = cardOf('Bolt');
@@ -282,9 +305,9 @@ describe('CompareScreen', () => {
         shown: [at('voi', 1260, nok(10, 2.5))],
       }),
     );
-    expect(screen.getByText('32,50 NOK')).toBeOnTheScreen();
+    expect(screen.getByText('35 NOK')).toBeOnTheScreen();
     expect(screen.getByText('10 NOK start + 2,50 NOK/min')).toBeOnTheScreen();
-    expect(screen.getByText('10 min · Premiumpris')).toBeOnTheScreen();
+    expect(screen.getByText('10 min · Operatörens pris')).toBeOnTheScreen();
     expect(screen.getByText('1,3 km')).toBeOnTheScreen();
     expect(screen.getByText('1,3 km bort · 16 min promenad')).toBeOnTheScreen();
   });

@@ -5,7 +5,7 @@ import type { GeoPoint, Vehicle } from '../data/types';
 /** A vehicle and its distance in metres from the reference point. */
 export type Pair = { vehicle: Vehicle; d: number };
 
-/** An operator's nearest vehicle with the cost of the ride; null when it has no price. */
+/** An operator's nearest vehicle with the cost of the ride; null when its plan cannot tell it. */
 export type Card = Pair & { cost: number | null };
 
 /** An operator with vehicles nearby, none of which can plausibly make the chosen ride. */
@@ -75,13 +75,16 @@ export function compareModel(
     firsts.push(p);
   }
 
-  const rank = (c: Card) => c.cost ?? Infinity;
+  // Each card is ranked only against what is known: whole costs first, then plans with a
+  // start fee and no time price by that fee, then operators that publish no prices.
+  const tier = (c: Card) => (c.cost != null ? 0 : c.vehicle.price != null ? 1 : 2);
+  const rank = (c: Card) => c.cost ?? c.vehicle.price?.start ?? 0;
   const cards = firsts
     .map((p) => ({
       ...p,
       cost: p.vehicle.price ? tripCost(p.vehicle.price, minutes, discount) : null,
     }))
-    .sort((x, y) => (rank(x) < rank(y) ? -1 : rank(x) > rank(y) ? 1 : x.d - y.d));
+    .sort((x, y) => tier(x) - tier(y) || rank(x) - rank(y) || x.d - y.d);
 
   let closest: Card | null = null;
   for (const c of cards) if (closest == null || c.d < closest.d) closest = c;
@@ -90,7 +93,7 @@ export function compareModel(
     cards,
     spent: [...passed.values()].filter((o) => !seen.has(o.operator)),
     nearest: byDistance.slice(0, NEAREST_ROWS),
-    // Priced cards come first, so only a priced first card can be the cheapest.
+    // Whole costs come first, so only a first card with one can be the cheapest.
     cheapest: cards.length > 0 && cards[0].cost != null ? cards[0].vehicle.operator : null,
     closest: closest ? closest.vehicle.operator : null,
   };

@@ -2,6 +2,7 @@ import type { Status } from '../controller/types';
 import { STRINGS } from '../i18n/strings';
 import {
   dataAge,
+  errorText,
   noticeKind,
   operatorChipFilter,
   overlayLayout,
@@ -25,6 +26,19 @@ test.each<[Status, number, boolean, string, string]>([
 ])('%s with %s visible, demo %s: "%s" and %s', (status, n, demo, line, indicator) => {
   expect(statusLine(status, n, demo, t)).toBe(line);
   expect(statusIndicator(status)).toBe(indicator);
+});
+
+test.each<[string[], string[], string]>([
+  [[], [], "Couldn't load vehicles. Check your connection."],
+  [['Lime'], [], "Couldn't load vehicles from Lime right now."],
+  [['Entur'], ['Entur'], "Entur isn't answering right now."],
+  [
+    ['Dott', 'Bird'],
+    ['Bird'],
+    "Couldn't load vehicles from Dott right now. Bird isn't answering right now.",
+  ],
+])('failed %j, of them silent %j: "%s"', (failed, silent, text) => {
+  expect(errorText(failed, silent, t)).toBe(text);
 });
 
 test.each<[Status, boolean, boolean, boolean, ReturnType<typeof noticeKind>]>([

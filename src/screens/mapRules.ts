@@ -2,18 +2,37 @@ import { hasOwn } from '../data/own';
 import type { LocationIssue, Status } from '../controller/types';
 import type { Strings } from '../i18n/strings';
 
-/** The status pill's text, for `n` visible vehicles. */
+/** The status pill's text, for `n` visible vehicles; `failed` names the sources missing. */
 export function statusLine(
   status: Status,
   n: number,
   demo: boolean,
-  t: Pick<Strings, 'loading' | 'errorShort' | 'nearby' | 'demoStatus' | 'none'>,
+  t: Pick<Strings, 'loading' | 'errorShort' | 'failedShort' | 'nearby' | 'demoStatus' | 'none'>,
+  failed: readonly string[] = [],
 ): string {
   if (status === 'loading' && n === 0) return t.loading;
   // The short form fits the pill at any width; the notice under the chips has the whole text.
-  if (status === 'error') return t.errorShort;
+  if (status === 'error') return failed.length > 0 ? t.failedShort([...failed]) : t.errorShort;
   if (n > 0) return demo ? t.demoStatus(n) : t.nearby(n);
   return t.none;
+}
+
+/**
+ * The failed refresh in full words: the sources that answered badly, and those that gave no
+ * answer while the network worked; with none named, most likely the connection.
+ */
+export function errorText(
+  failed: readonly string[],
+  silent: readonly string[],
+  t: Pick<Strings, 'error' | 'errorFrom' | 'notAnswering'>,
+): string {
+  if (failed.length === 0) return t.error;
+  const bad = failed.filter((s) => !silent.includes(s));
+  const quiet = failed.filter((s) => silent.includes(s));
+  return [
+    ...(bad.length > 0 ? [t.errorFrom(bad)] : []),
+    ...(quiet.length > 0 ? [t.notAnswering(quiet)] : []),
+  ].join(' ');
 }
 
 /** As often as the vehicles are fetched; older than that they are worth dating. */

@@ -1,7 +1,7 @@
 // The app's outside services: the interfaces the controller, the screens and the platform
 // modules share. The real ones are wired in `app.ts` (the controller's) and `outside.ts`
 // (what the screens open); tests pass fakes of the same shapes.
-import type { SourcesOutcome } from '../data/fetchVehicles';
+import type { SourcePart, SourcesOutcome } from '../data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { ZoneAnswer } from '../features/zones/types';
 import type { Zone } from '../features/zones/zones';
@@ -96,12 +96,16 @@ export type Connectivity = {
 };
 
 export type ControllerServices = {
-  /** `report` hears, before the answer, what the sources said beside their vehicles. */
+  /**
+   * `report` hears, before the answer, what the sources said beside their vehicles;
+   * `onPart` hears the sources each time one of them answers or fails.
+   */
   fetchVehicles(
     lat: number,
     lon: number,
     radius: number,
     report?: (outcome: SourcesOutcome) => void,
+    onPart?: (parts: SourcePart[]) => void,
   ): Promise<Vehicle[]>;
   /**
    * One system's zones, in the order its source lists them, past the bounds those nearest

@@ -1,6 +1,7 @@
 // The script of the map page. It runs in the web view after the map library's own script;
 // mapHtml puts the start camera and the style location in front of it.
 import { flyTo, jumpTo, moved, ownMove } from './camera';
+import { createEdgeMarker } from './edge';
 import { markFocusRings } from './focusRing';
 import { mapLib } from './lib';
 import { createMarkers, setZoomClass } from './markers';
@@ -57,6 +58,7 @@ map.on('error', (event) => {
 });
 
 const markers = createMarkers(lib, map);
+const edge = createEdgeMarker(map);
 const setZones = createZones(map);
 const destination = createDestination(lib, map, post);
 createLoadedArea(map);
@@ -71,13 +73,19 @@ map.on('zoom', () => setZoomClass(map.getZoom()));
 
 // Every command the app may run, as `window.<name>(…)`; the compiler asks for each one.
 const handlers: PageHandlers = {
-  setVehicles: markers.setVehicles,
+  setVehicles: (list) => {
+    markers.setVehicles(list);
+    edge.setVehicles(list);
+  },
   setSelected: markers.setSelected,
   setUser: (lat, lon, accuracy) => {
     markers.setUser(lat, lon, accuracy);
     destination.setFrom(lat, lon);
   },
-  setWords: markers.setWords,
+  setWords: (words) => {
+    markers.setWords(words);
+    edge.setWords(words);
+  },
   setZones,
   flyTo: (lat, lon, zoom, own) => flyTo(map, lat, lon, zoom, own),
   jumpTo: (lat, lon, zoom) => jumpTo(map, lat, lon, zoom),
