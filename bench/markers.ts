@@ -46,14 +46,14 @@ type Variant = 'none' | 'default' | 'ours';
 const VARIANTS: Variant[] = ['none', 'default', 'ours'];
 
 /** A fixed pseudo-random spread of vehicles around the centre, mostly in view at zoom 15. */
-function vehicles(): Rec[] {
+function vehicles(count = COUNT): Rec[] {
   let seed = 12345;
   const next = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed / 2147483648;
   };
   const colours = ['#f26961', '#2ab6a8', '#00de00', '#ff5a00', '#7b61ff'];
-  return Array.from({ length: COUNT }, (_, i) => ({
+  return Array.from({ length: count }, (_, i) => ({
     id: `YVO:Vehicle:${i.toString(16).padStart(8, '0')}`,
     lat: CENTRE.lat + (next() - 0.5) * 0.012,
     lon: CENTRE.lon + (next() - 0.5) * 0.012,
@@ -147,10 +147,23 @@ async function middleOf3(run: () => Promise<number>): Promise<number> {
   return median([await run(), await run(), await run()]);
 }
 
-/** Main-thread task ms of running `script` (awaited) until the end of the next drawn frame. */
+/** Until the page has drawn every marker: a long list is drawn in slices over frames. */
+const ALL_DRAWN = `new Promise((done) => {
+  const tick = () => requestAnimationFrame(() =>
+    __map.getContainer().hasAttribute('aria-busy') ? tick() : setTimeout(done, 0));
+  tick();
+})`;
+
+/**
+ * Main-thread task ms of running `script` (awaited), and every slice of marker work it
+ * leaves, until the end of the next drawn frame.
+ */
 async function toNextFrame(page: Page, cdp: CDPSession, script: string): Promise<number> {
   const before = await metrics(cdp);
-  await inPage(page, `(async () => { await (${script}); await ${NEXT_FRAME}; return true; })()`);
+  await inPage(
+    page,
+    `(async () => { await (${script}); await ${ALL_DRAWN}; await ${NEXT_FRAME}; return true; })()`,
+  );
   return (await metrics(cdp)).task - before.task;
 }
 
@@ -187,21 +200,35 @@ type Sample = {
   all: number;
 };
 
-type Motion = 'flight' | 'pan';
+type Motion = 'flight' | 'pan' | 'pan14' | 'pan15x2' | 'pan14x2';
+/** The moves of the bench's fleet, and the pans over one twice as dense. */
+const FLEET_MOTIONS: Motion[] = ['flight', 'pan', 'pan14'];
+const DENSE_MOTIONS: Motion[] = ['pan15x2', 'pan14x2'];
+const MOTION_NAMES: Record<Motion, string> = {
+  flight: '700 ms flight, zoom 15 → 16',
+  pan: '700 ms pan at zoom 15',
+  pan14: '700 ms pan at zoom 14',
+  pan15x2: '700 ms pan at zoom 15, twice as dense',
+  pan14x2: '700 ms pan at zoom 14, twice as dense',
+};
 
 const PAN = `__map.panBy([220, 360], { duration: 700, essential: true })`;
 
+const AT_15 = `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15)`;
+const AT_14 = `window.jumpTo(${CENTRE.lat},${CENTRE.lon},14)`;
+
 const MOTIONS: Record<Motion, { start: string; move: string }> = {
   // 15 → 16 crosses the zoom class boundary at 15.2: every marker restyles once.
-  flight: {
-    start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15)`,
-    move: `window.flyTo(${CENTRE.lat + 0.004},${CENTRE.lon + 0.006},16)`,
-  },
-  pan: { start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15)`, move: PAN },
+  flight: { start: AT_15, move: `window.flyTo(${CENTRE.lat + 0.004},${CENTRE.lon + 0.006},16)` },
+  pan: { start: AT_15, move: PAN },
+  // Zoomed out a step the same fleet stands four times as close together on screen.
+  pan14: { start: AT_14, move: PAN },
+  pan15x2: { start: AT_15, move: PAN },
+  pan14x2: { start: AT_14, move: PAN },
 };
 
 /** The citywide feed's moves, zoomed out to 13, where the dots that overlap are grouped. */
-const CITY_MOTIONS: Record<Motion, { start: string; move: string }> = {
+const CITY_MOTIONS: Record<'flight' | 'pan', { start: string; move: string }> = {
   flight: {
     start: `window.jumpTo(${CENTRE.lat},${CENTRE.lon},13)`,
     move: `window.flyTo(${CENTRE.lat + 0.012},${CENTRE.lon + 0.02},13)`,
@@ -210,8 +237,14 @@ const CITY_MOTIONS: Record<Motion, { start: string; move: string }> = {
 };
 
 /** One camera move, measured per drawn frame from its first frame to the frame after it ends. */
-async function motion(page: Page, cdp: CDPSession, kind: Motion, moves = MOTIONS): Promise<Sample> {
-  await inPage(page, `${moves[kind].start};true;`);
+async function motion(
+  page: Page,
+  cdp: CDPSession,
+  kind: Motion,
+  moves: Partial<Record<Motion, { start: string; move: string }>> = MOTIONS,
+): Promise<Sample> {
+  const m = moves[kind]!;
+  await inPage(page, `${m.start};true;`);
   await settle(page);
   await cdp.send('Profiler.start');
   const frames0 = await inPage<number>(page, '__frames');
@@ -221,7 +254,7 @@ async function motion(page: Page, cdp: CDPSession, kind: Motion, moves = MOTIONS
     page,
     `new Promise((done) => {
       __map.once('moveend', () => requestAnimationFrame(() => setTimeout(done, 0)));
-      ${moves[kind].move};
+      ${m.move};
     })`,
   );
   const cpu1 = childrenCpuMs();
@@ -270,6 +303,17 @@ async function main(): Promise<void> {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addScriptTag({ content: refreshBundle() });
+  // Long tasks as the browser times them: its own clock, which the stepped one leaves alone.
+  await inPage(
+    page,
+    `(() => {
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+      return true;
+    })()`,
+  );
 
   const list = vehicles();
   const listText = JSON.stringify(list);
@@ -288,10 +332,13 @@ async function main(): Promise<void> {
   }
 
   const rand = seededRand(20261224);
-  const moves: Record<Motion, Record<Variant, Sample[]>> = {
-    flight: { none: [], default: [], ours: [] },
-    pan: { none: [], default: [], ours: [] },
-  };
+  const moves = Object.fromEntries(
+    [...FLEET_MOTIONS, ...DENSE_MOTIONS].map((k) => [
+      k,
+      { none: [] as Sample[], default: [] as Sample[], ours: [] as Sample[] },
+    ]),
+  ) as Record<Motion, Record<Variant, Sample[]>>;
+  const dense = vehicles(2 * COUNT);
   const sv = {
     parse: [] as number[],
     first: [] as number[],
@@ -306,6 +353,8 @@ async function main(): Promise<void> {
       {
         parse: [] as number[],
         first: [] as number[],
+        /** The longest task of the first list, in real (not stepped) ms. */
+        firstTask: [] as number[],
         same: [] as number[],
         moved: [] as number[],
         bare: [] as number[],
@@ -314,7 +363,7 @@ async function main(): Promise<void> {
     ]),
   );
   const cityList = city();
-  const cityMoves: Record<Motion, Record<'none' | 'ours', Sample[]>> = {
+  const cityMoves: Record<'flight' | 'pan', Record<'none' | 'ours', Sample[]>> = {
     flight: { none: [], ours: [] },
     pan: { none: [], ours: [] },
   };
@@ -325,7 +374,11 @@ async function main(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     for (const variant of PARTS.has('moves') ? shuffled(VARIANTS, rand) : []) {
       await show(page, variant, list);
-      for (const kind of shuffled<Motion>(['flight', 'pan'], rand)) {
+      for (const kind of shuffled<Motion>(FLEET_MOTIONS, rand)) {
+        moves[kind][variant].push(await motion(page, cdp, kind));
+      }
+      await show(page, variant, dense);
+      for (const kind of shuffled<Motion>(DENSE_MOTIONS, rand)) {
         moves[kind][variant].push(await motion(page, cdp, kind));
       }
     }
@@ -336,7 +389,7 @@ async function main(): Promise<void> {
       : []) {
       await inPage(page, `${CITY_MOTIONS.flight.start};true;`);
       await show(page, variant, cityList);
-      for (const kind of shuffled<Motion>(['flight', 'pan'], rand)) {
+      for (const kind of shuffled<'flight' | 'pan'>(['flight', 'pan'], rand)) {
         cityMoves[kind][variant].push(await motion(page, cdp, kind, CITY_MOTIONS));
       }
     }
@@ -369,7 +422,9 @@ async function main(): Promise<void> {
       await settle(page);
       const a = `a${n}-${round}`;
       r.parse.push(await middleOf3(() => toNextFrame(page, cdp, `__refresh.parse("${a}")`)));
+      await inPage(page, 'window.__tasks.length = 0');
       r.first.push(await toNextFrame(page, cdp, `__refresh.run("${a}")`));
+      r.firstTask.push(await inPage<number>(page, 'Math.max(0, ...window.__tasks)'));
       await settle(page);
       const drawn = await inPage<number>(page, ON_MAP);
       r.drawn.push(drawn);
@@ -391,10 +446,11 @@ async function main(): Promise<void> {
   console.log(
     `Map page, 412×860, CPU throttled 4×, ${ROUNDS} shuffled rounds; medians, [range over rounds]`,
   );
-  for (const kind of PARTS.has('moves') ? (['flight', 'pan'] as Motion[]) : []) {
+  for (const kind of PARTS.has('moves') ? [...FLEET_MOTIONS, ...DENSE_MOTIONS] : []) {
     const frames = VARIANTS.map((v) => moves[kind][v].map((s) => s.frames).join('/')).join(' | ');
+    const n = DENSE_MOTIONS.includes(kind) ? 2 * COUNT : COUNT;
     console.log(
-      `\n${kind === 'flight' ? '700 ms flight, zoom 15 → 16' : '700 ms pan at zoom 15'}, ${COUNT} vehicles, ms per drawn frame (frames none | default | ours: ${frames})`,
+      `\n${MOTION_NAMES[kind]}, ${n} vehicles, ms per drawn frame (frames none | default | ours: ${frames})`,
     );
     console.log(
       '  measure          none     default   ours     ours/none        ours/default     default/none',
@@ -422,7 +478,7 @@ async function main(): Promise<void> {
     }
   }
 
-  for (const kind of PARTS.has('moves') ? (['flight', 'pan'] as Motion[]) : []) {
+  for (const kind of PARTS.has('moves') ? [...FLEET_MOTIONS, ...DENSE_MOTIONS] : []) {
     const fps = (v: Variant) => Math.min(60, 1000 / median(moves[kind][v].map((x) => x.main)));
     console.log(
       `  ${kind}: frames a second the main thread leaves: none ${f(fps('none'), 0)}, default ${f(fps('default'), 0)}, ours ${f(fps('ours'), 0)}`,
@@ -457,7 +513,7 @@ async function main(): Promise<void> {
     console.log(
       `\nCitywide feed of ${CITY} vehicles at zoom 13, main-thread ms per drawn frame [range] and the frames a second that leaves`,
     );
-    for (const kind of ['flight', 'pan'] as Motion[]) {
+    for (const kind of ['flight', 'pan'] as const) {
       const med = (v: 'none' | 'ours') => median(cityMoves[kind][v].map((x) => x.main));
       const fps = (ms: number) => Math.min(60, 1000 / ms);
       const ours = cityMoves[kind].ours.map((x) => x.main);
@@ -477,7 +533,7 @@ async function main(): Promise<void> {
     const r = refresh[caseName(c)];
     const parse = median(r.parse);
     console.log(
-      `  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}, ${median(r.drawn)} markers on the map after the first list`,
+      `  ${c.n} vehicles at zoom ${c.zoom}: JSON.parse ${f(parse)}, ${median(r.drawn)} markers on the map after the first list, its longest task ${f(median(r.firstTask), 0)} ms [${range(r.firstTask, 0)}]`,
     );
     for (const [label, key] of [
       ['first list', 'first'],

@@ -273,6 +273,8 @@ test('from zoom 13.8 up every marker is exactly as on a page that never grouped'
       // This page zoomed out first and grouped them; the other has only ever been close up.
       await jump(12);
       await setVehicles(many);
+      // A list this long is drawn in slices.
+      await page.waitForFunction('__probe.idle()');
       expect((await groups()).length).toBeGreaterThan(0);
       await send('window.setSelected("M07");true;');
       await jump(zoom);

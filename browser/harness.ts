@@ -153,7 +153,11 @@ const PROBE = `{
     const m = window.__map, c = m.getCenter();
     return { lat: c.lat, lon: c.lng, zoom: m.getZoom() };
   },
-  idle() { return window.__map != null && !window.__map.isMoving(); },
+  // At rest, with every marker drawn: the page draws long lists in slices.
+  idle() {
+    const m = window.__map;
+    return m != null && !m.isMoving() && !m.getContainer().hasAttribute('aria-busy');
+  },
   count(type) { return window.__posts.filter((t) => JSON.parse(t).type === type).length; },
   project(lon, lat) { const p = window.__map.project([lon, lat]); return { x: p.x, y: p.y }; },
   unproject(x, y) { return window.__map.unproject([x, y]).toArray(); },

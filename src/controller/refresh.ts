@@ -100,7 +100,9 @@ export function createRefresh(ctx: Ctx) {
         now,
         ...(patch.fetched && fresh ? { updatedAt: now } : {}),
       });
-      if (patch.fetched) ctx.write(KEPT_KEY, keptVehiclesText(now, patch.fetched));
+      const fetched = patch.fetched;
+      // A task later: writing out hundreds of vehicles stays out of the task that shows them.
+      if (fetched) timers.setTimeout(() => ctx.write(KEPT_KEY, keptVehiclesText(now, fetched)), 0);
       if (again) refresh();
     };
     const answer = fetchNow(query, report, onPart);

@@ -8,7 +8,7 @@ import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from
 import { groupIndex, type Group, type GroupIndex } from './groups';
 import { leanMarker } from './leanMarker';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
-import { nearView, type NearView } from './near';
+import { nearestFirst, nearView, type NearView } from './near';
 import {
   batColor,
   fillWidth,
@@ -23,6 +23,7 @@ import {
   stackValue,
   zoomClass,
 } from './rules';
+import { createSlices, MIN_STEPS, type Job } from './slices';
 
 /** The parts of a marker's element that its look is written to. */
 type View = {
@@ -222,6 +223,37 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   let level = groupLevel(map.getZoom());
   let index: GroupIndex | null = null;
   const groups = new Map<string, GroupEntry>();
+  // Markers joined to the map since last counted: what a step of sliced work costs the frame.
+  let joins = 0;
+  // New markers far from the view, held until the slice ends and joining the holder in one
+  // insertion.
+  const parked = document.createDocumentFragment();
+  // A first long list, the groups and the spoken labels are worked on in slices between
+  // the rider's taps and the map's frames; commands run at once, between two slices.
+  const slices = createSlices(['list', 'groups', 'labels'], {
+    afterSlice: () => {
+      if (parked.firstChild != null) holder.appendChild(parked);
+    },
+    // Said to screen readers too: the markers are still being drawn.
+    busy: (busy) => {
+      const container = map.getContainer();
+      if (busy) container.setAttribute('aria-busy', 'true');
+      else container.removeAttribute('aria-busy');
+    },
+  });
+  /** Whether the groups no longer match the list: worked out again once a list is read. */
+  let stale = false;
+
+  /** Runs `step` and gives how many markers it joined to the map. */
+  function counted(step: () => void): number {
+    const before = joins;
+    try {
+      step();
+    } catch {
+      // One marker the library refuses must not keep the others off the map.
+    }
+    return joins - before;
+  }
 
   function currentView(): NearView {
     const b = map.getBounds();
@@ -245,6 +277,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       // Named here, after the library, which names every marker it adds "Map marker".
       entry.label = markerLabel(entry.record, from ?? labelFrom(), words, userAt == null);
       el.setAttribute('aria-label', entry.label);
+      joins++;
     } else if (entry.el != null) {
       entry.marker?.remove();
       holder.appendChild(entry.el);
@@ -284,9 +317,31 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     entry.el?.setAttribute('aria-label', label);
   }
 
+  /** Every marker's and group's spoken label anew: those in view first, in slices. */
   function relabelAll(): void {
-    const from = labelFrom();
-    for (const entry of markers.values()) relabel(entry, from);
+    slices.run('labels', relabelling());
+  }
+
+  function* relabelling(): Job {
+    const b = map.getBounds();
+    const inView = (lat: number, lon: number) => b.contains([lon, lat]);
+    const shown = [...markers.values()].filter((e) => e.shown);
+    const later: Entry[] = [];
+    for (const entry of shown) {
+      if (!inView(entry.lat, entry.lon)) later.push(entry);
+      else {
+        relabel(entry, labelFrom());
+        yield 0;
+      }
+    }
+    for (const entry of later) {
+      relabel(entry, labelFrom());
+      yield 0;
+    }
+    for (const g of groups.values()) {
+      relabelGroup(g);
+      yield 0;
+    }
   }
 
   map.on('moveend', (event) => {
@@ -304,44 +359,93 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (groupLevel(map.getZoom()) !== level) regroup();
   });
 
+  /** The groups of the zoom step anew, in slices; set at once is the step they are for. */
   function regroup(): void {
     level = groupLevel(map.getZoom());
+    slices.run('groups', regrouping(level));
+  }
+
+  function* regrouping(at: number | null): Job {
     const grouped = new Set<string>();
     const next = new Map<string, Group>();
-    if (level != null) {
+    if (at != null) {
       // The selected vehicle is never grouped.
       index ??= groupIndex(
         [...markers.values()]
           .filter((e) => e.record.id !== selectedId)
           .map((e) => ({ id: e.record.id, lat: e.lat, lon: e.lon })),
       );
-      for (const g of index.groupsAt(level)) {
+      yield 0;
+      for (const g of index.groupsAt(at)) {
         next.set(g.key, g);
         for (const id of g.ids) grouped.add(id);
       }
+      yield 0;
     }
     for (const [key, g] of groups) {
       if (next.has(key)) continue;
       g.view?.marker.remove();
       groups.delete(key);
     }
-    for (const g of next.values()) {
-      try {
-        showGroup(g);
-      } catch {
-        // One group the library refuses must not keep the others off the map.
-      }
+    const byDistance = nearestFirst(centreOf(map));
+    const joined = joinOrder();
+    const nextGroups = [...next.values()].map((g, i) => ({ i, g, lat: g.lat, lon: g.lon }));
+    for (const { i, g } of byDistance(nextGroups, (x) => x)) {
+      const was = groups.get(g.key)?.shown === true;
+      const cost = counted(() => showGroup(g));
+      const view = groups.get(g.key);
+      if (!was && view?.shown === true && view.view != null) joined(i, view.view.el);
+      yield cost;
     }
-    for (const entry of markers.values()) {
+    // Held in the groups' own order, as the move handler places them.
+    for (const key of next.keys()) {
+      const g = groups.get(key);
+      if (g == null) continue;
+      groups.delete(key);
+      groups.set(key, g);
+    }
+    const entries = [...markers.values()].map((e, i) => ({
+      i: nextGroups.length + i,
+      e,
+      lat: e.lat,
+      lon: e.lon,
+    }));
+    for (const { i, e: entry } of byDistance(entries, (x) => x)) {
       const inGroup = grouped.has(entry.record.id);
       if (inGroup === entry.grouped) continue;
       entry.grouped = inGroup;
-      try {
-        place(entry);
-      } catch {
-        // as above
-      }
+      const was = entry.shown;
+      const cost = counted(() => place(entry));
+      if (!was && entry.shown && entry.el != null) joined(i, entry.el);
+      yield cost;
     }
+  }
+
+  /**
+   * Markers joined nearest first still stand in the map's container in the order they would
+   * have joined one by one (`i`): of two at the same stacking value, the later one lies on
+   * top, as it always did.
+   */
+  function joinOrder(): (i: number, el: HTMLElement) => void {
+    const joined: { i: number; el: HTMLElement }[] = [];
+    return (i, el) => {
+      let lo = 0;
+      let hi = joined.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (joined[mid].i < i) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let k = lo; k < joined.length; k++) {
+        const after = joined[k].el;
+        // One that has left the map since stands elsewhere.
+        if (after.parentNode === el.parentNode) {
+          el.parentNode?.insertBefore(el, after);
+          break;
+        }
+      }
+      joined.splice(lo, 0, { i, el });
+    };
   }
 
   function showGroup(g: Group): void {
@@ -490,37 +594,63 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
 
   function setVehicles(list: unknown): void {
     if (!Array.isArray(list)) return;
-    const keep = new Set<string>();
-    const from = labelFrom();
-    changed = false;
-    // New markers far from the view join the holder together, in one insertion.
-    const parked = document.createDocumentFragment();
+    // A long list waits for its first slice until the task that sent it is over: in the
+    // browser build the app itself still has its render to do in that task.
+    slices.run('list', reading(list), list.length > MIN_STEPS);
+  }
+
+  /** A list read in slices, the vehicles nearest the view first, then the ones it drops. */
+  function* reading(list: unknown[]): Job {
+    // A vehicle named twice keeps its records in the list's order: the later one wins.
+    const byId = new Map<string, MarkerRecord[]>();
     for (const item of list) {
       const record = readRecord(item);
       if (record == null) continue;
-      keep.add(record.id);
-      try {
-        show(record, parked, from);
-      } catch {
-        // One record the library refuses must not stop the others, nor the removals below.
+      const same = byId.get(record.id);
+      if (same == null) byId.set(record.id, [record]);
+      else same.push(record);
+    }
+    const from = labelFrom();
+    const ids = [...byId.keys()];
+    const fresh = ids.filter((id) => !markers.has(id));
+    const order = nearestFirst(centreOf(map))(
+      ids.map((id, i) => ({ i, records: byId.get(id)! })),
+      (x) => x.records[x.records.length - 1],
+    );
+    const joined = joinOrder();
+    yield 0;
+    for (const { i, records } of order) {
+      for (const record of records) {
+        const was = markers.get(record.id)?.shown === true;
+        const cost = counted(() => show(record, parked, from));
+        const entry = markers.get(record.id);
+        if (!was && entry?.shown === true && entry.el != null) joined(i, entry.el);
+        yield cost;
       }
     }
-    holder.appendChild(parked);
+    // The new vehicles in the list's order, after those held, as if read one by one: the
+    // order later moves place them in and the groups are worked out from.
+    for (const id of fresh) {
+      const entry = markers.get(id);
+      if (entry == null) continue;
+      markers.delete(id);
+      markers.set(id, entry);
+    }
+    yield 0;
     for (const [id, entry] of markers) {
-      if (keep.has(id)) continue;
+      if (byId.has(id)) continue;
       entry.marker?.remove();
       entry.el?.remove();
       markers.delete(id);
-      changed = true;
+      stale = true;
+      yield 0;
     }
-    if (changed) {
+    if (stale) {
+      stale = false;
       index = null;
       if (level != null) regroup();
     }
   }
-
-  /** Whether the list being read changes what the groups are made of. */
-  let changed = false;
 
   function show(record: MarkerRecord, parked: Node, from: GeoPoint): void {
     let entry = markers.get(record.id);
@@ -528,9 +658,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       // Zoomed out, a new vehicle waits parked until the groups are worked out.
       entry = create(record, parked, from, level != null && record.id !== selectedId);
       markers.set(record.id, entry);
-      changed = true;
+      stale = true;
     } else if (entry.lat !== record.lat || entry.lon !== record.lon) {
-      changed = true;
+      stale = true;
       // Moved first, noted after: a move the library refuses is tried again next time.
       if (entry.shown) entry.marker?.setLngLat([record.lon, record.lat]);
       entry.lat = record.lat;
@@ -538,9 +668,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
       place(entry);
     }
     const key = markerKey(record);
-    if (record.n !== entry.record.n) changed = true;
+    if (record.n !== entry.record.n) stale = true;
     if (key !== entry.key) {
-      if (entry.key !== '') changed = true;
+      if (entry.key !== '') stale = true;
       entry.key = key;
       // A parked marker is never drawn, and a grouped one may not be made yet: its colours
       // and bar wait until it joins the map, which spares most of a first long list's style
@@ -578,11 +708,16 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     if (old != null) look(old, false);
     const before = selectedId;
     selectedId = typeof id === 'string' ? id : '';
+    const entry = markers.get(selectedId);
     if (selectedId !== before) {
       index = null;
+      // Drawn on its own at once; its group loses it when the groups are worked out again.
+      if (entry?.grouped === true) {
+        entry.grouped = false;
+        place(entry);
+      }
       if (level != null) regroup();
     }
-    const entry = markers.get(selectedId);
     if (entry == null) return;
     look(entry, true);
     const chosen = selectedId;

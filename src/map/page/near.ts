@@ -41,3 +41,21 @@ export function nearView(bounds: ViewBounds, size: ViewSize): NearView {
     return d <= lonReach;
   };
 }
+
+/**
+ * Sorts items by their distance from `centre`, nearest first: what the rider looks at is
+ * drawn first. Longitude is scaled to the latitude's metres, so near means near on screen.
+ */
+export function nearestFirst(centre: { lat: number; lon: number }) {
+  const k = Math.cos((centre.lat * Math.PI) / 180);
+  return <T>(items: T[], at: (item: T) => { lat: number; lon: number }): T[] => {
+    const d = items.map((item) => {
+      const p = at(item);
+      const dLon = Math.abs(((((p.lon - centre.lon) % 360) + 540) % 360) - 180) * k;
+      const dLat = p.lat - centre.lat;
+      return dLon * dLon + dLat * dLat;
+    });
+    const order = items.map((_, i) => i).sort((a, b) => d[a] - d[b]);
+    return order.map((i) => items[i]);
+  };
+}
