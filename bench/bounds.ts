@@ -14,8 +14,10 @@ import { nearestZones } from '../src/data/bounds';
 import { readEnturVehicles } from '../src/data/entur';
 import { fetchVehicles } from '../src/data/fetchVehicles';
 import { OSLO } from '../src/data/geo';
-import { activeZones, fetchZones, readZones } from '../src/data/zones';
-import { setVehiclesCommand, setZonesCommand } from '../src/map/bridge';
+import { fetchZones } from '../src/data/zoneSources';
+import { setZonesCommand } from '../src/features/zones/bridge';
+import { activeZones, readZones } from '../src/features/zones/zones';
+import { setVehiclesCommand } from '../src/map/bridge';
 import { pointInDisc, seeded } from '../tools/standin/random';
 import { encodedRing, enturAnswer, enturFleet } from './answers';
 

@@ -1,19 +1,20 @@
-// What one system's zones cost the map page beside 600 markers, in headless Chromium with
-// the CPU throttled 4×: the zones command itself, then the next `setVehicles` and a
-// flight's frames with the zones drawn against the same without. Prints figures; not a test.
+// What the zones view costs the map page: a city's worth of one system's zones (300, clipped
+// as the app sends them) beside 600 markers, in headless Chromium with the CPU throttled 4×:
+// the zones command itself, then the next `setVehicles` and a pan's frames at zoom 15 and at
+// zoom 13 with the zones drawn against the same without. Prints figures; not a test.
 // Run: npm run bench:zones (part of npm run bench)
 import type { CDPSession, Page } from 'playwright-core';
 
 import { inPage, launch, openMap } from '../browser/harness';
-import { activeZones, readZones } from '../src/data/zones';
-import { setZonesCommand } from '../src/map/bridge';
+import { activeZones, readZones, zonesFor } from '../src/features/zones/zones';
+import { setZonesCommand } from '../src/features/zones/bridge';
 import { encodedRing } from './answers';
 import { QUIET } from './quiet';
 
 const COUNT = 600;
-const ZONES = 400;
+const ZONES = 300;
 const RING_POINTS = 40;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const CENTRE = { lat: 59.9139, lon: 10.7522 };
 const SYSTEM = 'YVO:System:voioslo';
 
@@ -110,9 +111,9 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** Main-thread ms per drawn frame of one 700 ms flight out and back in. */
-async function flightFrame(page: Page, cdp: CDPSession): Promise<number> {
-  await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15);true;`);
+/** Main-thread ms per drawn frame of one 700 ms pan across a third of the view at `zoom`. */
+async function panFrame(page: Page, cdp: CDPSession, zoom: number): Promise<number> {
+  await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},${zoom});true;`);
   await settle(page);
   const before = await taskSeconds(cdp);
   const frames = await inPage<number>(
@@ -121,23 +122,24 @@ async function flightFrame(page: Page, cdp: CDPSession): Promise<number> {
       let frames = 0;
       const tick = () => { frames++; if (__map.isMoving()) requestAnimationFrame(tick); else done(frames); };
       __map.once('moveend', () => setTimeout(() => done(frames), 0));
-      window.flyTo(${CENTRE.lat + 0.004},${CENTRE.lon + 0.006},16);
+      __map.panBy([140, 280], { duration: 700, easing: (t) => t });
       requestAnimationFrame(tick);
     })`,
   );
   return (((await taskSeconds(cdp)) - before) * 1000) / Math.max(1, frames);
 }
 
-type Figures = { moved: number[]; frame: number[] };
+type Figures = { moved: number[]; pan15: number[]; pan13: number[] };
 
-/** `setVehicles` of all 600 moved, then a flight's frame: one sample of each. */
+/** `setVehicles` of all 600 moved, then a pan's frame at zoom 15 and at 13: one sample of each. */
 async function sample(page: Page, cdp: CDPSession, run: number, into: Figures): Promise<void> {
+  await inPage(page, `window.jumpTo(${CENTRE.lat},${CENTRE.lon},15);true;`);
   await settle(page);
   into.moved.push(
     await timed(page, `window.setVehicles(${JSON.stringify(vehicles(run + 1))});true;`),
   );
-  await settle(page);
-  into.frame.push(await flightFrame(page, cdp));
+  into.pan15.push(await panFrame(page, cdp, 15));
+  into.pan13.push(await panFrame(page, cdp, 13));
 }
 
 async function main(): Promise<void> {
@@ -145,8 +147,9 @@ async function main(): Promise<void> {
   const answer = enturAnswer();
   const text = JSON.stringify(answer);
   const t0 = performance.now();
-  const zones = activeZones(readZones(JSON.parse(text), SYSTEM), Date.now());
+  const zones = zonesFor(activeZones(readZones(JSON.parse(text), SYSTEM), Date.now()), null);
   const t1 = performance.now();
+  // The clipping is worked out here, once for the set.
   const zonesCommand = setZonesCommand(zones);
   const t2 = performance.now();
 
@@ -162,8 +165,8 @@ async function main(): Promise<void> {
 
   await timed(page, `window.setVehicles(${JSON.stringify(vehicles())});true;`);
   const sends: number[] = [];
-  const alone: Figures = { moved: [], frame: [] };
-  const beside: Figures = { moved: [], frame: [] };
+  const alone: Figures = { moved: [], pan15: [], pan13: [] };
+  const beside: Figures = { moved: [], pan15: [], pan13: [] };
   let drawn = 0;
   // Turn about, so warming up and drift fall on both sides alike.
   for (let run = 0; run < RUNS; run++) {
@@ -185,15 +188,21 @@ async function main(): Promise<void> {
     `${zones.length} zones of ${RING_POINTS + 1} points (${(text.length / 1024).toFixed(0)} KiB answer, ` +
       `${(zonesCommand.length / 1024).toFixed(0)} KiB command), ${drawn} in view:`,
   );
-  console.log(`  app side, Node: read and decode ${f(t1 - t0)} ms, command text ${f(t2 - t1)} ms`);
+  console.log(
+    `  app side, Node: read and decode ${f(t1 - t0)} ms, clipping and command text ${f(t2 - t1)} ms`,
+  );
   console.log(`page, CPU throttled 4x, median of ${RUNS} (ms of main thread):`);
   console.log(`  setZones command           ${f(m(sends))}`);
   for (const [label, key] of [
     [`setVehicles, ${COUNT} moved`, 'moved'],
-    ['700 ms flight, per frame', 'frame'],
+    ['700 ms pan at z15, per frame', 'pan15'],
+    ['700 ms pan at z13, per frame', 'pan13'],
   ] as const) {
     const [a, b] = [m(alone[key]), m(beside[key])];
-    console.log(`  ${label.padEnd(26)} ${f(a)} without zones, ${f(b)} with (${f(b / a)}x)`);
+    const more = `${((b / a - 1) * 100).toFixed(0)} %`;
+    console.log(
+      `  ${label.padEnd(28)} ${f(a)} without zones, ${f(b)} with (${f(b / a)}x, ${more} more)`,
+    );
   }
   if (map.stray.length > 0) console.log(`unanswered requests: ${map.stray.join(', ')}`);
   await browser.close();

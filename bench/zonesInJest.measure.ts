@@ -7,7 +7,7 @@ import { ENTUR_URL } from '../src/data/entur';
 import { OSLO } from '../src/data/geo';
 import { FEEDS, resetGbfsCache } from '../src/data/gbfs';
 import { fetchZones } from '../src/data/zoneSources';
-import { readGbfsZones, readZones } from '../src/data/zones';
+import { readGbfsZones, readZones } from '../src/features/zones/zones';
 import { fakeFetch, restoreFetch } from '../test/fetch';
 
 const SYSTEM = 'YVO:System:voioslo';

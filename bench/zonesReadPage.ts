@@ -6,7 +6,7 @@ import { FEEDS, resetGbfsCache } from '../src/data/gbfs';
 import { okJson, request } from '../src/data/http';
 import { fetchZones } from '../src/data/zoneSources';
 import type { GeoPoint } from '../src/data/types';
-import { readGbfsZones, readZones, ZONES_QUERY } from '../src/data/zones';
+import { readGbfsZones, readZones, ZONES_QUERY } from '../src/features/zones/zones';
 
 type Read = { ms: number; kept: number };
 

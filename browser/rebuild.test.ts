@@ -2,7 +2,7 @@
 // the rider comes back to the camera, the selection, the zones and the dot of before.
 import type { Browser, Page } from 'playwright-core';
 
-import { ZONE_FILL } from '../src/map/page/zones';
+import { ZONE_FILL } from '../src/features/zones/page/layer';
 import { setup } from '../test/controller';
 import { testZone, vehicle } from '../test/vehicles';
 import { inPage, launch, openMap, PAGE_URL, type MapPage } from './harness';

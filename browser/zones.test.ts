@@ -1,10 +1,10 @@
 // The zones command: a fill and an outline under the style's labels, fed from one source.
 import type { Browser, Page } from 'playwright-core';
 
-import { ZONE_COLOR } from '../src/data/zoneKinds';
-import type { Zone } from '../src/data/zones';
-import { setZonesCommand } from '../src/map/bridge';
-import { ZONE_FILL, ZONE_LINE } from '../src/map/page/zones';
+import { ZONE_COLOR } from '../src/features/zones/page/kinds';
+import type { Zone } from '../src/features/zones/zones';
+import { setZonesCommand } from '../src/features/zones/bridge';
+import { ZONE_FILL, ZONE_LINE } from '../src/features/zones/page/layer';
 import { inPage, launch, openMap, type MapPage } from './harness';
 
 jest.setTimeout(60000);
@@ -80,7 +80,8 @@ const layerIds = (p: Page) =>
 
 test('zones draw as a fill and an outline just under the first label layer', async () => {
   await page.evaluate(setZonesCommand(ZONES));
-  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual(['noPark', 'slow']);
+  // The centre is cut where the park decides, so each spot shows one zone.
+  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual(['noPark']);
   expect(await kindsAt(page, OSLO.lat + 0.0015, OSLO.lon)).toEqual(['slow']);
   expect(await kindsAt(page, OSLO.lat + 0.004, OSLO.lon)).toEqual([]);
 
@@ -98,6 +99,13 @@ test('zones draw as a fill and an outline just under the first label layer', asy
   );
   expect(paint[0]).toEqual(expect.arrayContaining(['noPark', ZONE_COLOR.noPark]));
   expect(paint[1]).toEqual(expect.arrayContaining(['slow']));
+});
+
+test('a zone that restricts nothing, listed first, paints its area as such and keeps a later zone off it', async () => {
+  const area = { ...square(null, OSLO.lat, OSLO.lon, 0.0005), rules: [] };
+  await page.evaluate(setZonesCommand([area, square('noPark', OSLO.lat, OSLO.lon, 0.002)]));
+  expect(await kindsAt(page, OSLO.lat, OSLO.lon)).toEqual(['ride']);
+  expect(await kindsAt(page, OSLO.lat + 0.0015, OSLO.lon)).toEqual(['noPark']);
 });
 
 test('another set replaces the zones, null clears them, and the markers stay as they were', async () => {
@@ -136,7 +144,7 @@ test('zones sent before the style has loaded are drawn once it has', async () =>
     await early.page.evaluate(setZonesCommand(ZONES));
     sent();
     await early.waitForPost('ready');
-    expect(await kindsAt(early.page, OSLO.lat, OSLO.lon)).toEqual(['noPark', 'slow']);
+    expect(await kindsAt(early.page, OSLO.lat, OSLO.lon)).toEqual(['noPark']);
     // Only meaningful while the style was still on its way; say so if it was not.
     expect(loaded).toBe(false);
     expect([early.stray, early.errors]).toEqual([[], []]);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { parkingVerdict } from '../src/destination/parking';
 import { findPlace } from '../src/destination/places';
 import { DESTINATION_WORDS } from '../src/destination/words';
-import { readGbfsZones, readZones, type Zone } from '../src/data/zones';
+import { readGbfsZones, readZones, type Zone } from '../src/features/zones/zones';
 import { OPERATORS } from '../src/data/operators';
 import { FLEET_OPERATORS, systemIdOf, ZONES } from '../tools/standin/entur';
 import { GBFS_FEEDS, zonesOf } from '../tools/standin/gbfs';

@@ -6,9 +6,9 @@ import type { Frame, Page } from 'playwright-core';
 
 import { KEEP_MAP } from '../browser/keepMap';
 import { OPERATORS, operatorKey } from '../src/data/operators';
-import { activeZones, readZones, zoneAt } from '../src/data/zones';
+import { activeZones, readZones, zoneAt } from '../src/features/zones/zones';
 import { STRINGS } from '../src/i18n/strings';
-import { ZONE_FILL } from '../src/map/page/zones';
+import { ZONE_FILL } from '../src/features/zones/page/layer';
 import {
   FLEET,
   FLEET_OPERATORS,
@@ -27,6 +27,7 @@ import {
   nearbyCount,
   nthEnturQuery,
   pointOn,
+  selectedIds,
   settle,
   tapVehicle,
   until,
@@ -45,6 +46,9 @@ const KEEP_MAP_OPTIONS = {
 };
 
 const t = STRINGS.en;
+
+// Any zone line of the sheet (not the "Zones" control on the map).
+const ZONE_WORDS = /zone here|of the zone|zone rules|station here|zones are not/i;
 
 /** The sheet's line for a zone kind, in English. */
 function lineFor(kind: string | null, kph: number): string {
@@ -160,7 +164,7 @@ test('zones that fail or come late leave the map and its markers as they were', 
   await until(async () => walk.standin.count('entur') >= 1, 'the failed zones request');
   await settle(800);
   expect(await drawnKinds(frame)).toEqual([]);
-  expect(await page.getByText(/zone/i).count()).toBe(0);
+  expect(await page.getByText(ZONE_WORDS).count()).toBe(0);
   expect(await markers(page).count()).toBe(n);
 
   walk.standin.setMode('ok');
@@ -169,10 +173,11 @@ test('zones that fail or come late leave the map and its markers as they were', 
   const release = walk.standin.hold();
   try {
     await tapVehicle(page, second.id);
+    await until(async () => (await selectedIds(page)).includes(second.id), 'the second chosen');
     await page.getByText(second.name, { exact: true }).first().waitFor({ state: 'visible' });
     await settle(800);
     expect(await drawnKinds(frame)).toEqual([]);
-    expect(await page.getByText(/zone/i).count()).toBe(0);
+    expect(await page.getByText(ZONE_WORDS).count()).toBe(0);
   } finally {
     release();
   }

@@ -3,7 +3,7 @@
 import { createController } from '../src/controller/createController';
 import type { SourcePart, SourcesOutcome } from '../src/data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../src/data/types';
-import type { Zone } from '../src/data/zones';
+import type { Zone } from '../src/features/zones/zones';
 import type { Lang } from '../src/i18n/lang';
 import { clock, timers } from '../src/platform/timers';
 import type {

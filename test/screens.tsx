@@ -52,6 +52,8 @@ export function fakeController(initial: Partial<ControllerState> = {}) {
     onDemo: jest.fn(),
     setDemo: jest.fn(),
     pick: jest.fn(),
+    onZonesView: jest.fn(() => set({ zonesView: !state.zonesView })),
+    setZonesOperator: jest.fn((key) => set({ zonesOperator: key })),
     onMapRetry: jest.fn(),
     onMapGone: jest.fn(),
     setFrame: jest.fn(),

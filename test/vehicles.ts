@@ -1,7 +1,7 @@
 // The tests' one vehicle factory, the vehicles they share, points and a zone.
 import { OSLO, distance } from '../src/data/geo';
 import type { GeoPoint, Vehicle } from '../src/data/types';
-import type { Zone } from '../src/data/zones';
+import type { Zone } from '../src/features/zones/zones';
 
 /** Metres per degree of latitude on the app's sphere. */
 const M_PER_DEG = 111194.93;

@@ -1,5 +1,5 @@
 // Bundles the map page's script into the text that mapHtml inlines. Run with
-// `npm run build:page` after changing anything under src/map/page.
+// `npm run build:page` after changing anything under src/map/page or a feature's page/.
 import { buildSync } from 'esbuild';
 import { writeFileSync } from 'fs';
 import * as path from 'path';

@@ -13,7 +13,7 @@ import type { ControllerServices } from '../services/types';
 import { createStartCamera } from './startCamera';
 import { createStateStore, initialState, type BaseState } from './stateStore';
 import type { Controller, ControllerActions, StartCamera } from './types';
-import { createZones } from './zones';
+import { createZones } from '../features/zones';
 import { createDestination } from '../destination/controller';
 
 /** The app's one holder of state. Knows nothing of React; every outside service is passed in. */
@@ -94,10 +94,11 @@ export function createController(services: ControllerServices): Controller {
   const camera = createStartCamera(ctx, refresh.setQuery);
   const demo = createDemoMode(ctx);
   const nav = createNavigation(ctx);
+  // Its cache (`zones.cache`) holds each system's zones for any other part that reads them.
   const zones = createZones(ctx);
   state.subscribe(zones.sync);
   const frame = createPageFrame(ctx);
-  const destination = createDestination(ctx);
+  const destination = createDestination(ctx, zones.cache);
   state.subscribe(destination.sync);
 
   function onReconnect(): void {
@@ -162,6 +163,8 @@ export function createController(services: ControllerServices): Controller {
     onDemo: demo.onDemo,
     setDemo: demo.setDemo,
     pick: nav.pick,
+    onZonesView: () => state.commit({ zonesView: !state.base().zonesView }),
+    setZonesOperator: (key) => state.commit({ zonesOperator: key }),
     onMapRetry: mapLoad.rebuild,
     onMapGone: mapLoad.gone,
     setFrame: frame.setFrame,

@@ -6,8 +6,8 @@ import {
   setSelectedCommand,
   setUserCommand,
   setVehiclesCommand,
-  setZonesCommand,
 } from '../map/bridge';
+import { setZonesCommand } from '../features/zones/bridge';
 import { GONE_BACKOFF_MS, GONE_WINDOW_MS, MAP_LOAD_MS } from './mapLoad';
 import { POLL_MS } from './refresh';
 

@@ -5,7 +5,7 @@ import { mapHtml } from '../map/mapHtml';
 import { followOrigin, shownVehicles } from './demoVehicles';
 import type { BaseState, ControllerState, DerivedState } from './types';
 import { findSelected, operatorSummary, sameVehicles, visibleVehicles } from './vehicleView';
-import { zoneNote } from './zoneView';
+import { zoneNote, zoneOperators } from '../features/zones';
 
 export type { BaseState } from './types';
 
@@ -34,6 +34,8 @@ export function initialState(lang: Lang, canOpenSettings: boolean): BaseState {
     demo: false,
     demoOrigin: null,
     zones: null,
+    zonesView: false,
+    zonesOperator: null,
     unreadable: [],
     failed: [],
     silent: [],
@@ -108,6 +110,10 @@ function derive(prev: DerivedState | null, a: BaseState | null, b: BaseState): D
       prev && selected === prev.selected && same('zones')
         ? prev.zoneNote
         : zoneNote(selected, b.zones),
+    zoneOperators:
+      prev && shownSame && same('viewCentre')
+        ? prev.zoneOperators
+        : zoneOperators(shown, b.viewCentre),
   };
 }
 

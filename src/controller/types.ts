@@ -1,9 +1,11 @@
 import type { GeoPoint, Vehicle } from '../data/types';
 import type { Destination, KnownZones, TripOrder } from '../destination/trip';
-import type { ZoneKind } from '../data/zoneKinds';
-import type { Zone } from '../data/zones';
+import type { ZoneNote, ZoneSet } from '../features/zones/types';
+import type { ZoneOperator } from '../features/zones/view';
 import type { Lang } from '../i18n/lang';
 import type { PageFrame } from '../map/protocol';
+
+export type { ZoneNote, ZoneSet } from '../features/zones/types';
 
 export type Status = 'loading' | 'ok' | 'error';
 export type Tab = 'map' | 'compare' | 'account' | 'info';
@@ -20,21 +22,6 @@ export type OperatorSummary = { key: string; name: string; color: string; n: num
 export type LocationIssue = 'denied' | 'blocked' | 'off' | 'waiting' | 'unfound';
 
 export type StartCamera = { lat: number; lon: number; zoom: number };
-
-/** The zones in force of one system, as the map draws them. */
-export type ZoneSet = {
-  systemId: string;
-  /** The selected vehicle's type, whose rules the zones show. */
-  vehicleTypeId: string | null;
-  zones: Zone[];
-};
-
-/**
- * What the sheet says of the selected vehicle's zones: that its source publishes none, or
- * the zone that holds where it stands (null for none) and the kinds the map shows.
- */
-export type ZoneNote =
-  { published: false } | { published: true; here: Zone | null; kinds: ZoneKind[] };
 
 /** The state the controller sets; everything else in a snapshot is derived from it. */
 export type BaseState = {
@@ -63,8 +50,15 @@ export type BaseState = {
   demo: boolean;
   /** Where the demo vehicles stand around; the controller's own. */
   demoOrigin: GeoPoint | null;
-  /** The zones on the map: the selected vehicle's system's, once they have come. */
+  /**
+   * The zones on the map, once they have come: the selected vehicle's system's, else those
+   * of the zones view.
+   */
   zones: ZoneSet | null;
+  /** The "Zones" control is on: with nothing selected, the map shows one operator's zones. */
+  zonesView: boolean;
+  /** The operator the rider picked for the zones view; null for the chips' or the nearest. */
+  zonesOperator: string | null;
   /** Operators whose feeds the browser could not read in the last applied refresh. */
   unreadable: string[];
   /** Sources covering the place whose answer is missing from the last refresh, by name. */
@@ -112,6 +106,8 @@ export type DerivedState = {
   html: string | null;
   /** Null while nothing is selected or its zones have not come. */
   zoneNote: ZoneNote | null;
+  /** The operators the zones view can show, nearest the view's centre first. */
+  zoneOperators: ZoneOperator[];
 };
 
 /**
@@ -136,6 +132,10 @@ export type ControllerActions = {
   onDemo(): void;
   setDemo(on: boolean): void;
   pick(v: Vehicle): void;
+  /** The "Zones" control: shows or hides the zones view. */
+  onZonesView(): void;
+  /** The zones view's chooser: whose zones it shows. */
+  setZonesOperator(key: string): void;
   /** Builds the map page anew after it failed to load. */
   onMapRetry(): void;
   /** The web view's renderer went away; the page must be built anew. */

@@ -3,7 +3,7 @@
 // nearest. The figures come from the largest real feeds, with a margin (README, "Bounds").
 import { distance } from './geo';
 import type { GeoPoint } from './types';
-import type { Zone } from './zones';
+import type { Zone } from '../features/zones/zones';
 
 const MiB = 1024 * 1024;
 

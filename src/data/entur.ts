@@ -3,7 +3,9 @@ import { answerOk, okJson, request, type HttpAnswer } from './http';
 import { roundHalfUp } from './num';
 import { readPlan } from './price';
 import { OPERATORS, operatorInfo, operatorKey, type OperatorInfo } from './operators';
-import { flagSet, geoPoint, isRecord, km, listIn, percent, text, type Json } from './read';
+import { flagSet, geoPoint, graphqlList, isRecord, km, percent, text, type Json } from './read';
+
+export { graphqlList } from './read';
 import type { Vehicle } from './types';
 
 export const ENTUR_URL = `${ENTUR_ORIGIN}/mobility/v2/graphql`;
@@ -55,24 +57,6 @@ function enturAnswer(query: string, variables: Json, maxBytes?: number): Promise
     body: JSON.stringify({ query, variables }),
   };
   return request(ENTUR_URL, init, { maxBytes });
-}
-
-/**
- * The list a GraphQL answer holds under `data[field]`. A record that breaks the schema turns
- * into null in the list and adds an entry to `errors` beside the others, so a list is read
- * whatever `errors` says; only an answer without one fails on its errors, so that a server
- * error is never taken for an empty list.
- */
-export function graphqlList(body: unknown, field: string): unknown[] {
-  const data = isRecord(body) ? body.data : undefined;
-  const list = isRecord(data) ? data[field] : undefined;
-  if (Array.isArray(list)) return list;
-  if (isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
-    const first: unknown = body.errors[0];
-    const message = isRecord(first) ? text(first.message) : null;
-    throw new Error(message ?? 'Entur answered with an error');
-  }
-  return listIn(body, 'data', field);
 }
 
 /**

@@ -8,8 +8,9 @@ import { okJson, request, SOURCE_BUDGET_MS, startBudget, withinBudget, type Budg
 import { operatorInfo, type Feed } from './operators';
 import { readPlan } from './price';
 import { finite, flagSet, geoPoint, isRecord, km, listIn, percent, type Json } from './read';
+import type { ZoneAnswer } from '../features/zones/types';
+import { readGbfsZones, type Zone } from '../features/zones/zones';
 import type { GeoPoint, Price, Vehicle } from './types';
-import { readGbfsZones, type Zone } from './zones';
 
 export { FEEDS, type Feed } from './operators';
 
@@ -357,15 +358,21 @@ function gbfsVehicle(
  * The feed's geofencing zones, in its order, within the bounds near `near`; a feed whose
  * discovery lists none has none.
  */
-export function fetchGbfsZones(feed: Feed, near: GeoPoint): Promise<Zone[]> {
+export async function fetchGbfsZones(feed: Feed, near: GeoPoint): Promise<Zone[]> {
+  return (await fetchGbfsZoneAnswer(feed, near)).zones;
+}
+
+/** The feed's zones near `near` with how long they hold: their answer's `ttl`. */
+export function fetchGbfsZoneAnswer(feed: Feed, near: GeoPoint): Promise<ZoneAnswer> {
   return withinBudget(SOURCE_BUDGET_MS, async (budget) => {
     const url = (await discover(feed, budget)).files.get('geofencing_zones');
-    if (url == null) return [];
+    if (url == null) return { zones: [], ttlMs: null };
     const answer = await request(
       routedUrl(url),
       { method: 'GET' },
       { budget, maxBytes: MAX_ZONES_BYTES },
     );
-    return readGbfsZones(okJson(answer), near);
+    const body = okJson(answer);
+    return { zones: readGbfsZones(body, near), ttlMs: ttlMs(body) };
   });
 }

@@ -2,7 +2,7 @@ import { MAX_VEHICLES_BYTES, MAX_ZONES_BYTES } from './bounds';
 import { fetchEntur } from './entur';
 import { request, TooLargeError } from './http';
 import { restoreFetch } from '../../test/fetch';
-import { fetchZones } from './zones';
+import { fetchZones } from './zoneSources';
 import { OSLO } from './geo';
 
 afterEach(() => restoreFetch());

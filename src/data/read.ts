@@ -86,3 +86,21 @@ export function percent(x: unknown): number | null {
 export function km(x: unknown): number | null {
   return within(x, 0, MAX_RANGE_M) ? roundHalfUp(x / 1000) : null;
 }
+
+/**
+ * The list a GraphQL answer holds under `data[field]`. A record that breaks the schema turns
+ * into null in the list and adds an entry to `errors` beside the others, so a list is read
+ * whatever `errors` says; only an answer without one fails on its errors, so that a server
+ * error is never taken for an empty list.
+ */
+export function graphqlList(body: unknown, field: string): unknown[] {
+  const data = isRecord(body) ? body.data : undefined;
+  const list = isRecord(data) ? data[field] : undefined;
+  if (Array.isArray(list)) return list;
+  if (isRecord(body) && Array.isArray(body.errors) && body.errors.length > 0) {
+    const first: unknown = body.errors[0];
+    const message = isRecord(first) ? text(first.message) : null;
+    throw new Error(message ?? 'Entur answered with an error');
+  }
+  return listIn(body, 'data', field);
+}

@@ -112,3 +112,20 @@ test('a place of the search flies there; "Show Oslo" is one, at its own zoom', a
     flyToCommand(OSLO, FLY_ZOOM),
   ]);
 });
+
+test('zones a chosen scooter brought are the verdicts’ too, and theirs the selection’s: one ask a system', async () => {
+  const t = await started();
+  t.post({ type: 'select', id: voi.id });
+  expect(t.zones.calls.map((c) => c.systemId)).toEqual([VOI]);
+  const park = testZone();
+  t.zones.resolve(0, [park]);
+  await flush();
+  t.controller.actions.setDestination({ ...TO, name: null });
+  await flush();
+  expect(t.zones.calls.map((c) => c.systemId)).toEqual([VOI, BOLT]);
+  expect(t.state().destinationZones).toMatchObject({ [VOI]: [park] });
+  t.zones.resolve(1, []);
+  await flush();
+  t.post({ type: 'select', id: bolt.id });
+  expect(t.zones.calls).toHaveLength(2);
+});

@@ -5,6 +5,7 @@ import { meters } from '../i18n/format';
 import { flyToCommand, setDestinationCommand } from '../map/bridge';
 import type { Ctx } from '../controller/context';
 import type { ControllerActions } from '../controller/types';
+import type { ZoneCache } from '../features/zones';
 import { zonesNear } from './parking';
 import { MAX_WALK_M, type Destination } from './trip';
 import { DESTINATION_WORDS } from './words';
@@ -32,7 +33,7 @@ export function frameBoth(a: GeoPoint, b: GeoPoint): { centre: GeoPoint; zoom: n
  * Each system with scooters near the rider has its zones asked once for the verdicts; a
  * failed answer is asked again for the next destination.
  */
-export function createDestination(ctx: Ctx) {
+export function createDestination(ctx: Ctx, zones: ZoneCache) {
   const asking = new Set<string>();
   // A page starts with no pin.
   let sentPin = setDestinationCommand(null);
@@ -70,8 +71,7 @@ export function createDestination(ctx: Ctx) {
   }
 
   function ask(systemId: string, at: GeoPoint): void {
-    const { fetchZones } = ctx.services;
-    if (fetchZones === undefined) return;
+    if (ctx.services.fetchZones === undefined) return;
     asking.add(systemId);
     const settle = (value: 'failed' | Awaited<ReturnType<typeof zonesNear>>) => {
       asking.delete(systemId);
@@ -81,7 +81,9 @@ export function createDestination(ctx: Ctx) {
     };
     let answer: ReturnType<typeof zonesNear>;
     try {
-      answer = zonesNear(fetchZones, systemId, at);
+      // The zones' own cache: a system's zones asked once per area, for the selection, the
+      // zones view and these verdicts alike.
+      answer = zonesNear(zones.load, systemId, at);
     } catch (e) {
       answer = Promise.reject(e);
     }

@@ -3,9 +3,9 @@
 import { nearestZones } from '../data/bounds';
 import { distance } from '../data/geo';
 import type { GeoPoint } from '../data/types';
-import { activeZones, zoneAt, zonesFor, type Zone } from '../data/zones';
+import { activeZones, zoneAt, zonesFor, type Zone } from '../features/zones/zones';
 
-export type { Zone } from '../data/zones';
+export type { Zone } from '../features/zones/zones';
 
 /** A system's zones, at most the bounds allow, those nearest `near` kept. */
 export async function zonesNear(

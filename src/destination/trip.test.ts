@@ -1,6 +1,6 @@
 import { distance } from '../data/geo';
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { Zone, ZoneRule } from '../data/zones';
+import type { Zone, ZoneRule } from '../features/zones/zones';
 import { north, vehicle } from '../../test/vehicles';
 import { parkingVerdict } from './parking';
 import { DETOUR, MAX_WALK_M, tripFor, tripModel, type KnownZones } from './trip';

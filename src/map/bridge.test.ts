@@ -7,9 +7,9 @@ import {
   setSelectedCommand,
   setUserCommand,
   setVehiclesCommand,
-  setZonesCommand,
 } from './bridge';
-import type { Zone } from '../data/zones';
+import { setZonesCommand } from '../features/zones/bridge';
+import type { Zone } from '../features/zones/zones';
 
 test.each([
   [setUserCommand({ lat: 59.9, lon: 10.75 }), 'window.setUser(59.9,10.75);true;'],
@@ -183,6 +183,8 @@ test('zones go as one collection of their kinds, the first listed last so it dra
     'window.setZones({"type":"FeatureCollection","features":[' +
       '{"type":"Feature","properties":{"k":"slow"},"geometry":{"type":"MultiPolygon",' +
       '"coordinates":[[[[10.5,59.9],[0.30000000000000004,59.9],[10.5,0],[10.5,59.9]]]]}},' +
+      '{"type":"Feature","properties":{"k":"ride"},"geometry":{"type":"MultiPolygon",' +
+      '"coordinates":[[[[10,59.9],[0.30000000000000004,59.9],[10,0],[10,59.9]]]]}},' +
       '{"type":"Feature","properties":{"k":"noPark"},"geometry":{"type":"MultiPolygon",' +
       '"coordinates":[[[[10.75,59.9],[0.30000000000000004,59.9],[10.75,0],[10.75,59.9]]]]}}' +
       ']});true;',

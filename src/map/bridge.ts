@@ -3,9 +3,7 @@ import { wrapLon } from '../data/geo';
 import { jsonNumber } from '../data/num';
 import { finite, geoPoint, isRecord, within } from '../data/read';
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { MultiPolygon, Zone } from '../data/zones';
 import type {
-  CommandName,
   DestinationPin,
   MarkerRecord,
   MarkerWords,
@@ -13,11 +11,11 @@ import type {
   PageFrame,
   PageMessage,
   Script,
-  ScriptArgs,
-  ZoneCollection,
 } from './protocol';
+import { command, jsonString } from './script';
 
 export type { MarkerWords } from './protocol';
+export { jsonString } from './script';
 
 /** The map library's highest zoom; a "moved" with more is no camera. */
 const MAX_ZOOM = 24;
@@ -28,26 +26,7 @@ type Moved = Extract<PageMessage, { type: 'moved' }>;
 export type MapMessage =
   Exclude<PageMessage, Moved> | (Omit<Moved, 'zoom' | 'own'> & { zoom?: number; own: boolean });
 
-// The trailing `true` keeps the web view from trying to hand a result back.
-const COMMAND_END = ';true;';
-
-/** The text that runs one of the page's commands with these arguments. */
-function command<K extends CommandName>(name: K, ...args: ScriptArgs<K>): string {
-  return `window.${name}(${args.join(',')})${COMMAND_END}`;
-}
-
 const num = (x: number) => jsonNumber(x) as Script<number>;
-
-const LINE_ENDS = /[\u2028\u2029]/;
-
-/** A JSON string literal that is also safe as script text on older web views. */
-export function jsonString(s: string): string {
-  // U+2028/U+2029 are valid JSON but end a string literal in pre-2019 JavaScript engines.
-  const json = JSON.stringify(s);
-  // One search instead of two rewrites for the ids and colours of every refresh.
-  if (!LINE_ENDS.test(json)) return json;
-  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
 
 function jsonNullableNumber(x: number | null): string {
   return x === null ? 'null' : jsonNumber(x);
@@ -135,36 +114,6 @@ export function flyToCommand(p: GeoPoint, zoom: number, own = false): string {
   return own
     ? command('flyTo', num(p.lat), num(p.lon), num(zoom), 'true' as Script<true>)
     : command('flyTo', num(p.lat), num(p.lon), num(zoom));
-}
-
-function jsonCoordinates(polygons: MultiPolygon): string {
-  const ring = (r: MultiPolygon[number][number]) =>
-    `[${r.map(([lon, lat]) => `[${jsonNumber(lon)},${jsonNumber(lat)}]`).join(',')}]`;
-  return `[${polygons.map((p) => `[${p.map(ring).join(',')}]`).join(',')}]`;
-}
-
-/**
- * The zones to draw as one GeoJSON FeatureCollection, each feature's kind in `k`; zones
- * that restrict nothing are left out. Listed last first, since the page draws the last
- * feature on top and the first zone listed is the one that holds where zones overlap.
- */
-export function zoneCollection(zones: readonly Zone[]): Script<ZoneCollection> {
-  const features: string[] = [];
-  for (let i = zones.length - 1; i >= 0; i--) {
-    const z = zones[i];
-    if (z.kind === null) continue;
-    features.push(
-      `{"type":"Feature","properties":{"k":${jsonString(z.kind)}},` +
-        `"geometry":{"type":"MultiPolygon","coordinates":${jsonCoordinates(z.polygons)}}}`,
-    );
-  }
-  return `{"type":"FeatureCollection","features":[${features.join(',')}]}` as Script<ZoneCollection>;
-}
-
-/** Draws these zones in place of any before; null clears them. */
-export function setZonesCommand(zones: readonly Zone[] | null): string {
-  const arg = zones === null ? ('null' as Script<null>) : zoneCollection(zones);
-  return command('setZones', arg);
 }
 
 /** The destination's pin with its spoken name; null clears it. */

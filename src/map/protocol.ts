@@ -2,7 +2,7 @@
 // (`bridge.ts`) writes the commands and reads the messages, the page's script
 // (`page/index.ts`, `page/post.ts`) takes the commands and posts the messages. Nothing here
 // runs, so the page's bundle takes nothing from the app with it.
-import type { ZoneKind } from '../data/zoneKinds';
+import type { ZoneCollection } from '../features/zones/protocol';
 import type { Lang } from '../i18n/lang';
 
 /** One vehicle as the page draws it, compact; `n` names it aloud. */
@@ -38,16 +38,6 @@ export type MarkerWords = {
   map: string;
   credits: string;
   you: string;
-};
-
-/** The zones to draw: one GeoJSON collection, each feature's kind in `k`. */
-export type ZoneCollection = {
-  type: 'FeatureCollection';
-  features: {
-    type: 'Feature';
-    properties: { k: ZoneKind };
-    geometry: { type: 'MultiPolygon'; coordinates: [number, number][][][] };
-  }[];
 };
 
 /**

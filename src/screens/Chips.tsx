@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { ZonesChip } from '../features/zones/ui';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { Chip } from '../ui/Chip';
 import { GREEN } from '../ui/theme';
 import { operatorChipFilter } from './mapRules';
 
-/** All, battery, then one chip per operator in the summary's order. */
+/** All, battery, one chip per operator in the summary's order, then the zones view's. */
 export function Chips() {
   const operators = useAppState((s) => s.operators);
   const filter = useAppState((s) => s.filter);
@@ -32,6 +33,7 @@ export function Chips() {
           onPress={() => setFilter(operatorChipFilter(o.key, filter))}
         />
       ))}
+      <ZonesChip />
     </ScrollView>
   );
 }

@@ -244,13 +244,13 @@ describe('chips', () => {
     expect(screen.queryByRole('button', { name: 'Battery 50 %+' })).toBeNull();
   });
 
-  test('All, battery, then the operators in the summary order', () => {
+  test('All, battery, the operators in the summary order, then the zones view', () => {
     show(mapState({ operators: OPERATORS }));
     const labels = screen
       .getAllByRole('button')
       .filter((b: El) => b.props.accessibilityState?.selected !== undefined)
       .map((b: El) => within(b).getByText(/./).props.children);
-    expect(labels).toEqual(['All', 'Battery 50 %+', 'Bolt', 'Voi', 'Acme']);
+    expect(labels).toEqual(['All', 'Battery 50 %+', 'Bolt', 'Voi', 'Acme', 'Zones']);
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ZonesView } from '../features/zones/ui';
 import { MapWebView, type MapHandle } from '../map/MapWebView';
 import { useActions, useAppState, useStrings } from '../state/AppState';
 import { MAP_BG } from '../ui/theme';
@@ -79,6 +80,7 @@ export function MapScreen({ webRef }: Props) {
         <TopRow />
         <PlaceSearch />
         {hasOperators && <Chips />}
+        <ZonesView />
         {notice != null && <Notice kind={notice} />}
       </View>
       <LocateButton label={t.locate} place={layout.locate} onPress={onLocate} />

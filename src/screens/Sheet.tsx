@@ -23,7 +23,7 @@ import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
 import { priceWords } from './priceWords';
 import { Stat } from './Stat';
-import { ZoneInfo } from './ZoneInfo';
+import { ZoneInfo } from '../features/zones/ui';
 import { SheetTrip } from '../destination/SheetTrip';
 
 export type SheetProps = {

@@ -1,5 +1,5 @@
 import { fetchVehicles } from '../data/fetchVehicles';
-import { fetchZones } from '../data/zoneSources';
+import { fetchZoneAnswer } from '../data/zoneSources';
 import { deviceLang } from '../i18n/lang';
 import { appActivity } from '../platform/appActivity';
 import { backButton } from '../platform/backButton';
@@ -18,7 +18,7 @@ import type { Controller } from '../controller/types';
 export function createAppController(runScript: (script: string) => void): Controller {
   return createController({
     fetchVehicles,
-    fetchZones,
+    fetchZones: fetchZoneAnswer,
     store: storage,
     location,
     clock,

@@ -3,7 +3,8 @@
 // (what the screens open); tests pass fakes of the same shapes.
 import type { SourcePart, SourcesOutcome } from '../data/fetchVehicles';
 import type { GeoPoint, Vehicle } from '../data/types';
-import type { Zone } from '../data/zones';
+import type { ZoneAnswer } from '../features/zones/types';
+import type { Zone } from '../features/zones/zones';
 import type { Lang } from '../i18n/lang';
 import type { SafeLink } from '../platform/safeLink';
 
@@ -108,9 +109,10 @@ export type ControllerServices = {
   ): Promise<Vehicle[]>;
   /**
    * One system's zones, in the order its source lists them, past the bounds those nearest
-   * `near` (read no further than that); without it no zones show.
+   * `near` (read no further than that), with or without how long they hold; without it no
+   * zones show.
    */
-  fetchZones?(systemId: string, near: GeoPoint): Promise<Zone[]>;
+  fetchZones?(systemId: string, near: GeoPoint): Promise<Zone[] | ZoneAnswer>;
   store: KeyValueStore;
   location: LocationService;
   clock: Clock;

@@ -176,6 +176,7 @@ const SHAPED: readonly GbfsFeed[] = [
     layout: 'central',
     charge: 'fraction',
     tariff: { currency: 'DKK', start: 10, perMin: 2.75 },
+    zones: true,
   }),
 ];
 
@@ -435,6 +436,7 @@ export function zonesOf(feed: GbfsFeed): FeedZone[] {
 }
 
 function zonesAnswer(feed: GbfsFeed): unknown {
+  const v3 = feed.version === '3.0';
   const features = zonesOf(feed).map(({ name, box: [w, s, e, n], rules }) => ({
     type: 'Feature',
     geometry: {
@@ -451,7 +453,19 @@ function zonesAnswer(feed: GbfsFeed): unknown {
         ],
       ],
     },
-    properties: { name, rules },
+    // 3.0 names the type list in the plural, splits `ride_allowed` into start and end, and
+    // localizes the name.
+    properties: v3
+      ? {
+          name: localized(name),
+          rules: rules.map(({ vehicle_type_id, ride_allowed, ...rest }) => ({
+            ...(vehicle_type_id ? { vehicle_type_ids: vehicle_type_id } : {}),
+            ride_start_allowed: ride_allowed,
+            ride_end_allowed: ride_allowed,
+            ...rest,
+          })),
+        }
+      : { name, rules },
   }));
   return envelope(feed, { geofencing_zones: { type: 'FeatureCollection', features } }, 3600);
 }

@@ -1,5 +1,5 @@
 import { ENTUR_QUERY } from '../../src/data/entur';
-import { ZONES_QUERY } from '../../src/data/zones';
+import { ZONES_QUERY } from '../../src/features/zones/zones';
 import { queryProblems } from './schema';
 
 test.each([

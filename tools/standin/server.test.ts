@@ -279,8 +279,8 @@ describe('GBFS', () => {
           (t: { vehicle_type_id: string }) => t.vehicle_type_id,
         );
         expect(
-          rules.some((r: { vehicle_type_id?: string[] }) =>
-            r.vehicle_type_id?.every((id) => ids.includes(id)),
+          rules.some((r: { vehicle_type_id?: string[]; vehicle_type_ids?: string[] }) =>
+            (r.vehicle_type_ids ?? r.vehicle_type_id)?.every((id) => ids.includes(id)),
           ),
         ).toBe(true);
       }

@@ -9,7 +9,7 @@ import type { PageHandlers } from '../protocol';
 import { post } from './post';
 import { applyTheme } from './theme';
 import { createLoadedArea } from './loaded';
-import { createZones } from './zones';
+import { createZones } from '../../features/zones/page/layer';
 import { createFrame } from './frame';
 import { createDestination } from './destination';
 

@@ -3,12 +3,11 @@
 import polyline from '@mapbox/polyline';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 
-import { keepNearestZones, MAX_ZONES_BYTES, ZONE_BOUND } from './bounds';
-import { enturQuery, graphqlList } from './entur';
-import { roundHalfUp } from './num';
-import { geoPoint, isRecord, text, within, type Json } from './read';
-import type { GeoPoint } from './types';
-import type { ZoneKind } from './zoneKinds';
+import { keepNearestZones, ZONE_BOUND } from '../../data/bounds';
+import { roundHalfUp } from '../../data/num';
+import { geoPoint, graphqlList, isRecord, text, within, type Json } from '../../data/read';
+import type { GeoPoint } from '../../data/types';
+import type { ZoneKind } from './page/kinds';
 
 /** [lon, lat], as in GeoJSON. */
 export type Position = [number, number];
@@ -66,12 +65,6 @@ export const ZONES_QUERY = `query ($systemIds: [ID]) {
     }
   }
 }`;
-
-/** Entur's zones of one system, in the order Entur lists them, within the bounds near `near`. */
-export async function fetchZones(systemId: string, near: GeoPoint): Promise<Zone[]> {
-  const body = await enturQuery(ZONES_QUERY, { systemIds: [systemId] }, MAX_ZONES_BYTES);
-  return readZones(body, systemId, near);
-}
 
 /** Where a bounded read stops: the zones nearest this point, as many as the bound holds. */
 export type ZonesNear = { near: GeoPoint; bound?: { count: number; budget: number } };
@@ -505,4 +498,20 @@ export function zoneAt(zones: readonly Zone[], p: GeoPoint): Zone | null {
       }),
     ) ?? null
   );
+}
+
+/**
+ * What holds at `p` for a vehicle of `typeId` (null: unknown, every rule holds) at `nowMs`:
+ * the zone that decides there, with what its first rule for the type asks (`kind` null where
+ * it restricts nothing), or null where no zone does. GBFS precedence: of the zones in force
+ * holding `p`, the first listed with a rule for the type. The map paints this and the sheet
+ * tells it.
+ */
+export function ruleAt(
+  zones: readonly Zone[],
+  p: GeoPoint,
+  typeId: string | null,
+  nowMs: number,
+): Zone | null {
+  return zoneAt(zonesFor(activeZones(zones, nowMs), typeId), p);
 }

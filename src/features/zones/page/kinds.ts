@@ -14,3 +14,11 @@ export const ZONE_COLOR: Readonly<Record<ZoneKind, string>> = {
   station: '#55ff33',
   slow: '#ffffff',
 };
+
+/** What the map paints: a zone's kind, or `ride` where a zone decides but restricts nothing. */
+export type DrawnKind = ZoneKind | 'ride';
+
+/** A grey that tints the streets least: riding and parking as usual, within the area. */
+export const RIDE_COLOR = '#b4b2c0';
+
+export const DRAWN_COLOR: Readonly<Record<DrawnKind, string>> = { ...ZONE_COLOR, ride: RIDE_COLOR };

@@ -1,6 +1,6 @@
-import type { Vehicle } from '../data/types';
-import { ZONE_KINDS } from '../data/zoneKinds';
-import { zoneAt } from '../data/zones';
+import type { Vehicle } from '../../data/types';
+import { ZONE_KINDS } from './page/kinds';
+import { zoneAt } from './zones';
 import type { ZoneNote, ZoneSet } from './types';
 
 /** The sheet's zone line for the selected vehicle. Demo vehicles stand in no real zone. */

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ZoneNote } from '../controller/types';
-import type { Vehicle } from '../data/types';
-import { ZONE_COLOR } from '../data/zoneKinds';
-import type { Zone } from '../data/zones';
-import type { Strings } from '../i18n/strings';
-import { useStrings } from '../state/AppState';
-import { colors } from '../ui/theme';
+import type { Vehicle } from '../../data/types';
+import { ZONE_COLOR } from './page/kinds';
+import type { ZoneNote } from './types';
+import type { Zone } from './zones';
+import type { Strings } from '../../i18n/strings';
+import { useStrings } from '../../state/AppState';
+import { colors } from '../../ui/theme';
 
 type Props = { vehicle: Vehicle; note: ZoneNote | null };
 

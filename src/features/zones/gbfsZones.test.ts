@@ -1,11 +1,11 @@
 // Zones from GBFS feeds, on MobilityData's example payloads of 2.3 and 3.0 (fixtures/gbfs),
 // and the rules of mixed fleets.
 
-import zones23 from '../../fixtures/gbfs/v2.3/geofencing_zones.json';
-import zones30 from '../../fixtures/gbfs/v3.0/geofencing_zones.json';
-import { fetchGbfsZones, resetGbfsCache, type Feed } from './gbfs';
-import { fakeFetch, restoreFetch } from '../../test/fetch';
-import { testZone } from '../../test/vehicles';
+import zones23 from '../../../fixtures/gbfs/v2.3/geofencing_zones.json';
+import zones30 from '../../../fixtures/gbfs/v3.0/geofencing_zones.json';
+import { fetchGbfsZones, resetGbfsCache, type Feed } from '../../data/gbfs';
+import { fakeFetch, restoreFetch } from '../../../test/fetch';
+import { testZone } from '../../../test/vehicles';
 import { zoneAt, zonesFor, readGbfsZones, type Zone, type ZoneRule } from './zones';
 
 afterEach(() => restoreFetch());

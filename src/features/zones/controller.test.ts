@@ -1,8 +1,11 @@
-import { MAX_ZONES } from '../data/bounds';
-import type { Zone } from '../data/zones';
-import { setSelectedCommand, setZonesCommand } from '../map/bridge';
-import { flush, setupWith } from '../../test/controller';
-import { testZone, vehicle } from '../../test/vehicles';
+import { MAX_ZONES } from '../../data/bounds';
+import type { Zone } from './zones';
+import { setSelectedCommand } from '../../map/bridge';
+import { setZonesCommand } from './bridge';
+import { STATED_ZONES_MS } from './cache';
+import { drawnZones } from './clip';
+import { flush, setupWith } from '../../../test/controller';
+import { testZone, vehicle } from '../../../test/vehicles';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -243,4 +246,115 @@ test('a mixed fleet: the map and the sheet show the rules that hold for the chos
   expect(t.zoneCommands()).toEqual([setZonesCommand([bikesOut, centre])]);
   expect(t.state().zoneNote).toMatchObject({ here: bikesOut });
   expect(t.zones.calls).toHaveLength(1);
+});
+
+describe('the zones view', () => {
+  // Bolt nearest the view's centre (Oslo's), in a mixed fleet of mostly scooters.
+  const near = { lat: 59.9139, lon: 10.7522 };
+  const bolts = [
+    vehicle('b1', {
+      operator: 'bolt',
+      operatorName: 'Bolt',
+      systemId: BOLT,
+      ...near,
+      vehicleTypeId: 'bike',
+    }),
+    vehicle('b2', {
+      operator: 'bolt',
+      operatorName: 'Bolt',
+      systemId: BOLT,
+      vehicleTypeId: 'scooter',
+    }),
+    vehicle('b3', {
+      operator: 'bolt',
+      operatorName: 'Bolt',
+      systemId: BOLT,
+      vehicleTypeId: 'scooter',
+    }),
+  ];
+  const voi = vehicle('v1', { systemId: VOI, lat: 59.92, lon: 10.75, vehicleTypeId: 'scooter' });
+  const scootersOut = zone('park', {
+    kind: 'noRide',
+    rules: [{ vehicleTypeIds: ['scooter'], kind: 'noRide', maxKph: null }],
+  });
+
+  test('shows the nearest operator’s zones for its usual type, and the rider’s pick in its place', async () => {
+    const t = await withVehicles([...bolts, voi]);
+    expect(t.state().zoneOperators.map((o) => [o.key, o.typeId])).toEqual([
+      ['bolt', 'scooter'],
+      ['voi', 'scooter'],
+    ]);
+    t.controller.actions.onZonesView();
+    expect(t.zones.calls.map((c) => c.systemId)).toEqual([BOLT]);
+    t.zones.resolve(0, [scootersOut, slow]);
+    await flush();
+    expect(t.zoneCommands()).toEqual([setZonesCommand([scootersOut, slow])]);
+    expect(t.state().zones).toMatchObject({ systemId: BOLT, vehicleTypeId: 'scooter' });
+
+    t.controller.actions.setZonesOperator('voi');
+    expect(t.zoneCommands()).toEqual([setZonesCommand(null)]);
+    t.zones.resolve(1, [park]);
+    await flush();
+    expect(t.zoneCommands()).toEqual([setZonesCommand([park])]);
+
+    t.controller.actions.onZonesView();
+    expect(t.zoneCommands()).toEqual([setZonesCommand(null)]);
+    expect(t.state().zones).toBeNull();
+  });
+
+  test('the chips’ operator filter preselects it', async () => {
+    const t = await withVehicles([...bolts, voi]);
+    t.controller.actions.setFilter('voi');
+    t.controller.actions.onZonesView();
+    expect(t.zones.calls.map((c) => c.systemId)).toEqual([VOI]);
+  });
+
+  test('a chosen scooter shows its own zones; closing its sheet returns to the view, from the cache', async () => {
+    const t = await withVehicles([...bolts, voi]);
+    t.controller.actions.onZonesView();
+    t.zones.resolve(0, [scootersOut, slow]);
+    await flush();
+    t.takeCommands();
+    t.select('b1');
+    // The e-bike's rules: the park lets it through.
+    expect(t.zoneCommands()).toEqual([setZonesCommand([slow])]);
+    expect(t.state().zoneNote).toMatchObject({ here: slow });
+    t.controller.actions.onClose();
+    expect(t.zoneCommands()).toEqual([setZonesCommand([scootersOut, slow])]);
+    expect(t.zones.calls).toHaveLength(1);
+  });
+
+  test('zones past their time stay drawn while asked for again, and a new answer takes their place', async () => {
+    const t = await withVehicles([...bolts, voi]);
+    t.controller.actions.onZonesView();
+    t.zones.resolve(0, [slow]);
+    await flush();
+    t.takeCommands();
+    await jest.advanceTimersByTimeAsync(STATED_ZONES_MS);
+    t.moved(59.914, 10.7523, 800);
+    expect(t.zones.calls).toHaveLength(2);
+    expect(t.zoneCommands()).toEqual([]);
+    t.zones.resolve(1, [park]);
+    await flush();
+    expect(t.zoneCommands()).toEqual([setZonesCommand([park])]);
+    // A failed ask past their time leaves them, and is not repeated on every change.
+    await jest.advanceTimersByTimeAsync(STATED_ZONES_MS);
+    t.moved(59.9141, 10.7524, 800);
+    t.zones.reject(2);
+    await flush();
+    t.moved(59.9142, 10.7525, 800);
+    expect([t.zones.calls.length, t.zoneCommands()]).toEqual([3, []]);
+  });
+});
+
+test('the same zones drawn again are the same list, so their clipping is not worked out again', async () => {
+  const t = await withVehicles();
+  t.select('v1');
+  t.zones.resolve(0, [park, slow]);
+  await flush();
+  const first = t.state().zones?.zones;
+  t.deselect();
+  t.select('v2');
+  expect(t.state().zones?.zones).toBe(first);
+  expect(drawnZones(first!)).toBe(drawnZones(t.state().zones!.zones));
 });

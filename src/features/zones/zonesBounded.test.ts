@@ -1,8 +1,8 @@
 import polyline from '@mapbox/polyline';
 import * as fc from 'fast-check';
 
-import { MAX_ZONES, nearestZones } from './bounds';
-import { OSLO } from './geo';
+import { MAX_ZONES, nearestZones } from '../../data/bounds';
+import { OSLO } from '../../data/geo';
 import { readGbfsZones, readZones } from './zones';
 
 const SYSTEM = 'YVO:System:voioslo';

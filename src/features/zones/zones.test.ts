@@ -1,22 +1,15 @@
 import polyline from '@mapbox/polyline';
 
-import { ZONES as STANDIN_ZONES } from '../../tools/standin/entur';
-import { queryProblems } from '../../tools/standin/schema';
-import { ZONE_SPOTS } from '../../tools/standin/zones';
-import { ENTUR_URL } from './entur';
-import { REQUEST_TIMEOUT_MS } from './http';
-import { OSLO } from './geo';
-import { fakeFetch, restoreFetch } from '../../test/fetch';
-import { testZone } from '../../test/vehicles';
-import {
-  activeZones,
-  decodeMultiPolygon,
-  fetchZones,
-  readZones,
-  zoneAt,
-  zoneRule,
-  ZONES_QUERY,
-} from './zones';
+import { ZONES as STANDIN_ZONES } from '../../../tools/standin/entur';
+import { queryProblems } from '../../../tools/standin/schema';
+import { ZONE_SPOTS } from '../../../tools/standin/zones';
+import { ENTUR_URL } from '../../data/entur';
+import { REQUEST_TIMEOUT_MS } from '../../data/http';
+import { OSLO } from '../../data/geo';
+import { fakeFetch, restoreFetch } from '../../../test/fetch';
+import { testZone } from '../../../test/vehicles';
+import { activeZones, decodeMultiPolygon, readZones, zoneAt, zoneRule, ZONES_QUERY } from './zones';
+import { fetchZones } from '../../data/zoneSources';
 
 afterEach(restoreFetch);
 

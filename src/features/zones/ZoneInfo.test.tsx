@@ -1,17 +1,17 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ZoneNote } from '../controller/types';
-import { ZONE_COLOR } from '../data/zoneKinds';
-import type { Zone } from '../data/zones';
-import type { Lang } from '../i18n/lang';
-import { STRINGS } from '../i18n/strings';
-import { mapState, showWith } from '../../test/screens';
-import { LIME_GBFS, testZone, vehicle } from '../../test/vehicles';
-import { Sheet } from './Sheet';
+import type { ZoneNote } from '../../controller/types';
+import { ZONE_COLOR } from './page/kinds';
+import type { Zone } from './zones';
+import type { Lang } from '../../i18n/lang';
+import { STRINGS } from '../../i18n/strings';
+import { mapState, showWith } from '../../../test/screens';
+import { LIME_GBFS, testZone, vehicle } from '../../../test/vehicles';
+import { Sheet } from '../../screens/Sheet';
 import { zoneLine } from './ZoneInfo';
 
-jest.mock('../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
+jest.mock('../../handoff/handoff', () => ({ openVehicle: jest.fn(), walkTo: jest.fn() }));
 
 const VOI = vehicle({ systemId: 'YVO:System:voioslo' });
 

@@ -1,6 +1,6 @@
-import { batColor, FALLBACK_COLOUR } from '../map/page/rules';
-import { OPERATORS, UNKNOWN_COLOR } from './operators';
-import { ZONE_COLOR, ZONE_KINDS } from './zoneKinds';
+import { batColor, FALLBACK_COLOUR } from '../../map/page/rules';
+import { OPERATORS, UNKNOWN_COLOR } from '../../data/operators';
+import { ZONE_COLOR, ZONE_KINDS } from './page/kinds';
 
 /** CIE L*a*b* of an sRGB "#rrggbb" (D65). */
 function lab(hex: string): [number, number, number] {

@@ -1,0 +1,3 @@
+// The zones' parts of the screens.
+export { ZoneInfo, zoneLine } from './ZoneInfo';
+export { legendText, ZonesChip, ZonesView } from './ZonesView';
