@@ -4,9 +4,9 @@ import { roundHalfUp } from './num';
 import { readPlan } from './price';
 import { OPERATORS, operatorInfo, operatorKey, type OperatorInfo } from './operators';
 import { flagSet, geoPoint, graphqlList, isRecord, km, percent, text, type Json } from './read';
+import type { Vehicle } from './types';
 
 export { graphqlList } from './read';
-import type { Vehicle } from './types';
 
 export const ENTUR_URL = `${ENTUR_ORIGIN}/mobility/v2/graphql`;
 export const ENTUR_CLIENT_NAME = 'ruvogo-app';
