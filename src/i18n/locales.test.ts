@@ -193,8 +193,9 @@ describe.each([
     expect(list([], lang)).toBe('');
   });
 
+  // Antarctica: no scooters there, so no table will ever name it.
   test('a country no table names reads as its code', () => {
-    expect(countryName('EE', 'fi')).toBe(engine === withoutIntl ? 'EE' : 'Viro');
+    expect(countryName('AQ', 'fi')).toBe(engine === withoutIntl ? 'AQ' : 'Antarktis');
     expect(countryName('not a code', 'da')).toBe('not a code');
   });
 });
