@@ -109,3 +109,13 @@ export function showWith(
   );
   return { ...view, set: fake.set, actions: fake.actions, controller: fake.controller };
 }
+
+/** Waits, on real timers, until the frame drawn now is painted and what follows it is drawn. */
+export async function painted(): Promise<void> {
+  await act(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => setTimeout(() => setTimeout(done, 0), 0)),
+      ),
+  );
+}

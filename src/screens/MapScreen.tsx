@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,6 +51,34 @@ export function MapScreen({ webRef }: Props) {
       overlay,
     });
   }, [setFrame, clear.top, clear.right, clear.bottom, clear.left, overlay]);
+  // A selection moves the overlay and brings the sheet; these draw their own state, so the
+  // same elements let them skip that render.
+  const webView = useMemo(
+    () =>
+      html == null ? null : (
+        <MapWebView
+          key={mapBuild}
+          html={html}
+          webRef={webRef}
+          onMessage={onMessage}
+          onGone={onMapGone}
+          style={StyleSheet.absoluteFill}
+        />
+      ),
+    [html, mapBuild, webRef, onMessage, onMapGone],
+  );
+  const topParts = useMemo(
+    () => (
+      <>
+        <TopRow />
+        <PlaceSearch />
+        {hasOperators && <Chips />}
+        <ZonesView />
+        {notice != null && <Notice kind={notice} />}
+      </>
+    ),
+    [hasOperators, notice],
+  );
   if (html == null) return null;
   return (
     <View
@@ -60,14 +88,7 @@ export function MapScreen({ webRef }: Props) {
         if (w > 0 && h > 0) setArea({ width: w, height: h });
       }}
     >
-      <MapWebView
-        key={mapBuild}
-        html={html}
-        webRef={webRef}
-        onMessage={onMessage}
-        onGone={onMapGone}
-        style={StyleSheet.absoluteFill}
-      />
+      {webView}
       <View
         pointerEvents="box-none"
         style={[
@@ -77,11 +98,7 @@ export function MapScreen({ webRef }: Props) {
         // Large fonts and a notice make it taller: the card and the button keep below it.
         onLayout={(e) => setTopHeight(e.nativeEvent.layout.height)}
       >
-        <TopRow />
-        <PlaceSearch />
-        {hasOperators && <Chips />}
-        <ZonesView />
-        {notice != null && <Notice kind={notice} />}
+        {topParts}
       </View>
       <LocateButton label={t.locate} place={layout.locate} onPress={onLocate} />
       <Sheet place={layout.sheet} onHeight={setSheetHeight} />

@@ -19,6 +19,7 @@ import { onEscape } from '../platform/keys';
 import { useActions, useAppState, useOutside, useStrings } from '../state/AppState';
 import { Button } from '../ui/Button';
 import { Slide } from '../ui/Slide';
+import { useAfterPaint } from '../ui/useAfterPaint';
 import { colors, radius } from '../ui/theme';
 import { awayLine } from './mapRules';
 import { priceWords } from './priceWords';
@@ -102,6 +103,8 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
     if (focusKey > 0) moveFocus(title.current);
   }, [focusKey]);
   const words = priceWords(v, minutes, useSignedIn(), t, a, lang);
+  // The trip and zone lines a frame after the vehicle's own, so a tap paints its card at once.
+  const secondary = useAfterPaint(v.id);
   return (
     // When the window is too short for all of it, the details scroll and the actions stay.
     <View style={[styles.card, maxHeight != null && { maxHeight }]} testID="sheet">
@@ -166,8 +169,8 @@ function SheetCard({ vehicle: v, zoneNote, maxHeight }: CardProps) {
         </View>
         <Text style={styles.muted}>{words.line}</Text>
         {words.list != null && <Text style={styles.muted}>{words.list}</Text>}
-        <SheetTrip vehicle={v} />
-        <ZoneInfo vehicle={v} note={zoneNote} />
+        {secondary && <SheetTrip vehicle={v} />}
+        {secondary && <ZoneInfo vehicle={v} note={zoneNote} />}
       </ScrollView>
       {more && (
         <View pointerEvents="none" style={styles.fade} testID="sheet-more">

@@ -80,7 +80,7 @@ test.each(['en', 'no'] as const)('%s: Compare holds no text in a fixed box', (la
 
 test.each(['en', 'no'] as const)(
   '%s: the destination on the map, in the sheet and on Compare holds no text in a fixed box',
-  (lang) => {
+  async (lang) => {
     const destination = { lat: 59.93, lon: 10.76, name: 'Grünerløkka' };
     const state = mapState(
       {
@@ -96,7 +96,7 @@ test.each(['en', 'no'] as const)(
       lang,
     );
     const map = showWith(<MapScreen webRef={createRef<MapHandle | null>()} />, state, { top: 24 });
-    screen.getByText(/Grünerløkka: \d+ min/);
+    await screen.findByText(/Grünerløkka: \d+ min/);
     expect(held(map.root)).toEqual([]);
     map.unmount();
     const compare = showWith(<CompareScreen />, { ...state, tab: 'compare' });

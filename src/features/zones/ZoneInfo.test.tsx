@@ -6,7 +6,7 @@ import { ZONE_COLOR } from './page/kinds';
 import type { Zone } from './zones';
 import type { Lang } from '../../i18n/lang';
 import { STRINGS } from '../../i18n/strings';
-import { mapState, showWith } from '../../../test/screens';
+import { mapState, painted, showWith } from '../../../test/screens';
 import { LIME_GBFS, testZone, vehicle } from '../../../test/vehicles';
 import { Sheet } from '../../screens/Sheet';
 import { zoneLine } from './ZoneInfo';
@@ -43,9 +43,10 @@ test.each<[Lang, Zone | null, string]>([
   expect(zoneLine(here, STRINGS[lang])).toBe(want);
 });
 
-test('the sheet tells where the scooter stands and shows the legend of the kinds on the map', () => {
+test('the sheet tells where the scooter stands and shows the legend of the kinds on the map', async () => {
   sheet({ published: true, here: zone('noPark'), kinds: ['noRide', 'noPark', 'slow'] });
-  expect(screen.getByText('No parking here — ride it out of the zone')).toBeTruthy();
+  // The zone line follows the card's first paint.
+  expect(await screen.findByText('No parking here — ride it out of the zone')).toBeTruthy();
   for (const [label, kind] of [
     ['No riding', 'noRide'],
     ['No parking', 'noPark'],
@@ -63,12 +64,13 @@ test.each<[Lang, string]>([
   ['en', 'Zones are not published for Lime'],
   ['sv', 'Zoner publiceras inte för Lime'],
   ['no', 'Soner publiseres ikke for Lime'],
-])('%s: a GBFS vehicle’s sheet says its zones are not published', (lang, want) => {
+])('%s: a GBFS vehicle’s sheet says its zones are not published', async (lang, want) => {
   sheet({ published: false }, LIME_GBFS, lang);
-  expect(screen.getByText(want)).toBeTruthy();
+  expect(await screen.findByText(want)).toBeTruthy();
 });
 
-test('while the zones are unknown the sheet says nothing of them', () => {
+test('while the zones are unknown the sheet says nothing of them', async () => {
   sheet(null);
+  await painted();
   expect(screen.queryByText(/zone/i)).toBeNull();
 });
