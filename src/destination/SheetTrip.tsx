@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useSignedIn } from '../account/authContext';
 import { MEMBER_DISCOUNT } from '../data/price';
 import type { Vehicle } from '../data/types';
 import { money } from '../i18n/format';
@@ -17,8 +18,10 @@ export function SheetTrip({ vehicle }: { vehicle: Vehicle }) {
   const zones = useAppState((s) => s.destinationZones);
   const now = useAppState((s) => s.now);
   const { w, lang } = useDestinationWords();
+  // The member price is the signed-in rider's, as everywhere else.
+  const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
   if (destination === null) return null;
-  const trip = tripFor(vehicle, refPoint, destination, now, zones, MEMBER_DISCOUNT);
+  const trip = tripFor(vehicle, refPoint, destination, now, zones, discount);
   const name = destination.name ?? w.droppedPin;
   if (trip === null) {
     return <Text style={styles.line}>{w.thisCannotReach}</Text>;

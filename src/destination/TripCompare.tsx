@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSignedIn } from '../account/authContext';
 import { MEMBER_DISCOUNT } from '../data/price';
 import type { Lang } from '../i18n/lang';
 import { meters, money } from '../i18n/format';
@@ -67,12 +68,14 @@ export function TripCompare() {
   const { t } = useStrings();
   const { w } = useDestinationWords();
   const insets = useSafeAreaInsets();
+  // The member price is the signed-in rider's; everyone else compares the operators' own.
+  const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
   const model = useMemo(
     () =>
       destination === null
         ? null
-        : tripModel(vehicles, refPoint, destination, now, zones, MEMBER_DISCOUNT, order),
-    [destination, vehicles, refPoint, now, zones, order],
+        : tripModel(vehicles, refPoint, destination, now, zones, discount, order),
+    [destination, vehicles, refPoint, now, zones, discount, order],
   );
   if (destination === null || model === null) return null;
   const name = destination.name ?? w.droppedPin;

@@ -61,15 +61,16 @@ describe('Compare "To a place"', () => {
       screen.getAllByText(/min walk|^NOK|^Arrive|park|zones/).map((e) => e.props.children);
     // Voi: 1 min walk, 2.92 km straight × 1.3 = 3.8 km at 15 km/h: 16 min; no parking there.
     // The edge of the square is 556 m south of it: the spot just past it.
-    // Bolt: 5 min walk, 3.4 km × 1.3 at 15 km/h: 18 min, its own price; no zones published.
+    // Bolt: 5 min walk, 3.4 km × 1.3 at 15 km/h: 18 min; no zones published. Signed out, each
+    // at the operator's own price: NOK 10 + 16 × 3, NOK 0 + 18 × 2.
     expect(texts()).toEqual([
       w.walkRide(1, 16),
       w.arrive('14:17'),
-      'NOK 53.20',
+      'NOK 58',
       w.noParkingNearest('560 m'),
       w.walkRide(5, 18),
       w.arrive('14:23'),
-      'NOK 32.40',
+      'NOK 36',
       w.noZones('Bolt'),
     ]);
     expect(screen.getAllByText(w.fastest)).toHaveLength(1);
@@ -102,7 +103,7 @@ describe('Compare "To a place"', () => {
 
 test('the sheet’s trip line, only with a destination', () => {
   const view = showWith(<SheetTrip vehicle={voi} />, placeState());
-  expect(screen.getByText(`${w.tripLine('Grünerløkka', 17, '14:17')} · NOK 53.20`)).toBeTruthy();
+  expect(screen.getByText(`${w.tripLine('Grünerløkka', 17, '14:17')} · NOK 58`)).toBeTruthy();
   view.set({ destination: null });
   expect(screen.queryByText(/Grünerløkka/)).toBeNull();
 });
