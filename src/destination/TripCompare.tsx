@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,29 +56,10 @@ export function CompareModes() {
   );
 }
 
-/** Compare's second mode: one card per operator for the ride to the destination. */
-export function TripCompare() {
-  const destination = useAppState((s) => s.destination);
-  const vehicles = useAppState((s) => s.shown);
-  const refPoint = useAppState((s) => s.refPoint);
-  const zones = useAppState((s) => s.destinationZones);
-  const now = useAppState((s) => s.now);
-  const order = useAppState((s) => s.tripOrder);
-  const { setTripOrder } = useActions();
+/** Compare's column in either mode: its title, then the mode switch, then `children`. */
+export function CompareColumn({ children }: { children: ReactNode }) {
   const { t } = useStrings();
-  const { w } = useDestinationWords();
   const insets = useSafeAreaInsets();
-  // The member price is the signed-in rider's; everyone else compares the operators' own.
-  const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
-  const model = useMemo(
-    () =>
-      destination === null
-        ? null
-        : tripModel(vehicles, refPoint, destination, now, zones, discount, order),
-    [destination, vehicles, refPoint, now, zones, discount, order],
-  );
-  if (destination === null || model === null) return null;
-  const name = destination.name ?? w.droppedPin;
   return (
     <ScrollView
       style={styles.screen}
@@ -95,6 +76,34 @@ export function TripCompare() {
         {t.compareTitle}
       </Text>
       <CompareModes />
+      {children}
+    </ScrollView>
+  );
+}
+
+/** Compare's second mode: one card per operator for the ride to the destination. */
+export function TripCompare() {
+  const destination = useAppState((s) => s.destination);
+  const vehicles = useAppState((s) => s.shown);
+  const refPoint = useAppState((s) => s.refPoint);
+  const zones = useAppState((s) => s.destinationZones);
+  const now = useAppState((s) => s.now);
+  const order = useAppState((s) => s.tripOrder);
+  const { setTripOrder } = useActions();
+  const { w } = useDestinationWords();
+  // The member price is the signed-in rider's; everyone else compares the operators' own.
+  const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
+  const model = useMemo(
+    () =>
+      destination === null
+        ? null
+        : tripModel(vehicles, refPoint, destination, now, zones, discount, order),
+    [destination, vehicles, refPoint, now, zones, discount, order],
+  );
+  if (destination === null || model === null) return null;
+  const name = destination.name ?? w.droppedPin;
+  return (
+    <CompareColumn>
       <Text style={[section.label, styles.label]} accessibilityRole="header">
         {w.toPlaceTitle(name)}
       </Text>
@@ -126,7 +135,7 @@ export function TripCompare() {
           <SpentCard key={o.operator} operator={o} text={w.cannotReach} />
         ))}
       </View>
-    </ScrollView>
+    </CompareColumn>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSignedIn } from '../account/authContext';
 import { MEMBER_DISCOUNT } from '../data/price';
@@ -11,7 +10,7 @@ import { CompareCard, NearestRow, SpentCard } from './CompareCard';
 import { TRIP_LENGTHS, compareModel } from './compareModel';
 import { ErrorNotice } from './Notice';
 import { section } from './sectionStyles';
-import { CompareModes, TripCompare } from '../destination/TripCompare';
+import { CompareColumn, TripCompare } from '../destination/TripCompare';
 
 /** Each operator's nearest scooter ranked by the ride's cost, and the nearest scooters. */
 export function CompareScreen() {
@@ -25,7 +24,6 @@ export function CompareScreen() {
   // The member price is the signed-in rider's; everyone else compares the operators' own.
   const discount = useSignedIn() ? MEMBER_DISCOUNT : 0;
   const { t } = useStrings();
-  const insets = useSafeAreaInsets();
   // One distance per vehicle and one sort per change of inputs, not per drawing.
   const model = useMemo(
     () => compareModel(vehicles, refPoint, minutes, discount),
@@ -35,21 +33,7 @@ export function CompareScreen() {
   if (toPlace) return <TripCompare />;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        {
-          paddingTop: insets.top + 20,
-          paddingLeft: 18 + insets.left,
-          paddingRight: 18 + insets.right,
-        },
-      ]}
-    >
-      <Text style={section.title} accessibilityRole="header">
-        {t.compareTitle}
-      </Text>
-      <CompareModes />
+    <CompareColumn>
       <Text style={[section.body, styles.lead]}>{t.compareLead}</Text>
       <Text style={[section.label, styles.label]}>{t.tripLength}</Text>
       <View style={section.chips}>
@@ -91,13 +75,11 @@ export function CompareScreen() {
           </View>
         </>
       )}
-    </ScrollView>
+    </CompareColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 18, paddingBottom: 28 },
   lead: { marginTop: 6 },
   label: { marginTop: 22, marginBottom: 10 },
   none: { marginTop: 20 },
