@@ -3,17 +3,10 @@
 
 import type { Page } from 'playwright-core';
 
-import { tripCost } from '../src/data/price';
 import { money } from '../src/i18n/format';
 import type { Lang } from '../src/i18n/languages';
 import { STRINGS } from '../src/i18n/strings';
-import {
-  GBFS_FEEDS,
-  plans,
-  vehicleTypes,
-  type FreeBike,
-  type GbfsFeed,
-} from '../tools/standin/gbfs';
+import { GBFS_FEEDS } from '../tools/standin/gbfs';
 import {
   feedScooters,
   mapFrame,
@@ -24,29 +17,12 @@ import {
   uncoveredVehicle,
   until,
 } from './harness';
+import { feedCost } from './feedCost';
 import { walks } from './session';
 
 jest.setTimeout(90000);
 
 const walk = walks();
-
-/**
- * What a ride of `minutes` costs on this bike's plan (its own, else its type's), at the
- * operator's price a signed-out rider sees.
- */
-function costOf(feed: GbfsFeed, bike: FreeBike, minutes: number): [number, string] {
-  const type = vehicleTypes(feed).find((t) => t.vehicle_type_id === bike.vehicle_type_id);
-  const id = bike.pricing_plan_id ?? type?.default_pricing_plan_id;
-  const plan = plans(feed).find((p) => p.plan_id === id)!;
-  const seg = plan.per_min_pricing![0];
-  const price = {
-    start: plan.price,
-    perMin: seg.rate,
-    interval: seg.interval,
-    currency: plan.currency,
-  };
-  return [tripCost(price, minutes)!, plan.currency];
-}
 
 type Walk = {
   city: string;
@@ -145,7 +121,7 @@ test.each(WALKS)(
     await tapVehicle(page, id);
     const operator = NAMES[chosen.feed.operator];
     await page.getByRole('button', { name: w.unlock.replace('{operator}', operator) }).waitFor();
-    const [amount, currency] = costOf(chosen.feed, chosen.bike, 10);
+    const { amount, currency } = feedCost(chosen.feed, chosen.bike, 10);
     const cost = money(amount, currency, w.lang);
     expect(cost).toMatch(w.currency);
     await page.getByText(cost, { exact: true }).first().waitFor();
@@ -161,7 +137,10 @@ test.each(WALKS)(
       const op = operators.find((o) => text.trim().startsWith(NAMES[o]))!;
       const amounts = expected
         .filter((v) => v.feed.operator === op)
-        .map((v) => money(...costOf(v.feed, v.bike, 10), w.lang));
+        .map((v) => {
+          const { amount, currency } = feedCost(v.feed, v.bike, 10);
+          return money(amount, currency, w.lang);
+        });
       expect(amounts.some((a) => text.includes(a))).toBe(true);
     }
 

@@ -5,13 +5,12 @@
 import type { Page } from 'playwright-core';
 
 import { distance } from '../src/data/geo';
-import { MEMBER_DISCOUNT, tripCost } from '../src/data/price';
+import { MEMBER_DISCOUNT } from '../src/data/price';
 import { meters, money } from '../src/i18n/format';
 import { PHONE } from '../tools/chromium';
 import {
   fileUrl,
   GBFS_FEEDS,
-  plans,
   servedPath,
   vehicleTypes,
   zonesOf,
@@ -30,35 +29,13 @@ import {
   uncoveredVehicle,
   until,
 } from './harness';
+import { feedCost } from './feedCost';
 import { walks } from './session';
 
 jest.setTimeout(90000);
 
 const walk = walks();
 const { open } = walk;
-
-/**
- * What a ride of `minutes` costs on this bike's plan (its own, else its type's): the
- * operator's price, or with `discount` the member price.
- */
-function costOf(
-  feed: GbfsFeed,
-  bike: FreeBike,
-  minutes: number,
-  discount = 0,
-): { amount: number; currency: string } {
-  const type = vehicleTypes(feed).find((t) => t.vehicle_type_id === bike.vehicle_type_id);
-  const id = bike.pricing_plan_id ?? type?.default_pricing_plan_id;
-  const plan = plans(feed).find((p) => p.plan_id === id)!;
-  const seg = plan.per_min_pricing![0];
-  const price = {
-    start: plan.price,
-    perMin: seg.rate,
-    interval: seg.interval,
-    currency: plan.currency,
-  };
-  return { amount: tripCost(price, minutes, discount)!, currency: plan.currency };
-}
 
 const NAMES: Record<string, string> = { dott: 'Dott', bird: 'Bird' };
 
@@ -96,7 +73,7 @@ test.each(cities)(
     const chosen = expected.find((v) => v.id === id)!;
     await tapVehicle(page, id);
     await page.getByRole('button', { name: `Unlock in ${NAMES[chosen.feed.operator]}` }).waitFor();
-    const cost = costOf(chosen.feed, chosen.bike, 10);
+    const cost = feedCost(chosen.feed, chosen.bike, 10);
     await page
       .getByText(money(cost.amount, cost.currency, 'en'), { exact: true })
       .first()
@@ -112,7 +89,7 @@ test.each(cities)(
       expect(op).toBeDefined();
       const amounts = expected
         .filter((v) => v.feed.operator === op)
-        .map((v) => costOf(v.feed, v.bike, 10))
+        .map((v) => feedCost(v.feed, v.bike, 10))
         .map((c) => money(c.amount, c.currency, 'en'));
       expect(amounts.some((a) => text.includes(a))).toBe(true);
     }
@@ -179,8 +156,8 @@ test('Copenhagen: signed out the operator’s own price; signed in the demo memb
     expected.map((v) => v.id),
   );
   const chosen = expected.find((v) => v.id === id)!;
-  const own = costOf(chosen.feed, chosen.bike, 10);
-  const member = costOf(chosen.feed, chosen.bike, 10, MEMBER_DISCOUNT);
+  const own = feedCost(chosen.feed, chosen.bike, 10);
+  const member = feedCost(chosen.feed, chosen.bike, 10, MEMBER_DISCOUNT);
   expect(member.amount).toBeLessThan(own.amount);
   await tapVehicle(page, id);
   await page.getByText("10 min · Operator's price", { exact: true }).waitFor();
