@@ -1,4 +1,5 @@
 import { corsBound } from '../platform/crossOrigin';
+import { nextTask } from '../platform/nextTask';
 import { keepNearest, MAX_FEED_VEHICLES } from './bounds';
 import { enturCovers, enturReaches } from './coverage';
 import { ENTUR_COUNT, fetchEntur } from './entur';
@@ -124,6 +125,8 @@ export async function fetchVehicles(
     sources.map(async (s, i) => {
       try {
         const list = await (s.feed ? fetchGbfs(s.feed, lat, lon, r) : fetchEntur(lat, lon, r));
+        // The list reaches the store and the map in a task after the one that read it.
+        await nextTask();
         const kept = keepNearest(list, (v) => distance(centre, v), { count: s.count });
         parts[i] = { ...parts[i], state: 'ok', vehicles: kept };
         return kept;
@@ -135,6 +138,8 @@ export async function fetchVehicles(
       }
     }),
   );
+  // The round's end is its own task too, after the last part's.
+  await nextTask();
   if (report) report(outcomeOf(sources, results));
   if (results.length > 0 && !results.some((x) => x.status === 'fulfilled')) {
     throw (results[0] as PromiseRejectedResult).reason;

@@ -1,3 +1,4 @@
+import { nextTask } from '../platform/nextTask';
 import { MAX_VEHICLES_BYTES } from './bounds';
 
 /** How long one source may take for all its requests, bodies included, before it counts as failed. */
@@ -155,7 +156,10 @@ export async function request(
     } catch (e) {
       throw e instanceof TypeError ? new NetworkError(e) : e;
     }
-    return { status: res.status, body: await readBody(res, maxBytes, within.abort) };
+    const body = await readBody(res, maxBytes, within.abort);
+    // Reading the text and parsing it are two tasks, each of a size the frames can wait for.
+    await nextTask();
+    return { status: res.status, body };
   })();
   return Promise.race([answer, within.expired]);
 }
