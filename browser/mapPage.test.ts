@@ -839,8 +839,10 @@ describe('selection after a flight', () => {
     try {
       const lngLat = await inPage<[number, number]>(p.page, '__probe.unproject(200, 700)');
       await setVehicles([rec('m', { lat: lngLat[1], lon: lngLat[0] })], p.page);
-      // still under way right after the command: no jump straight to the end
-      expect(await inPage(p.page, `${command};__map.isMoving()`)).toBe(true);
+      // still under way a frame after the command (a selection pans from the next frame):
+      // no jump straight to the end
+      const moving = `(async () => { ${command}; await new Promise((r) => requestAnimationFrame(r)); return __map.isMoving(); })()`;
+      expect(await inPage(p.page, moving)).toBe(true);
       const moves = await inPage<number>(p.page, '__probe.count("moved")');
       await p.waitForPost('moved', moves + 1);
     } finally {

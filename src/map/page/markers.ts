@@ -728,7 +728,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
         if (!map.isMoving()) panClear(chosen);
       });
     } else {
-      panClear(chosen);
+      // From the next frame: the frame that shows the selection draws only the marker, not
+      // the map's first step of the pan as well.
+      requestAnimationFrame(() => panClear(chosen));
     }
   }
 
