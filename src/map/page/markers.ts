@@ -730,7 +730,11 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     } else {
       // From the next frame: the frame that shows the selection draws only the marker, not
       // the map's first step of the pan as well.
-      requestAnimationFrame(() => panClear(chosen));
+      // A marker that went meanwhile takes its pan with it, and one that came back is not
+      // panned to.
+      requestAnimationFrame(() => {
+        if (markers.get(chosen) === entry) panClear(chosen);
+      });
     }
   }
 
