@@ -279,6 +279,8 @@ function refreshBundle(): string {
     write: false,
     format: 'iife',
     target: 'es2019',
+    // The web build's platform modules, as the app in a browser has them.
+    resolveExtensions: ['.web.ts', '.ts', '.js', '.json'],
     define: { 'process.env': '{}' },
     logLevel: 'silent',
   }).outputFiles[0].text;

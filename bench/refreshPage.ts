@@ -6,6 +6,7 @@ import { createStateStore, initialState, type StateStore } from '../src/controll
 import { ENTUR_URL, fetchEntur } from '../src/data/entur';
 import { OSLO } from '../src/data/geo';
 import { setVehiclesCommand, setWordsCommand } from '../src/map/bridge';
+import { nextTask } from '../src/platform/nextTask';
 
 type LibMarker = {
   setLngLat(at: [number, number]): LibMarker;
@@ -57,6 +58,8 @@ function newStore(): StateStore {
     store ??= newStore();
     store.commit({ status: 'loading' });
     const list = await fetchEntur(OSLO.lat, OSLO.lon, 3000);
+    // As the app's sources do: the list reaches the store a task after it was read.
+    await nextTask();
     store.commit({ fetched: [...list], status: 'ok' });
     return list.length;
   },

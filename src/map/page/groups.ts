@@ -26,16 +26,27 @@ export type GroupIndex = {
 /** The highest whole zoom that still groups: zoom 13.x reads the tree of level 13. */
 const TOP_LEVEL = Math.ceil(GROUP_BELOW) - 1;
 
+/** The library's own steps of a build, one zoom level each (supercluster 8). */
+type Build = {
+  options: { minZoom: number };
+  trees: unknown[];
+  _createTree(data: unknown): unknown;
+  _cluster(tree: unknown, zoom: number): unknown;
+};
+
 /**
  * Every zoom level's groups, worked out once for the list: a zoom step or a move then only
  * reads them out. The library's pixel radius is measured on its 512 px tiles, the same
- * scale as the map library's zoom.
+ * scale as the map library's zoom. Built a zoom level a step, the highest first, as the
+ * library's own `load` does in one go: a citywide list's index takes several slices.
  */
-export function groupIndex(points: readonly GroupPoint[]): GroupIndex {
+export function* groupIndexSteps(
+  points: readonly GroupPoint[],
+): Generator<void, GroupIndex, undefined> {
   const index = new Supercluster<{ id: string }>({
     radius: GROUP_RADIUS_PX,
     extent: 512,
-    minZoom: 0,
+    minZoom: TOP_LEVEL,
     maxZoom: TOP_LEVEL,
     minPoints: 2,
   });
@@ -46,6 +57,12 @@ export function groupIndex(points: readonly GroupPoint[]): GroupIndex {
       properties: { id: p.id },
     })),
   );
+  const build = index as unknown as Build;
+  for (let z = TOP_LEVEL - 1; z >= 0; z--) {
+    yield;
+    build.trees[z] = build._createTree(build._cluster(build.trees[z + 1], z));
+    build.options.minZoom = z;
+  }
   return {
     groupsAt(level) {
       const out: Group[] = [];
@@ -63,4 +80,13 @@ export function groupIndex(points: readonly GroupPoint[]): GroupIndex {
       return index.getClusterExpansionZoom(clusterId);
     },
   };
+}
+
+/** The whole index at once. */
+export function groupIndex(points: readonly GroupPoint[]): GroupIndex {
+  const steps = groupIndexSteps(points);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }

@@ -5,7 +5,7 @@ import type { PageHandlers } from '../protocol';
 import { FLIGHT_MS, OWN_MOVE, ownMove } from './camera';
 import { frame } from './frame';
 import { groupLabel, groupLevel, groupSize, ringImage, shares, type Share } from './groupRules';
-import { groupIndex, type Group, type GroupIndex } from './groups';
+import { groupIndexSteps, type Group, type GroupIndex } from './groups';
 import { leanMarker } from './leanMarker';
 import type { MapInstance, MapLibreLib, MarkerInstance } from './lib';
 import { nearestFirst, nearView, type NearView } from './near';
@@ -23,7 +23,7 @@ import {
   stackValue,
   zoomClass,
 } from './rules';
-import { createSlices, MIN_STEPS, type Job } from './slices';
+import { createSlices, HEAVY_STEP, MIN_STEPS, type Job } from './slices';
 
 /** The parts of a marker's element that its look is written to. */
 type View = {
@@ -77,6 +77,9 @@ type Paint = {
   width: string | null;
   fillColour: string | null;
 };
+
+/** Vehicles from which a group index is built a zoom level a slice (3000 took 50 ms at 4× at once). */
+const HEAVY_INDEX = 1000;
 
 /** Metres per page pixel at the equator at zoom 0, with the library's 512 px tiles. */
 const EQUATOR_M_PER_PX = 40075016.686 / 512;
@@ -370,13 +373,25 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const next = new Map<string, Group>();
     if (at != null) {
       // The selected vehicle is never grouped.
-      index ??= groupIndex(
-        [...markers.values()]
+      let built = index;
+      if (built == null) {
+        const points = [...markers.values()]
           .filter((e) => e.record.id !== selectedId)
-          .map((e) => ({ id: e.record.id, lat: e.lat, lon: e.lon })),
-      );
+          .map((e) => ({ id: e.record.id, lat: e.lat, lon: e.lon }));
+        const steps = groupIndexSteps(points);
+        // A citywide list's levels are a slice's work each; a short list's index is quick.
+        const weight = points.length >= HEAVY_INDEX ? HEAVY_STEP : 0;
+        for (let step = steps.next(); ; step = steps.next()) {
+          if (step.done) {
+            built = step.value;
+            index = built;
+            break;
+          }
+          yield weight;
+        }
+      }
       yield 0;
-      for (const g of index.groupsAt(at)) {
+      for (const g of built.groupsAt(at)) {
         next.set(g.key, g);
         for (const id of g.ids) grouped.add(id);
       }
@@ -730,10 +745,17 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     } else {
       // From the next frame: the frame that shows the selection draws only the marker, not
       // the map's first step of the pan as well.
-      // A marker that went meanwhile takes its pan with it, and one that came back is not
+      // A camera move meanwhile (a jump, the rider's drag) takes the pan's place, as it would
+      // stop a pan under way; a marker that went takes it too, and one that came back is not
       // panned to.
+      let moved = false;
+      const onMove = () => {
+        moved = true;
+      };
+      map.once('movestart', onMove);
       requestAnimationFrame(() => {
-        if (markers.get(chosen) === entry) panClear(chosen);
+        map.off('movestart', onMove);
+        if (!moved && markers.get(chosen) === entry) panClear(chosen);
       });
     }
   }

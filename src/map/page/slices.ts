@@ -3,8 +3,14 @@
 // between. Each job is a generator: one step per marker or group, yielding how many markers
 // that step put on the map, since their style and layout land in the next frame.
 
-/** One step done; the number is how many markers it joined to the map. */
+/**
+ * One step done; the number is how many markers it joined to the map, or `HEAVY_STEP` for a
+ * step that joined none but took a slice's worth of work by itself.
+ */
 export type Job = Generator<number, void, undefined>;
+
+/** A step as long as a slice's minimum of steps (a level of a long list's group index). */
+export const HEAVY_STEP = -1;
 
 /** Script time of one slice. */
 export const SLICE_MS = 8;
@@ -67,11 +73,11 @@ export function createSlices<Name extends string>(
             // A job that throws is over; the others go on.
             step = { done: true, value: undefined };
           }
-          steps++;
+          steps += !step.done && step.value === HEAVY_STEP ? MIN_STEPS : 1;
           if (step.done) {
             // A step may have put a new job under this name; that one stays.
             if (jobs.get(name) === job) jobs.delete(name);
-          } else joined += step.value;
+          } else if (step.value > 0) joined += step.value;
         }
       }
       return false;
