@@ -68,7 +68,14 @@ export async function exportWebBuild(
 ): Promise<void> {
   const env = { ...standinEnv(standinUrl), ...overrides };
   const tmp = privateTmp([standinUrl, ...Object.values(overrides)].join(' '));
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : []),
+  ];
   const holds = () =>
     [standinUrl, ...Object.values(overrides)].every((text) => bundleHolds(outDir, text));
   await run(args, env, tmp);
