@@ -416,6 +416,8 @@ async function main(): Promise<void> {
       await settle(page);
     }
 
+    // The page's slices end by their time: a list is sliced on the real clock, as in the app.
+    await inPage(page, '__realClock(true);true;');
     for (const c of PARTS.has('refresh') ? shuffled(REFRESH_CASES, rand) : []) {
       const { n } = c;
       const r = refresh[caseName(c)];
@@ -441,6 +443,7 @@ async function main(): Promise<void> {
       await inPage(page, '__refresh.clearBare()');
       await settle(page);
     }
+    await inPage(page, '__realClock(false);true;');
     await inPage(page, '__refresh.reset()');
     process.stderr.write(`round ${round + 1}/${ROUNDS} done\n`);
   }
