@@ -408,6 +408,8 @@ async function main(): Promise<void> {
   console.log(
     '\n  first list        longest task ms   longest animation frame ms   blocking ms (sum over 50)   drawn',
   );
+  // The browser reports tasks and frames of 50 ms and more only.
+  console.log('  (0: no task, or no frame, of 50 ms or more)');
   for (const [name, xs] of Object.entries(lists)) {
     console.log(
       `  ${name.padEnd(16)}  ${fig(xs.map((x) => x.task))}  ${fig(xs.map((x) => x.frame)).padEnd(27)}  ${fig(xs.map((x) => x.blocking)).padEnd(26)}  ${f0(median(xs.map((x) => x.drawn)))}`,

@@ -10,8 +10,11 @@ export const PAGE_CSS = [
   '.maplibregl-ctrl-attrib-button{filter:invert(1)}',
   // Every tappable thing on the map takes a tap within 44 px, however small it is drawn: an
   // invisible box centred on it (the credits' 24 px button too).
-  ".maplibregl-ctrl-attrib-button::before,.g::before{content:'';position:absolute;left:50%;" +
+  ".maplibregl-ctrl-attrib-button::before{content:'';position:absolute;left:50%;" +
     'top:50%;width:44px;height:44px;transform:translate(-50%,-50%);border-radius:50%}',
+  // A group's is an element of its own, as a marker's is (below).
+  '.g .hit{position:absolute;z-index:-1;left:50%;top:50%;width:44px;height:44px;' +
+    'transform:translate(-50%,-50%);border-radius:50%}',
 
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
   // The pointer to the nearest vehicle while none stands in the view (edge.ts); its tap
@@ -26,8 +29,9 @@ export const PAGE_CSS = [
   '.e .ea{display:block;width:0;height:0;margin-right:8px;border-top:6px solid transparent;' +
     'border-bottom:6px solid transparent;border-left:10px solid #ff3d6e}',
   // The tap area reaches 8 px past the drawn marker, and 44 px across at least, without
-  // drawing anything.
-  ".v::before{content:'';position:absolute;left:50%;top:50%;width:calc(100% + 16px);" +
+  // drawing anything. An element of its own, under the pill: a pseudo-element's style is
+  // worked out again each time its marker's position is written, every frame of a move.
+  '.v .hit{position:absolute;z-index:-1;left:50%;top:50%;width:calc(100% + 16px);' +
     'height:calc(100% + 16px);min-width:44px;min-height:44px;transform:translate(-50%,-50%)}',
   // A marker a screen reader focuses shows where it is, on any map colour.
   // (fv: focused other than by a press, see focusRing.ts.)

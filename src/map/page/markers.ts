@@ -149,7 +149,8 @@ type GroupEntry = {
 
 const PARTS =
   '<div class="pill"><div class="dot"></div><div class="info"><div class="pct"></div>' +
-  '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>';
+  '<div class="bar"><div class="fill"></div></div></div></div><div class="tail"></div>' +
+  '<div class="hit"></div>';
 
 /** A marker's element; `parts` adds what is drawn inside it. */
 function template(parts: boolean): HTMLElement {
@@ -505,6 +506,9 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
     const count = document.createElement('div');
     count.className = 'n';
     el.appendChild(count);
+    const hit = document.createElement('div');
+    hit.className = 'hit';
+    el.appendChild(hit);
     const view = { el, count, marker: leanMarker(lib, el, 'center') };
     drawGroup(entry, view);
     entry.view = view;
@@ -586,7 +590,7 @@ export function createMarkers(lib: MapLibreLib, map: MapInstance): MarkerCommand
   /** The element's parts, added if it was made without them, with the list's text. */
   function fill(entry: Entry, el: HTMLElement): View {
     if (el.firstChild == null) el.appendChild(parts.cloneNode(true));
-    // The parts' shape: .pill > (.dot, .info > (.pct, .bar > .fill)), then .tail
+    // The parts' shape: .pill > (.dot, .info > (.pct, .bar > .fill)), then .tail, .hit
     const pill = el.firstChild as HTMLElement;
     const info = pill.lastChild as HTMLElement;
     const bar = info.lastChild as HTMLElement;
