@@ -80,14 +80,27 @@ export async function openApp(
   }
   // The map page's "moved" messages, for where the app then fetches (the feeds' requests
   // carry no area; Entur's do, but Entur is asked in Norway only).
+  // The page posts them to the app's window until it has loaded, then hands them to the
+  // channel the app gives it: both are heard.
   await page.addInitScript(`(function () {
-    if (window.parent !== window) return;
-    window.__moves = [];
-    window.addEventListener('message', function (e) {
-      var d = e.data;
+    function note(d) {
       try { if (typeof d === 'string') d = JSON.parse(d); } catch (x) { return; }
-      if (d && d.type === 'moved') window.__moves.push({ lat: d.lat, lon: d.lon, radius: d.radius });
-    });
+      var top = window.top;
+      if (d && d.type === 'moved' && top.__moves) top.__moves.push({ lat: d.lat, lon: d.lon, radius: d.radius });
+    }
+    if (window.parent !== window) {
+      var channel;
+      Object.defineProperty(window, 'ReactNativeWebView', {
+        configurable: true,
+        get: function () { return channel; },
+        set: function (given) {
+          channel = given && { postMessage: function (text) { note(text); given.postMessage(text); } };
+        },
+      });
+      return;
+    }
+    window.__moves = [];
+    window.addEventListener('message', function (e) { note(e.data); });
   })()`);
   await options.beforeLoad?.(page);
   await page.goto(`${appUrl}/`);

@@ -68,6 +68,21 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
       if (text != null) listener.current(text);
     };
     window.addEventListener('message', receive);
+    // Once the page has loaded, its messages come through a channel of the kind the Android
+    // view gives it, handled as soon as the page's own handler returns: a tap's message is
+    // then taken in before the frame that the map's answer to the press asks for, where a
+    // posted message would wait behind that frame. Only the frame's own window holds it.
+    const target = frame.current;
+    const install = () => {
+      const page = target?.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
+      if (page == null) return;
+      page.ReactNativeWebView = {
+        postMessage(text: unknown) {
+          if (typeof text === 'string') queueMicrotask(() => listener.current(text));
+        },
+      };
+    };
+    target?.addEventListener('load', install);
     webRef.current = {
       // A script element runs the command in the frame's own window, so an error there
       // reaches the page's error handler as it would in the Android view.
@@ -82,6 +97,7 @@ export function MapWebView({ html, webRef, onMessage, style }: MapWebViewProps) 
     };
     return () => {
       window.removeEventListener('message', receive);
+      target?.removeEventListener('load', install);
       webRef.current = null;
     };
   }, [webRef]);
