@@ -95,15 +95,29 @@ async function runCase(kind: Kind, variant: Variant, file: string): Promise<Outc
   return { ms, rssMB, kept, commandKB: command.length / 1024, failed };
 }
 
+/**
+ * A case still running by then is stopped and reported so: without the bounds, the app's
+ * clipping of tens of thousands of zones runs for many minutes.
+ */
+const CASE_LIMIT_MS = 120_000;
+const OVER_LIMIT = `not done in ${CASE_LIMIT_MS / 1000} s`;
+
 function inChild(kind: Kind, variant: Variant, file: string): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const child = fork(__filename, ['--case', kind, variant, file], { stdio: 'pipe' });
     let out = '';
+    const limit = setTimeout(() => {
+      child.removeAllListeners('exit');
+      child.kill();
+      resolve({ ms: CASE_LIMIT_MS, rssMB: NaN, kept: 0, commandKB: 0, failed: OVER_LIMIT });
+    }, CASE_LIMIT_MS);
     child.stdout?.on('data', (d) => (out += d));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out) as Outcome) : reject(new Error(`case exit ${code}`)),
-    );
+    child.on('exit', (code) => {
+      clearTimeout(limit);
+      if (code === 0) resolve(JSON.parse(out) as Outcome);
+      else reject(new Error(`case exit ${code}`));
+    });
   });
 }
 
@@ -142,7 +156,14 @@ async function main(): Promise<void> {
       const cells: string[] = [];
       for (const variant of ['bounded', 'unbounded'] as const) {
         const runs: Outcome[] = [];
-        for (let r = 0; r < ROUNDS; r++) runs.push(await inChild(c.kind, variant, c.file));
+        for (let r = 0; r < ROUNDS; r++) {
+          runs.push(await inChild(c.kind, variant, c.file));
+          if (runs[r].failed === OVER_LIMIT) break;
+        }
+        if (runs.some((x) => x.failed === OVER_LIMIT)) {
+          cells.push(OVER_LIMIT);
+          continue;
+        }
         const ms = median(runs.map((x) => x.ms));
         const mb = median(runs.map((x) => x.rssMB)) - base;
         const first = runs[0];
