@@ -18,42 +18,18 @@ import { fetchZones } from '../src/data/zoneSources';
 import { setZonesCommand } from '../src/features/zones/bridge';
 import { activeZones, readZones } from '../src/features/zones/zones';
 import { setVehiclesCommand } from '../src/map/bridge';
-import { pointInDisc, seeded } from '../tools/standin/random';
-import { encodedRing, enturAnswer, enturFleet } from './answers';
+import { enturAnswer, enturFleet } from './answers';
+import { SYSTEM, zonesAnswer } from './zoneAnswers';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
-const SYSTEM = 'YVO:System:voioslo';
 const VEHICLE_SIZES = [600, 3000, 6000, 50_000];
 const ZONE_SIZES = [400, 4000, 28_000, 160_000];
-const RING_POINTS = 40;
+/** Points of each zone's ring, the closing one included. */
+const RING_POINTS = 41;
 
 type Kind = 'vehicles' | 'zones';
 type Variant = 'bounded' | 'unbounded' | 'baseline';
 type Outcome = { ms: number; rssMB: number; kept: number; commandKB: number; failed: string };
-
-/** One system's zones over a city: wobbly rings of RING_POINTS points, polyline-encoded. */
-function zonesAnswer(count: number): string {
-  const rand = seeded(777 + count);
-  const features = Array.from({ length: count }, (_, i) => {
-    const at = pointInDisc(rand, OSLO, 8000);
-    const size = 0.0005 + rand() * 0.002;
-    return {
-      type: 'Feature',
-      properties: {
-        name: `zone ${i}`,
-        start: null,
-        end: null,
-        polylineEncodedMultiPolygon: [[encodedRing(rand, at, size, RING_POINTS)]],
-        rules: [{ vehicleTypeIds: null, rideEndAllowed: i % 2 === 0, maximumSpeedKph: 8 }],
-      },
-    };
-  });
-  return JSON.stringify({
-    data: {
-      geofencingZones: [{ systemId: SYSTEM, geojson: { type: 'FeatureCollection', features } }],
-    },
-  });
-}
 
 /** Every request answers with the file, streamed without a length, as a chunked answer is. */
 function serveFile(file: string): void {
@@ -135,7 +111,10 @@ async function main(): Promise<void> {
       ['zones', ZONE_SIZES],
     ] as const) {
       for (const size of sizes) {
-        const text = kind === 'vehicles' ? enturAnswer(enturFleet(size)) : zonesAnswer(size);
+        const text =
+          kind === 'vehicles'
+            ? enturAnswer(enturFleet(size))
+            : zonesAnswer('entur', size, RING_POINTS);
         const file = path.join(dir, `${kind}-${size}.json`);
         fs.writeFileSync(file, text);
         cases.push({ kind, size, file, mb: Buffer.byteLength(text) / 1024 / 1024 });

@@ -12,9 +12,10 @@ export const PAGE_CSS = [
   // invisible box centred on it (the credits' 24 px button too).
   ".maplibregl-ctrl-attrib-button::before{content:'';position:absolute;left:50%;" +
     'top:50%;width:44px;height:44px;transform:translate(-50%,-50%);border-radius:50%}',
-  // A group's is an element of its own, as a marker's is (below).
-  '.g .hit{position:absolute;z-index:-1;left:50%;top:50%;width:44px;height:44px;' +
-    'transform:translate(-50%,-50%);border-radius:50%}',
+  // A marker's and a group's are elements of their own, under the drawing: a pseudo-element's
+  // style is worked out again each time its marker's position is written, every frame of a move.
+  '.v .hit,.g .hit{position:absolute;z-index:-1;left:50%;top:50%;transform:translate(-50%,-50%)}',
+  '.g .hit{width:44px;height:44px;border-radius:50%}',
 
   '.v{display:flex;flex-direction:column;align-items:center;cursor:pointer}',
   // The pointer to the nearest vehicle while none stands in the view (edge.ts); its tap
@@ -29,10 +30,8 @@ export const PAGE_CSS = [
   '.e .ea{display:block;width:0;height:0;margin-right:8px;border-top:6px solid transparent;' +
     'border-bottom:6px solid transparent;border-left:10px solid #ff3d6e}',
   // The tap area reaches 8 px past the drawn marker, and 44 px across at least, without
-  // drawing anything. An element of its own, under the pill: a pseudo-element's style is
-  // worked out again each time its marker's position is written, every frame of a move.
-  '.v .hit{position:absolute;z-index:-1;left:50%;top:50%;width:calc(100% + 16px);' +
-    'height:calc(100% + 16px);min-width:44px;min-height:44px;transform:translate(-50%,-50%)}',
+  // drawing anything.
+  '.v .hit{width:calc(100% + 16px);height:calc(100% + 16px);min-width:44px;min-height:44px}',
   // A marker a screen reader focuses shows where it is, on any map colour.
   // (fv: focused other than by a press, see focusRing.ts.)
   '.v:focus{outline:none}.v.fv .pill{box-shadow:0 0 0 3px #0e0e11,0 0 0 6px #fff}',

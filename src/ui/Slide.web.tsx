@@ -55,9 +55,9 @@ export function Slide({ open, gap, onClosed, style, children, ...rest }: SlidePr
   }, [open]);
   useLayoutEffect(() => () => running.current?.cancel(), []);
   // At rest it stands where its state says; the animation carries it between the two.
-  const rest_ = { transform: open ? 'translateY(0px)' : parked } as unknown as ViewStyle;
+  const resting = { transform: open ? 'translateY(0px)' : parked } as unknown as ViewStyle;
   return (
-    <View ref={node} {...rest} style={[style, rest_]}>
+    <View ref={node} {...rest} style={[style, resting]}>
       {children}
     </View>
   );

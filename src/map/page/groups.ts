@@ -26,6 +26,18 @@ export type GroupIndex = {
 /** The highest whole zoom that still groups: zoom 13.x reads the tree of level 13. */
 const TOP_LEVEL = Math.ceil(GROUP_BELOW) - 1;
 
+/** The library's settings: its pixel radius is measured on its 512 px tiles, the map's scale. */
+export const GROUPING = { radius: GROUP_RADIUS_PX, extent: 512, maxZoom: TOP_LEVEL, minPoints: 2 };
+
+/** The vehicles as the library's points. */
+export function groupFeatures(points: readonly GroupPoint[]) {
+  return points.map((p) => ({
+    type: 'Feature' as const,
+    geometry: { type: 'Point' as const, coordinates: [p.lon, p.lat] },
+    properties: { id: p.id },
+  }));
+}
+
 /** The library's own steps of a build, one zoom level each (supercluster 8). */
 type Build = {
   options: { minZoom: number };
@@ -36,33 +48,25 @@ type Build = {
 
 /**
  * Every zoom level's groups, worked out once for the list: a zoom step or a move then only
- * reads them out. The library's pixel radius is measured on its 512 px tiles, the same
- * scale as the map library's zoom. Built a zoom level a step, the highest first, as the
- * library's own `load` does in one go: a citywide list's index takes several slices.
+ * reads them out. Built a zoom level a step, the highest first, as the library's own `load`
+ * does in one go: a citywide list's index takes several slices.
  */
 export function* groupIndexSteps(
   points: readonly GroupPoint[],
 ): Generator<void, GroupIndex, undefined> {
-  const index = new Supercluster<{ id: string }>({
-    radius: GROUP_RADIUS_PX,
-    extent: 512,
-    minZoom: TOP_LEVEL,
-    maxZoom: TOP_LEVEL,
-    minPoints: 2,
-  });
-  index.load(
-    points.map((p) => ({
-      type: 'Feature' as const,
-      geometry: { type: 'Point' as const, coordinates: [p.lon, p.lat] },
-      properties: { id: p.id },
-    })),
-  );
+  const index = new Supercluster<{ id: string }>({ ...GROUPING, minZoom: TOP_LEVEL });
+  index.load(groupFeatures(points));
   const build = index as unknown as Build;
   for (let z = TOP_LEVEL - 1; z >= 0; z--) {
     yield;
     build.trees[z] = build._createTree(build._cluster(build.trees[z + 1], z));
     build.options.minZoom = z;
   }
+  return readIndex(index);
+}
+
+/** The groups a built index holds. */
+export function readIndex(index: Supercluster<{ id: string }>): GroupIndex {
   return {
     groupsAt(level) {
       const out: Group[] = [];
